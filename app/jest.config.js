@@ -1,0 +1,24 @@
+// Every client test runs twice: with the web adapters (react-native-web, jsdom) and with the native
+// ones (the Android preset), so both halves of each `.web.ts` / `.native.ts` pair are exercised.
+const { getWebPreset, getAndroidPreset } = require('jest-expo/config');
+
+function withoutWatch(preset) {
+  const { watchPlugins: _ignored, ...rest } = preset;
+  return rest;
+}
+
+const shared = {
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|mobx|mobx-react-lite|axios))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    { ...withoutWatch(getWebPreset()), ...shared, displayName: 'web' },
+    { ...withoutWatch(getAndroidPreset()), ...shared, displayName: 'android' },
+  ],
+};
