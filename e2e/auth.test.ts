@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const password = process.env.DEMO_PASSWORD ?? 'orvo-demo';
+
+const accounts = [
+  { email: 'customer@orvo.test', route: '/customer-menu' },
+  { email: 'member@orvo.test', route: '/member-menu' },
+  { email: 'surveyor@orvo.test', route: '/surveyor-menu' },
+  { email: 'admin@orvo.test', route: '/admin-menu' },
+  { email: 'superadmin@orvo.test', route: '/admin-menu' },
+];
+
+async function openLogin(page: Page) {
+  await page.goto('/login');
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, secret: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(secret);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Counts the requests that reach an API path, so a test can prove that nothing was sent. */
+function countRequests(page: Page, path: string) {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === path) seen.push(req.method());
+  });
+  return seen;
+}
+
+test.describe('signing in', () => {
+  for (const account of accounts) {
+    test(`${account.email} lands on ${account.route}`, async ({ page }) => {
+      await openLogin(page);
+      await signIn(page, account.email, password);
+      await expect(page).toHaveURL(new RegExp(`${account.route}$`));
+      const stored = await page.evaluate(() => ({ ...window.localStorage }));
+      expect(Object.values(stored).join(' ')).toContain(account.email);
+    });
+  }
+
+  test('a wrong password shows "Login Gagal" with the server\'s message and stays on the login screen', async ({ page }) => {
+    await openLogin(page);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+    await signIn(page, 'customer@orvo.test', 'not-the-password');
+    const response = await answer;
+    expect(response.status()).toBe(401);
+    const { message } = (await response.json()) as { message: string };
+    expect(message.length).toBeGreaterThan(0);
+    await expect(page.getByText('Login Gagal')).toBeVisible();
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  const badForms = [
+    { email: '', secret: '', messages: ['Item ini wajib diisi', 'Item ini wajib diisi'] },
+    { email: '   ', secret: '        ', messages: ['Item ini wajib diisi', 'Item ini wajib diisi'] },
+    { email: 'budi@orvo', secret: 'short', messages: ['Harus email yang valid', 'Harus minimal 8 karakter'] },
+  ];
+  for (const form of badForms) {
+    test(`an invalid form (${JSON.stringify(form.email)}, ${form.secret.length} chars) shows its messages and sends nothing`, async ({ page }) => {
+      await openLogin(page);
+      const sent = countRequests(page, '/api/auth/login');
+      await signIn(page, form.email, form.secret);
+      for (const message of new Set(form.messages)) {
+        await expect(page.getByText(message).first()).toBeVisible();
+      }
+      await expect(page.getByText(form.messages[0])).toHaveCount(form.messages.filter((m) => m === form.messages[0]).length);
+      await page.waitForTimeout(500);
+      expect(sent).toEqual([]);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+
+  test('reloading after sign-in goes through the splash screen back to the same menu', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, 'surveyor@orvo.test', password);
+    await expect(page).toHaveURL(/\/surveyor-menu$/);
+    await page.goto('/');
+    await expect(page.getByText(/ORVO - Version /)).toBeVisible();
+    await expect(page).toHaveURL(/\/surveyor-menu$/, { timeout: 15_000 });
+  });
+
+  test('the splash screen of a fresh browser leads to the login screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Powered by Kelvarion')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  });
+});
+
+test.describe('registration', () => {
+  test('a new account lands in the customer menu and can sign in again', async ({ page }) => {
+    const email = `budi.${Date.now()}@contoh.co.id`;
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    await expect(page).toHaveURL(/\/register$/);
+    await page.getByPlaceholder('Nama').fill('Budi Santoso');
+    await page.getByPlaceholder('Telepon').fill('6281234567890');
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password').fill('rahasia-123');
+    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    await expect(page).toHaveURL(/\/customer-menu$/);
+
+    await page.evaluate(() => window.localStorage.clear());
+    await openLogin(page);
+    await signIn(page, email, 'rahasia-123');
+    await expect(page).toHaveURL(/\/customer-menu$/);
+  });
+
+  test('a telephone number in local form is refused before anything is sent', async ({ page }) => {
+    await page.goto('/register');
+    const sent = countRequests(page, '/api/auth/register');
+    await page.getByPlaceholder('Nama').fill('Siti Aminah');
+    await page.getByPlaceholder('Telepon').fill('081234567890');
+    await page.getByPlaceholder('Email').fill('siti@contoh.co.id');
+    await page.getByPlaceholder('Password').fill('rahasia-123');
+    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    await expect(page.getByText('Harus berawalan 62')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
+  });
+});
+
+test('the login screen at phone size', async ({ page }) => {
+  await openLogin(page);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/login-390x844.png' });
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeInViewport();
+});

@@ -1,0 +1,74 @@
+// Builds the exported web client (app/dist) when it is missing, older than the client's sources, or was
+// built with other EXPO_PUBLIC_* settings (those are baked into the bundle at build time).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const appDir = join(root, 'app');
+export const distDir = join(appDir, 'dist');
+const stampFile = join(distDir, '.build-settings.json');
+const sources = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+function publicSettings() {
+  return Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+/** Why the web client must be (re)built, or null when the existing export is current. */
+export function staleReason() {
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index)) return 'no web export yet';
+  const built = statSync(index).mtimeMs;
+  const newest = Math.max(...sources.map((s) => newestMtime(join(appDir, s))));
+  if (newest > built) return 'client sources changed since the last export';
+  let stamp = null;
+  try {
+    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return 'build settings unknown';
+  }
+  if (JSON.stringify(stamp) !== JSON.stringify(publicSettings())) return 'EXPO_PUBLIC_* settings changed';
+  return null;
+}
+
+export function ensureWebBuild({ quiet = false } = {}) {
+  const reason = staleReason();
+  if (!reason) return false;
+  if (!quiet) console.log(`Building the web client (${reason}) ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: appDir,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
+  }
+  writeFileSync(stampFile, JSON.stringify(publicSettings()));
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    if (!ensureWebBuild()) console.log('The web client is up to date.');
+  } catch (e) {
+    console.error(String(e instanceof Error ? e.message : e));
+    process.exit(1);
+  }
+}
