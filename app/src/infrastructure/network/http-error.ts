@@ -1,0 +1,34 @@
+import { isAxiosError } from 'axios';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/**
+ * The debug-log line for a failed call: "Got error : <status> -> <status text>" for an HTTP client
+ * error (both "null" when no answer arrived); any other error gives its own text.
+ */
+export function describeHttpError(e: unknown): string {
+  if (!isAxiosError(e)) return errorText(e);
+  const status = e.response ? String(e.response.status) : 'null';
+  const statusText = e.response ? String(e.response.statusText ?? 'null') : 'null';
+  return `Got error : ${status} -> ${statusText}`;
+}
+
+/**
+ * The description a failure toast shows for an HTTP client error: the `message` of the answer's JSON
+ * body, else the answer's status text, else the client error's own message (no answer at all, such
+ * as a refused connection). Empty texts count as absent. Anything that is not an HTTP client error
+ * gives null: those failures reach only the debug log.
+ */
+export function errorMessage(e: unknown): string | null {
+  if (!isAxiosError(e)) return null;
+  const body: unknown = e.response?.data;
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const message = (body as Record<string, unknown>).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  const statusText = e.response?.statusText;
+  if (typeof statusText === 'string' && statusText !== '') return statusText;
+  return e.message !== '' ? e.message : null;
+}

@@ -1,0 +1,44 @@
+import type { AxiosInstance } from 'axios';
+
+import { send } from '../../../../infrastructure/network/rest-operation';
+import { CountOrderResponse } from '../models/count-order-response';
+import { LoginResponse } from '../models/login-response';
+import { UserResponse } from '../models/user-response';
+
+// The declared content types are replaced by application/json before sending: these bodies are JSON objects.
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+const MULTIPART = { 'Content-Type': 'multipart/form-data' };
+
+/** Sign-in, registration, sign-out and the signed-in user's profile and order counters. */
+export class AuthService {
+  constructor(readonly client: AxiosInstance) {}
+
+  login(email: string, password: string): Promise<LoginResponse> {
+    return send(
+      this.client,
+      { method: 'POST', path: '/auth/login', headers: FORM, body: { email, password } },
+      LoginResponse.fromJson,
+    );
+  }
+
+  register(name: string, phone: string, email: string, password: string): Promise<LoginResponse> {
+    return send(
+      this.client,
+      { method: 'POST', path: '/auth/register', headers: MULTIPART, body: { name, phone, email, password } },
+      LoginResponse.fromJson,
+    );
+  }
+
+  /** The server identifies the session by the bearer token. */
+  logout(): Promise<LoginResponse> {
+    return send(this.client, { method: 'POST', path: '/auth/logout', headers: FORM, body: {} }, LoginResponse.fromJson);
+  }
+
+  getProfile(): Promise<UserResponse> {
+    return send(this.client, { method: 'GET', path: '/profiles' }, UserResponse.fromJson);
+  }
+
+  getCountOrder(): Promise<CountOrderResponse> {
+    return send(this.client, { method: 'GET', path: '/users/count-order' }, CountOrderResponse.fromJson);
+  }
+}
