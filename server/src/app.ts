@@ -1,0 +1,165 @@
+// The Fastify application: the REST interface under /api and the exported web client at /.
+// Tests build the same app over their own database.
+import { existsSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createGuards } from './auth.ts';
+import type { Db } from './db/database.ts';
+import { ApiError, MESSAGES } from './errors.ts';
+import { authRoutes } from './routes/auth.ts';
+import type { RouteContext } from './routes/context.ts';
+import { profileRoutes } from './routes/profiles.ts';
+import type { Settings } from './settings.ts';
+
+export const NO_WEB_CLIENT =
+  'ORVO: klien web belum dibuat. Jalankan "npm start" (atau "npm run build:web") dari folder proyek, ' +
+  'atau atur WEB_DIR ke folder hasil ekspor web.\n';
+
+export interface BuildOptions {
+  logger?: FastifyServerOptions['logger'];
+}
+
+const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
+export async function buildApp(settings: Settings, db: Db, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  app.decorateRequest('auth', null);
+  // Set before any route plugin is registered, so every encapsulated context inherits it.
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error.validation) return reply.code(422).send({ message: validationMessage(error) });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: clientErrorMessage(error, status, settings) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: MESSAGES.server });
+  });
+
+  const indexFile = join(settings.webDir, 'index.html');
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
+    if (isApiPath(path) || !isPageRequest) {
+      return reply.code(404).send({ message: MESSAGES.notFound });
+    }
+    // A missing file with an extension (a stale script, an image) is a plain 404, not the page.
+    const wantsPage = extname(path) === '' || (request.headers.accept ?? '').includes('text/html');
+    if (!wantsPage) return reply.code(404).type('text/plain; charset=utf-8').send('Tidak ditemukan\n');
+    if (!existsSync(indexFile)) return reply.type('text/plain; charset=utf-8').send(NO_WEB_CLIENT);
+    // Every route of the client (/login, /order/15) is the same page; the client routes by the path.
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+
+  installJsonParser(app);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024) },
+  });
+
+  const context: RouteContext = { db, settings, guards: createGuards(db) };
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes, context);
+      await api.register(profileRoutes, context);
+    },
+    { prefix: '/api' },
+  );
+
+  await app.register(fastifyStatic, {
+    root: settings.webDir,
+    wildcard: true,
+    // /api never reaches the files, whatever the export folder holds.
+    allowedPath: (pathName) => !isApiPath(pathName),
+  });
+
+  return app;
+}
+
+/**
+ * JSON bodies in any charset the platform can decode (UTF-8 when none is named), with Fastify's own
+ * guarded parser for the text. An unknown charset is refused with 415, undecodable bytes with 400.
+ */
+function installJsonParser(app: FastifyInstance) {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(request.headers['content-type'] ?? '')?.[1] ?? 'utf-8';
+    let decoder: TextDecoder;
+    try {
+      decoder = new TextDecoder(charset, { fatal: true });
+    } catch {
+      done(new ApiError(415, `Format permintaan tidak didukung: charset ${charset} tidak dikenal`), undefined);
+      return;
+    }
+    let text: string;
+    try {
+      text = decoder.decode(body as Buffer);
+    } catch {
+      done(new ApiError(400, `${MESSAGES.invalidPrefix}: teks tidak sesuai charset ${charset}`), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'teks',
+  integer: 'bilangan bulat',
+  number: 'angka',
+  boolean: 'true atau false',
+  object: 'objek',
+  array: 'daftar',
+};
+
+/** "Data tidak valid: email wajib diisi" from the first schema failure. */
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  const place = first?.instancePath.replace(/^\//, '').replaceAll('/', '.') || error.validationContext || 'data';
+  const params = (first?.params ?? {}) as Record<string, unknown>;
+  let problem: string;
+  switch (first?.keyword) {
+    case 'required':
+      return `${MESSAGES.invalidPrefix}: ${String(params.missingProperty)} wajib diisi`;
+    case 'type':
+      problem = `harus berupa ${TYPE_NAMES[String(params.type)] ?? String(params.type)}`;
+      break;
+    default:
+      problem = 'tidak sesuai aturan';
+  }
+  return `${MESSAGES.invalidPrefix}: ${place} ${problem}`;
+}
+
+function clientErrorMessage(error: FastifyError, status: number, settings: Settings): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Format permintaan tidak didukung';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return `${MESSAGES.invalidPrefix}: isi JSON kosong`;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return `${MESSAGES.invalidPrefix}: JSON tidak dapat dibaca`;
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `Berkas terlalu besar (maksimal ${settings.uploadMaxMb} MB)`;
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return 'Formulir memuat terlalu banyak bagian';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return 'Format permintaan tidak didukung: kirim sebagai multipart/form-data';
+  }
+  switch (status) {
+    case 400:
+      return 'Permintaan tidak valid';
+    case 404:
+      return MESSAGES.notFound;
+    case 405:
+      return 'Metode tidak diizinkan';
+    case 413:
+      return 'Data terlalu besar';
+    case 415:
+      return 'Format permintaan tidak didukung';
+    default:
+      return 'Permintaan ditolak';
+  }
+}

@@ -1,0 +1,57 @@
+// Table types of the database, as Kysely sees them. Dates and times are ISO 8601 texts.
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+export const LEVELS = ['customer', 'member', 'surveyor', 'admin', 'superadmin'] as const;
+export type Level = (typeof LEVELS)[number];
+
+export interface ProvincesTable {
+  /** The two-digit BPS code as text, for example "31". */
+  id: string;
+  name: string;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  /** scrypt hash with its parameters and salt; never leaves the server. */
+  password_hash: string;
+  name: string;
+  level: Level;
+  avatar: string | null;
+  nik: string | null;
+  npwp: string | null;
+  address: string | null;
+  phone: string | null;
+  license_number: string | null;
+  license_start: string | null;
+  license_end: string | null;
+  /** Membership number. */
+  code: string | null;
+  registered_at: string | null;
+  end_membership_at: string | null;
+  description: string | null;
+  province_id: string | null;
+  longitude: string | null;
+  latitude: string | null;
+  created_at: ColumnType<string, string, never>;
+  updated_at: string;
+}
+
+export interface AuthTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  created_at: string;
+}
+
+export interface Database {
+  provinces: ProvincesTable;
+  users: UsersTable;
+  auth_tokens: AuthTokensTable;
+}
+
+export type ProvinceRow = Selectable<ProvincesTable>;
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;

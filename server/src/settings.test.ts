@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { DEFAULT_WEB_DIR, readSettings, SettingsError } from './settings.ts';
+
+const cwd = '/srv/orvo';
+
+describe('readSettings', () => {
+  test('defaults: every setting, DATA_DIR against the cwd, WEB_DIR against this repository', () => {
+    assert.deepEqual(readSettings({}, cwd), {
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/srv/orvo/data',
+      demoPassword: 'orvo-demo',
+      demoPasswordIsDefault: true,
+      adminWhatsapp: '6281290017788',
+      uploadMaxMb: 10,
+      webDir: DEFAULT_WEB_DIR,
+    });
+    assert.ok(DEFAULT_WEB_DIR.endsWith('/app/dist'));
+    assert.equal(readSettings({ PORT: '' }, cwd).port, 8080, 'an empty variable counts as unset');
+  });
+
+  test('given values', () => {
+    const s = readSettings(
+      {
+        PORT: '0',
+        HOST: '0.0.0.0',
+        DATA_DIR: '../state',
+        DEMO_PASSWORD: 'rahasia-demo',
+        ADMIN_WHATSAPP: '628111222333',
+        UPLOAD_MAX_MB: '2.5',
+        WEB_DIR: 'web',
+      },
+      cwd,
+    );
+    assert.deepEqual(
+      [s.port, s.host, s.dataDir, s.demoPassword, s.demoPasswordIsDefault, s.adminWhatsapp, s.uploadMaxMb, s.webDir],
+      [0, '0.0.0.0', '/srv/state', 'rahasia-demo', false, '628111222333', 2.5, '/srv/orvo/web'],
+    );
+    assert.equal(readSettings({ DATA_DIR: '/var/lib/orvo', PORT: '65535' }, cwd).dataDir, '/var/lib/orvo');
+  });
+
+  const dir = mkdtempSync(join(tmpdir(), 'orvo-settings-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const file = join(dir, 'a-file');
+  writeFileSync(file, 'x');
+  const bad: Array<[string, Record<string, string>]> = [
+    ['PORT', { PORT: 'abc' }],
+    ['PORT', { PORT: '65536' }],
+    ['PORT', { PORT: '-1' }],
+    ['PORT', { PORT: '80.5' }],
+    ['HOST', { HOST: 'local host' }],
+    ['HOST', { HOST: 'http://x' }],
+    ['DATA_DIR', { DATA_DIR: file }],
+    ['DEMO_PASSWORD', { DEMO_PASSWORD: 'short' }],
+    ['DEMO_PASSWORD', { DEMO_PASSWORD: '         ' }],
+    ['ADMIN_WHATSAPP', { ADMIN_WHATSAPP: '081234567890' }],
+    ['ADMIN_WHATSAPP', { ADMIN_WHATSAPP: '+6281234567890' }],
+    ['ADMIN_WHATSAPP', { ADMIN_WHATSAPP: '62123' }],
+    ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: '0' }],
+    ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: 'ten' }],
+    ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: '2048' }],
+    ['WEB_DIR', { WEB_DIR: file }],
+  ];
+  for (const [name, env] of bad) {
+    test(`refuses ${name}=${JSON.stringify(Object.values(env)[0])} with a message naming it`, () => {
+      assert.throws(
+        () => readSettings(env, cwd),
+        (e: unknown) => e instanceof SettingsError && e.problems.length === 1 && e.problems[0].startsWith(name),
+      );
+    });
+  }
+
+  test('reports every bad setting at once', () => {
+    assert.throws(
+      () => readSettings({ PORT: 'x', UPLOAD_MAX_MB: '-3' }, cwd),
+      (e: unknown) => e instanceof SettingsError && /PORT/.test(e.message) && /UPLOAD_MAX_MB/.test(e.message),
+    );
+  });
+});

@@ -1,0 +1,114 @@
+// The server's settings: every one with its default, read from the environment and checked once at start.
+// A bad value stops the start with a message naming the setting; an empty variable counts as unset.
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** Address to listen on. */
+  host: string;
+  /** Folder of the database and the stored files, absolute. */
+  dataDir: string;
+  /** Password given to the demo accounts when a new database is seeded. */
+  demoPassword: string;
+  /** True when the demo password is the built-in default (then it may be printed at start). */
+  demoPasswordIsDefault: boolean;
+  /** The association's WhatsApp number, sent to the app as the administrator contact. */
+  adminWhatsapp: string;
+  /** Largest accepted upload, in megabytes. */
+  uploadMaxMb: number;
+  /** The exported web client served at `/`, absolute. */
+  webDir: string;
+}
+
+export const DEFAULTS = {
+  PORT: '8080',
+  HOST: '127.0.0.1',
+  DATA_DIR: './data',
+  DEMO_PASSWORD: 'orvo-demo',
+  ADMIN_WHATSAPP: '6281290017788',
+  UPLOAD_MAX_MB: '10',
+} as const;
+
+/** app/dist of this repository, found from this file, so the default does not depend on the cwd. */
+export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Pengaturan tidak valid:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const problems: string[] = [];
+  const value = (name: keyof typeof DEFAULTS): string => {
+    const given = env[name];
+    return given === undefined || given === '' ? DEFAULTS[name] : given;
+  };
+  const shown = (text: string) => JSON.stringify(text);
+
+  const portText = value('PORT');
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535) {
+    problems.push(`PORT harus bilangan bulat 0 sampai 65535, bukan ${shown(portText)}`);
+  }
+
+  const host = value('HOST');
+  if (!/^[A-Za-z0-9.:%-]+$/.test(host)) {
+    problems.push(`HOST harus nama host atau alamat IP tanpa spasi, bukan ${shown(host)}`);
+  }
+
+  const dataDir = resolve(cwd, value('DATA_DIR'));
+  const dataDirProblem = notADirectory(dataDir);
+  if (dataDirProblem) problems.push(`DATA_DIR ${dataDirProblem}`);
+
+  const demoPassword = value('DEMO_PASSWORD');
+  // The login form refuses passwords shorter than 8 characters, so a shorter one could never be typed in.
+  if (demoPassword.trim() === '' || demoPassword.length < 8) {
+    problems.push('DEMO_PASSWORD harus minimal 8 karakter dan tidak boleh hanya spasi');
+  }
+
+  const adminWhatsapp = value('ADMIN_WHATSAPP');
+  if (!/^62[0-9]{7,14}$/.test(adminWhatsapp)) {
+    problems.push(
+      `ADMIN_WHATSAPP harus nomor berawalan 62 berisi 9 sampai 16 angka saja, bukan ${shown(adminWhatsapp)}`,
+    );
+  }
+
+  const uploadText = value('UPLOAD_MAX_MB');
+  const uploadMaxMb = Number(uploadText);
+  if (!/^\d+(\.\d+)?$/.test(uploadText) || !(uploadMaxMb > 0) || uploadMaxMb > 1024) {
+    problems.push(`UPLOAD_MAX_MB harus angka lebih dari 0 sampai 1024, bukan ${shown(uploadText)}`);
+  }
+
+  const webDirText = env.WEB_DIR;
+  const webDir = webDirText === undefined || webDirText === '' ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
+  const webDirProblem = notADirectory(webDir);
+  if (webDirProblem) problems.push(`WEB_DIR ${webDirProblem}`);
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    port,
+    host,
+    dataDir,
+    demoPassword,
+    demoPasswordIsDefault: demoPassword === DEFAULTS.DEMO_PASSWORD,
+    adminWhatsapp,
+    uploadMaxMb,
+    webDir,
+  };
+}
+
+/** A missing folder is fine (it is created or reported later); an existing file in its place is not. */
+function notADirectory(path: string): string | null {
+  try {
+    return statSync(path).isDirectory() ? null : `${JSON.stringify(path)} ada tetapi bukan folder`;
+  } catch {
+    return null;
+  }
+}

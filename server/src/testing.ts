@@ -1,0 +1,57 @@
+// Shared set-up of the server tests: a fresh data folder and database per test file, the app built
+// over it exactly as at start, and small request helpers.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from './app.ts';
+import { openDataDirDatabase, type Db } from './db/database.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { seedDatabase } from './db/seed.ts';
+import { readSettings, type Settings } from './settings.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function createTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvo-server-test-'));
+  const settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: join(dir, 'web'), ...env });
+  const db = openDataDirDatabase(settings.dataDir);
+  await migrateToLatest(db);
+  await seedDatabase(db, settings.demoPassword);
+  const app = await buildApp(settings, db);
+  await app.ready();
+  return {
+    app,
+    db,
+    settings,
+    dir,
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function login(app: FastifyInstance, email: string, password = 'orvo-demo'): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });
+  if (res.statusCode !== 200) throw new Error(`login of ${email} answered ${res.statusCode}: ${res.body}`);
+  return res.json<{ token: string }>().token;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** The answer's JSON `message`, checked to be the only key of a refusal. */
+export function refusal(res: LightMyRequestResponse): string {
+  const body = res.json<Record<string, unknown>>();
+  if (Object.keys(body).join() !== 'message' || typeof body.message !== 'string') {
+    throw new Error(`not a { message } refusal: ${res.body}`);
+  }
+  return body.message;
+}
