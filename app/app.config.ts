@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Client settings are build-time `EXPO_PUBLIC_*` variables, read in src/application/config.ts and by the
+// network layer: EXPO_PUBLIC_API_URL, EXPO_PUBLIC_FAQ_URL, EXPO_PUBLIC_HELP_WHATSAPP, EXPO_PUBLIC_AFFILIATION.
 const config: ExpoConfig = {
   name: 'ORVO',
   slug: 'orvo',
@@ -7,7 +9,13 @@ const config: ExpoConfig = {
   scheme: 'orvo',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  web: { bundler: 'metro', output: 'single' },
+  icon: './assets/icon.png',
+  android: {
+    package: 'org.orvolund.orvo',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0764AF' },
+  },
+  ios: { bundleIdentifier: 'org.orvolund.orvo' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'ORVO' },
   plugins: ['expo-router'],
 };
 

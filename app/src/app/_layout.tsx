@@ -1,2 +1,22 @@
 import { Stack } from 'expo-router';
-export default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MyApp } from '../application/my-app';
+import { AlertizeHost } from '../modules/base/ui/components/alertize';
+
+// The download service is set up once, before the first screen; nothing waits for it.
+void MyApp.setUp();
+
+/** The application: theme, navigator without title bars, and the toast layer above every screen. */
+export default function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MyApp.theme}>
+        <StatusBar style="dark" />
+        <Stack screenOptions={{ headerShown: false, title: MyApp.title }} />
+        <AlertizeHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,2 +1,7 @@
-import { Text } from 'react-native';
-export default function Index() { return <Text>hello</Text>; }
+import { Redirect } from 'expo-router';
+import { MyApp } from '../application/my-app';
+
+/** "/" opens the splash route. */
+export default function Index() {
+  return <Redirect href={MyApp.initialRoute} />;
+}

@@ -1,0 +1,95 @@
+import { Redirect } from 'expo-router';
+import { useState, type ComponentType } from 'react';
+import { Login } from '../modules/auth/ui/pages/login';
+import { Register } from '../modules/auth/ui/pages/register';
+import { SplashPage } from '../modules/base/ui/pages/splash-page';
+import { AdminMenu } from '../menus/admin-menu';
+import { CustomerMenu } from '../menus/customer-menu';
+import { MemberMenu } from '../menus/member-menu';
+import { MenuBinding, type Binding } from '../menus/menu-binding';
+import { MENU_ROUTES } from '../menus/menu-routes';
+import { SurveyorMenu } from '../menus/surveyor-menu';
+import { pendingScreen } from './pending-screen';
+import { useRouteScope } from './registry';
+
+/** One named route: its path pattern (":id" is one path segment), its screen and its binding. */
+export interface AppPage {
+  name: string;
+  page: ComponentType;
+  binding?: Binding;
+}
+
+/*
+ * TODO(routes): screens and bindings that come with their own modules; until then each of these routes
+ * shows a plain page with its name.
+ *   /post-list                ListPostPage (registers PostController)
+ *   /surveyor-list            Dashlist
+ *   /surveyor-card            Dashboard
+ *   /order/:id                ViewOrderPage (registers ViewOrderController)
+ *   /order-list               ListOrderPage, binding that registers IndexOrderController
+ *   /surveyor/order/:id       SurveyorViewOrderPage (registers ViewOrderController)
+ *   /order-approvals          ListOrderApprovalPage (registers OrderApprovalController)
+ *   /order-approval/:id       ViewOrderApprovalPage (registers ViewOrderController)
+ *   /product-list             ListProductPage (registers IndexProductController)
+ *   /post/:id                 ViewPostPage (registers ViewPostController)
+ *   /profile/edit/old         the older UpdateProfile
+ *   /profile/edit             UpdateProfile, binding that registers UpdateProfileController
+ *   /order-notification-list  ListOrderNotificationPage (registers IndexOrderNotificationController)
+ * The four role menus show their route name until their tabs land; MenuBinding lists the controllers
+ * it still has to register (TODO(menu-binding)).
+ */
+export class AppPages {
+  static readonly routes: readonly AppPage[] = [
+    { name: SplashPage.routeName, page: SplashPage },
+    { name: Login.routeName, page: Login },
+    { name: '/post-list', page: pendingScreen('/post-list') },
+    { name: '/surveyor-list', page: pendingScreen('/surveyor-list') },
+    { name: '/surveyor-card', page: pendingScreen('/surveyor-card') },
+    { name: CustomerMenu.routeName, page: CustomerMenu, binding: new MenuBinding() },
+    { name: SurveyorMenu.routeName, page: SurveyorMenu, binding: new MenuBinding() },
+    { name: MemberMenu.routeName, page: MemberMenu, binding: new MenuBinding() },
+    { name: AdminMenu.routeName, page: AdminMenu, binding: new MenuBinding() },
+    { name: '/order/:id', page: pendingScreen('/order/:id') },
+    { name: '/order-list', page: pendingScreen('/order-list') },
+    { name: '/surveyor/order/:id', page: pendingScreen('/surveyor/order/:id') },
+    { name: '/order-approvals', page: pendingScreen('/order-approvals') },
+    { name: '/order-approval/:id', page: pendingScreen('/order-approval/:id') },
+    { name: '/register', page: Register },
+    { name: '/product-list', page: pendingScreen('/product-list') },
+    { name: '/post/:id', page: pendingScreen('/post/:id') },
+    { name: '/profile/edit/old', page: pendingScreen('/profile/edit/old') },
+    { name: '/profile/edit', page: pendingScreen('/profile/edit') },
+    { name: '/order-notification-list', page: pendingScreen('/order-notification-list') },
+  ];
+
+  static find(name: string): AppPage {
+    const page = AppPages.routes.find((route) => route.name === name);
+    if (!page) throw new Error(`No route ${name}`);
+    return page;
+  }
+}
+
+let firstRouteShown = false;
+
+/**
+ * Draws the route `name`: runs its binding in a scope released when the route goes away, then its
+ * screen. Route files under `app/` render nothing else.
+ *
+ * The role menus are reached only through the landing decision of the splash screen, login or
+ * registration: when the app starts directly on a menu's address (a reload in the browser), it goes
+ * through the splash screen, which opens the menu of the signed-in user's level.
+ */
+export function RoutePage({ name }: { name: string }) {
+  const page = AppPages.find(name);
+  const [startsAtMenu] = useState(() => {
+    const first = !firstRouteShown;
+    firstRouteShown = true;
+    return first && MENU_ROUTES.includes(name);
+  });
+  useRouteScope((scope) => {
+    if (!startsAtMenu) page.binding?.dependencies(scope);
+  });
+  if (startsAtMenu) return <Redirect href={SplashPage.routeName} />;
+  const Screen = page.page;
+  return <Screen />;
+}

@@ -1,0 +1,86 @@
+import {
+  DownloadTaskStatus,
+  TaskReporter,
+  nextTaskId,
+  percentOf,
+  safeFileName,
+  type DownloadRequest,
+  type DownloadServiceApi,
+} from './download-service.shared';
+
+export * from './download-service.shared';
+
+const reporter = new TaskReporter();
+/** Finished downloads by task id: the saved file's object address. */
+const finished = new Map<string, string>();
+
+async function readBody(id: string, response: Response): Promise<Blob> {
+  const total = Number(response.headers.get('content-length') ?? '');
+  const reader = response.body?.getReader();
+  if (!reader) return response.blob();
+  const chunks: BlobPart[] = [];
+  let received = 0;
+  let lastPercent = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value as Uint8Array<ArrayBuffer>);
+    received += value.byteLength;
+    const percent = percentOf(received, total);
+    if (percent > lastPercent && percent < 100) {
+      lastPercent = percent;
+      reporter.report(id, DownloadTaskStatus.running, percent);
+    }
+  }
+  return new Blob(chunks, { type: response.headers.get('content-type') ?? undefined });
+}
+
+function saveAs(objectUrl: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = objectUrl;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+async function run(id: string, request: DownloadRequest): Promise<void> {
+  let progress = 0;
+  try {
+    reporter.report(id, DownloadTaskStatus.running, 0);
+    const response = await fetch(request.url, { headers: request.headers, credentials: 'omit' });
+    if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
+    const blob = await readBody(id, response);
+    const objectUrl = URL.createObjectURL(blob);
+    finished.set(id, objectUrl);
+    saveAs(objectUrl, safeFileName(request.fileName));
+    progress = 100;
+    reporter.report(id, DownloadTaskStatus.complete, progress);
+  } catch (error) {
+    console.log(`download ${id} failed`, error);
+    reporter.report(id, DownloadTaskStatus.failed, progress);
+  }
+}
+
+/** Downloads in the browser: a fetch with the request's headers, saved as a file by the browser. */
+export const DownloadService: DownloadServiceApi = {
+  async initialize(options) {
+    reporter.debug = options.debug;
+  },
+  registerCallback(callback) {
+    reporter.register(callback);
+  },
+  async enqueue(request) {
+    const id = nextTaskId();
+    reporter.report(id, DownloadTaskStatus.enqueued, 0);
+    void run(id, request);
+    return id;
+  },
+  async open(taskId) {
+    const objectUrl = finished.get(taskId);
+    if (!objectUrl) return false;
+    const tab = window.open(objectUrl, '_blank');
+    return tab !== null;
+  },
+};

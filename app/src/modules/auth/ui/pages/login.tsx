@@ -1,0 +1,116 @@
+import { router } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppConfig } from '../../../../application/config';
+import { useController } from '../../../../application/registry';
+import { AppColors } from '../../../../application/theme';
+import { LoadingButton } from '../../../base/ui/components/loading-button';
+import { LoginController } from '../../usecase/login-controller';
+import { launchFaq, launchHelpWhatsapp } from '../../usecase/outside-links';
+import { FormTextField } from '../components/form-text-field';
+import { HelpCard } from '../components/help-card';
+import { SignInFooter } from '../components/sign-in-footer';
+
+export const REGISTER_ROUTE = '/register';
+
+/** Sign-in with e-mail and password; the way to registration and to help. */
+export const Login = Object.assign(
+  observer(function Login() {
+    const controller = useController(LoginController, () => new LoginController());
+    const submit = () => void controller.login();
+
+    return (
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+        <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={styles.column}>
+              <Image
+                source={require('../../../../../assets/ORVO.png')}
+                style={styles.logo}
+                accessibilityLabel="ORVO"
+              />
+              <Text style={styles.association}>{AppConfig.associationName}</Text>
+              <Text style={styles.affiliation}>{AppConfig.affiliation}</Text>
+
+              <View style={styles.form}>
+                <FormTextField
+                  field={controller.emailField}
+                  hint="Email"
+                  icon="email-outline"
+                  testID="login-email"
+                  keyboardType="email-address"
+                  autoComplete="email"
+                  returnKeyType="next"
+                />
+                <FormTextField
+                  field={controller.passwordField}
+                  hint="Password"
+                  icon="key-outline"
+                  testID="login-password"
+                  secure
+                  autoComplete="current-password"
+                  returnKeyType="go"
+                  onSubmitEditing={submit}
+                />
+              </View>
+
+              <LoadingButton controller={controller.btnController} onPress={submit} testID="login-submit">
+                Login
+              </LoadingButton>
+              <Button
+                mode="outlined"
+                onPress={() => router.push(REGISTER_ROUTE as never)}
+                style={styles.secondary}
+                contentStyle={styles.secondaryContent}
+                labelStyle={styles.secondaryLabel}
+                testID="login-register"
+              >
+                Daftar
+              </Button>
+
+              <View style={styles.cards}>
+                <HelpCard
+                  label="Need Help"
+                  icon="whatsapp"
+                  iconColor="#25D366"
+                  onPress={() => void launchHelpWhatsapp()}
+                  testID="login-help"
+                />
+                <HelpCard
+                  label="FAQ"
+                  icon="frequently-asked-questions"
+                  iconColor={AppColors.appBlue}
+                  onPress={() => void launchFaq()}
+                  testID="login-faq"
+                />
+              </View>
+
+              <SignInFooter source={controller} />
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    );
+  }),
+  { routeName: '/login' as const },
+);
+
+export const signInStyles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#F5F8FC' },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 28 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
+  logo: { width: 128, height: 128, marginBottom: 12 },
+  form: { alignSelf: 'stretch', marginTop: 24, marginBottom: 4 },
+  secondary: { alignSelf: 'stretch', marginTop: 12, borderRadius: 24, borderColor: AppColors.primary },
+  secondaryContent: { height: 48 },
+  secondaryLabel: { fontSize: 16, fontWeight: '600' },
+  cards: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 24 },
+});
+
+const styles = StyleSheet.create({
+  ...signInStyles,
+  association: { fontSize: 17, fontWeight: '700', color: AppColors.appBlue, textAlign: 'center' },
+  affiliation: { marginTop: 4, fontSize: 13, color: AppColors.textMuted, textAlign: 'center' },
+});

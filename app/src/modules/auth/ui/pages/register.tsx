@@ -1,0 +1,117 @@
+import { router } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useController } from '../../../../application/registry';
+import { AppColors } from '../../../../application/theme';
+import { LoadingButton } from '../../../base/ui/components/loading-button';
+import { launchHelpWhatsapp } from '../../usecase/outside-links';
+import { RegisterController } from '../../usecase/register-controller';
+import { FormTextField } from '../components/form-text-field';
+import { HelpCard } from '../components/help-card';
+import { SignInFooter } from '../components/sign-in-footer';
+import { Login, signInStyles } from './login';
+
+/** Back to the login screen; opened on its own (a reload on the web), it replaces itself with it. */
+function backToLogin(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(Login.routeName as never);
+}
+
+/** Registration of a new account with name, telephone, e-mail and password. */
+export const Register = Object.assign(
+  observer(function Register() {
+    const controller = useController(RegisterController, () => new RegisterController());
+    const submit = () => void controller.register();
+
+    return (
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+        <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={styles.column}>
+              <Image
+                source={require('../../../../../assets/ORVO.png')}
+                style={styles.logo}
+                accessibilityLabel="ORVO"
+              />
+              <Text style={styles.title}>ORVO - Survey Application</Text>
+
+              <View style={styles.form}>
+                <FormTextField
+                  field={controller.nameField}
+                  hint="Nama"
+                  icon="account-outline"
+                  testID="register-name"
+                  autoCapitalize="words"
+                  autoComplete="name"
+                  returnKeyType="next"
+                />
+                <FormTextField
+                  field={controller.phoneField}
+                  hint="Telepon"
+                  icon="phone-outline"
+                  testID="register-phone"
+                  keyboardType="phone-pad"
+                  autoComplete="tel"
+                  returnKeyType="next"
+                />
+                <FormTextField
+                  field={controller.emailField}
+                  hint="Email"
+                  icon="email-outline"
+                  testID="register-email"
+                  keyboardType="email-address"
+                  autoComplete="email"
+                  returnKeyType="next"
+                />
+                <FormTextField
+                  field={controller.passwordField}
+                  hint="Password"
+                  icon="key-outline"
+                  testID="register-password"
+                  secure
+                  autoComplete="new-password"
+                  returnKeyType="go"
+                  onSubmitEditing={submit}
+                />
+              </View>
+
+              <LoadingButton controller={controller.btnController} onPress={submit} testID="register-submit">
+                Daftar
+              </LoadingButton>
+              <Button
+                mode="outlined"
+                onPress={backToLogin}
+                style={styles.secondary}
+                contentStyle={styles.secondaryContent}
+                labelStyle={styles.secondaryLabel}
+                testID="register-login"
+              >
+                Login
+              </Button>
+
+              <View style={styles.cards}>
+                <HelpCard
+                  label="Need Help"
+                  icon="whatsapp"
+                  iconColor="#25D366"
+                  onPress={() => void launchHelpWhatsapp()}
+                  testID="register-help"
+                />
+              </View>
+
+              <SignInFooter source={controller} />
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    );
+  }),
+  { routeName: '/register' as const },
+);
+
+const styles = StyleSheet.create({
+  ...signInStyles,
+  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.appBlue, textAlign: 'center' },
+});

@@ -1,0 +1,120 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SLIDE_MS, SLIDE_OUT_AT_MS, type EdgeOverlayConfig } from './overlay-view';
+
+const useNativeDriver = Platform.OS !== 'web';
+/** Material's standard curve ("fast out, slow in"). */
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** The pulsing bell: 0.6 → 1.1 of its size in 800 ms and back, for as long as the toast exists. */
+export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
+  const scale = useRef(new Animated.Value(0.6)).current;
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.1, duration: 800, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(scale, { toValue: 0.6, duration: 800, easing: Easing.linear, useNativeDriver }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }} testID="alertize-bell">
+      <MaterialIcons name={icon} size={35} color="#FFFFFF" />
+    </Animated.View>
+  );
+}
+
+/** The toast's content: bell, title and the optional description. */
+export function OverlayWidget({ title, description, icon }: Pick<EdgeOverlayConfig, 'title' | 'description' | 'icon'>) {
+  return (
+    <View style={styles.row}>
+      <AnimatedIcon icon={icon} />
+      <View style={styles.gap} />
+      <View style={styles.column}>
+        <Text style={styles.title}>{title}</Text>
+        {description !== null ? <Text style={styles.description}>{description}</Text> : <View />}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One toast: anchored at the top edge, it slides in from one own height above the screen in 750 ms,
+ * rests, and slides back from 1750 ms after it appeared. Its removal is scheduled by `OverlayView`.
+ */
+export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState<number | null>(null);
+  // Linear progress 0..1; the curve is applied when it is turned into an offset, in both directions.
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const slideIn = Animated.timing(progress, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    slideIn.start();
+    const slideOut = setTimeout(() => {
+      Animated.timing(progress, { toValue: 0, duration: SLIDE_MS, easing: Easing.linear, useNativeDriver }).start();
+    }, SLIDE_OUT_AT_MS);
+    return () => {
+      clearTimeout(slideOut);
+      progress.stopAnimation();
+    };
+  }, [progress]);
+
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const translateY = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-(height ?? 1000), 0],
+    easing: fastOutSlowIn,
+  });
+
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="alertize-toast"
+      onLayout={onLayout}
+      style={[
+        styles.banner,
+        {
+          backgroundColor: config.backgroundColor,
+          paddingTop: 20 + insets.top,
+          opacity: height === null ? 0 : 1,
+          transform: [{ translateY }],
+        },
+      ]}
+    >
+      <OverlayWidget title={config.title} description={config.description} icon={config.icon} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingBottom: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 15 },
+  column: { flex: 1, alignItems: 'flex-start' },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  description: { color: '#FFFFFF', fontSize: 14, marginTop: 6 },
+});

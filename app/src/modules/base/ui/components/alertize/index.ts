@@ -1,0 +1,3 @@
+export { Alertize, type AlertizeOptions } from './alertize';
+export { AlertizeHost } from './alertize-host';
+export { AlertizeGravity, OverlayView } from './overlay-view';

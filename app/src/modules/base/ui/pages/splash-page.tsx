@@ -1,0 +1,105 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../../application/theme';
+import { AppConfig } from '../../../../application/config';
+import { getPackageInfo, UNKNOWN_PACKAGE_INFO } from '../../../../infrastructure/platform/package-info';
+import { menuRouteForLevel } from '../../../../menus/menu-routes';
+import { AuthRepository } from '../../../auth/domain/repositories/auth-repository';
+import { Login } from '../../../auth/ui/pages/login';
+
+/** How long the splash screen shows before it asks who is signed in. */
+export const SPLASH_WAIT_MS = 4000;
+/** One way of the logo's pulse. */
+const PULSE_MS = 3000;
+const useNativeDriver = Platform.OS !== 'web';
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** Where the splash screen goes for a signed-in user's level (exact, case-sensitive); anything else signs in again. */
+export function routeForLevel(level: string): string {
+  return menuRouteForLevel(level) ?? Login.routeName;
+}
+
+export interface SplashRouting {
+  repository: Pick<AuthRepository, 'getProfile'>;
+  replaceRoute: (route: string) => void;
+  waitMs?: number;
+}
+
+/**
+ * Waits, asks the server for the profile of the stored session and replaces the splash screen with the
+ * user's role menu, or with the login screen when the request fails in any way. The answer only serves
+ * this choice. The wait is not cancelled when the splash screen goes away earlier.
+ */
+export async function toPage({ repository, replaceRoute, waitMs = SPLASH_WAIT_MS }: SplashRouting): Promise<void> {
+  await new Promise<void>((resolve) => setTimeout(resolve, waitMs));
+  let route: string;
+  try {
+    const profile = await repository.getProfile();
+    route = routeForLevel(profile.user.level);
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : error);
+    route = Login.routeName;
+  }
+  replaceRoute(route);
+}
+
+/** The first screen: the pulsing logo and the installed version, then the landing route. */
+export function SplashPage() {
+  const [repository] = useState(() => new AuthRepository());
+  const [version, setVersion] = useState(UNKNOWN_PACKAGE_INFO.version);
+  // Linear 0..1..0; the curve is applied where it becomes the logo's scale.
+  const pulse = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    let mounted = true;
+    getPackageInfo()
+      .then((info) => mounted && setVersion(info.version))
+      .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
+    void toPage({ repository, replaceRoute: (route) => router.replace(route as never) });
+
+    const animation = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: Easing.linear, useNativeDriver }),
+      ]),
+    );
+    animation.start();
+    return () => {
+      mounted = false;
+      animation.stop();
+    };
+  }, [pulse, repository]);
+
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: fastOutSlowIn });
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      <Animated.View style={[styles.logoBox, { transform: [{ scale }] }]}>
+        <Image
+          source={require('../../../../../assets/ORVO.png')}
+          style={styles.logo}
+          resizeMode="cover"
+          accessibilityLabel="ORVO"
+        />
+      </Animated.View>
+      <Text style={styles.version}>ORVO - Version {version}</Text>
+      <Text style={styles.powered}>{AppConfig.poweredBy}</Text>
+    </View>
+  );
+}
+SplashPage.routeName = '/splash' as const;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 24,
+  },
+  logoBox: { width: 180, height: 180, marginBottom: 24 },
+  logo: { width: 180, height: 180 },
+  version: { fontSize: 14, fontWeight: 'bold', color: '#1F2933' },
+  powered: { marginTop: 6, fontSize: 13, color: AppColors.textMuted },
+});
