@@ -64,7 +64,7 @@ const SURVEYOR_SIDE: Who[] = ['surveyor', 'admin', 'superadmin'];
 const CUSTOMER_SIDE: Who[] = ['owner', 'memberOwner'];
 const NOT_SURVEYOR_SIDE: Who[] = ['owner', 'memberOwner', 'stranger', 'otherMember', 'otherSurveyor', 'customerWithSurveyorsId'];
 const NOT_CUSTOMER_SIDE: Who[] = ['stranger', 'otherMember', 'surveyor', 'otherSurveyor', 'admin', 'superadmin', 'customerWithSurveyorsId'];
-const NOT_ADMIN: Who[] = ['owner', 'memberOwner', 'stranger', 'surveyor', 'otherSurveyor', 'customerWithSurveyorsId'];
+const NOT_ADMIN: Who[] = ['owner', 'memberOwner', 'stranger', 'otherMember', 'surveyor', 'otherSurveyor', 'customerWithSurveyorsId'];
 const PARTIES: Who[] = ['owner', 'memberOwner', 'surveyor', 'admin', 'superadmin'];
 const NON_PARTIES: Who[] = ['stranger', 'otherMember', 'otherSurveyor', 'customerWithSurveyorsId'];
 
