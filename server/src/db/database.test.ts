@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
+import { verifyPassword } from '../auth.ts';
+import { isUniqueViolation, openDataDirDatabase, writeTransaction, type Db } from './database.ts';
+import { migrateToLatest } from './migrations.ts';
+import { DEMO_ACCOUNTS, seedDatabase } from './seed.ts';
+
+let dir: string;
+let db: Db;
+before(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orvo-db-test-'));
+  db = openDataDirDatabase(join(dir, 'new', 'data'));
+});
+after(async () => {
+  await db.destroy();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('a new database', () => {
+  test('is created inside a new data folder, in WAL mode with foreign keys enforced', async () => {
+    assert.deepEqual(await migrateToLatest(db), ['0001_accounts']);
+    assert.deepEqual(await migrateToLatest(db), [], 'a second run has nothing to do');
+    const { rows: journal } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
+    const { rows: keys } = await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(db);
+    assert.equal(journal[0].journal_mode, 'wal');
+    assert.equal(keys[0].foreign_keys, 1);
+  });
+
+  test('holds the 38 provinces with their two-digit codes as text ids', async () => {
+    const provinces = await db.selectFrom('provinces').selectAll().orderBy('id').execute();
+    assert.equal(provinces.length, 38);
+    assert.ok(provinces.every((p) => typeof p.id === 'string' && /^\d{2}$/.test(p.id)));
+    const byId = new Map(provinces.map((p) => [p.id, p.name]));
+    assert.deepEqual(
+      ['11', '31', '34', '94', '92', '95', '96', '97'].map((id) => byId.get(id)),
+      ['Aceh', 'DKI Jakarta', 'DI Yogyakarta', 'Papua', 'Papua Barat Daya', 'Papua Selatan', 'Papua Tengah', 'Papua Pegunungan'],
+    );
+    assert.equal(new Set(provinces.map((p) => p.name)).size, 38);
+  });
+
+  test('is seeded once with the five demo accounts and believable data', async () => {
+    assert.equal(await seedDatabase(db, 'sandi-demo-uji'), true);
+    assert.equal(await seedDatabase(db, 'sandi-demo-uji'), false, 'a database with accounts is left alone');
+    const users = await db.selectFrom('users').selectAll().orderBy('id').execute();
+    assert.deepEqual(
+      users.map((u) => [u.email, u.level]),
+      DEMO_ACCOUNTS.map((a) => [a.email, a.level]),
+    );
+    for (const u of users) {
+      assert.ok(await verifyPassword('sandi-demo-uji', u.password_hash), u.email);
+      assert.ok(!(await verifyPassword('orvo-demo', u.password_hash)), u.email);
+      assert.match(u.phone ?? '', /^62\d{9,12}$/, u.email);
+      assert.match(u.nik ?? '', /^\d{16}$/, u.email);
+      assert.match(u.npwp ?? '', /^\d{2}\.\d{3}\.\d{3}\.\d-\d{3}\.\d{3}$/, u.email);
+      assert.ok(u.address && u.province_id && u.name, u.email);
+      assert.ok(Math.abs(Number(u.latitude)) < 11 && Number(u.longitude) > 95 && Number(u.longitude) < 141, u.email);
+    }
+    const surveyor = users.find((u) => u.level === 'surveyor')!;
+    assert.ok(surveyor.license_number && surveyor.license_start! < surveyor.license_end!);
+    const member = users.find((u) => u.level === 'member')!;
+    assert.ok(member.code && member.registered_at! < member.end_membership_at!);
+    assert.equal(new Set(users.map((u) => u.password_hash)).size, 5, 'every hash has its own salt');
+  });
+
+  test('refuses a second account for one address in another letter case, and unknown provinces', async () => {
+    const row = (email: string, province_id: string | null = null) => ({
+      email,
+      password_hash: 'x',
+      name: 'Uji',
+      level: 'customer' as const,
+      province_id,
+      created_at: '2026-01-01T00:00:00.000Z',
+      updated_at: '2026-01-01T00:00:00.000Z',
+    });
+    await assert.rejects(db.insertInto('users').values(row('Customer@ORVO.test')).execute(), isUniqueViolation);
+    await assert.rejects(db.insertInto('users').values(row('baru@orvo.test', '99')).execute(), /FOREIGN KEY/);
+    await assert.rejects(
+      db.insertInto('users').values({ ...row('lain@orvo.test'), level: 'root' as 'admin' }).execute(),
+      /CHECK/,
+    );
+  });
+
+  test('a write transaction undoes everything when its work fails', async () => {
+    const count = async () => (await db.selectFrom('auth_tokens').select('id').execute()).length;
+    const before = await count();
+    await assert.rejects(
+      writeTransaction(db, async (trx) => {
+        await trx.insertInto('auth_tokens').values({ user_id: 1, token_hash: 'h', created_at: 'now' }).execute();
+        throw new Error('gagal di tengah');
+      }),
+      /gagal di tengah/,
+    );
+    assert.equal(await count(), before);
+    assert.equal(await writeTransaction(db, async (trx) => (await trx.selectFrom('users').select('id').execute()).length), 5);
+  });
+});

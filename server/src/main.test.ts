@@ -1,0 +1,88 @@
+// Starts the server as `npm start` and the browser tests do: a child process configured by the
+// environment, ready once it prints its address, stopped by a signal.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'orvo-main-test-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+interface Child {
+  process: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function start(env: Record<string, string>): Child {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { process: child, output: () => output, exited };
+}
+
+async function addressOf(child: Child): Promise<string> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const match = /ORVO berjalan di (http:\/\/\S+)/.exec(child.output());
+    if (match) return match[1];
+    if (child.process.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no address line:\n${child.output()}`);
+}
+
+const loginAt = (url: string, email: string, password: string) =>
+  fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+
+describe('main', () => {
+  const dataDir = join(dir, 'nested', 'data');
+
+  test('creates and seeds DATA_DIR, answers as soon as it prints its address, stops on SIGTERM', async () => {
+    const child = start({ DATA_DIR: dataDir, DEMO_PASSWORD: 'sandi-rahasia-9' });
+    const url = await addressOf(child);
+    const res = await loginAt(url, 'customer@orvo.test', 'sandi-rahasia-9');
+    assert.equal(res.status, 200);
+    const output = child.output();
+    assert.equal(output.match(/ORVO berjalan di/g)?.length, 1);
+    assert.match(output, /database baru/);
+    for (const level of ['customer', 'member', 'surveyor', 'admin', 'superadmin']) {
+      assert.match(output, new RegExp(`${level}@orvo\\.test +${level}`));
+    }
+    assert.ok(!output.includes('sandi-rahasia-9'), 'a password set through the environment is not printed');
+
+    child.process.kill('SIGTERM');
+    assert.equal(await child.exited, 0);
+  });
+
+  test('a second start keeps the database and prints the default demo password', async () => {
+    const child = start({ DATA_DIR: dataDir });
+    const url = await addressOf(child);
+    assert.equal((await loginAt(url, 'customer@orvo.test', 'sandi-rahasia-9')).status, 200, 'not seeded again');
+    assert.doesNotMatch(child.output(), /database baru/);
+    assert.match(child.output(), /password: orvo-demo/);
+    child.process.kill('SIGINT');
+    assert.equal(await child.exited, 0);
+  });
+
+  test('a bad setting stops the start with a message naming it', async () => {
+    const child = start({ DATA_DIR: dataDir, PORT: 'delapan', UPLOAD_MAX_MB: '0' });
+    assert.equal(await child.exited, 1);
+    assert.match(child.output(), /PORT harus bilangan bulat/);
+    assert.match(child.output(), /UPLOAD_MAX_MB/);
+    assert.doesNotMatch(child.output(), /ORVO berjalan/);
+  });
+});
