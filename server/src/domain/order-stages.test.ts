@@ -187,6 +187,13 @@ describe('applyTransition', () => {
     const early = applyTransition(order(4, 3), ACTORS.surveyor, actionOf('surveyor-scheduled', 'besok'), NOW);
     assert.equal(!early.ok && early.code, 409);
   });
+
+  it('answers 400 for an action it does not know, including names of object properties', () => {
+    for (const type of ['approve', 'toString', 'constructor', '__proto__']) {
+      const r = applyTransition(order(1, 0), ACTORS.admin, { type } as unknown as OrderAction, NOW);
+      assert.deepEqual(r, { ok: false, code: 400, message: 'Tindakan tidak dikenal' }, type);
+    }
+  });
 });
 
 describe('the scheduled day', () => {

@@ -321,8 +321,8 @@ function others(order: OrderState, actor: Actor): number[] {
  * once, with stage 6 done and carrying the schedule in its note.
  */
 export function applyTransition(order: OrderState, actor: Actor, action: OrderAction, now: Date): TransitionResult {
+  if (!Object.hasOwn(RULES, action.type)) return { ok: false, code: 400, message: 'Tindakan tidak dikenal' };
   const rule = RULES[action.type];
-  if (!rule) return { ok: false, code: 400, message: 'Tindakan tidak dikenal' };
   if (!mayAct(rule, rolesOf(order, actor))) return { ok: false, code: 403, message: FORBIDDEN_MESSAGE };
 
   if (order.status === STATUS.cancelled) return { ok: false, code: 409, message: CANCELLED_MESSAGE };
