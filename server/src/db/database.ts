@@ -28,7 +28,8 @@ export function openDatabase(file: string): Db {
 /**
  * A write transaction that reads before it writes: on SQLite it takes the write lock at BEGIN
  * (BEGIN IMMEDIATE), so no other writer can slip in between the read and the write and no upgrade
- * deadlock occurs. Keep file I/O and slow work (hashing, PDFs) outside.
+ * deadlock occurs. Inside `work`, query only through `trx`: the one SQLite connection is held for it, so
+ * a query through the outer `db` would wait forever. Keep file I/O and slow work (hashing, PDFs) outside.
  */
 export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   return db.connection().execute(async (conn) => {

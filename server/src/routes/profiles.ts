@@ -1,5 +1,5 @@
 // The signed-in user's own account: profile, order counters, and the member profile with its update.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
 import type { UserUpdate } from '../db/schema.ts';
@@ -48,7 +48,7 @@ export function memberProfileChanges(parts: Partial<Record<MemberProfilePart, st
 }
 
 export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
-  const userResponse = async (request: Parameters<typeof sessionOf>[0]): Promise<UserResponse> => ({
+  const userResponse = async (request: FastifyRequest): Promise<UserResponse> => ({
     user: await loadUserRecord(db, sessionOf(request).user),
     contactAdmin: { whatsapp: settings.adminWhatsapp },
   });
