@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 /**
  * Debug-console logger of every request, answer and failure. It never writes a credential: the value
@@ -113,7 +113,7 @@ export function logResponse(response: AxiosResponse): AxiosResponse {
 }
 
 export function logFailure(error: unknown): Promise<never> {
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     const kind = error.response ? 'answer' : 'connection';
     const lines = [`*** Request error (${kind}${error.code ? `, ${error.code}` : ''}) ***`, `${addressOf(error.config)}`, `message: ${error.message}`];
     if (error.response) lines.push(`${error.response.status} body: ${bodyText(error.response.data)}`);
