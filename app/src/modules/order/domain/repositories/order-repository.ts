@@ -1,0 +1,40 @@
+import { BaseRepository } from '../../../../infrastructure/repositories/base-repository';
+import type { BaseResponse } from '../../../base/domain/models/base-response';
+import type { CreateOrderResponse } from '../models/create-order-response';
+import type { EntryOrderResponse } from '../models/entry-order-response';
+import type { IndexOrderResponse } from '../models/index-order-response';
+import type { Order } from '../models/order';
+import { OrderService } from '../services/order-service';
+
+export const ORDER_PAGE_SIZE = 10;
+
+export class OrderRepository extends BaseRepository<OrderService> {
+  constructor() {
+    super((client) => new OrderService(client));
+  }
+
+  /** One page of orders; `statusFilter` is a status code as text ("0", "1", "3", "4", "5"), "" for all. */
+  index(page: number, statusFilter: string): Promise<IndexOrderResponse> {
+    return this.service.index(page, ORDER_PAGE_SIZE, statusFilter, 'order_status_id');
+  }
+
+  show(orderId: string | number): Promise<Order> {
+    return this.service.show(orderId);
+  }
+
+  store(form: FormData): Promise<BaseResponse> {
+    return this.service.store(form);
+  }
+
+  create(latitude: number | string | null, longitude: number | string | null): Promise<CreateOrderResponse> {
+    return this.service.create(latitude, longitude);
+  }
+
+  getLatestBySurveyor(surveyorId: string | number): Promise<Order[]> {
+    return this.service.getLatestBySurveyor(surveyorId);
+  }
+
+  uploadPaymentConfirm(orderId: string | number, form: FormData): Promise<EntryOrderResponse> {
+    return this.service.uploadPaymentConfirm(orderId, form);
+  }
+}

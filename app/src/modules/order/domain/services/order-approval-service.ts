@@ -1,0 +1,27 @@
+import type { AxiosInstance } from 'axios';
+
+import { pathId } from '../../../../infrastructure/network/path-id';
+import { send } from '../../../../infrastructure/network/rest-operation';
+import { EntryOrderResponse } from '../models/entry-order-response';
+import { IndexOrderResponse } from '../models/index-order-response';
+
+/** The administrators' payment approvals. */
+export class OrderApprovalService {
+  constructor(readonly client: AxiosInstance) {}
+
+  index(pageSize: number, searchVal: string, searchKey: string): Promise<IndexOrderResponse> {
+    return send(
+      this.client,
+      { method: 'GET', path: '/order-approvals', query: { pageSize, searchVal, searchKey } },
+      IndexOrderResponse.fromJson,
+    );
+  }
+
+  setPaymentApproved(orderId: string | number): Promise<EntryOrderResponse> {
+    return send(
+      this.client,
+      { method: 'POST', path: `/order-approvals/${pathId(orderId)}/payment-approved`, body: {} },
+      EntryOrderResponse.fromJson,
+    );
+  }
+}

@@ -1,0 +1,62 @@
+import type { AxiosInstance } from 'axios';
+
+import { readObject } from '../../../../infrastructure/models/json-converter';
+import { pathId } from '../../../../infrastructure/network/path-id';
+import { send } from '../../../../infrastructure/network/rest-operation';
+import { BaseResponse } from '../../../base/domain/models/base-response';
+import { CreateOrderResponse } from '../models/create-order-response';
+import { EntryOrderResponse } from '../models/entry-order-response';
+import { IndexOrderResponse } from '../models/index-order-response';
+import { Order } from '../models/order';
+
+const MULTIPART = { 'Content-Type': 'multipart/form-data' };
+
+/** The answer of the latest orders: a JSON list of orders, not an envelope. */
+function readOrderList(json: unknown): Order[] {
+  return readObject({ orders: json }, 'LatestOrders').list('orders', Order.fromJson);
+}
+
+/** Listing, reading, creating and paying orders. */
+export class OrderService {
+  constructor(readonly client: AxiosInstance) {}
+
+  index(page: number, pageSize: number, searchVal: string, searchKey: string): Promise<IndexOrderResponse> {
+    return send(
+      this.client,
+      { method: 'GET', path: '/orders', query: { page, pageSize, searchVal, searchKey } },
+      IndexOrderResponse.fromJson,
+    );
+  }
+
+  /** The answer is the order object itself. */
+  show(orderId: string | number): Promise<Order> {
+    return send(this.client, { method: 'GET', path: `/orders/${pathId(orderId)}` }, Order.fromJson);
+  }
+
+  /** `form` is built by `orderStoreForm`; the answer's `id` is the new order's id. */
+  store(form: FormData): Promise<BaseResponse> {
+    return send(this.client, { method: 'POST', path: '/orders', headers: MULTIPART, body: form }, BaseResponse.fromJson);
+  }
+
+  /** The defaults of a new order at a position; a coordinate without a value is left out of the query. */
+  create(latitude: number | string | null, longitude: number | string | null): Promise<CreateOrderResponse> {
+    return send(
+      this.client,
+      { method: 'GET', path: '/orders/create', query: { latitude, longitude } },
+      CreateOrderResponse.fromJson,
+    );
+  }
+
+  getLatestBySurveyor(surveyorId: string | number): Promise<Order[]> {
+    return send(this.client, { method: 'GET', path: `/orders/latest/by-surveyor/${pathId(surveyorId)}` }, readOrderList);
+  }
+
+  /** `form` is built by `paymentConfirmForm`. */
+  uploadPaymentConfirm(orderId: string | number, form: FormData): Promise<EntryOrderResponse> {
+    return send(
+      this.client,
+      { method: 'POST', path: `/orders/${pathId(orderId)}/upload-payment-confirm`, headers: MULTIPART, body: form },
+      EntryOrderResponse.fromJson,
+    );
+  }
+}

@@ -1,0 +1,31 @@
+import type { AxiosInstance } from 'axios';
+
+import { pathId } from '../../../../infrastructure/network/path-id';
+import { send } from '../../../../infrastructure/network/rest-operation';
+import { IndexPostResponse } from '../models/index-post-response';
+import { Post } from '../models/post';
+
+/** The association's news posts. */
+export class PostService {
+  constructor(readonly client: AxiosInstance) {}
+
+  index(
+    page: number,
+    pageSize: number,
+    searchVal: string,
+    searchKey: string,
+    sortBy: string,
+    sortDesc: boolean,
+  ): Promise<IndexPostResponse> {
+    return send(
+      this.client,
+      { method: 'GET', path: '/posts', query: { page, pageSize, searchVal, searchKey, sortBy, sortDesc } },
+      IndexPostResponse.fromJson,
+    );
+  }
+
+  /** The answer is the post object itself. */
+  show(postId: string | number): Promise<Post> {
+    return send(this.client, { method: 'GET', path: `/posts/${pathId(postId)}` }, Post.fromJson);
+  }
+}

@@ -1,0 +1,17 @@
+import type { AxiosInstance } from 'axios';
+
+import { send } from '../../../../infrastructure/network/rest-operation';
+import { IndexProductResponse } from '../models/index-product-response';
+
+/** The price list of survey services. */
+export class ProductService {
+  constructor(readonly client: AxiosInstance) {}
+
+  index(pageSize: number, searchVal: string, searchKey: string): Promise<IndexProductResponse> {
+    return send(
+      this.client,
+      { method: 'GET', path: '/services', query: { pageSize, searchVal, searchKey } },
+      IndexProductResponse.fromJson,
+    );
+  }
+}

@@ -1,0 +1,17 @@
+import type { AxiosInstance } from 'axios';
+
+import { send } from '../../../../infrastructure/network/rest-operation';
+import { ProvinceResponse } from '../models/province-response';
+
+/** The provinces of Indonesia. */
+export class ProvinceService {
+  constructor(readonly client: AxiosInstance) {}
+
+  index(pageSize: number, searchVal: string, searchKey: string): Promise<ProvinceResponse> {
+    return send(
+      this.client,
+      { method: 'GET', path: '/provinces', query: { pageSize, searchVal, searchKey } },
+      ProvinceResponse.fromJson,
+    );
+  }
+}

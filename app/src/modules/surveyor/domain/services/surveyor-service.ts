@@ -1,0 +1,17 @@
+import type { AxiosInstance } from 'axios';
+
+import { send } from '../../../../infrastructure/network/rest-operation';
+import { IndexSurveyorResponse } from '../models/index-surveyor-response';
+
+/** The association's surveyors. */
+export class SurveyorService {
+  constructor(readonly client: AxiosInstance) {}
+
+  index(pageSize: number, searchVal: string, searchKey: string): Promise<IndexSurveyorResponse> {
+    return send(
+      this.client,
+      { method: 'GET', path: '/surveyors', query: { pageSize, searchVal, searchKey } },
+      IndexSurveyorResponse.fromJson,
+    );
+  }
+}
