@@ -94,13 +94,14 @@ test.describe('registration', () => {
   test('a new account lands in the customer menu and can sign in again', async ({ page }) => {
     const email = `budi.${Date.now()}@contoh.co.id`;
     await openLogin(page);
-    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    await page.getByTestId('login-register').click();
     await expect(page).toHaveURL(/\/register$/);
-    await page.getByPlaceholder('Nama').fill('Budi Santoso');
-    await page.getByPlaceholder('Telepon').fill('6281234567890');
-    await page.getByPlaceholder('Email').fill(email);
-    await page.getByPlaceholder('Password').fill('rahasia-123');
-    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    // The login screen stays mounted under the registration screen, so fields are found by their ids.
+    await page.getByTestId('register-name').fill('Budi Santoso');
+    await page.getByTestId('register-phone').fill('6281234567890');
+    await page.getByTestId('register-email').fill(email);
+    await page.getByTestId('register-password').fill('rahasia-123');
+    await page.getByTestId('register-submit').click();
     await expect(page).toHaveURL(/\/customer-menu$/);
 
     await page.evaluate(() => window.localStorage.clear());
@@ -112,11 +113,11 @@ test.describe('registration', () => {
   test('a telephone number in local form is refused before anything is sent', async ({ page }) => {
     await page.goto('/register');
     const sent = countRequests(page, '/api/auth/register');
-    await page.getByPlaceholder('Nama').fill('Siti Aminah');
-    await page.getByPlaceholder('Telepon').fill('081234567890');
-    await page.getByPlaceholder('Email').fill('siti@contoh.co.id');
-    await page.getByPlaceholder('Password').fill('rahasia-123');
-    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
+    await page.getByTestId('register-name').fill('Siti Aminah');
+    await page.getByTestId('register-phone').fill('081234567890');
+    await page.getByTestId('register-email').fill('siti@contoh.co.id');
+    await page.getByTestId('register-password').fill('rahasia-123');
+    await page.getByTestId('register-submit').click();
     await expect(page.getByText('Harus berawalan 62')).toBeVisible();
     await page.waitForTimeout(500);
     expect(sent).toEqual([]);
