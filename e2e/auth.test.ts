@@ -127,6 +127,6 @@ test.describe('registration', () => {
 test('the login screen at phone size', async ({ page }) => {
   await openLogin(page);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-results/login-390x844.png' });
+  await page.screenshot({ path: 'screenshots/login-390x844.png' });
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeInViewport();
 });
