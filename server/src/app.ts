@@ -9,6 +9,7 @@ import { createGuards } from './auth.ts';
 import type { Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
 import { authRoutes } from './routes/auth.ts';
+import { fileRoutes } from './routes/files.ts';
 import type { RouteContext } from './routes/context.ts';
 import { profileRoutes } from './routes/profiles.ts';
 import type { Settings } from './settings.ts';
@@ -63,6 +64,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
     async (api) => {
       await api.register(authRoutes, context);
       await api.register(profileRoutes, context);
+      await api.register(fileRoutes, context);
     },
     { prefix: '/api' },
   );

@@ -1,0 +1,282 @@
+// Receiving multipart forms with files: every file part is streamed to a temporary file under DATA_DIR/tmp
+// while its bytes are counted and its first bytes kept for the type check. Nothing is refused before the
+// form has been read to its end (so the client always gets the answer); then a truncated part (over the
+// size limit) answers 413, a file of a kind its part does not accept 422, and every temporary file of the
+// form is deleted. A good form's files stay temporary until `commit()` moves them into their storage.
+//
+//   await withUploadedForm(request, settings, spec, async (form) => {
+//     ...check form.fields and form.file('x')...
+//     await form.commit();                  // outside the transaction
+//     await writeTransaction(db, ...);      // rows naming form.file('x').key
+//   });                                     // failure anywhere: temporary and placed files are deleted
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import { sniffFileType, type SniffedType } from '../domain/documents.ts';
+import { ApiError, MESSAGES } from '../errors.ts';
+import type { Settings } from '../settings.ts';
+import { FIELD_TOO_LONG, NOT_MULTIPART } from '../routes/multipart.ts';
+import {
+  newStorageKey,
+  randomFileId,
+  storedPath,
+  tempDir,
+  treeDir,
+  visibilityOf,
+  type StorageArea,
+  type Visibility,
+} from './storage.ts';
+
+/** What each use of an upload accepts, checked on the file's content. */
+export const ACCEPTED_KINDS = {
+  /** The customer's order documents (identity card, certificate, letters, tax card). */
+  document: ['png', 'jpeg', 'pdf'],
+  paymentProof: ['png', 'jpeg', 'pdf'],
+  /** The surveyor's survey results. */
+  result: ['png', 'jpeg', 'pdf'],
+  avatar: ['png', 'jpeg'],
+  identityCard: ['png', 'jpeg'],
+  image: ['png', 'jpeg'],
+} as const satisfies Record<string, readonly SniffedType[]>;
+
+export type UploadUse = keyof typeof ACCEPTED_KINDS;
+
+export interface FilePartRule {
+  use: UploadUse;
+  /** The storage area the file goes to; decides whether it is private or public. */
+  area: StorageArea;
+}
+
+export interface FormSpec {
+  /** Text parts to keep, by name (the last wins when a name repeats); others are ignored. */
+  fields: readonly string[];
+  /**
+   * The rule for a file part by its name, or undefined to read and drop it. A name seen twice keeps the
+   * last file.
+   */
+  files: Readonly<Record<string, FilePartRule>> | ((fieldName: string) => FilePartRule | undefined);
+  /** Most file parts a form may carry (20 when not given); more answer 413. */
+  maxFiles?: number;
+}
+
+export interface UploadedFile {
+  /** The part's name ("identity_card", "results[0]"). */
+  field: string;
+  /** The file name the client gave, for display only ("" when none). */
+  originalName: string;
+  type: SniffedType;
+  size: number;
+  visibility: Visibility;
+  /** The storage key the file gets on commit ("documents/<id>.pdf"). */
+  key: string;
+}
+
+const KIND_NAMES: Record<SniffedType, string> = { png: 'PNG', jpeg: 'JPG/JPEG', pdf: 'PDF' };
+
+export function kindList(kinds: readonly SniffedType[]): string {
+  const names = kinds.map((k) => KIND_NAMES[k]);
+  return names.length > 1 ? `${names.slice(0, -1).join(', ')} atau ${names[names.length - 1]}` : names[0];
+}
+
+export function tooLargeMessage(settings: Settings): string {
+  return `Berkas terlalu besar (maksimal ${settings.uploadMaxMb} MB)`;
+}
+
+interface Staged extends UploadedFile {
+  tempPath: string;
+  placed: boolean;
+}
+
+export class UploadedForm {
+  private committed = false;
+
+  constructor(
+    private readonly dataDir: string,
+    readonly fields: Partial<Record<string, string>>,
+    private readonly staged: Staged[],
+  ) {}
+
+  /** Every received file, in the order of the form. */
+  get files(): readonly UploadedFile[] {
+    return this.staged.map(publicView);
+  }
+
+  file(field: string): UploadedFile | undefined {
+    const found = this.staged.find((f) => f.field === field);
+    return found && publicView(found);
+  }
+
+  /** Moves every received file to its key. Call it once the request is checked, outside any transaction. */
+  async commit(): Promise<void> {
+    if (this.committed) return;
+    this.committed = true;
+    for (const file of this.staged) {
+      const target = storedPath(this.dataDir, file);
+      await mkdir(join(treeDir(this.dataDir, file.visibility), file.key.split('/')[0]), { recursive: true });
+      await rename(file.tempPath, target);
+      file.placed = true;
+    }
+  }
+
+  /** Deletes every file of the form: the temporary ones and those `commit()` placed. */
+  async discard(): Promise<void> {
+    for (const file of this.staged) {
+      await rm(file.placed ? storedPath(this.dataDir, file) : file.tempPath, { force: true });
+      file.placed = false;
+    }
+  }
+
+  /** Deletes the temporary files the request did not commit (the placed ones stay). */
+  async release(): Promise<void> {
+    for (const file of this.staged) {
+      if (!file.placed) await rm(file.tempPath, { force: true });
+    }
+  }
+}
+
+function publicView(file: Staged): UploadedFile {
+  const { field, originalName, type, size, visibility, key } = file;
+  return { field, originalName, type, size, visibility, key };
+}
+
+const HEAD_BYTES = 16;
+
+/**
+ * Reads a whole multipart form, streaming its accepted file parts to temporary files. Refuses (after the
+ * form is read) with 413 for a part over the size limit or an over-long text, 422 for an empty file or one
+ * of a kind its rule does not accept; a refused form leaves no file behind.
+ */
+export async function receiveForm(request: FastifyRequest, settings: Settings, spec: FormSpec): Promise<UploadedForm> {
+  if (!request.isMultipart()) throw new ApiError(415, NOT_MULTIPART);
+  const ruleOf =
+    typeof spec.files === 'function'
+      ? spec.files
+      : (name: string) => (Object.hasOwn(spec.files, name) ? (spec.files as Record<string, FilePartRule>)[name] : undefined);
+  const temp = tempDir(settings.dataDir);
+  await mkdir(temp, { recursive: true });
+
+  const fields: Partial<Record<string, string>> = {};
+  const staged: Staged[] = [];
+  const dropped: string[] = [];
+  let refusal: ApiError | null = null;
+  const refuse = (error: ApiError) => {
+    refusal ??= error;
+  };
+
+  try {
+    const parts = request.parts({
+      limits: {
+        fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024),
+        files: spec.maxFiles ?? 20,
+        fields: 100,
+      },
+    });
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (part.valueTruncated || part.fieldnameTruncated) refuse(new ApiError(413, FIELD_TOO_LONG));
+        else if (spec.fields.includes(part.fieldname)) fields[part.fieldname] = String(part.value);
+        continue;
+      }
+      const rule = ruleOf(part.fieldname);
+      if (!rule || refusal) {
+        for await (const _chunk of part.file) {
+          // read and dropped
+        }
+        if (part.file.truncated) refuse(new ApiError(413, tooLargeMessage(settings)));
+        continue;
+      }
+
+      const tempPath = join(temp, `${randomFileId()}.part`);
+      dropped.push(tempPath);
+      let size = 0;
+      let head = Buffer.alloc(0);
+      const counter = new Transform({
+        transform(chunk: Buffer, _encoding, callback) {
+          size += chunk.length;
+          if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+          callback(null, chunk);
+        },
+      });
+      await pipeline(part.file, counter, createWriteStream(tempPath, { flags: 'wx', mode: 0o600 }));
+
+      if (part.file.truncated) {
+        refuse(new ApiError(413, tooLargeMessage(settings)));
+        continue;
+      }
+      const type = sniffFileType(head);
+      const accepted: readonly SniffedType[] = ACCEPTED_KINDS[rule.use];
+      if (size === 0) {
+        refuse(new ApiError(422, `${MESSAGES.invalidPrefix}: ${part.fieldname}: berkas kosong`));
+        continue;
+      }
+      if (type === null || !accepted.includes(type)) {
+        refuse(
+          new ApiError(422, `${MESSAGES.invalidPrefix}: ${part.fieldname}: berkas harus berupa ${kindList(accepted)}`),
+        );
+        continue;
+      }
+      // A repeated single part keeps the last file; the earlier one is dropped at once.
+      const earlier = staged.findIndex((f) => f.field === part.fieldname);
+      if (earlier >= 0) {
+        await rm(staged[earlier].tempPath, { force: true });
+        staged.splice(earlier, 1);
+      }
+      staged.push({
+        field: part.fieldname,
+        originalName: cleanOriginalName(part.filename),
+        type,
+        size,
+        visibility: visibilityOf(rule.area),
+        key: newStorageKey(rule.area, type),
+        tempPath,
+        placed: false,
+      });
+    }
+  } catch (error) {
+    await removeAll(dropped);
+    const code = (error as { code?: unknown }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, tooLargeMessage(settings));
+    throw error;
+  }
+  if (refusal) {
+    await removeAll(dropped);
+    throw refusal;
+  }
+  return new UploadedForm(settings.dataDir, fields, staged);
+}
+
+async function removeAll(paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => rm(path, { force: true })));
+}
+
+/** The client's file name as metadata: no folders, no control characters, at most 200 characters. */
+export function cleanOriginalName(name: string | undefined): string {
+  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  return base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+}
+
+/**
+ * Receives the form, runs `work` with it and keeps its committed files only when `work` succeeds: on any
+ * failure every file of the form (temporary or already committed) is deleted, and files `work` did not
+ * commit are deleted in any case.
+ */
+export async function withUploadedForm<T>(
+  request: FastifyRequest,
+  settings: Settings,
+  spec: FormSpec,
+  work: (form: UploadedForm) => Promise<T>,
+): Promise<T> {
+  const form = await receiveForm(request, settings, spec);
+  let succeeded = false;
+  try {
+    const result = await work(form);
+    succeeded = true;
+    return result;
+  } finally {
+    await (succeeded ? form.release() : form.discard());
+  }
+}

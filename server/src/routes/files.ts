@@ -1,0 +1,29 @@
+// Private images behind signed, expiring addresses (no Authorization header needed).
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../errors.ts';
+import { sendStoredFile } from '../files/serve.ts';
+import { signerFor } from '../files/signed-urls.ts';
+import { prepareStorage } from '../files/storage.ts';
+import type { RouteContext } from './context.ts';
+
+export const SIGNED_URL_REFUSED = 'Alamat berkas tidak valid atau sudah kedaluwarsa';
+
+const Params = Type.Object({ area: Type.String(), name: Type.String() });
+const Query = Type.Object({ expires: Type.Optional(Type.String()), signature: Type.Optional(Type.String()) });
+
+export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings }) => {
+  await prepareStorage(settings.dataDir);
+  const signer = signerFor(settings.dataDir);
+
+  app.get<{ Params: Static<typeof Params>; Querystring: Static<typeof Query> }>(
+    '/files/signed/:area/:name',
+    { schema: { params: Params, querystring: Query } },
+    async (request, reply) => {
+      const key = `${request.params.area}/${request.params.name}`;
+      const { expires = '', signature = '' } = request.query;
+      if (!signer.verify(key, expires, signature)) throw new ApiError(403, SIGNED_URL_REFUSED);
+      return sendStoredFile(reply, settings.dataDir, { visibility: 'private', key });
+    },
+  );
+};
