@@ -22,7 +22,7 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
   const db = openDataDirDatabase(settings.dataDir);
   try {
     await migrateToLatest(db);
-    const seeded = await seedDatabase(db, settings.demoPassword);
+    const seeded = await seedDatabase(db, settings);
     const app = await buildApp(settings, db, options);
     app.addHook('onClose', async () => db.destroy());
     try {

@@ -23,7 +23,7 @@ export async function createTestServer(env: Record<string, string> = {}): Promis
   const settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: join(dir, 'web'), ...env });
   const db = openDataDirDatabase(settings.dataDir);
   await migrateToLatest(db);
-  await seedDatabase(db, settings.demoPassword);
+  await seedDatabase(db, settings);
   const app = await buildApp(settings, db);
   await app.ready();
   return {

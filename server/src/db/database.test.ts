@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { verifyPassword } from '../auth.ts';
 import { isUniqueViolation, openDataDirDatabase, writeTransaction, type Db } from './database.ts';
-import { migrateToLatest } from './migrations.ts';
+import { MIGRATIONS, migrateToLatest } from './migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './seed.ts';
 
 let dir: string;
@@ -22,7 +22,7 @@ after(async () => {
 
 describe('a new database', () => {
   test('is created inside a new data folder, in WAL mode with foreign keys enforced', async () => {
-    assert.deepEqual(await migrateToLatest(db), ['0001_accounts']);
+    assert.deepEqual(await migrateToLatest(db), Object.keys(MIGRATIONS));
     assert.deepEqual(await migrateToLatest(db), [], 'a second run has nothing to do');
     const { rows: journal } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
     const { rows: keys } = await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(db);
@@ -43,12 +43,14 @@ describe('a new database', () => {
   });
 
   test('is seeded once with the five demo accounts and believable data', async () => {
-    assert.equal(await seedDatabase(db, 'sandi-demo-uji'), true);
-    assert.equal(await seedDatabase(db, 'sandi-demo-uji'), false, 'a database with accounts is left alone');
+    const seed = { demoPassword: 'sandi-demo-uji', dataDir: join(dir, 'new', 'data') };
+    assert.equal(await seedDatabase(db, seed), true);
+    assert.equal(await seedDatabase(db, seed), false, 'a database with accounts is left alone');
     const users = await db.selectFrom('users').selectAll().orderBy('id').execute();
     assert.deepEqual(
-      users.map((u) => [u.email, u.level]),
+      users.slice(0, DEMO_ACCOUNTS.length).map((u) => [u.email, u.level]),
       DEMO_ACCOUNTS.map((a) => [a.email, a.level]),
+      'the demo accounts come first, in their order',
     );
     for (const u of users) {
       assert.ok(await verifyPassword('sandi-demo-uji', u.password_hash), u.email);
@@ -63,7 +65,7 @@ describe('a new database', () => {
     assert.ok(surveyor.license_number && surveyor.license_start! < surveyor.license_end!);
     const member = users.find((u) => u.level === 'member')!;
     assert.ok(member.code && member.registered_at! < member.end_membership_at!);
-    assert.equal(new Set(users.map((u) => u.password_hash)).size, 5, 'every hash has its own salt');
+    assert.equal(new Set(users.map((u) => u.password_hash)).size, users.length, 'every hash has its own salt');
   });
 
   test('refuses a second account for one address in another letter case, and unknown provinces', async () => {
@@ -95,6 +97,7 @@ describe('a new database', () => {
       /gagal di tengah/,
     );
     assert.equal(await count(), before);
-    assert.equal(await writeTransaction(db, async (trx) => (await trx.selectFrom('users').select('id').execute()).length), 5);
+    const users = (await db.selectFrom('users').select('id').execute()).length;
+    assert.equal(await writeTransaction(db, async (trx) => (await trx.selectFrom('users').select('id').execute()).length), users);
   });
 });

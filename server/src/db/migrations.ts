@@ -1,6 +1,7 @@
 // Schema migrations, kept in code and applied in name order by Kysely's Migrator. A migration, once
 // released, is never edited: later changes are new entries at the end of the list.
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { contentMigration } from './content-migration.ts';
 import { PROVINCES } from './provinces.ts';
 import { LEVELS } from './schema.ts';
 import type { Db } from './database.ts';
@@ -68,6 +69,7 @@ const accounts: Migration = {
 /** Every migration by name; names sort in the order they are applied. */
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
+  '0002_content': contentMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -33,6 +33,17 @@ export async function orderStatusCounts(_db: Db, _user: UserRow): Promise<Status
   return [];
 }
 
+/**
+ * Counts per status of the orders assigned to each of the surveyors (ids absent from the map have none).
+ * The database has no order table yet; the order migration replaces this body with one grouped count.
+ */
+export async function assignedStatusCounts(
+  _db: Db,
+  _surveyorIds: readonly number[],
+): Promise<Map<number, StatusCount[]>> {
+  return new Map();
+}
+
 export async function countOrdersOf(db: Db, user: UserRow): Promise<CountOrderResponse> {
   return countOrderResponse(await orderStatusCounts(db, user));
 }

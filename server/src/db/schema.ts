@@ -1,5 +1,7 @@
 // Table types of the database, as Kysely sees them. Dates and times are ISO 8601 texts.
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+// content
+import type { AuditLogsTable, PostsTable, ProductsTable, SlidesTable } from './content-schema.ts';
 
 export const LEVELS = ['customer', 'member', 'surveyor', 'admin', 'superadmin'] as const;
 export type Level = (typeof LEVELS)[number];
@@ -33,6 +35,8 @@ export interface UsersTable {
   province_id: string | null;
   longitude: string | null;
   latitude: string | null;
+  /** The identity-card photo: a private file reference, answered only as a signed address. */
+  identity_card: string | null;
   created_at: ColumnType<string, string, never>;
   updated_at: string;
 }
@@ -49,6 +53,11 @@ export interface Database {
   provinces: ProvincesTable;
   users: UsersTable;
   auth_tokens: AuthTokensTable;
+  // content
+  products: ProductsTable;
+  posts: PostsTable;
+  slides: SlidesTable;
+  audit_logs: AuditLogsTable;
 }
 
 export type ProvinceRow = Selectable<ProvincesTable>;

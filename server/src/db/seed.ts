@@ -1,7 +1,11 @@
 // Demo data for a new database: one account per level, all with the DEMO_PASSWORD setting.
 import { hashPassword } from '../auth.ts';
+import type { Settings } from '../settings.ts';
 import { writeTransaction, type Db } from './database.ts';
 import type { Level, NewUser } from './schema.ts';
+
+/** What seeding needs of the settings: the demo password and the data folder for the drawn images. */
+export type SeedSettings = Pick<Settings, 'demoPassword' | 'dataDir'>;
 
 type DemoProfile = Omit<NewUser, 'password_hash' | 'created_at' | 'updated_at'> & { email: string; level: Level };
 
@@ -80,7 +84,8 @@ export const DEMO_ACCOUNTS: readonly DemoProfile[] = [
 ];
 
 /** Seeds an empty database (no account yet); returns false and changes nothing otherwise. */
-export async function seedDatabase(db: Db, demoPassword: string): Promise<boolean> {
+export async function seedDatabase(db: Db, settings: SeedSettings): Promise<boolean> {
+  const { demoPassword } = settings;
   const now = new Date().toISOString();
   // Each account gets its own salt; hashing happens before the transaction.
   const rows: NewUser[] = await Promise.all(
