@@ -5,7 +5,12 @@ import { send } from '../../../../infrastructure/network/rest-operation';
 import { EntryOrderResponse } from '../models/entry-order-response';
 import { IndexOrderResponse } from '../models/index-order-response';
 
-/** The administrators' payment approvals. */
+/**
+ * The administrators' payment approvals.
+ *
+ * Methods that take an id are async, so an id that `pathId` refuses fails the returned promise
+ * like any other failure instead of throwing at the call.
+ */
 export class OrderApprovalService {
   constructor(readonly client: AxiosInstance) {}
 
@@ -17,7 +22,7 @@ export class OrderApprovalService {
     );
   }
 
-  setPaymentApproved(orderId: string | number): Promise<EntryOrderResponse> {
+  async setPaymentApproved(orderId: string | number): Promise<EntryOrderResponse> {
     return send(
       this.client,
       { method: 'POST', path: `/order-approvals/${pathId(orderId)}/payment-approved`, body: {} },

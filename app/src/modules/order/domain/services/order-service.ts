@@ -16,7 +16,12 @@ function readOrderList(json: unknown): Order[] {
   return readObject({ orders: json }, 'LatestOrders').list('orders', Order.fromJson);
 }
 
-/** Listing, reading, creating and paying orders. */
+/**
+ * Listing, reading, creating and paying orders.
+ *
+ * Methods that take an id are async, so an id that `pathId` refuses fails the returned promise
+ * like any other failure instead of throwing at the call.
+ */
 export class OrderService {
   constructor(readonly client: AxiosInstance) {}
 
@@ -29,7 +34,7 @@ export class OrderService {
   }
 
   /** The answer is the order object itself. */
-  show(orderId: string | number): Promise<Order> {
+  async show(orderId: string | number): Promise<Order> {
     return send(this.client, { method: 'GET', path: `/orders/${pathId(orderId)}` }, Order.fromJson);
   }
 
@@ -47,12 +52,12 @@ export class OrderService {
     );
   }
 
-  getLatestBySurveyor(surveyorId: string | number): Promise<Order[]> {
+  async getLatestBySurveyor(surveyorId: string | number): Promise<Order[]> {
     return send(this.client, { method: 'GET', path: `/orders/latest/by-surveyor/${pathId(surveyorId)}` }, readOrderList);
   }
 
   /** `form` is built by `paymentConfirmForm`. */
-  uploadPaymentConfirm(orderId: string | number, form: FormData): Promise<EntryOrderResponse> {
+  async uploadPaymentConfirm(orderId: string | number, form: FormData): Promise<EntryOrderResponse> {
     return send(
       this.client,
       { method: 'POST', path: `/orders/${pathId(orderId)}/upload-payment-confirm`, headers: MULTIPART, body: form },

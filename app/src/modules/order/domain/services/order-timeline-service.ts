@@ -8,11 +8,16 @@ import { EntryOrderResponse } from '../models/entry-order-response';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 
-/** The stage transitions of an order; every id is the order's id. */
+/**
+ * The stage transitions of an order; every id is the order's id.
+ *
+ * Methods that take an id are async, so an id that `pathId` refuses fails the returned promise
+ * like any other failure instead of throwing at the call.
+ */
 export class OrderTimelineService {
   constructor(readonly client: AxiosInstance) {}
 
-  private post(orderId: string | number, step: string, extra: Pick<Operation, 'headers' | 'body'>) {
+  private async post(orderId: string | number, step: string, extra: Pick<Operation, 'headers' | 'body'>) {
     return send(
       this.client,
       { method: 'POST', path: `/order-timelines/${pathId(orderId)}/${step}`, ...extra },

@@ -5,7 +5,12 @@ import { send } from '../../../../infrastructure/network/rest-operation';
 import { IndexPostResponse } from '../models/index-post-response';
 import { Post } from '../models/post';
 
-/** The association's news posts. */
+/**
+ * The association's news posts.
+ *
+ * Methods that take an id are async, so an id that `pathId` refuses fails the returned promise
+ * like any other failure instead of throwing at the call.
+ */
 export class PostService {
   constructor(readonly client: AxiosInstance) {}
 
@@ -25,7 +30,7 @@ export class PostService {
   }
 
   /** The answer is the post object itself. */
-  show(postId: string | number): Promise<Post> {
+  async show(postId: string | number): Promise<Post> {
     return send(this.client, { method: 'GET', path: `/posts/${pathId(postId)}` }, Post.fromJson);
   }
 }

@@ -1,0 +1,140 @@
+import { ApiClient } from '../../../../infrastructure/network/api-client';
+import { Product } from '../../../product/domain/models/product';
+import { Order } from './order';
+import { OrderLine } from './order-line';
+import { OrderResultDocument } from './order-result-document';
+import { OrderStatus } from './order-status';
+import { OrderTimeline } from './order-timeline';
+
+function order(fields: Record<string, unknown>): Order {
+  return Order.fromJson({
+    order_status: { id: 3, name: 'Proses', color: 'blue' },
+    last_progress: { id: 1, name: 'Status Document Upload' },
+    ...fields,
+  });
+}
+
+const TESTS = [
+  'isProgressDocumentUploaded',
+  'isProgressSurveyorApproved',
+  'isProgressInvoiced',
+  'isProgressPaymentConfirmUploaded',
+  'isProgressPaymentApproved',
+  'isProgressFieldAnnouncement',
+  'isProgressResultUploaded',
+] as const;
+type ProgressTest = (typeof TESTS)[number];
+
+describe('progress tests', () => {
+  test.each<[number | null, number | null, ProgressTest | null]>([
+    // status, progress, the one test that is true (null: none)
+    [0, 1, 'isProgressDocumentUploaded'],
+    [1, 2, 'isProgressSurveyorApproved'],
+    [3, 3, 'isProgressInvoiced'],
+    [3, 4, 'isProgressPaymentConfirmUploaded'],
+    [3, 5, 'isProgressPaymentApproved'],
+    [3, 7, 'isProgressFieldAnnouncement'],
+    [3, 8, 'isProgressResultUploaded'],
+    [5, 8, 'isProgressResultUploaded'],
+    [null, 2, 'isProgressSurveyorApproved'],
+    [4, 1, null],
+    [4, 4, null],
+    [4, 8, null],
+    [3, 6, null],
+    [3, 9, null],
+    [3, 0, null],
+    [3, null, null],
+  ])('status %p at progress %p: %p', (statusId, progressId, trueTest) => {
+    const read = order({ order_status_id: statusId, last_progress_id: progressId });
+    const truths = Object.fromEntries(TESTS.map((name) => [name, read[name]]));
+    expect(truths).toEqual(Object.fromEntries(TESTS.map((name) => [name, name === trueTest])));
+  });
+});
+
+describe('document addresses', () => {
+  const base = ApiClient.baseUrl;
+  afterEach(() => {
+    ApiClient.baseUrl = base;
+  });
+
+  test('follow the configured base URL at the time they are read', () => {
+    ApiClient.baseUrl = 'https://orvo.example.id/api';
+    const read = order({ id: 42 });
+    const result = OrderResultDocument.fromJson({ id: 7, order_id: 42 });
+    expect([read.draftUrl, read.fieldAnnouncementUrl, read.invoiceUrl, result.fileUrl]).toEqual([
+      'https://orvo.example.id/api/orders/42/draft',
+      'https://orvo.example.id/api/orders/42/field-announcement',
+      'https://orvo.example.id/api/orders/42/invoice',
+      'https://orvo.example.id/api/orders/42/result-document/7',
+    ]);
+    ApiClient.baseUrl = 'http://127.0.0.1:8080/api';
+    expect([read.invoiceUrl, result.fileUrl]).toEqual([
+      'http://127.0.0.1:8080/api/orders/42/invoice',
+      'http://127.0.0.1:8080/api/orders/42/result-document/7',
+    ]);
+  });
+
+  test('are null when an id is missing', () => {
+    const read = order({});
+    expect([read.draftUrl, read.fieldAnnouncementUrl, read.invoiceUrl]).toEqual([null, null, null]);
+    expect(OrderResultDocument.fromJson({ id: 7 }).fileUrl).toBeNull();
+    expect(OrderResultDocument.fromJson({ order_id: 42 }).fileUrl).toBeNull();
+  });
+});
+
+describe('amounts in Rupiah', () => {
+  test.each<[string | undefined, string]>([
+    ['1500000', 'Rp1.500.000'],
+    ['1500000.00', 'Rp1.500.000'],
+    ['1649999.5', 'Rp1.650.000'],
+    ['0', 'Rp0'],
+    ['', 'Rp0'],
+    [undefined, 'Rp0'],
+    ['bukan angka', 'Rp0'],
+  ])('an order whose total is %p shows %p', (total, shown) => {
+    expect(order({ total }).totalInCurrency).toBe(shown);
+  });
+
+  test.each<[string | null, string]>([
+    ['250000', 'Rp250.000'],
+    ['250000.75', 'Rp250.001'],
+    [null, 'Rp0'],
+    ['', 'Rp0'],
+  ])('a line and a product whose price is %p show %p', (price, shown) => {
+    expect(OrderLine.fromJson({ id: 1, area: 100, price }).priceInCurrency).toBe(shown);
+    expect(Product.fromJson({ id: 1, name: 'Pengukuran', price }).priceInCurrency).toBe(shown);
+  });
+});
+
+describe('colours', () => {
+  test.each<[string, string]>([
+    ['yellow', '#FF9800'],
+    ['green', '#69F0AE'],
+    ['darkgreen', '#4CAF50'],
+    ['blue', '#2196F3'],
+    ['red', '#FF5252'],
+    ['Yellow', '#9E9E9E'],
+    ['GREEN', '#9E9E9E'],
+    ['purple', '#9E9E9E'],
+    ['', '#9E9E9E'],
+    ['toString', '#9E9E9E'],
+  ])('the status colour word %p is %p', (word, colour) => {
+    const status = OrderStatus.fromJson({ id: 1, name: 'Disetujui', color: word });
+    expect(status.colorHex).toBe(colour);
+    expect(status.color).toBe(word);
+  });
+
+  test.each<[number | null, string, string]>([
+    // state_id, dot, line after it
+    [0, '#9E9E9E', '#9E9E9E'],
+    [1, '#69F0AE', '#69F0AE'],
+    [2, '#FFEB3B', '#9E9E9E'],
+    [3, '#F44336', '#9E9E9E'],
+    [4, '#9E9E9E', '#9E9E9E'],
+    [-1, '#9E9E9E', '#9E9E9E'],
+    [null, '#9E9E9E', '#9E9E9E'],
+  ])('a timeline stage in state %p has the dot %p and the line %p', (stateId, dot, line) => {
+    const stage = OrderTimeline.fromJson({ id: 1, state_id: stateId });
+    expect([stage.color, stage.lineColor]).toEqual([dot, line]);
+  });
+});
