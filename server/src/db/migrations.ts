@@ -2,6 +2,7 @@
 // released, is never edited: later changes are new entries at the end of the list.
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import { contentMigration } from './content-migration.ts';
+import { orderMigration } from './order-migration.ts';
 import { PROVINCES } from './provinces.ts';
 import { LEVELS } from './schema.ts';
 import type { Db } from './database.ts';
@@ -70,6 +71,7 @@ const accounts: Migration = {
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_content': contentMigration,
+  '0003_orders': orderMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -2,6 +2,16 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 // content
 import type { AuditLogsTable, PostsTable, ProductsTable, SlidesTable } from './content-schema.ts';
+// orders
+import type {
+  NotificationsTable,
+  OrderDocumentsTable,
+  OrderInfosTable,
+  OrderLinesTable,
+  OrderResultDocumentsTable,
+  OrdersTable,
+  OrderTimelinesTable,
+} from './order-schema.ts';
 
 export const LEVELS = ['customer', 'member', 'surveyor', 'admin', 'superadmin'] as const;
 export type Level = (typeof LEVELS)[number];
@@ -58,6 +68,14 @@ export interface Database {
   posts: PostsTable;
   slides: SlidesTable;
   audit_logs: AuditLogsTable;
+  // orders
+  orders: OrdersTable;
+  order_lines: OrderLinesTable;
+  order_infos: OrderInfosTable;
+  order_documents: OrderDocumentsTable;
+  order_timelines: OrderTimelinesTable;
+  order_result_documents: OrderResultDocumentsTable;
+  notifications: NotificationsTable;
 }
 
 export type ProvinceRow = Selectable<ProvincesTable>;

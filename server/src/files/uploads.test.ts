@@ -21,7 +21,10 @@ let settings: Settings;
 let app: FastifyInstance;
 let base: string;
 /** What the last request's work saw, and whether it should fail after committing. */
-let seen: { fields: Partial<Record<string, string>>; files: readonly UploadedFile[] } | null = null;
+type Seen = { fields: Partial<Record<string, string>>; files: readonly UploadedFile[] };
+let seen: Seen | null = null;
+/** Read through a call, so the checker does not narrow `seen` to the null a test just assigned. */
+const lastSeen = (): Seen | null => seen;
 let failAfterCommit = false;
 
 before(async () => {
@@ -76,7 +79,7 @@ function form(parts: [string, string | [Buffer, string]][]): FormData {
   const body = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') body.append(name, value);
-    else body.append(name, new Blob([value[0]]), value[1]);
+    else body.append(name, new Blob([new Uint8Array(value[0])]), value[1]);
   }
   return body;
 }
@@ -99,22 +102,23 @@ describe('withUploadedForm over a real socket', () => {
     assert.equal(res.status, 200);
     const { keys } = (await res.json()) as { keys: string[] };
     assert.equal(keys.length, 3);
-    assert.deepEqual(seen?.fields, { note: 'halo' });
+    const got = lastSeen();
+    assert.deepEqual(got?.fields, { note: 'halo' });
     assert.deepEqual(
-      seen?.files.map((f) => [f.field, f.originalName, f.type, f.size, f.visibility]),
+      got?.files.map((f) => [f.field, f.originalName, f.type, f.size, f.visibility]),
       [
         ['photo', 'passwd.png', 'png', PNG.length, 'public'],
         ['document', 'sertifikat tanah.pdf', 'pdf', PDF.length, 'private'],
         ['results[0]', 'hasil.jpg', 'jpeg', JPEG.length, 'private'],
       ],
     );
-    for (const file of seen?.files ?? []) {
+    for (const file of got?.files ?? []) {
       assert.ok(isStorageKey(file.key, file.visibility), file.key);
       const path = storedPath(settings.dataDir, file);
       assert.ok(existsSync(path));
       assert.equal(statSync(path).mode & 0o077, 0, 'stored files are readable by the server only');
     }
-    assert.deepEqual(readFileSync(storedPath(settings.dataDir, seen!.files[1])), PDF);
+    assert.deepEqual(readFileSync(storedPath(settings.dataDir, got!.files[1])), PDF);
     assert.deepEqual(filesUnder('tmp'), []);
     assert.equal(allFiles().filter((f) => !before.has(f)).length, 3);
   });
@@ -156,7 +160,7 @@ describe('withUploadedForm over a real socket', () => {
       const body = (await res.json()) as Record<string, unknown>;
       assert.deepEqual(Object.keys(body), ['message'], c.name);
       assert.match(String(body.message), c.message, c.name);
-      assert.equal(seen, null, `${c.name}: the work never ran`);
+      assert.equal(lastSeen(), null, `${c.name}: the work never ran`);
       assert.deepEqual(allFiles(), before, `${c.name}: no file left`);
     }
   });
