@@ -58,3 +58,81 @@ export type BaseResponse = Static<typeof BaseResponse>;
 
 /** The body of every refusal. */
 export const MessageResponse = Type.Object({ message: Type.String() });
+
+// content
+
+/** A survey service of the price list; `price` is a decimal text ("1500000.00"). */
+export const ProductRecord = Type.Object({ id: Type.Integer(), name: Type.String(), price: Type.String() });
+export type ProductRecord = Static<typeof ProductRecord>;
+
+/** `per_page` is a JSON string in the list envelopes; `total` a number. */
+export const IndexProductResponse = Type.Object({
+  total: Type.Integer(),
+  per_page: Type.String(),
+  data: Type.Array(ProductRecord),
+});
+export type IndexProductResponse = Static<typeof IndexProductResponse>;
+
+export const ProvinceResponse = Type.Object({
+  total: Type.Integer(),
+  per_page: Type.String(),
+  data: Type.Array(ProvinceRecord),
+});
+export type ProvinceResponse = Static<typeof ProvinceResponse>;
+
+/**
+ * A person as the surveyor lists show them (also an order's surveyor and customer). `avatar` is an absolute
+ * address ("" when the person has no picture); `distance` is kilometres as a decimal text, or null.
+ */
+export const SurveyorRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  avatar: Type.String(),
+  nik: Text(),
+  npwp: Text(),
+  latitude: Text(),
+  longitude: Text(),
+  distance: Text(),
+  address: Text(),
+  phone: Text(),
+  orders_count: Type.Integer(),
+  orders_process_count: Type.Integer(),
+  orders_done_count: Type.Integer(),
+});
+export type SurveyorRecord = Static<typeof SurveyorRecord>;
+
+export const IndexSurveyorResponse = Type.Object({
+  total: Type.Integer(),
+  per_page: Type.String(),
+  data: Type.Array(SurveyorRecord),
+});
+export type IndexSurveyorResponse = Static<typeof IndexSurveyorResponse>;
+
+/** A news post; `image` is an absolute address, `content` the body as HTML. */
+export const PostRecord = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  image: Type.String(),
+  summary: Type.String(),
+  content: Type.String(),
+});
+export type PostRecord = Static<typeof PostRecord>;
+
+export const IndexPostResponse = Type.Object({
+  total: Type.Integer(),
+  current_page: Type.Integer(),
+  last_page: Type.Integer(),
+  data: Type.Array(PostRecord),
+});
+export type IndexPostResponse = Static<typeof IndexPostResponse>;
+
+export const SlideRecord = Type.Object({ id: Type.Integer(), name: Type.String(), image: Type.String() });
+export type SlideRecord = Static<typeof SlideRecord>;
+
+export const IndexSlideResponse = Type.Object({
+  total: Type.Integer(),
+  current_page: Type.Integer(),
+  last_page: Type.Integer(),
+  data: Type.Array(SlideRecord),
+});
+export type IndexSlideResponse = Static<typeof IndexSlideResponse>;

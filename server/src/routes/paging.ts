@@ -1,0 +1,62 @@
+// The query vocabulary of the list endpoints and the paging rule shared by every list: pages are numbered
+// from 1, a page of 0 (or none) is page 1, the page size has a default and a cap.
+import { Type, type Static } from '@sinclair/typebox';
+import { sql, type Expression, type SqlBool } from 'kysely';
+import { invalidField } from '../errors.ts';
+
+export const MAX_PAGE_SIZE = 100;
+
+/** page, pageSize, searchVal, searchKey, sortBy, sortDesc as the app sends them (query texts, coerced). */
+export const ListQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
+  searchVal: Type.Optional(Type.String({ maxLength: 200 })),
+  searchKey: Type.Optional(Type.String({ maxLength: 64 })),
+  sortBy: Type.Optional(Type.String({ maxLength: 64 })),
+  sortDesc: Type.Optional(Type.Boolean()),
+});
+export type ListQuery = Static<typeof ListQuery>;
+
+export interface Page {
+  /** 1-based. */
+  page: number;
+  /** Entries per page, capped at MAX_PAGE_SIZE. */
+  size: number;
+  offset: number;
+}
+
+export function pageOf(query: Pick<ListQuery, 'page' | 'pageSize'>, defaultSize: number): Page {
+  const page = Math.max(1, query.page ?? 1);
+  const size = Math.min(MAX_PAGE_SIZE, query.pageSize ?? defaultSize);
+  return { page, size, offset: (page - 1) * size };
+}
+
+/** The last page of `total` entries; 1 when there are none, so an empty list is its own last page. */
+export function lastPage(total: number, size: number): number {
+  return Math.max(1, Math.ceil(total / size));
+}
+
+/**
+ * The search text of a list request, or null for no search. An empty `searchVal` searches nothing whatever
+ * the key; a non-empty one must name a field of `keys` (422 otherwise), so no request text ever names a column.
+ */
+export function searchOf<K extends string>(query: Pick<ListQuery, 'searchVal' | 'searchKey'>, keys: readonly K[]) {
+  const text = query.searchVal?.trim() ?? '';
+  if (text === '') return null;
+  const key = query.searchKey ?? keys[0];
+  if (!(keys as readonly string[]).includes(key)) throw invalidField('searchKey', `harus salah satu dari: ${keys.join(', ')}`);
+  return { key: key as K, text };
+}
+
+/** Case-insensitive "contains" on a text column, with the search text's own % and _ taken literally. */
+export function containsText(column: Expression<unknown>, text: string): Expression<SqlBool> {
+  const pattern = `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return sql<SqlBool>`lower(${column}) like ${pattern} escape '\\'`;
+}
+
+/** The sort column of a list request: `sortBy` must be one of `columns` (422 otherwise). */
+export function sortOf<C extends string>(query: Pick<ListQuery, 'sortBy'>, columns: readonly C[]): C {
+  const column = query.sortBy ?? columns[0];
+  if (!(columns as readonly string[]).includes(column)) throw invalidField('sortBy', `harus salah satu dari: ${columns.join(', ')}`);
+  return column as C;
+}
