@@ -14,6 +14,8 @@ export const SPLASH_WAIT_MS = 4000;
 const PULSE_MS = 3000;
 const useNativeDriver = Platform.OS !== 'web';
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+/** The same curve run backwards, so the shrinking retraces the growing. */
+const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
 
 /** Where the splash screen goes for a signed-in user's level (exact, case-sensitive); anything else signs in again. */
 export function routeForLevel(level: string): string {
@@ -48,7 +50,7 @@ export async function toPage({ repository, replaceRoute, waitMs = SPLASH_WAIT_MS
 export function SplashPage() {
   const [repository] = useState(() => new AuthRepository());
   const [version, setVersion] = useState(UNKNOWN_PACKAGE_INFO.version);
-  // Linear 0..1..0; the curve is applied where it becomes the logo's scale.
+  // The logo's scale: 0 → 1 → 0, 3 s each way.
   const pulse = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -60,8 +62,8 @@ export function SplashPage() {
 
     const animation = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: fastOutSlowIn, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: fastOutSlowInReversed, useNativeDriver }),
       ]),
     );
     animation.start();
@@ -71,11 +73,9 @@ export function SplashPage() {
     };
   }, [pulse, repository]);
 
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: fastOutSlowIn });
-
   return (
     <View style={styles.page} testID="splash-page">
-      <Animated.View style={[styles.logoBox, { transform: [{ scale }] }]}>
+      <Animated.View style={[styles.logoBox, { transform: [{ scale: pulse }] }]}>
         <Image
           source={require('../../../../../assets/ORVO.png')}
           style={styles.logo}

@@ -7,6 +7,8 @@ import { SLIDE_MS, SLIDE_OUT_AT_MS, type EdgeOverlayConfig } from './overlay-vie
 const useNativeDriver = Platform.OS !== 'web';
 /** Material's standard curve ("fast out, slow in"). */
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+/** The same curve run backwards: going from 1 to 0 with it retraces the forward path. */
+const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
 
 /** The pulsing bell: 0.6 → 1.1 of its size in 800 ms and back, for as long as the toast exists. */
 export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
@@ -49,19 +51,24 @@ export function OverlayWidget({ title, description, icon }: Pick<EdgeOverlayConf
 export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState<number | null>(null);
-  // Linear progress 0..1; the curve is applied when it is turned into an offset, in both directions.
+  // 0 = one own height above the screen, 1 = in place.
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     const slideIn = Animated.timing(progress, {
       toValue: 1,
       duration: SLIDE_MS,
-      easing: Easing.linear,
+      easing: fastOutSlowIn,
       useNativeDriver,
     });
     slideIn.start();
     const slideOut = setTimeout(() => {
-      Animated.timing(progress, { toValue: 0, duration: SLIDE_MS, easing: Easing.linear, useNativeDriver }).start();
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: SLIDE_MS,
+        easing: fastOutSlowInReversed,
+        useNativeDriver,
+      }).start();
     }, SLIDE_OUT_AT_MS);
     return () => {
       clearTimeout(slideOut);
@@ -73,7 +80,6 @@ export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
   const translateY = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [-(height ?? 1000), 0],
-    easing: fastOutSlowIn,
   });
 
   return (

@@ -1,0 +1,83 @@
+import { render, screen } from '@testing-library/react-native';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Platform } from 'react-native';
+import { MenuBinding } from '../menus/menu-binding';
+import { AppPages, RoutePage } from './app-pages';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../test-support/memory-async-storage').platformAsyncStorage(),
+);
+jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
+jest.mock('expo-router', () => {
+  const { Text } = require('react-native');
+  return {
+    Redirect: ({ href }: { href: string }) => <Text>{`redirect ${href}`}</Text>,
+    router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  };
+});
+
+const ROUTES = [
+  '/splash',
+  '/login',
+  '/post-list',
+  '/surveyor-list',
+  '/surveyor-card',
+  '/customer-menu',
+  '/surveyor-menu',
+  '/member-menu',
+  '/admin-menu',
+  '/order/:id',
+  '/order-list',
+  '/surveyor/order/:id',
+  '/order-approvals',
+  '/order-approval/:id',
+  '/register',
+  '/product-list',
+  '/post/:id',
+  '/profile/edit/old',
+  '/profile/edit',
+  '/order-notification-list',
+];
+
+const MENUS = ['/customer-menu', '/surveyor-menu', '/member-menu', '/admin-menu'];
+
+/** The expo-router file that serves a route pattern. */
+function routeFile(name: string): string {
+  const path = name.replace(/:id/g, '[id]').slice(1);
+  const candidates = [`${path}.tsx`, `${path}/index.tsx`].map((p) => join(__dirname, '..', 'app', p));
+  return candidates.find((p) => existsSync(p)) ?? candidates[0];
+}
+
+describe('AppPages.routes', () => {
+  it('lists the twenty routes in order, the role menus with MenuBinding', () => {
+    expect(AppPages.routes.map((r) => r.name)).toEqual(ROUTES);
+    for (const route of AppPages.routes) {
+      expect([route.name, route.binding instanceof MenuBinding]).toEqual([route.name, MENUS.includes(route.name)]);
+    }
+  });
+
+  it.each(ROUTES)('%s has a route file that renders exactly that route', (name) => {
+    const file = routeFile(name);
+    expect(existsSync(file)).toBe(true);
+    const source = readFileSync(file, 'utf8');
+    expect(source.match(/<RoutePage name="([^"]+)" \/>/)?.[1]).toBe(name);
+  });
+});
+
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+
+describeDrawn('RoutePage', () => {
+  it('sends an app started on a role menu through the splash screen, then draws menus and pending routes by name', () => {
+    const start = render(<RoutePage name="/admin-menu" />);
+    expect(screen.getByText('redirect /splash')).toBeTruthy();
+    start.unmount();
+
+    render(<RoutePage name="/customer-menu" />);
+    expect(screen.getByText('/customer-menu')).toBeTruthy();
+    screen.unmount();
+
+    render(<RoutePage name="/order/:id" />);
+    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/order/:id'] }] });
+  });
+});

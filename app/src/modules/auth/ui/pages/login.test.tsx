@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { registry } from '../../../../application/registry';
+import { LoginController } from '../../usecase/login-controller';
+import { fakeAccount } from '../../usecase/account-fakes';
+import { Login } from './login';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
+);
+jest.mock('expo-secure-store', () => require('../../../../test-support/memory-secure-store'));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() } }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderLogin() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <Login />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+
+describeDrawn('Login screen', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => {
+    registry.reset();
+    jest.restoreAllMocks();
+  });
+
+  it('validates on interaction, sends nothing for an empty form and shows the version once it is known', async () => {
+    const fakes = fakeAccount();
+    let release: (info: { version: string }) => void = () => {};
+    fakes.deps.packageInfo = () => new Promise((resolve) => (release = resolve));
+    registry.put(LoginController, new LoginController(fakes.deps));
+    renderLogin();
+
+    expect(screen.getByText('Version Unknown')).toBeTruthy();
+    await act(async () => release({ version: '2.3.4' }));
+    expect(screen.getByText('Version 2.3.4')).toBeTruthy();
+
+    // Nothing is shown before the user edits a field.
+    expect(screen.queryByText('Harus email yang valid')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'budi@localhost');
+    expect(screen.getByText('Harus email yang valid')).toBeTruthy();
+    expect(screen.queryByText('Item ini wajib diisi')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(screen.getByText('Item ini wajib diisi')).toBeTruthy();
+    expect(fakes.calls).toEqual([]);
+  });
+
+  it('uses the controller already registered and releases only what it registered itself', () => {
+    const fakes = fakeAccount();
+    const mine = registry.put(LoginController, new LoginController(fakes.deps));
+    const view = renderLogin();
+    view.unmount();
+    expect(registry.find(LoginController)).toBe(mine);
+    registry.delete(LoginController);
+
+    const own = renderLogin();
+    const created = registry.find(LoginController);
+    expect(created).not.toBe(mine);
+    own.unmount();
+    expect(registry.isRegistered(LoginController)).toBe(false);
+  });
+});

@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Alertize } from './alertize';
+import { AlertizeHost } from './alertize-host';
+import { OverlayView } from './overlay-view';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+function renderHost() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AlertizeHost />
+    </SafeAreaProvider>,
+  );
+}
+
+function resetOverlay() {
+  OverlayView._isVisible = false;
+  OverlayView._overlayEntry = null;
+  OverlayView._overlayState = null;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetOverlay();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// The React Native test renderer draws native host components; the web build's DOM is exercised by
+// the browser tests instead.
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+
+describeDrawn('toast on screen', () => {
+  it('shows title and description, drops a second toast within 2450 ms and shows the next one after', async () => {
+    const host = renderHost();
+
+    act(() => Alertize.show('Login Gagal', { backgroundColor: '#FF5252', description: 'Email atau password salah' }));
+    expect(screen.getByText('Login Gagal')).toBeTruthy();
+    expect(screen.getByText('Email atau password salah')).toBeTruthy();
+    expect(screen.getByTestId('alertize-toast')).toHaveStyle({ backgroundColor: '#FF5252', paddingTop: 44 });
+
+    // While resting and while sliding out, every other toast is lost.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    act(() => Alertize.show('Kedua'));
+    await act(() => jest.advanceTimersByTimeAsync(2450 - 1000 - 1));
+    act(() => Alertize.show('Ketiga'));
+    expect(screen.getByText('Login Gagal')).toBeTruthy();
+    expect(screen.queryByText('Kedua')).toBeNull();
+    expect(screen.queryByText('Ketiga')).toBeNull();
+
+    // Removed at 2450 ms from insertion.
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText('Login Gagal')).toBeNull();
+    expect(OverlayView._isVisible).toBe(false);
+
+    act(() => Alertize.show('Berhasil disimpan', { backgroundColor: '#69F0AE' }));
+    expect(screen.getByText('Berhasil disimpan')).toBeTruthy();
+    expect(screen.getAllByTestId('alertize-toast')).toHaveLength(1);
+    host.unmount();
+  });
+
+  it('uses grey without a colour, draws no second line without a description and an empty one for ""', async () => {
+    renderHost();
+    act(() => Alertize.show('Error'));
+    const toast = screen.getByTestId('alertize-toast');
+    expect(toast).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(screen.getByText('Error').parent?.parent?.children).toHaveLength(2);
+    await act(() => jest.advanceTimersByTimeAsync(2450));
+
+    act(() => Alertize.show(undefined, 'Info', { description: '' }));
+    expect(screen.getByText('Info')).toBeTruthy();
+    expect(screen.getByText('')).toHaveStyle({ marginTop: 6, fontSize: 14 });
+  });
+
+  it('finishes a toast whose host goes away, so the next host can show one', () => {
+    const first = renderHost();
+    act(() => Alertize.show('Satu'));
+    first.unmount();
+    expect(OverlayView._isVisible).toBe(false);
+
+    renderHost();
+    act(() => Alertize.show('Dua'));
+    expect(screen.getByText('Dua')).toBeTruthy();
+  });
+});
+
