@@ -70,7 +70,8 @@ export const LoadingButton = observer(function LoadingButton({
       accessibilityRole="button"
       accessibilityState={{ busy: state === 'busy', disabled: !idle }}
       testID={testID}
-      onPress={idle ? onPress : undefined}
+      disabled={!idle}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { height, borderRadius: height / 2, backgroundColor: background, opacity: pressed && idle ? 0.85 : 1 },
