@@ -25,23 +25,71 @@ export function countOrderResponse(rows: readonly StatusCount[]): CountOrderResp
 }
 
 /**
- * Counts of the orders the user takes part in, per status. The database has no order table yet, so
- * every account has none; the order migration replaces this body with a grouped count over the
- * user's own orders (customers and members) or assigned ones (surveyors), or all (administrators).
+ * Counts of the orders the user takes part in, per status: their own orders for customers and members,
+ * the orders assigned to them for surveyors, every order for administrators.
  */
-export async function orderStatusCounts(_db: Db, _user: UserRow): Promise<StatusCount[]> {
-  return [];
+export async function orderStatusCounts(db: Db, user: UserRow): Promise<StatusCount[]> {
+  let query = db
+    .selectFrom('orders')
+    .select((eb) => ['order_status_id as status', eb.fn.countAll<number>().as('count')])
+    .groupBy('order_status_id');
+  if (user.level === 'customer' || user.level === 'member') query = query.where('customer_id', '=', user.id);
+  else if (user.level === 'surveyor') query = query.where('surveyor_id', '=', user.id);
+  else if (!ADMIN_LEVEL_SET.has(user.level)) return [];
+  const rows = await query.execute();
+  return rows.map((r) => ({ status: Number(r.status), count: Number(r.count) }));
 }
 
-/**
- * Counts per status of the orders assigned to each of the surveyors (ids absent from the map have none).
- * The database has no order table yet; the order migration replaces this body with one grouped count.
- */
+const ADMIN_LEVEL_SET: ReadonlySet<string> = new Set(['admin', 'superadmin']);
+
+/** Counts per status of the orders assigned to each of the surveyors (ids absent from the map have none). */
 export async function assignedStatusCounts(
-  _db: Db,
-  _surveyorIds: readonly number[],
+  db: Db,
+  surveyorIds: readonly number[],
 ): Promise<Map<number, StatusCount[]>> {
-  return new Map();
+  const counts = new Map<number, StatusCount[]>();
+  if (surveyorIds.length === 0) return counts;
+  const rows = await db
+    .selectFrom('orders')
+    .select((eb) => ['surveyor_id', 'order_status_id as status', eb.fn.countAll<number>().as('count')])
+    .where('surveyor_id', 'in', [...new Set(surveyorIds)])
+    .groupBy(['surveyor_id', 'order_status_id'])
+    .execute();
+  for (const row of rows) {
+    const list = counts.get(row.surveyor_id) ?? [];
+    list.push({ status: Number(row.status), count: Number(row.count) });
+    counts.set(row.surveyor_id, list);
+  }
+  return counts;
+}
+
+export interface SurveyorOrderCounts {
+  /** Every order assigned to the surveyor, cancelled ones included. */
+  orders_count: number;
+  /** Accepted and under way: status 1 "Disetujui" or 3 "Proses". */
+  orders_process_count: number;
+  /** Finished: status 5 "Selesai". */
+  orders_done_count: number;
+}
+
+/** The three counters of the `Surveyor` record for each surveyor (zeros for one without orders). */
+export async function surveyorOrderCounts(
+  db: Db,
+  surveyorIds: readonly number[],
+): Promise<Map<number, SurveyorOrderCounts>> {
+  const byStatus = await assignedStatusCounts(db, surveyorIds);
+  const result = new Map<number, SurveyorOrderCounts>();
+  for (const id of surveyorIds) {
+    const rows = byStatus.get(id) ?? [];
+    const sum = (keep: (status: number) => boolean) =>
+      rows.filter((r) => keep(r.status)).reduce((total, r) => total + r.count, 0);
+    result.set(id, {
+      orders_count: sum(() => true),
+      orders_process_count: sum((s) => s === COUNTER_STATUS.approved || s === COUNTER_STATUS.processed),
+      orders_done_count: sum((s) => s === COUNTER_STATUS.finished),
+    });
+  }
+  return result;
 }
 
 export async function countOrdersOf(db: Db, user: UserRow): Promise<CountOrderResponse> {
