@@ -73,7 +73,7 @@ export function bodyText(data: unknown): string {
 }
 
 function headerLines(headers: unknown): string[] {
-  const plain = AxiosHeaders.from(headers as AxiosHeaders).toJSON();
+  const plain = AxiosHeaders.from(headers as Parameters<typeof AxiosHeaders.from>[0]).toJSON();
   return Object.entries(plain).map(
     ([name, value]) => `${name}: ${SECRET_HEADERS.has(name.toLowerCase()) ? MASK : String(value)}`,
   );
