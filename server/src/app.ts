@@ -12,6 +12,14 @@ import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import type { RouteContext } from './routes/context.ts';
 import { profileRoutes } from './routes/profiles.ts';
+import { auditLogRoutes } from './routes/audit-log.ts';
+import { postRoutes } from './routes/posts.ts';
+import { productRoutes } from './routes/products.ts';
+import { provinceRoutes } from './routes/provinces.ts';
+import { publicFileRoutes } from './routes/public-files.ts';
+import { slideRoutes } from './routes/slides.ts';
+import { surveyorRoutes } from './routes/surveyors.ts';
+import { userRoutes } from './routes/users.ts';
 import type { Settings } from './settings.ts';
 
 export const NO_WEB_CLIENT =
@@ -65,6 +73,15 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
       await api.register(authRoutes, context);
       await api.register(profileRoutes, context);
       await api.register(fileRoutes, context);
+      // content
+      await api.register(productRoutes, context);
+      await api.register(provinceRoutes, context);
+      await api.register(surveyorRoutes, context);
+      await api.register(postRoutes, context);
+      await api.register(slideRoutes, context);
+      await api.register(userRoutes, context);
+      await api.register(auditLogRoutes, context);
+      await api.register(publicFileRoutes, context);
     },
     { prefix: '/api' },
   );

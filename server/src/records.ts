@@ -136,3 +136,31 @@ export const IndexSlideResponse = Type.Object({
   data: Type.Array(SlideRecord),
 });
 export type IndexSlideResponse = Static<typeof IndexSlideResponse>;
+
+/**
+ * A person's account as the older profile screens read it: the `User` keys plus the province id, the
+ * registration time and (own account only) the identity-card photo as a signed, expiring address.
+ */
+export const AccountRecord = Type.Composite([
+  UserRecord,
+  Type.Object({ province_id: Text(), created_at: Type.String(), identity_card: Text() }),
+]);
+export type AccountRecord = Static<typeof AccountRecord>;
+
+/** A surveyor's public profile: the account without the identity card. */
+export const SurveyorProfileRecord = Type.Composite([
+  UserRecord,
+  Type.Object({ province_id: Text(), created_at: Type.String() }),
+]);
+export type SurveyorProfileRecord = Static<typeof SurveyorProfileRecord>;
+
+/** The six counters of the account profile tab, keyed by status. */
+export const AccountCountResponse = Type.Object({
+  all: Type.Integer(),
+  status_upload: Type.Integer(),
+  status_approved: Type.Integer(),
+  status_processed: Type.Integer(),
+  status_canceled: Type.Integer(),
+  status_done: Type.Integer(),
+});
+export type AccountCountResponse = Static<typeof AccountCountResponse>;

@@ -1,6 +1,7 @@
 // Demo data for a new database: one account per level, all with the DEMO_PASSWORD setting.
 import { hashPassword } from '../auth.ts';
 import type { Settings } from '../settings.ts';
+import { seedContent } from './content-seed.ts';
 import { writeTransaction, type Db } from './database.ts';
 import type { Level, NewUser } from './schema.ts';
 
@@ -96,10 +97,13 @@ export async function seedDatabase(db: Db, settings: SeedSettings): Promise<bool
       updated_at: now,
     })),
   );
-  return writeTransaction(db, async (trx) => {
+  const created = await writeTransaction(db, async (trx) => {
     const existing = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst();
     if (existing) return false;
     await trx.insertInto('users').values(rows).execute();
     return true;
   });
+  if (!created) return false;
+  await seedContent(db, settings);
+  return true;
 }

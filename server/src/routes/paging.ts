@@ -60,3 +60,8 @@ export function sortOf<C extends string>(query: Pick<ListQuery, 'sortBy'>, colum
   if (!(columns as readonly string[]).includes(column)) throw invalidField('sortBy', `harus salah satu dari: ${columns.join(', ')}`);
   return column as C;
 }
+
+/** A numeric id as one path segment: digits only, so "1.5", "..", "a/b" or "1e3" never reach a query. */
+export const IdText = Type.String({ pattern: '^[0-9]{1,10}$' });
+export const IdParams = Type.Object({ id: IdText });
+export type IdParams = Static<typeof IdParams>;

@@ -1,14 +1,18 @@
 // The signed-in user's own account: profile, order counters, and the member profile with its update.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
+import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
 import type { UserUpdate } from '../db/schema.ts';
-import { loadUserRecord } from '../db/users.ts';
-import { checkCoordinate, checkName, checkPhone } from '../domain/account-rules.ts';
-import { invalidField } from '../errors.ts';
+import { findUserByEmail, loadUserRecord } from '../db/users.ts';
+import { checkCoordinate, checkEmail, checkName, checkPhone } from '../domain/account-rules.ts';
+import { ApiError, MESSAGES, invalidField } from '../errors.ts';
+import { removeStored } from '../files/storage.ts';
+import { withUploadedForm, type FormSpec } from '../files/uploads.ts';
 import { BaseResponse, CountOrderResponse, UserResponse } from '../records.ts';
 import type { RouteContext } from './context.ts';
 import { readTextParts } from './multipart.ts';
+import { publicImageUrl } from './public-files.ts';
 
 const MEMBER_PROFILE_PARTS = ['name', 'phone', 'nik', 'npwp', 'address', 'longitude', 'latitude'] as const;
 type MemberProfilePart = (typeof MEMBER_PROFILE_PARTS)[number];
@@ -47,11 +51,70 @@ export function memberProfileChanges(parts: Partial<Record<MemberProfilePart, st
   return changes;
 }
 
+/** The text parts of the older profile editor, in the order it sends them. */
+export const ACCOUNT_PROFILE_PARTS = [
+  'id', 'name', 'email', 'address', 'phone', 'nik', 'npwp', 'longitude', 'latitude', 'province_id', 'description',
+  'license_number', 'license_start', 'license_end',
+] as const;
+type AccountProfilePart = (typeof ACCOUNT_PROFILE_PARTS)[number];
+
+/** The profile photo (public) and the identity-card photo (private), both png or jpeg by content. */
+export const ACCOUNT_PROFILE_FORM: FormSpec = {
+  fields: ACCOUNT_PROFILE_PARTS,
+  files: {
+    file: { use: 'avatar', area: 'avatars' },
+    identity_card: { use: 'identityCard', area: 'identity-cards' },
+  },
+  maxFiles: 2,
+};
+
+export const EMAIL_TAKEN = 'Email sudah terdaftar';
+const DATE_RULE = 'Harus tanggal dengan format yyyy-MM-dd';
+
+/** A calendar date "2023-01-05" (the editor's picker form); the first ten characters of a stored one too. */
+export function checkDate(text: string): string | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return DATE_RULE;
+  const date = new Date(`${text}T00:00:00Z`);
+  return Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== text ? DATE_RULE : null;
+}
+
+/**
+ * The changes an older profile form asks for: the member rules for name, phone, identity numbers and
+ * coordinates, plus e-mail (a valid address), province (a known id or empty), note and licence data (dates as
+ * yyyy-MM-dd). An absent part leaves its field alone; an empty optional one clears it.
+ */
+export function accountProfileChanges(parts: Partial<Record<AccountProfilePart, string>>): UserUpdate {
+  const changes = memberProfileChanges(parts);
+  if (parts.email !== undefined) {
+    const email = parts.email.trim();
+    const problem = checkEmail(email);
+    if (problem) throw invalidField('email', problem);
+    changes.email = email;
+  }
+  for (const field of ['province_id', 'description', 'license_number'] as const) {
+    const value = parts[field];
+    if (value !== undefined) changes[field] = value.trim() === '' ? null : value.trim();
+  }
+  for (const field of ['license_start', 'license_end'] as const) {
+    const value = parts[field]?.trim();
+    if (value === undefined) continue;
+    if (value !== '') {
+      const problem = checkDate(value);
+      if (problem) throw invalidField(field, problem);
+    }
+    changes[field] = value === '' ? null : value;
+  }
+  return changes;
+}
+
 export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
-  const userResponse = async (request: FastifyRequest): Promise<UserResponse> => ({
-    user: await loadUserRecord(db, sessionOf(request).user),
-    contactAdmin: { whatsapp: settings.adminWhatsapp },
-  });
+  const userResponse = async (request: FastifyRequest): Promise<UserResponse> => {
+    const { user } = sessionOf(request);
+    return {
+      user: { ...(await loadUserRecord(db, user)), avatar: publicImageUrl(request, user.avatar) },
+      contactAdmin: { whatsapp: settings.adminWhatsapp },
+    };
+  };
 
   app.get(
     '/profiles',
@@ -85,6 +148,63 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
         .where('id', '=', user.id)
         .execute();
       return { id: user.id, success: true, message: PROFILE_UPDATED };
+    },
+  );
+
+  // The older profile editor: text parts and, when chosen, a new profile photo (`file`) and identity-card photo
+  // (`identity_card`). Only the signed-in account itself can be edited: an `id` naming anyone else is refused,
+  // whatever the level. Files are kept only when the whole change is saved; the replaced ones are deleted then.
+  app.post(
+    '/profiles',
+    { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
+    async (request): Promise<BaseResponse> => {
+      const { user } = sessionOf(request);
+      return withUploadedForm(request, settings, ACCOUNT_PROFILE_FORM, async (form) => {
+        const parts = form.fields as Partial<Record<AccountProfilePart, string>>;
+        const id = parts.id?.trim();
+        if (id === undefined || id === '') throw invalidField('id', 'Item ini wajib diisi');
+        if (id !== String(user.id)) throw new ApiError(403, MESSAGES.forbidden);
+        const changes = accountProfileChanges(parts);
+        const photo = form.file('file');
+        const identityCard = form.file('identity_card');
+        if (photo) changes.avatar = photo.key;
+        if (identityCard) changes.identity_card = identityCard.key;
+
+        await form.commit();
+        let replaced: { avatar: string | null; identity_card: string | null };
+        try {
+          replaced = await writeTransaction(db, async (trx) => {
+            const current = await trx
+              .selectFrom('users')
+              .select(['avatar', 'identity_card'])
+              .where('id', '=', user.id)
+              .executeTakeFirstOrThrow();
+            if (changes.email !== undefined) {
+              const holder = await findUserByEmail(trx, changes.email);
+              if (holder && holder.id !== user.id) throw new ApiError(422, EMAIL_TAKEN);
+            }
+            if (changes.province_id) {
+              const province = await trx.selectFrom('provinces').select('id').where('id', '=', changes.province_id).executeTakeFirst();
+              if (!province) throw invalidField('province_id', 'provinsi tidak dikenal');
+            }
+            await trx
+              .updateTable('users')
+              .set({ ...changes, updated_at: new Date().toISOString() })
+              .where('id', '=', user.id)
+              .execute();
+            return current;
+          });
+        } catch (error) {
+          if (isUniqueViolation(error)) throw new ApiError(422, EMAIL_TAKEN);
+          throw error;
+        }
+        // The files the new ones replace; a failure here leaves an unused file, never a broken account.
+        if (photo && replaced.avatar) await removeStored(settings.dataDir, { visibility: 'public', key: replaced.avatar }).catch(() => undefined);
+        if (identityCard && replaced.identity_card) {
+          await removeStored(settings.dataDir, { visibility: 'private', key: replaced.identity_card }).catch(() => undefined);
+        }
+        return { id: user.id, success: true, message: PROFILE_UPDATED };
+      });
     },
   );
 };

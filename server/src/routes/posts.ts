@@ -1,0 +1,67 @@
+// The association's news posts: a paged list (newest first by default) and one post.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { PostRow } from '../db/content-schema.ts';
+import { ApiError } from '../errors.ts';
+import { IndexPostResponse, PostRecord } from '../records.ts';
+import type { RouteContext } from './context.ts';
+import { IdParams, ListQuery, containsText, lastPage, pageOf, searchOf, sortOf } from './paging.ts';
+import { publicImageUrl } from './public-files.ts';
+
+export const POST_PAGE_SIZE = 10;
+export const POST_NOT_FOUND = 'Berita tidak ditemukan';
+
+export function toPostRecord(request: FastifyRequest, post: PostRow): PostRecord {
+  return {
+    id: post.id,
+    title: post.title,
+    image: publicImageUrl(request, post.image),
+    summary: post.summary,
+    content: post.content,
+  };
+}
+
+export const postRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
+  app.get<{ Querystring: ListQuery }>(
+    '/posts',
+    { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: IndexPostResponse } } },
+    async (request): Promise<IndexPostResponse> => {
+      const { query } = request;
+      const page = pageOf(query, POST_PAGE_SIZE);
+      // The app searches posts with the key "name": it means the title.
+      const search = searchOf(query, ['name', 'title', 'summary'] as const);
+      const sortBy = sortOf(query, ['id', 'created_at', 'title'] as const);
+      const direction = query.sortDesc ?? true ? 'desc' : 'asc';
+      let select = db.selectFrom('posts');
+      if (search) {
+        const column = search.key === 'summary' ? 'summary' : 'title';
+        select = select.where((eb) => containsText(eb.ref(column), search.text));
+      }
+      const { total } = await select
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .executeTakeFirstOrThrow();
+      const rows = await select
+        .selectAll()
+        .orderBy(sortBy, direction)
+        .orderBy('id', direction)
+        .limit(page.size)
+        .offset(page.offset)
+        .execute();
+      return {
+        total: Number(total),
+        current_page: page.page,
+        last_page: lastPage(Number(total), page.size),
+        data: rows.map((row) => toPostRecord(request, row)),
+      };
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/posts/:id',
+    { onRequest: guards.signedIn, schema: { params: IdParams, response: { 200: PostRecord } } },
+    async (request): Promise<PostRecord> => {
+      const post = await db.selectFrom('posts').selectAll().where('id', '=', Number(request.params.id)).executeTakeFirst();
+      if (!post) throw new ApiError(404, POST_NOT_FOUND);
+      return toPostRecord(request, post);
+    },
+  );
+};

@@ -1,0 +1,42 @@
+// The public pictures (avatars, home slides, post images) at /api/public/<area>/<file>, readable without a
+// session since the app shows them as plain network images. Only well-formed storage keys of the public tree
+// reach the disk: no "..", no slashes, no other folder.
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ApiError, MESSAGES } from '../errors.ts';
+import { sendStoredFile } from '../files/serve.ts';
+import { absoluteUrl } from '../files/signed-urls.ts';
+import { isStorageKey } from '../files/storage.ts';
+import type { RouteContext } from './context.ts';
+
+export const PUBLIC_PATH_PREFIX = '/api/public/';
+
+/** Keys are random and never reused, so a picture at one address never changes. */
+export const PUBLIC_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+
+/**
+ * The address the app loads a stored picture from: a public storage key becomes an absolute address on this
+ * server as the client reached it; an absolute http(s) address is kept; anything else (none) is "".
+ */
+export function publicImageUrl(request: FastifyRequest, stored: string | null): string {
+  if (stored === null || stored === '') return '';
+  if (/^https?:\/\//i.test(stored)) return stored;
+  return isStorageKey(stored, 'public') ? absoluteUrl(request, `${PUBLIC_PATH_PREFIX}${stored}`) : '';
+}
+
+const PublicFileParams = Type.Object({
+  area: Type.String({ maxLength: 32 }),
+  name: Type.String({ maxLength: 64 }),
+});
+
+export const publicFileRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings }) => {
+  app.get<{ Params: Static<typeof PublicFileParams> }>(
+    '/public/:area/:name',
+    { schema: { params: PublicFileParams } },
+    async (request, reply) => {
+      const key = `${request.params.area}/${request.params.name}`;
+      if (!isStorageKey(key, 'public')) throw new ApiError(404, MESSAGES.notFound);
+      return sendStoredFile(reply, settings.dataDir, { visibility: 'public', key }, { cacheControl: PUBLIC_CACHE_CONTROL });
+    },
+  );
+};

@@ -1,0 +1,40 @@
+// The home slideshow's banners, newest first by default.
+import type { FastifyPluginAsync } from 'fastify';
+import { IndexSlideResponse } from '../records.ts';
+import type { RouteContext } from './context.ts';
+import { ListQuery, containsText, lastPage, pageOf, searchOf, sortOf } from './paging.ts';
+import { publicImageUrl } from './public-files.ts';
+
+export const SLIDE_PAGE_SIZE = 20;
+
+export const slideRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
+  app.get<{ Querystring: ListQuery }>(
+    '/slides',
+    { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: IndexSlideResponse } } },
+    async (request): Promise<IndexSlideResponse> => {
+      const { query } = request;
+      const page = pageOf(query, SLIDE_PAGE_SIZE);
+      const search = searchOf(query, ['name'] as const);
+      const sortBy = sortOf(query, ['id', 'created_at', 'name'] as const);
+      const direction = query.sortDesc ?? true ? 'desc' : 'asc';
+      let select = db.selectFrom('slides');
+      if (search) select = select.where((eb) => containsText(eb.ref('name'), search.text));
+      const { total } = await select
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .executeTakeFirstOrThrow();
+      const rows = await select
+        .selectAll()
+        .orderBy(sortBy, direction)
+        .orderBy('id', direction)
+        .limit(page.size)
+        .offset(page.offset)
+        .execute();
+      return {
+        total: Number(total),
+        current_page: page.page,
+        last_page: lastPage(Number(total), page.size),
+        data: rows.map((row) => ({ id: row.id, name: row.name, image: publicImageUrl(request, row.image) })),
+      };
+    },
+  );
+};

@@ -1,0 +1,103 @@
+// The association's surveyors: the list (with the distance from the asking device when it sends its
+// position), one surveyor's public profile and that surveyor's order counters. Anyone signed in may read them.
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { countOrdersOf } from '../db/order-counts.ts';
+import { findSurveyor, surveyorRecords } from '../db/surveyors.ts';
+import { findProvince, toUserRecord } from '../db/users.ts';
+import type { UserRow } from '../db/schema.ts';
+import type { Position } from '../domain/distance.ts';
+import { ApiError, invalidField } from '../errors.ts';
+import {
+  CountOrderResponse,
+  IndexSurveyorResponse,
+  SurveyorProfileRecord,
+  type SurveyorRecord,
+} from '../records.ts';
+import type { RouteContext } from './context.ts';
+import { IdParams, ListQuery, containsText, pageOf, searchOf } from './paging.ts';
+import { publicImageUrl } from './public-files.ts';
+
+const SurveyorQuery = Type.Composite([
+  ListQuery,
+  Type.Object({
+    latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+    longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+  }),
+]);
+type SurveyorQuery = Static<typeof SurveyorQuery>;
+
+export const SURVEYOR_PAGE_SIZE = 40;
+export const SURVEYOR_NOT_FOUND = 'Surveyor tidak ditemukan';
+
+/** The device position of a list request: both coordinates or neither. */
+export function devicePosition(query: Pick<SurveyorQuery, 'latitude' | 'longitude'>): Position | null {
+  const { latitude, longitude } = query;
+  if (latitude === undefined && longitude === undefined) return null;
+  if (latitude === undefined) throw invalidField('latitude', 'wajib dikirim bersama longitude');
+  if (longitude === undefined) throw invalidField('longitude', 'wajib dikirim bersama latitude');
+  return { latitude, longitude };
+}
+
+/** Nearest first; surveyors without a distance last; equal distances by name. */
+export function byDistance(a: SurveyorRecord, b: SurveyorRecord): number {
+  if (a.distance === null || b.distance === null) {
+    if (a.distance !== b.distance) return a.distance === null ? 1 : -1;
+  } else if (Number(a.distance) !== Number(b.distance)) {
+    return Number(a.distance) - Number(b.distance);
+  }
+  return a.name.localeCompare(b.name, 'id') || a.id - b.id;
+}
+
+export const surveyorRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
+  const imageUrl = (request: FastifyRequest) => (stored: string | null) => publicImageUrl(request, stored);
+
+  app.get<{ Querystring: SurveyorQuery }>(
+    '/surveyors',
+    { onRequest: guards.signedIn, schema: { querystring: SurveyorQuery, response: { 200: IndexSurveyorResponse } } },
+    async (request): Promise<IndexSurveyorResponse> => {
+      const { query } = request;
+      const device = devicePosition(query);
+      const page = pageOf(query, SURVEYOR_PAGE_SIZE);
+      const search = searchOf(query, ['name', 'address', 'phone'] as const);
+      let select = db.selectFrom('users').selectAll().where('level', '=', 'surveyor');
+      if (search) select = select.where((eb) => containsText(eb.ref(search.key), search.text));
+      // The association has tens of surveyors, not thousands: they are ranked in memory by distance.
+      const people = await select.orderBy('name').orderBy('id').execute();
+      const records = await surveyorRecords(db, people, device, imageUrl(request));
+      if (device) records.sort(byDistance);
+      return {
+        total: records.length,
+        per_page: String(page.size),
+        data: records.slice(page.offset, page.offset + page.size),
+      };
+    },
+  );
+
+  const surveyorOr404 = async (id: string): Promise<UserRow> => {
+    const surveyor = await findSurveyor(db, Number(id));
+    if (!surveyor) throw new ApiError(404, SURVEYOR_NOT_FOUND);
+    return surveyor;
+  };
+
+  app.get<{ Params: IdParams }>(
+    '/surveyors/:id',
+    { onRequest: guards.signedIn, schema: { params: IdParams, response: { 200: SurveyorProfileRecord } } },
+    async (request): Promise<SurveyorProfileRecord> => {
+      const surveyor = await surveyorOr404(request.params.id);
+      const record = toUserRecord(surveyor, await findProvince(db, surveyor.province_id));
+      return {
+        ...record,
+        avatar: publicImageUrl(request, surveyor.avatar),
+        province_id: surveyor.province_id,
+        created_at: surveyor.created_at,
+      };
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/countjob/getall/:id',
+    { onRequest: guards.signedIn, schema: { params: IdParams, response: { 200: CountOrderResponse } } },
+    async (request): Promise<CountOrderResponse> => countOrdersOf(db, await surveyorOr404(request.params.id)),
+  );
+};

@@ -1,0 +1,71 @@
+// The signed-in account as the older profile screens read it, and an account's order counters keyed by
+// status. Only the account itself (or an administrator, for the counters) may read them.
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ADMIN_LEVELS, sessionOf } from '../auth.ts';
+import { countOrdersOf } from '../db/order-counts.ts';
+import { LEVELS, type UserRow } from '../db/schema.ts';
+import { findProvince, toUserRecord } from '../db/users.ts';
+import { ApiError, MESSAGES } from '../errors.ts';
+import { signedFileUrl } from '../files/signed-urls.ts';
+import { AccountCountResponse, AccountRecord } from '../records.ts';
+import type { Settings } from '../settings.ts';
+import type { RouteContext } from './context.ts';
+import { IdText } from './paging.ts';
+import { publicImageUrl } from './public-files.ts';
+
+export const USER_NOT_FOUND = 'Pengguna tidak ditemukan';
+
+/** The account record of a user: public avatar address, identity card as a signed, expiring address. */
+export async function accountRecord(
+  request: FastifyRequest,
+  settings: Settings,
+  db: RouteContext['db'],
+  user: UserRow,
+): Promise<AccountRecord> {
+  return {
+    ...toUserRecord(user, await findProvince(db, user.province_id)),
+    avatar: publicImageUrl(request, user.avatar),
+    province_id: user.province_id,
+    created_at: user.created_at,
+    identity_card: signedFileUrl(request, settings.dataDir, user.identity_card),
+  };
+}
+
+const CountParams = Type.Object({
+  id: IdText,
+  level: Type.Union(LEVELS.map((level) => Type.Literal(level))),
+});
+type CountParams = Static<typeof CountParams>;
+
+export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+  app.get(
+    '/users',
+    { onRequest: guards.signedIn, schema: { response: { 200: AccountRecord } } },
+    async (request): Promise<AccountRecord> => accountRecord(request, settings, db, sessionOf(request).user),
+  );
+
+  // The level in the path must be a known one; the counters follow the account's stored level (a client's
+  // remembered level may be out of date).
+  app.get<{ Params: CountParams }>(
+    '/orders/getallcount/:id/:level',
+    { onRequest: guards.signedIn, schema: { params: CountParams, response: { 200: AccountCountResponse } } },
+    async (request): Promise<AccountCountResponse> => {
+      const { user } = sessionOf(request);
+      const id = Number(request.params.id);
+      if (id !== user.id && !ADMIN_LEVELS.includes(user.level)) throw new ApiError(403, MESSAGES.forbidden);
+      const target =
+        id === user.id ? user : await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!target) throw new ApiError(404, USER_NOT_FOUND);
+      const counts = await countOrdersOf(db, target);
+      return {
+        all: counts.all,
+        status_upload: counts.requested,
+        status_approved: counts.approved,
+        status_processed: counts.processed,
+        status_canceled: counts.canceled,
+        status_done: counts.finished,
+      };
+    },
+  );
+};
