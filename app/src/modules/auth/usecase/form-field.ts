@@ -34,11 +34,6 @@ export class FormField {
   save(): void {
     this.onSaved(this.text);
   }
-
-  clear(): void {
-    this.text = '';
-    this.touched = false;
-  }
 }
 
 /** The fields of one form, validated and saved together. */
@@ -59,9 +54,5 @@ export class FormState {
 
   save(): void {
     for (const field of this.fields) field.save();
-  }
-
-  clear(): void {
-    for (const field of this.fields) field.clear();
   }
 }

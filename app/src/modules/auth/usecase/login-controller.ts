@@ -50,10 +50,7 @@ export class LoginController implements Lifecycle {
   onInit(): void {
     void this.getPackageInfo();
   }
-
-  onClose(): void {
-    this.form.clear();
-  }
+  // No close hook: the text fields are plain observables with nothing to release.
 
   validateEmail(value: string): string | null {
     return validateEmail(value);

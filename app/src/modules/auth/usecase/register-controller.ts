@@ -62,10 +62,7 @@ export class RegisterController implements Lifecycle {
   onInit(): void {
     void this.getPackageInfo();
   }
-
-  onClose(): void {
-    this.form.clear();
-  }
+  // No close hook: the text fields are plain observables with nothing to release.
 
   validateName(value: string): string | null {
     return validateName(value);

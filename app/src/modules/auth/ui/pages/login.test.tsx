@@ -11,6 +11,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
 );
 jest.mock('expo-secure-store', () => require('../../../../test-support/memory-secure-store'));
+jest.mock('../../../../infrastructure/platform/package-info', () => ({
+  UNKNOWN_PACKAGE_INFO: { version: 'Unknown' },
+  getPackageInfo: async () => ({ version: '9.9.9' }),
+}));
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -53,23 +57,22 @@ describeDrawn('Login screen', () => {
     expect(screen.getByText('Harus email yang valid')).toBeTruthy();
     expect(screen.queryByText('Item ini wajib diisi')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await act(async () => {});
     expect(screen.getByText('Item ini wajib diisi')).toBeTruthy();
     expect(fakes.calls).toEqual([]);
   });
 
-  it('uses the controller already registered and releases only what it registered itself', () => {
-    const fakes = fakeAccount();
-    const mine = registry.put(LoginController, new LoginController(fakes.deps));
-    const view = renderLogin();
-    view.unmount();
+  it('uses the controller already registered and leaves it registered when it closes', () => {
+    const mine = registry.put(LoginController, new LoginController(fakeAccount().deps));
+    renderLogin().unmount();
     expect(registry.find(LoginController)).toBe(mine);
-    registry.delete(LoginController);
+  });
 
-    const own = renderLogin();
-    const created = registry.find(LoginController);
-    expect(created).not.toBe(mine);
-    own.unmount();
+  it('registers its own controller when none is registered and releases it when it closes', () => {
+    const view = renderLogin();
+    expect(registry.isPrepared(LoginController)).toBe(true);
+    view.unmount();
     expect(registry.isRegistered(LoginController)).toBe(false);
   });
 });
