@@ -20,6 +20,12 @@ import { publicFileRoutes } from './routes/public-files.ts';
 import { slideRoutes } from './routes/slides.ts';
 import { surveyorRoutes } from './routes/surveyors.ts';
 import { userRoutes } from './routes/users.ts';
+// orders
+import { orderApprovalRoutes } from './routes/order-approvals.ts';
+import { orderDocumentRoutes } from './routes/order-documents.ts';
+import { orderNotificationRoutes } from './routes/order-notifications.ts';
+import { orderTimelineRoutes } from './routes/order-timelines.ts';
+import { orderRoutes } from './routes/orders.ts';
 import type { Settings } from './settings.ts';
 
 export const NO_WEB_CLIENT =
@@ -82,6 +88,12 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
       await api.register(userRoutes, context);
       await api.register(auditLogRoutes, context);
       await api.register(publicFileRoutes, context);
+      // orders
+      await api.register(orderRoutes, context);
+      await api.register(orderTimelineRoutes, context);
+      await api.register(orderApprovalRoutes, context);
+      await api.register(orderNotificationRoutes, context);
+      await api.register(orderDocumentRoutes, context);
     },
     { prefix: '/api' },
   );

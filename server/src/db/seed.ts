@@ -2,6 +2,7 @@
 import { hashPassword } from '../auth.ts';
 import type { Settings } from '../settings.ts';
 import { seedContent } from './content-seed.ts';
+import { seedOrders } from './order-seed.ts';
 import { writeTransaction, type Db } from './database.ts';
 import type { Level, NewUser } from './schema.ts';
 
@@ -105,5 +106,6 @@ export async function seedDatabase(db: Db, settings: SeedSettings): Promise<bool
   });
   if (!created) return false;
   await seedContent(db, settings);
+  await seedOrders(db, settings);
   return true;
 }

@@ -56,11 +56,25 @@ describe('GET /api/profiles', () => {
 });
 
 describe('GET /api/users/count-order', () => {
-  test('answers six integer counters for every level (no orders yet: zeros)', async () => {
+  test('answers six integer counters for every level: own, assigned or (administrators) all seeded orders', async () => {
+    const orders = await server.db.selectFrom('orders').select(['customer_id', 'surveyor_id', 'order_status_id']).execute();
     for (const level of Object.keys(tokens)) {
       const res = await get('/api/users/count-order', level);
       assert.equal(res.statusCode, 200);
-      assert.deepEqual(res.json(), { all: 0, requested: 0, processed: 0, approved: 0, canceled: 0, finished: 0 });
+      const me = (await get('/api/profiles', level)).json().user.id as number;
+      const mine = orders.filter((o) =>
+        level === 'surveyor' ? o.surveyor_id === me : level.endsWith('admin') ? true : o.customer_id === me,
+      );
+      const of = (status: number) => mine.filter((o) => o.order_status_id === status).length;
+      assert.deepEqual(res.json(), {
+        all: mine.length,
+        requested: of(0),
+        processed: of(3),
+        approved: of(1),
+        canceled: of(4),
+        finished: of(5),
+      });
+      assert.ok(mine.length > 0, `${level} has seeded orders`);
     }
   });
 });

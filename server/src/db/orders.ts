@@ -1,0 +1,345 @@
+// Survey orders in the database: who may see which, the `Order` records built from the rows (in batches,
+// a fixed number of queries per page), and the writes of an accepted stage transition.
+import { jakartaDate } from '../domain/indonesian-date.ts';
+import {
+  advanceScheduled,
+  stageName,
+  statusForStage,
+  statusInfo,
+  STATUS,
+  TIMELINE_STATE,
+  type OrderState,
+  type StageId,
+  type StatusId,
+  type TransitionAccepted,
+} from '../domain/order-stages.ts';
+import { toDecimalText } from '../domain/pricing.ts';
+import type { OrderRecord, OrderTimelineRecord } from '../order-records.ts';
+import type { ProvinceRecord, SurveyorRecord } from '../records.ts';
+import { writeTransaction, type Db } from './database.ts';
+import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
+import type { OrderRow } from './order-schema.ts';
+import type { UserRow } from './schema.ts';
+import { toSurveyorRecord } from './surveyors.ts';
+
+export const ORDER_NOT_FOUND = 'Order tidak ditemukan';
+
+const ADMIN_LEVELS: ReadonlySet<string> = new Set(['admin', 'superadmin']);
+
+export const isAdministrator = (user: Pick<UserRow, 'level'>) => ADMIN_LEVELS.has(user.level);
+
+/** Customers and members see their own orders, surveyors the ones assigned to them, administrators all. */
+export function canSeeOrder(order: Pick<OrderRow, 'customer_id' | 'surveyor_id'>, user: UserRow): boolean {
+  if (isAdministrator(user)) return true;
+  if (user.level === 'customer' || user.level === 'member') return order.customer_id === user.id;
+  if (user.level === 'surveyor') return order.surveyor_id === user.id;
+  return false;
+}
+
+/** The column that limits a user's orders, or null for administrators (no limit). */
+export function ownershipColumn(user: UserRow): 'customer_id' | 'surveyor_id' | null {
+  if (isAdministrator(user)) return null;
+  return user.level === 'surveyor' ? 'surveyor_id' : 'customer_id';
+}
+
+export async function findOrder(db: Db, id: number): Promise<OrderRow | undefined> {
+  return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function orderState(order: OrderRow): OrderState {
+  return {
+    stage: order.last_progress_id as StageId,
+    status: order.order_status_id as StatusId,
+    customerId: order.customer_id,
+    surveyorId: order.surveyor_id,
+    scheduledAt: order.scheduled_at,
+    code: order.code,
+  };
+}
+
+/** "ORV-2026-000123": the year the order was made (Asia/Jakarta) and its id. */
+export function orderCode(id: number, createdAt: Date): string {
+  return `ORV-${jakartaDate(createdAt).slice(0, 4)}-${String(id).padStart(6, '0')}`;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Records
+
+/** How the records turn stored things into addresses for the asking client. */
+export interface RecordAddresses {
+  /** An absolute address on this server for a path ("/api/orders/1/documents/2"). */
+  absolute(path: string): string;
+  /** A signed, expiring address of a private file. */
+  signed(key: string | null): string | null;
+  /** The address of a stored public picture ("" for none). */
+  image(stored: string | null): string;
+}
+
+export interface RecordOptions {
+  /**
+   * For people who are not parties of the orders (a surveyor's latest jobs on the public profile): the
+   * code, status, stage, dates, amounts, province and the people's names and pictures only; no land data,
+   * documents, timeline, payment proof or results, and no identity or contact data of the customer.
+   */
+  summary?: boolean;
+}
+
+const NO_COUNTS: SurveyorOrderCounts = { orders_count: 0, orders_process_count: 0, orders_done_count: 0 };
+
+/** The `Order` records of the rows, in their order. */
+export async function orderRecords(
+  db: Db,
+  orders: readonly OrderRow[],
+  addresses: RecordAddresses,
+  options: RecordOptions = {},
+): Promise<OrderRecord[]> {
+  if (orders.length === 0) return [];
+  const orderIds = orders.map((o) => o.id);
+  const personIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.surveyor_id]))];
+  const full = !options.summary;
+
+  const [provinces, people, lines, timelines, results] = await Promise.all([
+    db.selectFrom('provinces').selectAll().execute(),
+    db.selectFrom('users').selectAll().where('id', 'in', personIds).execute(),
+    db.selectFrom('order_lines').selectAll().where('order_id', 'in', orderIds).execute(),
+    full
+      ? db.selectFrom('order_timelines').selectAll().where('order_id', 'in', orderIds).orderBy('progress_id').execute()
+      : Promise.resolve([]),
+    full
+      ? db.selectFrom('order_result_documents').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute()
+      : Promise.resolve([]),
+  ]);
+  const lineIds = lines.map((l) => l.id);
+  const productIds = [...new Set(lines.map((l) => l.product_id))];
+  const [infos, documents, products, counts] = await Promise.all([
+    full && lineIds.length
+      ? db.selectFrom('order_infos').selectAll().where('order_line_id', 'in', lineIds).execute()
+      : Promise.resolve([]),
+    full && lineIds.length
+      ? db.selectFrom('order_documents').selectAll().where('order_line_id', 'in', lineIds).orderBy('id').execute()
+      : Promise.resolve([]),
+    productIds.length
+      ? db.selectFrom('products').select(['id', 'name', 'price']).where('id', 'in', productIds).execute()
+      : Promise.resolve([]),
+    surveyorOrderCounts(db, personIds),
+  ]);
+
+  const provinceOf = (id: string | null): ProvinceRecord | null => {
+    const found = id === null ? undefined : provinces.find((p) => p.id === id);
+    return found ? { id: found.id, name: found.name } : null;
+  };
+  const personOf = (id: number): SurveyorRecord | null => {
+    const person = people.find((p) => p.id === id);
+    if (!person) return null;
+    const record = toSurveyorRecord(person, counts.get(id) ?? NO_COUNTS, null, addresses.image);
+    return full ? record : { ...record, nik: null, npwp: null, address: null, phone: null, latitude: null, longitude: null };
+  };
+
+  return orders.map((order): OrderRecord => {
+    const line = lines.find((l) => l.order_id === order.id);
+    const info = line && infos.find((i) => i.order_line_id === line.id);
+    const product = line && products.find((p) => p.id === line.product_id);
+    const customer = personOf(order.customer_id);
+    return {
+      id: order.id,
+      amount: toDecimalText(order.amount),
+      total: toDecimalText(order.total),
+      code: order.code,
+      payment_confirm: full ? addresses.signed(order.payment_confirm) : null,
+      created_at: order.created_at,
+      progress_changed_at: order.progress_changed_at,
+      timelines: timelines.filter((t) => t.order_id === order.id).map(timelineRecord),
+      result_documents: results
+        .filter((r) => r.order_id === order.id)
+        .map((r) => ({
+          id: r.id,
+          order_id: r.order_id,
+          name: r.name,
+          created_at: r.created_at,
+          path: addresses.absolute(`/api/orders/${order.id}/result-document/${r.id}`),
+        })),
+      line: line
+        ? {
+            id: line.id,
+            code: line.code,
+            area: Math.round(line.area),
+            price: toDecimalText(line.price),
+            amount: toDecimalText(line.amount),
+            info: info
+              ? {
+                  id: info.id,
+                  nik: info.nik,
+                  name: info.name,
+                  npwp: info.npwp,
+                  latitude: info.latitude,
+                  land_type: info.land_type,
+                  longitude: info.longitude,
+                  province: provinceOf(info.province_id),
+                  location: info.location,
+                }
+              : null,
+            product: product ? { id: product.id, name: product.name, price: toDecimalText(product.price) } : null,
+            documents: documents
+              .filter((d) => d.order_line_id === line.id)
+              .map((d) => ({
+                id: d.id,
+                name: d.name,
+                created_at: d.created_at,
+                file: addresses.absolute(`/api/orders/${order.id}/documents/${d.id}`),
+              })),
+          }
+        : null,
+      province: provinceOf(order.province_id),
+      surveyor: personOf(order.surveyor_id),
+      customer,
+      order_status_id: order.order_status_id,
+      last_progress_id: order.last_progress_id,
+      order_status: statusInfo(order.order_status_id as StatusId),
+      last_progress: { id: order.last_progress_id, name: stageName(order.last_progress_id as StageId) },
+    };
+  });
+}
+
+function timelineRecord(row: {
+  id: number;
+  progress_id: number;
+  state_id: number;
+  note: string | null;
+  updated_at: string | null;
+  order_status_id: number;
+}): OrderTimelineRecord {
+  return {
+    id: row.id,
+    note: row.note,
+    updated_at: row.updated_at,
+    state_id: row.state_id,
+    order_status: statusInfo(row.order_status_id as StatusId),
+    progress: { id: row.progress_id, name: stageName(row.progress_id as StageId) },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Writes
+
+/** The status a timeline entry shows: that of its stage, or "Dibatalkan" on the entry an order was cancelled at. */
+function entryStatus(stage: StageId, state: number): StatusId {
+  return state === TIMELINE_STATE.cancelled ? STATUS.cancelled : statusForStage(stage);
+}
+
+/** The nine timeline rows of a new order at stage 1. */
+export function initialTimelineRows(orderId: number, at: string) {
+  return ([1, 2, 3, 4, 5, 6, 7, 8, 9] as const).map((stage) => ({
+    order_id: orderId,
+    progress_id: stage,
+    state_id: stage === 1 ? TIMELINE_STATE.current : TIMELINE_STATE.pending,
+    note: null,
+    updated_at: stage === 1 ? at : null,
+    order_status_id: statusForStage(stage),
+  }));
+}
+
+export interface AcceptedChanges {
+  /** Columns of the order changed besides the stage (the payment proof, the schedule). */
+  order?: Partial<Pick<OrderRow, 'payment_confirm' | 'payment_confirm_name' | 'scheduled_at' | 'schedule_remark'>>;
+  /** More people to tell, besides the transition's own (the administrators when a payment awaits them). */
+  alsoNotify?: readonly number[];
+}
+
+/**
+ * Writes an accepted transition inside the caller's transaction: the order's stage, status and change time,
+ * every timeline entry whose state changed (an entry keeps the time its stage was reached; a note replaces
+ * the old one only where the transition gives one), and one notification per person told.
+ */
+export async function writeAccepted(
+  trx: Db,
+  order: OrderRow,
+  accepted: TransitionAccepted,
+  now: Date,
+  changes: AcceptedChanges = {},
+): Promise<void> {
+  const at = now.toISOString();
+  await trx
+    .updateTable('orders')
+    .set({
+      ...changes.order,
+      last_progress_id: accepted.stage,
+      order_status_id: accepted.status,
+      progress_changed_at: at,
+      ...(accepted.scheduledAt !== undefined ? { scheduled_at: accepted.scheduledAt } : {}),
+    })
+    .where('id', '=', order.id)
+    .execute();
+
+  const rows = await trx.selectFrom('order_timelines').selectAll().where('order_id', '=', order.id).execute();
+  for (const entry of accepted.timeline) {
+    const row = rows.find((r) => r.progress_id === entry.stage);
+    const status = entryStatus(entry.stage, entry.state);
+    if (!row) {
+      await trx
+        .insertInto('order_timelines')
+        .values({
+          order_id: order.id,
+          progress_id: entry.stage,
+          state_id: entry.state,
+          note: entry.note ?? null,
+          updated_at: entry.state === TIMELINE_STATE.pending ? null : at,
+          order_status_id: status,
+        })
+        .execute();
+      continue;
+    }
+    const reached = row.state_id === TIMELINE_STATE.pending && entry.state !== TIMELINE_STATE.pending;
+    const changed = row.state_id !== entry.state || (entry.note !== undefined && entry.note !== row.note);
+    if (!changed) continue;
+    await trx
+      .updateTable('order_timelines')
+      .set({
+        state_id: entry.state,
+        order_status_id: status,
+        ...(entry.note !== undefined ? { note: entry.note } : {}),
+        ...(reached || entry.state === TIMELINE_STATE.cancelled || entry.note !== undefined ? { updated_at: at } : {}),
+        ...(entry.state === TIMELINE_STATE.pending ? { updated_at: null } : {}),
+      })
+      .where('id', '=', row.id)
+      .execute();
+  }
+
+  const told = [...new Set([...accepted.notifyUserIds, ...(changes.alsoNotify ?? [])])];
+  if (told.length > 0) {
+    await trx
+      .insertInto('notifications')
+      .values(told.map((userId) => ({ user_id: userId, order_id: order.id, message: accepted.notification, created_at: at })))
+      .execute();
+  }
+}
+
+export async function administratorIds(db: Db): Promise<number[]> {
+  const rows = await db.selectFrom('users').select('id').where('level', 'in', ['admin', 'superadmin']).execute();
+  return rows.map((r) => r.id);
+}
+
+/**
+ * Moves every scheduled order whose visit day has come (Asia/Jakarta) to stage 7, each in its own write
+ * transaction that reads the order again first. Answers how many moved. Cheap when none is due: one read.
+ */
+export async function advanceDueOrders(db: Db, now: Date, onlyId?: number): Promise<number> {
+  let query = db
+    .selectFrom('orders')
+    .selectAll()
+    .where('last_progress_id', '=', 6)
+    .where('order_status_id', '=', STATUS.inProgress);
+  if (onlyId !== undefined) query = query.where('id', '=', onlyId);
+  const due = (await query.execute()).filter((o) => advanceScheduled(orderState(o), now) !== null);
+  let moved = 0;
+  for (const candidate of due) {
+    const done = await writeTransaction(db, async (trx) => {
+      const order = await findOrder(trx, candidate.id);
+      const accepted = order && advanceScheduled(orderState(order), now);
+      if (!order || !accepted) return false;
+      await writeAccepted(trx, order, accepted, now);
+      return true;
+    });
+    if (done) moved++;
+  }
+  return moved;
+}

@@ -1,0 +1,109 @@
+// What the order routes share: the addresses of records for the asking client, loading an order the user
+// may see, and running a stage transition through the stage machine inside one write transaction.
+import type { FastifyRequest } from 'fastify';
+import { sessionOf } from '../auth.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
+import type { OrderRow } from '../db/order-schema.ts';
+import {
+  administratorIds,
+  advanceDueOrders,
+  canSeeOrder,
+  findOrder,
+  ORDER_NOT_FOUND,
+  orderRecords,
+  orderState,
+  writeAccepted,
+  type AcceptedChanges,
+  type RecordAddresses,
+  type RecordOptions,
+} from '../db/orders.ts';
+import type { UserRow } from '../db/schema.ts';
+import { applyTransition, type OrderAction, type TransitionAccepted } from '../domain/order-stages.ts';
+import { ApiError, MESSAGES } from '../errors.ts';
+import { absoluteUrl, signedFileUrl } from '../files/signed-urls.ts';
+import type { EntryOrderResponse, OrderRecord } from '../order-records.ts';
+import type { Settings } from '../settings.ts';
+import { publicImageUrl } from './public-files.ts';
+
+export function addressesFor(request: FastifyRequest, settings: Settings): RecordAddresses {
+  return {
+    absolute: (path) => absoluteUrl(request, path),
+    signed: (key) => signedFileUrl(request, settings.dataDir, key),
+    image: (stored) => publicImageUrl(request, stored),
+  };
+}
+
+export async function recordsFor(
+  db: Db,
+  request: FastifyRequest,
+  settings: Settings,
+  orders: readonly OrderRow[],
+  options?: RecordOptions,
+): Promise<OrderRecord[]> {
+  return orderRecords(db, orders, addressesFor(request, settings), options);
+}
+
+/** An order id from the path (digits only, checked by the route's schema). */
+export function orderIdOf(text: string): number {
+  const id = Number(text);
+  if (!Number.isSafeInteger(id) || id < 1) throw new ApiError(404, ORDER_NOT_FOUND);
+  return id;
+}
+
+/** The order, brought up to date (a visit day that has come moves it to stage 7); 404 unknown, 403 not yours. */
+export async function visibleOrder(db: Db, user: UserRow, id: number, now = new Date()): Promise<OrderRow> {
+  const order = await findOrder(db, id);
+  if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
+  if (!canSeeOrder(order, user)) throw new ApiError(403, MESSAGES.forbidden);
+  if (order.last_progress_id === 6 && (await advanceDueOrders(db, now, id)) > 0) {
+    return (await findOrder(db, id)) as OrderRow;
+  }
+  return order;
+}
+
+/**
+ * Decides the action on the order as it is now; throws the refusal (404, 403, 409, 400) with its message.
+ * Used before a request stores anything, and again inside the transaction that writes.
+ */
+export function decide(order: OrderRow | undefined, user: UserRow, action: OrderAction, now: Date): TransitionAccepted {
+  if (!order) throw new ApiError(404, ORDER_NOT_FOUND);
+  const result = applyTransition(orderState(order), { id: user.id, level: user.level }, action, now);
+  if (!result.ok) throw new ApiError(result.code, result.message);
+  return result;
+}
+
+export interface TransitionOptions {
+  /** Further columns to write with the transition. */
+  changes?: AcceptedChanges['order'];
+  /** Tell the administrators too (a proof of payment waits for them). */
+  notifyAdministrators?: boolean;
+  /** More writes of the same transaction, after the transition is accepted and written. */
+  alsoWrite?: (trx: Db, order: OrderRow, now: Date) => Promise<void>;
+}
+
+/**
+ * Runs one transition: reads the order inside a write transaction (BEGIN IMMEDIATE), asks the stage
+ * machine, and writes the accepted change with its timeline and notifications. Answers the order as it was
+ * before, so the caller can remove files the change replaced once the transaction has committed.
+ */
+export async function runTransition(
+  db: Db,
+  request: FastifyRequest,
+  orderId: number,
+  action: OrderAction,
+  options: TransitionOptions = {},
+): Promise<{ response: EntryOrderResponse; before: OrderRow }> {
+  const { user } = sessionOf(request);
+  const now = new Date();
+  const admins = options.notifyAdministrators ? await administratorIds(db) : [];
+  return writeTransaction(db, async (trx) => {
+    const order = await findOrder(trx, orderId);
+    const accepted = decide(order, user, action, now);
+    await writeAccepted(trx, order as OrderRow, accepted, now, {
+      order: options.changes,
+      alsoNotify: admins.filter((id) => id !== user.id),
+    });
+    if (options.alsoWrite) await options.alsoWrite(trx, order as OrderRow, now);
+    return { response: { success: true, message: accepted.message }, before: order as OrderRow };
+  });
+}

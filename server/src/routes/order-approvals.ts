@@ -1,0 +1,69 @@
+// The administrators' payment approvals: the orders whose proof of payment waits (stage 4), and the approval.
+import type { Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { ADMIN_LEVELS } from '../auth.ts';
+import { STAGE, STATUS } from '../domain/order-stages.ts';
+import { EntryOrderResponse, IndexOrderResponse } from '../order-records.ts';
+import type { RouteContext } from './context.ts';
+import { orderIdOf, recordsFor, runTransition } from './order-actions.ts';
+import { IdParams, ListQuery, containsText, lastPage, pageOf, searchOf } from './paging.ts';
+
+export const APPROVAL_PAGE_SIZE = 40;
+
+type ApprovalQuery = Static<typeof ListQuery>;
+
+export const orderApprovalRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+  app.get<{ Querystring: ApprovalQuery }>(
+    '/order-approvals',
+    {
+      preHandler: guards.levels(...ADMIN_LEVELS),
+      schema: { querystring: ListQuery, response: { 200: IndexOrderResponse } },
+    },
+    async (request): Promise<IndexOrderResponse> => {
+      const page = pageOf(request.query, APPROVAL_PAGE_SIZE);
+      // "name" searches the customer's name and the order code.
+      const search = searchOf(request.query, ['name', 'code'] as const);
+      let query = db
+        .selectFrom('orders')
+        .where('orders.last_progress_id', '=', STAGE.paymentConfirmUploaded)
+        .where('orders.order_status_id', '=', STATUS.inProgress);
+      if (search) {
+        query = query.where((eb) =>
+          eb.or([
+            containsText(eb.ref('orders.code'), search.text),
+            eb(
+              'orders.customer_id',
+              'in',
+              eb
+                .selectFrom('users')
+                .select('users.id')
+                .where((inner) => containsText(inner.ref('users.name'), search.text)),
+            ),
+          ]),
+        );
+      }
+      const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+      // Oldest waiting first: the one that has waited longest is approved first.
+      const rows = await query
+        .selectAll('orders')
+        .orderBy('orders.progress_changed_at', 'asc')
+        .orderBy('orders.id', 'asc')
+        .limit(page.size)
+        .offset(page.offset)
+        .execute();
+      return {
+        total: Number(total),
+        current_page: page.page,
+        last_page: lastPage(Number(total), page.size),
+        data: await recordsFor(db, request, settings, rows),
+      };
+    },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/order-approvals/:id/payment-approved',
+    { preHandler: guards.levels(...ADMIN_LEVELS), schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
+    async (request): Promise<EntryOrderResponse> =>
+      (await runTransition(db, request, orderIdOf(request.params.id), { type: 'payment-approved' })).response,
+  );
+};

@@ -1,0 +1,114 @@
+// The stage transitions of an order that its surveyor (or an administrator for them) and its customer ask
+// for: accept, invoice, schedule, cancel, upload the results, approve the results. The id is the order's.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { sessionOf } from '../auth.ts';
+import { findOrder } from '../db/orders.ts';
+import type { SimpleActionType } from '../domain/order-stages.ts';
+import { invalidField } from '../errors.ts';
+import { removeStored } from '../files/storage.ts';
+import { withUploadedForm } from '../files/uploads.ts';
+import { EntryOrderResponse } from '../order-records.ts';
+import type { RouteContext } from './context.ts';
+import { readTextParts } from './multipart.ts';
+import { decide, orderIdOf, runTransition } from './order-actions.ts';
+import { IdParams } from './paging.ts';
+
+export const MAX_REMARK_LENGTH = 1000;
+export const MAX_RESULT_FILES = 20;
+
+const RESULT_PART = /^results\[(\d{1,2})\]$/;
+
+/** The schedule form: multipart as the app sends it, or a JSON object. */
+async function scheduleForm(request: FastifyRequest): Promise<{ remark: string; startAt: string }> {
+  let remark: unknown;
+  let startAt: unknown;
+  if (request.isMultipart()) {
+    const parts = await readTextParts(request, ['remark', 'start_at']);
+    remark = parts.remark;
+    startAt = parts.start_at;
+  } else if (request.body && typeof request.body === 'object' && !Array.isArray(request.body)) {
+    ({ remark, start_at: startAt } = request.body as Record<string, unknown>);
+  }
+  if (remark !== undefined && remark !== null && typeof remark !== 'string') throw invalidField('remark', 'harus berupa teks');
+  if (startAt !== undefined && startAt !== null && typeof startAt !== 'string') throw invalidField('start_at', 'harus berupa teks');
+  const text = typeof remark === 'string' ? remark.trim() : '';
+  if (text.length > MAX_REMARK_LENGTH) throw invalidField('remark', `maksimal ${MAX_REMARK_LENGTH} karakter`);
+  return { remark: text, startAt: typeof startAt === 'string' ? startAt : '' };
+}
+
+export const orderTimelineRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+  const simple = (path: string, type: SimpleActionType) =>
+    app.post<{ Params: IdParams }>(
+      `/order-timelines/:id/${path}`,
+      { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
+      async (request): Promise<EntryOrderResponse> =>
+        (await runTransition(db, request, orderIdOf(request.params.id), { type })).response,
+    );
+  simple('surveyor-approved', 'surveyor-approved');
+  simple('invoiced', 'invoiced');
+  simple('reject', 'reject');
+  simple('result-approved', 'result-approved');
+
+  app.post<{ Params: IdParams }>(
+    '/order-timelines/:id/surveyor-scheduled',
+    { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
+    async (request): Promise<EntryOrderResponse> => {
+      const { remark, startAt } = await scheduleForm(request);
+      // A visit for today (or a day gone by) moves the order on to the field announcement at once.
+      const { response } = await runTransition(
+        db,
+        request,
+        orderIdOf(request.params.id),
+        { type: 'surveyor-scheduled', startAt, remark },
+        { changes: { schedule_remark: remark || null } },
+      );
+      return response;
+    },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/order-timelines/:id/result-uploaded',
+    { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
+    async (request): Promise<EntryOrderResponse> => {
+      const { user } = sessionOf(request);
+      const orderId = orderIdOf(request.params.id);
+      const spec = {
+        fields: [],
+        files: (name: string) => (RESULT_PART.test(name) ? ({ use: 'result', area: 'results' } as const) : undefined),
+        maxFiles: MAX_RESULT_FILES,
+      };
+      return withUploadedForm(request, settings, spec, async (form) => {
+        const action = { type: 'result-uploaded' } as const;
+        const now = new Date();
+        decide(await findOrder(db, orderId), user, action, now);
+        if (form.files.length === 0) throw invalidField('results', 'unggah minimal satu berkas hasil pengukuran');
+        const files = [...form.files].sort(
+          (a, b) => Number(RESULT_PART.exec(a.field)?.[1]) - Number(RESULT_PART.exec(b.field)?.[1]),
+        );
+        await form.commit();
+        let replaced: string[] = [];
+        const { response } = await runTransition(db, request, orderId, action, {
+          alsoWrite: async (trx, order, at) => {
+            // Results of an earlier upload (none in normal use: the stage moves on) are replaced.
+            const old = await trx.selectFrom('order_result_documents').select('path').where('order_id', '=', orderId).execute();
+            replaced = old.map((o) => o.path);
+            await trx.deleteFrom('order_result_documents').where('order_id', '=', orderId).execute();
+            await trx
+              .insertInto('order_result_documents')
+              .values(
+                files.map((f, i) => ({
+                  order_id: orderId,
+                  name: f.originalName || `Hasil-${order.code}-${i + 1}`,
+                  path: f.key,
+                  created_at: at.toISOString(),
+                })),
+              )
+              .execute();
+          },
+        });
+        for (const key of replaced) await removeStored(settings.dataDir, { visibility: 'private', key });
+        return response;
+      });
+    },
+  );
+};

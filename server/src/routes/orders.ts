@@ -1,0 +1,397 @@
+// Survey orders: the list of the signed-in user's orders, one order, the defaults of a new order at a
+// position, a new order with its documents, the proof of payment, and a surveyor's latest jobs.
+import { Type, type Static } from '@sinclair/typebox';
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import { sessionOf } from '../auth.ts';
+import { writeTransaction } from '../db/database.ts';
+import { advanceDueOrders, initialTimelineRows, orderCode, ownershipColumn } from '../db/orders.ts';
+import { removeStored } from '../files/storage.ts';
+import { withUploadedForm, type FilePartRule } from '../files/uploads.ts';
+import { surveyorOrderCounts } from '../db/order-counts.ts';
+import { findSurveyor, toSurveyorRecord } from '../db/surveyors.ts';
+import { checkCoordinate } from '../domain/account-rules.ts';
+import { distanceText, positionOf } from '../domain/distance.ts';
+import { STATUS } from '../domain/order-stages.ts';
+import { computeTotal } from '../domain/pricing.ts';
+import { provinceAt } from '../domain/province-locator.ts';
+import { ApiError, invalidField } from '../errors.ts';
+import {
+  CreateOrderResponse,
+  EntryOrderResponse,
+  IndexOrderResponse,
+  OrderRecord,
+} from '../order-records.ts';
+import { BaseResponse } from '../records.ts';
+import type { RouteContext } from './context.ts';
+import { addressesFor, decide, orderIdOf, recordsFor, runTransition, visibleOrder } from './order-actions.ts';
+import { IdParams, ListQuery, lastPage, pageOf, searchOf } from './paging.ts';
+
+export const ORDER_PAGE_SIZE = 10;
+export const LATEST_ORDERS = 5;
+export const ORDER_CREATED = 'Order berhasil dibuat';
+
+/** The land types offered for a new order; the app's selector starts on "Hak Guna Bangunan". */
+export const LAND_TYPES = [
+  'Hak Milik',
+  'Hak Guna Bangunan',
+  'Hak Guna Usaha',
+  'Hak Pakai',
+  'Tanah Adat / Girik',
+  'Sawah',
+  'Pekarangan',
+  'Perkebunan',
+  'Tanah Kosong',
+  'Bangunan',
+] as const;
+
+export const UPLOAD_TYPES = ['Pemohon', 'Kuasa'] as const;
+
+/** The document slots of a new order, in the order of the form. */
+export const DOCUMENT_SLOTS = ['identity_card', 'certificate', 'sk', 'sw', 'ajb', 'npwp'] as const;
+export type DocumentSlot = (typeof DOCUMENT_SLOTS)[number];
+
+const SLOT_AREA: Record<DocumentSlot, FilePartRule['area']> = {
+  identity_card: 'identity-cards',
+  certificate: 'certificates',
+  sk: 'documents',
+  sw: 'documents',
+  ajb: 'documents',
+  npwp: 'tax-cards',
+};
+
+/** The same document rules as the entry form: the required slots by upload type, and one proof of title. */
+export const DOCUMENT_RULES = {
+  required: { Pemohon: ['identity_card', 'npwp'], Kuasa: ['sk', 'identity_card', 'npwp'] },
+  message: { Pemohon: 'KTP & NPWP tidak boleh kosong', Kuasa: 'KTP, NPWP & Surat Kuasa tidak boleh kosong' },
+  oneOf: ['sw', 'ajb', 'certificate'],
+  oneOfMessage: 'Sertifikat, AJB, Surat Waris salah satu tidak boleh kosong',
+} as const;
+
+const STORE_FIELDS = [
+  'name',
+  'location',
+  'land_type',
+  'upload_type',
+  'area',
+  'longitude',
+  'latitude',
+  'province_id',
+  'surveyor_id',
+] as const;
+type StoreField = (typeof STORE_FIELDS)[number];
+
+export interface NewOrderFields {
+  name: string;
+  location: string;
+  landType: (typeof LAND_TYPES)[number];
+  uploadType: (typeof UPLOAD_TYPES)[number];
+  area: number;
+  longitude: string;
+  latitude: string;
+  provinceId: string;
+  surveyorId: number;
+}
+
+const MAX_AREA_M2 = 1e9;
+
+/** Checks the text parts of a new order; the first problem answers 422 naming the part. */
+export function newOrderFields(parts: Partial<Record<StoreField, string>>): NewOrderFields {
+  const text = (field: StoreField, max: number): string => {
+    const value = (parts[field] ?? '').trim();
+    if (value === '') throw invalidField(field, 'Item ini wajib diisi');
+    if (value.length > max) throw invalidField(field, `maksimal ${max} karakter`);
+    return value;
+  };
+  const name = text('name', 150);
+  const location = text('location', 500);
+  const landType = text('land_type', 100);
+  if (!(LAND_TYPES as readonly string[]).includes(landType)) {
+    throw invalidField('land_type', `harus salah satu dari: ${LAND_TYPES.join(', ')}`);
+  }
+  const uploadType = text('upload_type', 20);
+  if (!(UPLOAD_TYPES as readonly string[]).includes(uploadType)) throw invalidField('upload_type', 'harus Pemohon atau Kuasa');
+  const areaText = text('area', 20);
+  const area = Number(areaText);
+  if (!/^\d+(\.\d+)?$/.test(areaText) || !(area > 0) || area > MAX_AREA_M2) {
+    throw invalidField('area', 'harus angka lebih dari 0 (m², titik sebagai pemisah desimal)');
+  }
+  const coordinate = (axis: 'latitude' | 'longitude') => {
+    const value = text(axis, 32);
+    const problem = checkCoordinate(value, axis);
+    if (problem) throw invalidField(axis, problem);
+    return value;
+  };
+  const longitude = coordinate('longitude');
+  const latitude = coordinate('latitude');
+  const provinceId = text('province_id', 8);
+  if (!/^\d{2}$/.test(provinceId)) throw invalidField('province_id', 'provinsi tidak dikenal');
+  const surveyorText = text('surveyor_id', 12);
+  if (!/^\d{1,10}$/.test(surveyorText)) throw invalidField('surveyor_id', 'harus bilangan bulat');
+  return {
+    name,
+    location,
+    landType: landType as NewOrderFields['landType'],
+    uploadType: uploadType as NewOrderFields['uploadType'],
+    area,
+    longitude,
+    latitude,
+    provinceId,
+    surveyorId: Number(surveyorText),
+  };
+}
+
+/** The document rule the given slots break, as the entry form words it, or null. */
+export function missingDocuments(uploadType: NewOrderFields['uploadType'], slots: readonly string[]): string | null {
+  if (DOCUMENT_RULES.required[uploadType].some((slot) => !slots.includes(slot))) return DOCUMENT_RULES.message[uploadType];
+  if (!DOCUMENT_RULES.oneOf.some((slot) => slots.includes(slot))) return DOCUMENT_RULES.oneOfMessage;
+  return null;
+}
+
+const OrderQuery = ListQuery;
+type OrderQuery = Static<typeof OrderQuery>;
+
+const STATUS_CODES = ['0', '1', '3', '4', '5'];
+
+const CreateQuery = Type.Object({
+  latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+  longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+});
+type CreateQuery = Static<typeof CreateQuery>;
+
+export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+  app.get<{ Querystring: OrderQuery }>(
+    '/orders',
+    { preHandler: guards.signedIn, schema: { querystring: OrderQuery, response: { 200: IndexOrderResponse } } },
+    async (request): Promise<IndexOrderResponse> => {
+      const { user } = sessionOf(request);
+      const page = pageOf(request.query, ORDER_PAGE_SIZE);
+      const search = searchOf(request.query, ['order_status_id'] as const);
+      if (search && !STATUS_CODES.includes(search.text)) {
+        throw invalidField('searchVal', `harus salah satu kode status: ${STATUS_CODES.join(', ')}`);
+      }
+      await advanceDueOrders(db, new Date());
+      let query = db.selectFrom('orders');
+      const column = ownershipColumn(user);
+      if (column) query = query.where(column, '=', user.id);
+      if (search) query = query.where('order_status_id', '=', Number(search.text));
+      const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+      const rows = await query.selectAll().orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
+      return {
+        total: Number(total),
+        current_page: page.page,
+        last_page: lastPage(Number(total), page.size),
+        data: await recordsFor(db, request, settings, rows),
+      };
+    },
+  );
+
+  app.get<{ Querystring: CreateQuery }>(
+    '/orders/create',
+    { preHandler: guards.signedIn, schema: { querystring: CreateQuery, response: { 200: CreateOrderResponse } } },
+    async (request): Promise<CreateOrderResponse> => {
+      const { latitude, longitude } = request.query;
+      const device = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : null;
+      // (0, 0) is what the app sends for a position it could not read: no province, no nearest surveyor.
+      const known = device && !(device.latitude === 0 && device.longitude === 0) ? device : null;
+      const provinceId = known ? provinceAt(known.latitude, known.longitude) : null;
+      const province = provinceId
+        ? ((await db.selectFrom('provinces').selectAll().where('id', '=', provinceId).executeTakeFirst()) ?? null)
+        : null;
+
+      const surveyors = await db.selectFrom('users').selectAll().where('level', '=', 'surveyor').orderBy('id').execute();
+      let nearest = null;
+      if (known) {
+        let best = Infinity;
+        for (const person of surveyors) {
+          const base = positionOf(person.latitude, person.longitude);
+          const km = base ? Number(distanceText(known, base)) : Infinity;
+          if (km < best) {
+            best = km;
+            nearest = person;
+          }
+        }
+      }
+      const counts = nearest ? await surveyorOrderCounts(db, [nearest.id]) : new Map();
+      const addresses = addressesFor(request, settings);
+      return {
+        landTypes: [...LAND_TYPES],
+        province: province ? { id: province.id, name: province.name } : null,
+        surveyor: nearest
+          ? toSurveyorRecord(
+              nearest,
+              counts.get(nearest.id) ?? { orders_count: 0, orders_process_count: 0, orders_done_count: 0 },
+              known,
+              addresses.image,
+            )
+          : null,
+      };
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/orders/latest/by-surveyor/:id',
+    { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: Type.Array(OrderRecord) } } },
+    async (request): Promise<OrderRecord[]> => {
+      const surveyor = await findSurveyor(db, Number(request.params.id));
+      if (!surveyor) throw new ApiError(404, 'Surveyor tidak ditemukan');
+      const rows = await db
+        .selectFrom('orders')
+        .selectAll()
+        .where('surveyor_id', '=', surveyor.id)
+        .orderBy('progress_changed_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(LATEST_ORDERS)
+        .execute();
+      // A public profile: anyone signed in reads it, so no order shows more than its summary.
+      return recordsFor(db, request, settings, rows, { summary: true });
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/orders/:id',
+    { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: OrderRecord } } },
+    async (request): Promise<OrderRecord> => {
+      const order = await visibleOrder(db, sessionOf(request).user, orderIdOf(request.params.id));
+      const [record] = await recordsFor(db, request, settings, [order]);
+      return record;
+    },
+  );
+
+  app.post(
+    '/orders',
+    { preHandler: guards.levels('customer', 'member'), schema: { response: { 200: BaseResponse } } },
+    async (request): Promise<BaseResponse> => {
+      const { user } = sessionOf(request);
+      const files = Object.fromEntries(
+        DOCUMENT_SLOTS.map((slot): [string, FilePartRule] => [slot, { use: 'document', area: SLOT_AREA[slot] }]),
+      );
+      return withUploadedForm(request, settings, { fields: STORE_FIELDS, files, maxFiles: 12 }, async (form) => {
+        const fields = newOrderFields(form.fields);
+        const slots = form.files.map((f) => f.field);
+        const missing = missingDocuments(fields.uploadType, slots);
+        if (missing) throw new ApiError(422, missing);
+        const products = await db.selectFrom('products').selectAll().orderBy('id').execute();
+        const amounts = computeTotal(fields.area, products);
+        if (!amounts) throw invalidField('area', 'tidak ada tarif untuk luas ini');
+
+        await form.commit();
+        const now = new Date();
+        const at = now.toISOString();
+        const id = await writeTransaction(db, async (trx) => {
+          const surveyor = await trx
+            .selectFrom('users')
+            .select(['id', 'level'])
+            .where('id', '=', fields.surveyorId)
+            .executeTakeFirst();
+          if (!surveyor || surveyor.level !== 'surveyor') throw invalidField('surveyor_id', 'surveyor tidak ditemukan');
+          const province = await trx.selectFrom('provinces').select('id').where('id', '=', fields.provinceId).executeTakeFirst();
+          if (!province) throw invalidField('province_id', 'provinsi tidak dikenal');
+
+          const price = amounts.product.price;
+          const inserted = await trx
+            .insertInto('orders')
+            .values({
+              // Replaced by the real code once the id is known, in the same transaction.
+              code: `pending-${randomUUID()}`,
+              customer_id: user.id,
+              surveyor_id: surveyor.id,
+              province_id: province.id,
+              order_status_id: STATUS.submitted,
+              last_progress_id: 1,
+              amount: price,
+              total: price,
+              payment_confirm: null,
+              payment_confirm_name: null,
+              scheduled_at: null,
+              schedule_remark: null,
+              created_at: at,
+              progress_changed_at: at,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          const code = orderCode(inserted.id, now);
+          await trx.updateTable('orders').set({ code }).where('id', '=', inserted.id).execute();
+          const line = await trx
+            .insertInto('order_lines')
+            .values({
+              order_id: inserted.id,
+              product_id: amounts.product.id,
+              area: fields.area,
+              price,
+              amount: price,
+              code: `${code}-01`,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await trx
+            .insertInto('order_infos')
+            .values({
+              order_line_id: line.id,
+              nik: user.nik,
+              name: fields.name,
+              npwp: user.npwp,
+              latitude: fields.latitude,
+              land_type: fields.landType,
+              longitude: fields.longitude,
+              location: fields.location,
+              province_id: province.id,
+              upload_type: fields.uploadType,
+            })
+            .execute();
+          await trx
+            .insertInto('order_documents')
+            .values(
+              form.files.map((f) => ({
+                order_line_id: line.id,
+                name: f.field,
+                file: f.key,
+                original_name: f.originalName,
+                created_at: at,
+              })),
+            )
+            .execute();
+          await trx.insertInto('order_timelines').values(initialTimelineRows(inserted.id, at)).execute();
+          await trx
+            .insertInto('notifications')
+            .values({
+              user_id: surveyor.id,
+              order_id: inserted.id,
+              message: `Order baru ${code} dari ${user.name} menunggu persetujuan Anda`,
+              created_at: at,
+            })
+            .execute();
+          return inserted.id;
+        });
+        return { id, success: true, message: ORDER_CREATED };
+      });
+    },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/orders/:id/upload-payment-confirm',
+    { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
+    async (request): Promise<EntryOrderResponse> => {
+      const { user } = sessionOf(request);
+      const orderId = orderIdOf(request.params.id);
+      const spec = { fields: [], files: { file: { use: 'paymentProof', area: 'payment-proofs' } as FilePartRule }, maxFiles: 4 };
+      return withUploadedForm(request, settings, spec, async (form) => {
+        const action = { type: 'upload-payment-confirm' } as const;
+        const order = await db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
+        decide(order, user, action, new Date());
+        const file = form.file('file');
+        if (!file) throw invalidField('file', 'bukti pembayaran wajib diunggah');
+        await form.commit();
+        const { response, before } = await runTransition(db, request, orderId, action, {
+          changes: { payment_confirm: file.key, payment_confirm_name: file.originalName },
+          notifyAdministrators: true,
+        });
+        if (before.payment_confirm && before.payment_confirm !== file.key) {
+          await removeStored(settings.dataDir, { visibility: 'private', key: before.payment_confirm });
+        }
+        return response;
+      });
+    },
+  );
+};
+
