@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { verifyPassword } from '../auth.ts';
+import { sniffFileType } from '../domain/documents.ts';
+import { PRICE_LIST } from '../domain/pricing.ts';
+import { provinceAt } from '../domain/province-locator.ts';
+import { storedPath } from '../files/storage.ts';
+import { openDataDirDatabase, type Db } from './database.ts';
+import { migrateToLatest } from './migrations.ts';
+import { seedDatabase } from './seed.ts';
+
+let dir: string;
+let dataDir: string;
+let db: Db;
+let seedMs: number;
+before(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orvo-content-seed-'));
+  dataDir = join(dir, 'data');
+  db = openDataDirDatabase(dataDir);
+  await migrateToLatest(db);
+  const started = performance.now();
+  assert.equal(await seedDatabase(db, { demoPassword: 'sandi-konten-uji', dataDir }), true);
+  seedMs = performance.now() - started;
+});
+after(async () => {
+  await db.destroy();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const isPng = (visibility: 'public', key: string) =>
+  sniffFileType(readFileSync(storedPath(dataDir, { visibility, key })).subarray(0, 8)) === 'png';
+
+describe('the content seed of a new database', () => {
+  test('surveyors: at least 20, the demo one kept, spread over the country, each in the province of its base', async () => {
+    const surveyors = await db.selectFrom('users').selectAll().where('level', '=', 'surveyor').orderBy('id').execute();
+    assert.ok(surveyors.length >= 20, `${surveyors.length} surveyors`);
+    assert.equal(surveyors[0].email, 'surveyor@orvo.test');
+    assert.ok(surveyors.slice(1).every((s, i) => s.email === `surveyor${String(i + 2).padStart(2, '0')}@orvo.test`));
+    assert.ok(new Set(surveyors.map((s) => s.province_id)).size >= 10, 'at least ten provinces');
+    for (const key of ['email', 'phone', 'nik', 'npwp', 'license_number'] as const) {
+      assert.equal(new Set(surveyors.map((s) => s[key])).size, surveyors.length, `${key} is unique`);
+    }
+    for (const s of surveyors) {
+      assert.equal(provinceAt(Number(s.latitude), Number(s.longitude)), s.province_id, `${s.name}: base in its province`);
+      assert.ok(s.nik!.startsWith(s.province_id!), `${s.name}: NIK of the province`);
+      assert.match(s.license_number!, new RegExp(`^SKB-${s.province_id}\\.\\d{4}\\.\\d{4}$`));
+      assert.ok(s.license_start! < s.license_end!, s.name);
+      assert.ok(s.avatar && isPng('public', s.avatar), `${s.name}: drawn avatar`);
+    }
+    const added = surveyors.at(-1)!;
+    assert.ok(await verifyPassword('sandi-konten-uji', added.password_hash), 'the demo password signs the surveyors in');
+  });
+
+  test('every account has a drawn avatar of its own', async () => {
+    const users = await db.selectFrom('users').select(['email', 'avatar']).execute();
+    assert.ok(users.every((u) => u.avatar !== null && isPng('public', u.avatar)));
+    assert.equal(new Set(users.map((u) => u.avatar)).size, users.length);
+  });
+
+  test('the price list, at least 25 posts with HTML and links, 3 to 5 slides', async () => {
+    const products = await db.selectFrom('products').select(['id', 'name', 'price', 'min_area', 'max_area']).orderBy('id').execute();
+    assert.deepEqual(products, PRICE_LIST.map((p) => ({ ...p })));
+
+    const posts = await db.selectFrom('posts').selectAll().orderBy('id').execute();
+    assert.ok(posts.length >= 25);
+    assert.equal(new Set(posts.map((p) => p.title)).size, posts.length, 'titles differ');
+    for (const post of posts) {
+      assert.match(post.content, /^<p>/);
+      assert.match(post.content, /<a href="https:\/\/orvo\.example\/[a-z0-9/-]+">[^<]+<\/a>/);
+      assert.ok(!/<script|on\w+=/i.test(post.content), 'no scripts in a body');
+      assert.ok(post.summary.length > 20 && post.summary.length < 160);
+      assert.ok(isPng('public', post.image));
+    }
+    assert.ok(posts.some((p) => /<ul>(<li>[^<]+<\/li>)+<\/ul>/.test(p.content)) && posts.some((p) => p.content.includes('<ol>')));
+    const times = posts.map((p) => p.created_at);
+    assert.deepEqual(times, [...times].sort(), 'a higher id is a newer post');
+
+    const slides = await db.selectFrom('slides').selectAll().execute();
+    assert.ok(slides.length >= 3 && slides.length <= 5);
+    assert.ok(slides.every((s) => isPng('public', s.image)));
+  });
+
+  test('is quick enough to run at every first start', () => {
+    assert.ok(seedMs < 4000, `seeding took ${Math.round(seedMs)} ms`);
+  });
+});
