@@ -79,7 +79,8 @@ export interface RecordOptions {
   /**
    * For people who are not parties of the orders (a surveyor's latest jobs on the public profile): the
    * code, status, stage, dates, amounts, province and the people's names and pictures only; no land data,
-   * documents, timeline, payment proof or results, and no identity or contact data of the customer.
+   * documents, timeline, payment proof or results, and no identity or contact data of the people (the
+   * line keeps its service, area and amounts).
    */
   summary?: boolean;
 }
