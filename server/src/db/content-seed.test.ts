@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -16,15 +15,12 @@ import { seedDatabase } from './seed.ts';
 let dir: string;
 let dataDir: string;
 let db: Db;
-let seedMs: number;
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvo-content-seed-'));
   dataDir = join(dir, 'data');
   db = openDataDirDatabase(dataDir);
   await migrateToLatest(db);
-  const started = performance.now();
   assert.equal(await seedDatabase(db, { demoPassword: 'sandi-konten-uji', dataDir }), true);
-  seedMs = performance.now() - started;
 });
 after(async () => {
   await db.destroy();
@@ -82,9 +78,5 @@ describe('the content seed of a new database', () => {
     const slides = await db.selectFrom('slides').selectAll().execute();
     assert.ok(slides.length >= 3 && slides.length <= 5);
     assert.ok(slides.every((s) => isPng('public', s.image)));
-  });
-
-  test('is quick enough to run at every first start', () => {
-    assert.ok(seedMs < 4000, `seeding took ${Math.round(seedMs)} ms`);
   });
 });

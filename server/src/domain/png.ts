@@ -259,10 +259,21 @@ export class Canvas {
 
   /** Fills every pixel below the curve y = `top(x)` down to the bottom edge. */
   fillBelow(top: (x: number) => number, colour: Rgb, alpha = 1): void {
+    const p = this.pixels;
     for (let px = 0; px < this.width; px++) {
       const edge = top(px + 0.5);
-      for (let py = Math.max(0, Math.floor(edge)); py < this.height; py++) {
-        this.blend(px, py, colour, alpha * clamp01(py + 1 - edge));
+      const first = Math.max(0, Math.floor(edge));
+      // The pixel the curve crosses is blended; the ones below it are covered (written at once when opaque).
+      if (first < this.height) this.blend(px, first, colour, alpha * clamp01(first + 1 - edge));
+      for (let py = first + 1; py < this.height; py++) {
+        if (alpha >= 1) {
+          const i = (py * this.width + px) * 3;
+          p[i] = colour[0];
+          p[i + 1] = colour[1];
+          p[i + 2] = colour[2];
+        } else {
+          this.blend(px, py, colour, alpha);
+        }
       }
     }
   }
