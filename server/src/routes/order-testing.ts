@@ -123,9 +123,12 @@ export function pdfText(pdf: Buffer): string {
   const lines: string[] = [];
   let at = 0;
   for (;;) {
-    const start = text.indexOf('stream\n', at);
-    if (start < 0) break;
+    // A stream starts right after its dictionary (">>"), which tells it apart from the "endstream" before.
+    const found = text.indexOf('>>\nstream\n', at);
+    if (found < 0) break;
+    const start = found + 3;
     const end = text.indexOf('\nendstream', start);
+    if (end < 0) break;
     const dict = text.slice(text.lastIndexOf('<<', start), start);
     const body = pdf.subarray(start + 'stream\n'.length, end);
     let content: string;
