@@ -4,7 +4,7 @@
 // size limit) answers 413, a file of a kind its part does not accept 422, and every temporary file of the
 // form is deleted. A good form's files stay temporary until `commit()` moves them into their storage.
 //
-//   await withUploadedForm(request, settings, spec, async (form) => {
+//   await withUploadedForm(request, settings, formRules, async (form) => {
 //     ...check form.fields and form.file('x')...
 //     await form.commit();                  // outside the transaction
 //     await writeTransaction(db, ...);      // rows naming form.file('x').key
@@ -149,12 +149,12 @@ const HEAD_BYTES = 16;
  * form is read) with 413 for a part over the size limit or an over-long text, 422 for an empty file or one
  * of a kind its rule does not accept; a refused form leaves no file behind.
  */
-export async function receiveForm(request: FastifyRequest, settings: Settings, spec: FormSpec): Promise<UploadedForm> {
+export async function receiveForm(request: FastifyRequest, settings: Settings, formRules: FormSpec): Promise<UploadedForm> {
   if (!request.isMultipart()) throw new ApiError(415, NOT_MULTIPART);
   const ruleOf =
-    typeof spec.files === 'function'
-      ? spec.files
-      : (name: string) => (Object.hasOwn(spec.files, name) ? (spec.files as Record<string, FilePartRule>)[name] : undefined);
+    typeof formRules.files === 'function'
+      ? formRules.files
+      : (name: string) => (Object.hasOwn(formRules.files, name) ? (formRules.files as Record<string, FilePartRule>)[name] : undefined);
   const temp = tempDir(settings.dataDir);
   await mkdir(temp, { recursive: true });
 
@@ -170,14 +170,14 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, s
     const parts = request.parts({
       limits: {
         fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024),
-        files: spec.maxFiles ?? 20,
+        files: formRules.maxFiles ?? 20,
         fields: 100,
       },
     });
     for await (const part of parts) {
       if (part.type === 'field') {
         if (part.valueTruncated || part.fieldnameTruncated) refuse(new ApiError(413, FIELD_TOO_LONG));
-        else if (spec.fields.includes(part.fieldname)) fields[part.fieldname] = String(part.value);
+        else if (formRules.fields.includes(part.fieldname)) fields[part.fieldname] = String(part.value);
         continue;
       }
       const rule = ruleOf(part.fieldname);
@@ -267,10 +267,10 @@ export function cleanOriginalName(name: string | undefined): string {
 export async function withUploadedForm<T>(
   request: FastifyRequest,
   settings: Settings,
-  spec: FormSpec,
+  formRules: FormSpec,
   work: (form: UploadedForm) => Promise<T>,
 ): Promise<T> {
-  const form = await receiveForm(request, settings, spec);
+  const form = await receiveForm(request, settings, formRules);
   let succeeded = false;
   try {
     const result = await work(form);

@@ -72,12 +72,12 @@ export const orderTimelineRoutes: FastifyPluginAsync<RouteContext> = async (app,
     async (request): Promise<EntryOrderResponse> => {
       const { user } = sessionOf(request);
       const orderId = orderIdOf(request.params.id);
-      const spec = {
+      const formRules = {
         fields: [],
         files: (name: string) => (RESULT_PART.test(name) ? ({ use: 'result', area: 'results' } as const) : undefined),
         maxFiles: MAX_RESULT_FILES,
       };
-      return withUploadedForm(request, settings, spec, async (form) => {
+      return withUploadedForm(request, settings, formRules, async (form) => {
         const action = { type: 'result-uploaded' } as const;
         const now = new Date();
         decide(await findOrder(db, orderId), user, action, now);

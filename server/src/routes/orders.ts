@@ -374,8 +374,8 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
     async (request): Promise<EntryOrderResponse> => {
       const { user } = sessionOf(request);
       const orderId = orderIdOf(request.params.id);
-      const spec = { fields: [], files: { file: { use: 'paymentProof', area: 'payment-proofs' } as FilePartRule }, maxFiles: 4 };
-      return withUploadedForm(request, settings, spec, async (form) => {
+      const formRules = { fields: [], files: { file: { use: 'paymentProof', area: 'payment-proofs' } as FilePartRule }, maxFiles: 4 };
+      return withUploadedForm(request, settings, formRules, async (form) => {
         const action = { type: 'upload-payment-confirm' } as const;
         const order = await db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
         decide(order, user, action, new Date());
