@@ -3,9 +3,12 @@ import * as Sharing from 'expo-sharing';
 import {
   DownloadTaskStatus,
   TaskReporter,
+  hasExtension,
   nextTaskId,
   percentOf,
   safeFileName,
+  sniffContentType,
+  withExtension,
   type DownloadRequest,
   type DownloadServiceApi,
 } from './download-service.shared';
@@ -22,12 +25,34 @@ function downloadsDirectory(): Directory {
   return directory;
 }
 
+/**
+ * The device's download gives no answer headers, so a saved file whose name has no extension gets the
+ * one its first bytes tell (PDF, PNG, JPEG), replacing an older copy of that name; otherwise it stays.
+ */
+async function withTypeExtension(file: File, directory: Directory, name: string): Promise<File> {
+  if (hasExtension(name)) return file;
+  const handle = file.open();
+  let head: Uint8Array;
+  try {
+    head = handle.readBytes(8);
+  } finally {
+    handle.close();
+  }
+  const named = withExtension(name, sniffContentType(head));
+  if (named === name) return file;
+  const target = new File(directory, named);
+  await file.move(target, { overwrite: true });
+  return target;
+}
+
 async function run(id: string, request: DownloadRequest): Promise<void> {
   let progress = 0;
   try {
     reporter.report(id, DownloadTaskStatus.running, 0);
-    const target = new File(downloadsDirectory(), safeFileName(request.fileName));
-    const file = await File.downloadFileAsync(request.url, target, {
+    const directory = downloadsDirectory();
+    const name = safeFileName(request.fileName);
+    const target = new File(directory, name);
+    const downloaded = await File.downloadFileAsync(request.url, target, {
       headers: request.headers,
       idempotent: true,
       onProgress: ({ bytesWritten, totalBytes }) => {
@@ -38,6 +63,7 @@ async function run(id: string, request: DownloadRequest): Promise<void> {
         }
       },
     });
+    const file = await withTypeExtension(downloaded, directory, name);
     finished.set(id, file.uri);
     progress = 100;
     reporter.report(id, DownloadTaskStatus.complete, progress);
@@ -67,5 +93,13 @@ export const DownloadService: DownloadServiceApi = {
     if (!uri || !(await Sharing.isAvailableAsync())) return false;
     await Sharing.shareAsync(uri);
     return true;
+  },
+  async saveDirectory() {
+    try {
+      return downloadsDirectory().uri;
+    } catch (error) {
+      console.log('no download directory', error);
+      return null;
+    }
   },
 };

@@ -39,6 +39,8 @@ export interface DownloadServiceApi {
   enqueue(request: DownloadRequest): Promise<string>;
   /** Opens a finished download with the platform's viewer; false when the task has no finished file. */
   open(taskId: string): Promise<boolean>;
+  /** Where downloads are saved (for the debug log); null when the platform offers no place to save. */
+  saveDirectory(): Promise<string | null>;
 }
 
 /**
@@ -109,3 +111,103 @@ export const PortRegistry = {
     return ports.delete(name);
   },
 };
+
+/**
+ * The request headers of a document download. The bearer token travels only to the API's own origin
+ * (scheme, host and port of `apiBaseUrl`): a document address on any other host gets no header at
+ * all, so the session token never leaks to a third party. A relative address is taken against the
+ * API's address; an address that cannot be read gets no token either. With no stored token the
+ * header is "Bearer " with nothing after it, as for the REST requests after a logout.
+ */
+export function downloadHeaders(url: string, apiBaseUrl: string, token: string | null): Record<string, string> {
+  let target: URL;
+  let api: URL;
+  try {
+    api = new URL(apiBaseUrl);
+    target = new URL(url, api);
+  } catch {
+    return {};
+  }
+  if (target.origin === 'null' || target.origin !== api.origin) return {};
+  return { Authorization: `Bearer ${token ?? ''}` };
+}
+
+/** The extension a saved file gets for the content types the server answers documents with. */
+const EXTENSION_OF_TYPE: Record<string, string> = {
+  'application/pdf': '.pdf',
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+};
+
+/**
+ * Whether `name` ends in an extension: a dot after at least one character, followed by one to five
+ * letters or digits of which at least one is a letter. "ORV.2025.0001" has none (a code's number
+ * part is no file type), "peta.pdf" and "scan.jpeg" have one.
+ */
+export function hasExtension(name: string): boolean {
+  return /.\.(?=[A-Za-z0-9]*[A-Za-z])[A-Za-z0-9]{1,5}$/.test(name);
+}
+
+/**
+ * `name` with the extension of `contentType` added when it has none, so that a document saved as
+ * "DRAFT-ORV-1" opens as "DRAFT-ORV-1.pdf" on a desktop or phone. Names that already carry an
+ * extension, and content types without a known extension, leave the name as it is. Parameters of
+ * the content type ("; charset=...") and its letter case do not matter.
+ */
+export function withExtension(name: string, contentType: string | null | undefined): string {
+  if (hasExtension(name)) return name;
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const extension = EXTENSION_OF_TYPE[type];
+  return extension ? `${name}${extension}` : name;
+}
+
+/**
+ * The file name a Content-Disposition header gives: `filename*` (RFC 5987, UTF-8 percent-encoded)
+ * before `filename`, quoted or not; null when the header names none. Only the last path segment
+ * counts, so a name with directories cannot point elsewhere.
+ */
+export function contentDispositionName(header: string | null | undefined): string | null {
+  if (!header) return null;
+  let name: string | null = null;
+  const extended = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(header);
+  if (extended) {
+    try {
+      name = decodeURIComponent(extended[2].trim().replace(/^"(.*)"$/, '$1'));
+    } catch {
+      name = null;
+    }
+  }
+  if (name === null) {
+    const plain = /(?:^|;)\s*filename\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]+))/i.exec(header);
+    if (plain) name = plain[1] !== undefined ? plain[1].replace(/\\(.)/g, '$1') : plain[2].trim();
+  }
+  if (name === null) return null;
+  const last = name.split(/[/\\]/).pop()?.trim() ?? '';
+  return last === '' ? null : last;
+}
+
+/**
+ * The name a downloaded document is saved under: the answer's Content-Disposition name, else the
+ * name the caller gave, with the extension of the answer's content type when it has none, as one
+ * plain file name.
+ */
+export function downloadFileName(
+  fallbackName: string,
+  contentDisposition: string | null | undefined,
+  contentType: string | null | undefined,
+): string {
+  const name = contentDispositionName(contentDisposition) ?? fallbackName;
+  return safeFileName(withExtension(name, contentType));
+}
+
+/**
+ * The content type of a document told by its first bytes, for the platforms whose download gives no
+ * answer headers: PDF, PNG and JPEG; null for anything else.
+ */
+export function sniffContentType(head: Uint8Array): string | null {
+  const starts = (signature: number[]) => signature.every((byte, i) => head[i] === byte);
+  if (starts([0x25, 0x50, 0x44, 0x46, 0x2d])) return 'application/pdf';
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  return null;
+}

@@ -1,9 +1,9 @@
 import {
   DownloadTaskStatus,
   TaskReporter,
+  downloadFileName,
   nextTaskId,
   percentOf,
-  safeFileName,
   type DownloadRequest,
   type DownloadServiceApi,
 } from './download-service.shared';
@@ -54,7 +54,12 @@ async function run(id: string, request: DownloadRequest): Promise<void> {
     const blob = await readBody(id, response);
     const objectUrl = URL.createObjectURL(blob);
     finished.set(id, objectUrl);
-    saveAs(objectUrl, safeFileName(request.fileName));
+    const fileName = downloadFileName(
+      request.fileName,
+      response.headers.get('content-disposition'),
+      response.headers.get('content-type'),
+    );
+    saveAs(objectUrl, fileName);
     progress = 100;
     reporter.report(id, DownloadTaskStatus.complete, progress);
   } catch (error) {
@@ -63,7 +68,11 @@ async function run(id: string, request: DownloadRequest): Promise<void> {
   }
 }
 
-/** Downloads in the browser: a fetch with the request's headers, saved as a file by the browser. */
+/**
+ * Downloads in the browser: a fetch with the request's headers, saved by the browser under the
+ * answer's Content-Disposition name (else the requested name), with the extension of its content
+ * type when the name has none; `open` shows the saved copy (an object address) in a new tab.
+ */
 export const DownloadService: DownloadServiceApi = {
   async initialize(options) {
     reporter.debug = options.debug;
@@ -82,5 +91,9 @@ export const DownloadService: DownloadServiceApi = {
     if (!objectUrl) return false;
     const tab = window.open(objectUrl, '_blank');
     return tab !== null;
+  },
+  async saveDirectory() {
+    // The browser decides where a saved file goes.
+    return "the browser's downloads";
   },
 };

@@ -1,0 +1,371 @@
+import { isAxiosError } from 'axios';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { Preferences } from '../../../application/preferences';
+import type { Lifecycle } from '../../../application/registry';
+import { AppColors } from '../../../application/theme';
+import { ApiClient } from '../../../infrastructure/network/api-client';
+import { describeHttpError, errorMessage } from '../../../infrastructure/network/http-error';
+import {
+  DownloadService,
+  downloadHeaders,
+  type DownloadServiceApi,
+} from '../../../infrastructure/platform/download-service';
+import { pickFile as devicePicker, type FilePicker } from '../../../infrastructure/platform/file-picker';
+import type { FileEntry, PickedFile } from '../../../infrastructure/platform/picked-file';
+import { Alertize } from '../../base/ui/components/alertize';
+import type { Order } from '../domain/models/order';
+import { OrderApprovalRepository } from '../domain/repositories/order-approval-repository';
+import { OrderRepository } from '../domain/repositories/order-repository';
+import { OrderTimelineRepository } from '../domain/repositories/order-timeline-repository';
+import { paymentConfirmForm, resultUploadForm, surveyorScheduleForm } from '../domain/services/order-forms';
+
+/** The extensions a proof of payment may have. */
+export const PAYMENT_CONFIRM_EXTENSIONS = ['png', 'jpeg', 'jpg'] as const;
+/** The key of every picked result file. */
+export const RESULT_FILE_KEY = 'files';
+/** The last day the schedule's calendar offers. */
+export const SCHEDULE_LAST_DAY = new Date(2101, 0, 1);
+
+export type ViewOrderDependencies = {
+  orderRepository: Pick<OrderRepository, 'show' | 'uploadPaymentConfirm'>;
+  timelineRepository: Pick<
+    OrderTimelineRepository,
+    | 'setSurveyorApproved'
+    | 'setInvoiced'
+    | 'setSurveyorScheduled'
+    | 'setResultUploaded'
+    | 'setResultApproved'
+    | 'setRejected'
+  >;
+  approvalRepository: Pick<OrderApprovalRepository, 'setPaymentApproved'>;
+  preferences: Pick<Preferences, 'getToken'>;
+  pickFile: FilePicker;
+  downloads: Pick<DownloadServiceApi, 'enqueue' | 'open' | 'saveDirectory'>;
+};
+
+/** The snackbar after a download was handed to the download service: its text and the task "Buka" opens. */
+export type DownloadSnackbar = { fileName: string; taskId: string | null };
+
+/** The debug-log line of a failure: "Got error : 409 -> Conflict", or "Got error : " and the failure's text. */
+export function failureLine(e: unknown): string {
+  return isAxiosError(e) ? describeHttpError(e) : `Got error : ${describeHttpError(e)}`;
+}
+
+/** Midnight, local time, of the day of `date`. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * The controller behind the three order detail screens (customer, surveyor, payment approval): it
+ * loads one order, posts each stage transition and reloads, runs the two file pickers, the schedule
+ * sheet and the payment dialog, and hands the order's documents to the download service. It never
+ * decides which action is allowed: the screens offer each control at its stage, the server moves the
+ * order on.
+ */
+export class ViewOrderController implements Lifecycle {
+  private readonly deps: ViewOrderDependencies;
+
+  /** The order's id as the route gave it (a text), or null when the route has none. */
+  readonly id: string | null;
+
+  order: Order | null = null;
+  isLoading = true;
+  tabIndex = 0;
+  /** Result files picked by the surveyor, in picking order; each entry has the key "files". */
+  resultFiles: FileEntry[] = [];
+  /** The proof of payment picked by the customer. */
+  paymentConfirmFile: PickedFile | null = null;
+
+  /** The schedule sheet: open or not, for which order, the chosen moment and the remark. */
+  scheduleSheetVisible = false;
+  scheduleOrderId: string | null = null;
+  /** The moment the sheet opened, or midnight of the day picked since. */
+  scheduleDate: Date = new Date();
+  remark = '';
+
+  /** The payment approval dialog ("Pembayaran Akan Di Approve ?"): open or not, and for which order. */
+  paymentDialogVisible = false;
+  paymentDialogOrderId: string | null = null;
+
+  /** The snackbar of the latest download, or null when none shows. */
+  downloadSnackbar: DownloadSnackbar | null = null;
+
+  constructor(id: string | null | undefined, deps: Partial<ViewOrderDependencies> = {}) {
+    this.id = typeof id === 'string' ? id : null;
+    this.deps = {
+      orderRepository: deps.orderRepository ?? new OrderRepository(),
+      timelineRepository: deps.timelineRepository ?? new OrderTimelineRepository(),
+      approvalRepository: deps.approvalRepository ?? new OrderApprovalRepository(),
+      preferences: deps.preferences ?? new Preferences(),
+      pickFile: deps.pickFile ?? devicePicker,
+      downloads: deps.downloads ?? DownloadService,
+    };
+    makeObservable(this, {
+      order: observable.ref,
+      isLoading: observable,
+      tabIndex: observable,
+      resultFiles: observable.shallow,
+      paymentConfirmFile: observable.ref,
+      scheduleSheetVisible: observable,
+      scheduleOrderId: observable,
+      scheduleDate: observable.ref,
+      remark: observable,
+      paymentDialogVisible: observable,
+      paymentDialogOrderId: observable,
+      downloadSnackbar: observable.ref,
+      setTabIndex: action,
+      selectScheduleDay: action,
+      setRemark: action,
+      dismissScheduleSheet: action,
+      cancelPaymentDialog: action,
+      dismissDownloadSnackbar: action,
+    });
+  }
+
+  onInit(): void {
+    void this.loadOrder();
+  }
+
+  onClose(): void {
+    runInAction(() => {
+      this.scheduleSheetVisible = false;
+      this.paymentDialogVisible = false;
+      this.downloadSnackbar = null;
+    });
+  }
+
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  /** Loads the order; a failure keeps the last order and only reaches the debug log. */
+  async loadOrder(): Promise<void> {
+    const id = this.id;
+    if (id === null) return;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const order = await this.deps.orderRepository.show(id);
+      runInAction(() => {
+        this.order = order;
+        this.isLoading = false;
+      });
+    } catch (e) {
+      runInAction(() => (this.isLoading = false));
+      console.log(failureLine(e));
+    }
+  }
+
+  /**
+   * Sends one transition and reloads the order on any answer (the reloaded order is the feedback). An
+   * HTTP client error shows the grey "Error" toast; other failures reach only the debug log.
+   */
+  private async postAndReload(request: () => Promise<unknown>): Promise<void> {
+    try {
+      await request();
+      void this.loadOrder();
+    } catch (e) {
+      console.log(failureLine(e));
+      if (isAxiosError(e)) Alertize.show('Error');
+    }
+  }
+
+  /** "Setujui": the surveyor accepts the order. */
+  async handleSurveyorApproved(id: string | null | undefined): Promise<void> {
+    if (id == null) return;
+    await this.postAndReload(() => this.deps.timelineRepository.setSurveyorApproved(id));
+  }
+
+  /** "Terbitkan Invoice". */
+  async handleInvoiced(id: string | null | undefined): Promise<void> {
+    if (id == null) return;
+    await this.postAndReload(() => this.deps.timelineRepository.setInvoiced(id));
+  }
+
+  /** "Approve Result": the customer approves the uploaded results. */
+  async handleResultApproved(): Promise<void> {
+    const id = this.id;
+    if (id === null) return;
+    await this.postAndReload(() => this.deps.timelineRepository.setResultApproved(id));
+  }
+
+  /** "Save" of the surveyor's result tab: every picked file as results[0], results[1], ... in picking order. */
+  async handleResultUploaded(): Promise<void> {
+    const id = this.id;
+    if (id === null) return;
+    const form = resultUploadForm(this.resultFiles);
+    await this.postAndReload(() => this.deps.timelineRepository.setResultUploaded(id, form));
+  }
+
+  /**
+   * "Create Schedule" of the review tab: opens the schedule sheet for `id` with an empty remark and
+   * the current moment as the chosen date.
+   */
+  async handleSurveyorScheduled(id: string | null | undefined): Promise<void> {
+    if (id == null) return;
+    runInAction(() => {
+      this.scheduleOrderId = id;
+      this.remark = '';
+      this.scheduleDate = new Date();
+      this.scheduleSheetVisible = true;
+    });
+  }
+
+  /** A day picked in the sheet's calendar: the chosen date becomes that day at midnight, local time. */
+  selectScheduleDay(day: Date): void {
+    this.scheduleDate = startOfDay(day);
+  }
+
+  setRemark(text: string): void {
+    this.remark = text;
+  }
+
+  /** The first day the calendar offers: today, at the time it is asked. */
+  get scheduleFirstDay(): Date {
+    return startOfDay(new Date());
+  }
+
+  /**
+   * "Create Schedule" inside the sheet: sends the remark and the chosen date, then reloads. The sheet
+   * stays open; every press sends the schedule again.
+   */
+  async createSchedule(): Promise<void> {
+    const id = this.scheduleOrderId;
+    if (id === null) return;
+    const form = surveyorScheduleForm(this.remark, this.scheduleDate);
+    await this.postAndReload(() => this.deps.timelineRepository.setSurveyorScheduled(id, form));
+  }
+
+  /** The sheet was dragged down or tapped outside. */
+  dismissScheduleSheet(): void {
+    this.scheduleSheetVisible = false;
+  }
+
+  /** "Approve Payment": opens the confirmation dialog for `id`. */
+  async handlePaymentApproved(id: string | null | undefined): Promise<void> {
+    runInAction(() => {
+      this.paymentDialogOrderId = id ?? null;
+      this.paymentDialogVisible = true;
+    });
+  }
+
+  /** "Cancel" of the payment dialog: closes it and sends nothing. */
+  cancelPaymentDialog(): void {
+    this.paymentDialogVisible = false;
+  }
+
+  /** "Lanjutkan" of the payment dialog: sends the approval and closes the dialog without waiting for the answer. */
+  async confirmPaymentDialog(): Promise<void> {
+    const id = this.paymentDialogOrderId;
+    const sent = id === null ? Promise.resolve() : this.postAndReload(() => this.deps.approvalRepository.setPaymentApproved(id));
+    runInAction(() => (this.paymentDialogVisible = false));
+    await sent;
+  }
+
+  /** "Batalkan": cancels the order, reloads it and shows the answer's message on green; any failure a red "Error". */
+  async handleReject(): Promise<void> {
+    const id = this.id;
+    if (id === null) return;
+    try {
+      const answer = await this.deps.timelineRepository.setRejected(id);
+      void this.loadOrder();
+      Alertize.show(answer.message, { backgroundColor: AppColors.green });
+    } catch (e) {
+      console.log(failureLine(e));
+      Alertize.show('Error', { backgroundColor: AppColors.red });
+    }
+  }
+
+  /**
+   * "Save" of the customer's payment tab: sends the picked proof as the part "file". The order is not
+   * reloaded and the picked file stays; pull-to-refresh shows the next stage.
+   */
+  async handleUploadPaymentConfirm(): Promise<void> {
+    const picked = this.paymentConfirmFile;
+    if (picked === null) {
+      Alertize.show('Peringatan', { backgroundColor: AppColors.redAccent, description: 'File tidak boleh kosong' });
+      return;
+    }
+    const id = this.id;
+    if (id === null) return;
+    try {
+      const answer = await this.deps.orderRepository.uploadPaymentConfirm(id, paymentConfirmForm(picked));
+      Alertize.show(answer.message, { backgroundColor: AppColors.greenAccent });
+    } catch (e) {
+      console.log(failureLine(e));
+      const description = isAxiosError(e) && e.response ? errorMessage(e) : null;
+      Alertize.show('Error', { backgroundColor: AppColors.redAccent, description });
+    }
+  }
+
+  /** "Add File": appends one picked file of any type to `resultFiles`. */
+  async pickFileResult(): Promise<void> {
+    const result = await this.pick();
+    if (result === null) return;
+    runInAction(() => this.resultFiles.push({ key: RESULT_FILE_KEY, file: result }));
+  }
+
+  /** A tap on the proof-of-payment card: a png, jpeg or jpg file replaces `paymentConfirmFile`. */
+  async pickFilePaymentConfirm(): Promise<void> {
+    const result = await this.pick(PAYMENT_CONFIRM_EXTENSIONS);
+    if (result === null) return;
+    runInAction(() => (this.paymentConfirmFile = result));
+  }
+
+  /** One pick; null when the user cancelled or picked a file of another type (then told so). */
+  private async pick(extensions?: readonly string[]): Promise<PickedFile | null> {
+    try {
+      const result = await this.deps.pickFile({ extensions });
+      if (result.kind === 'picked') return result.file;
+      if (result.kind === 'refused') {
+        Alertize.show('Peringatan', {
+          backgroundColor: AppColors.redAccent,
+          description: `File harus berformat ${(extensions ?? []).join(', ')}`,
+        });
+      }
+    } catch (e) {
+      console.log(failureLine(e));
+    }
+    return null;
+  }
+
+  /**
+   * Hands one document to the download service with the session's bearer token (sent only to the
+   * API's own origin) and shows the snackbar with the file name, whose "Buka" opens the saved file.
+   * No address, or no place to save, ends here without a message.
+   */
+  async handleDownload(url: string | null | undefined, fileName: string | null | undefined): Promise<void> {
+    if (url == null || url === '') return;
+    try {
+      const directory = await this.deps.downloads.saveDirectory();
+      if (directory === null) return;
+      const token = await this.deps.preferences.getToken();
+      console.log(directory);
+      const name = fileName ?? '';
+      const taskId = await this.deps.downloads.enqueue({
+        url,
+        fileName: name,
+        headers: downloadHeaders(url, ApiClient.baseUrl, token),
+      });
+      runInAction(() => (this.downloadSnackbar = { fileName: name, taskId: taskId || null }));
+    } catch (e) {
+      console.log(failureLine(e));
+    }
+  }
+
+  /** "Buka" of the download snackbar: opens the saved file of its task (nothing without a task). */
+  async openDownloadedFile(): Promise<void> {
+    const taskId = this.downloadSnackbar?.taskId ?? null;
+    if (taskId === null) return;
+    try {
+      await this.deps.downloads.open(taskId);
+    } catch (e) {
+      console.log(failureLine(e));
+    }
+  }
+
+  dismissDownloadSnackbar(): void {
+    this.downloadSnackbar = null;
+  }
+}
