@@ -1,5 +1,15 @@
 import { Platform } from 'react-native';
-import { DownloadService, DownloadTaskStatus, percentOf, safeFileName } from './download-service';
+import {
+  DownloadService,
+  DownloadTaskStatus,
+  contentDispositionName,
+  downloadFileName,
+  downloadHeaders,
+  percentOf,
+  safeFileName,
+  sniffContentType,
+  withExtension,
+} from './download-service';
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: async () => true, shareAsync: jest.fn(async () => {}) }));
 jest.mock('expo-file-system', () => {
@@ -13,9 +23,17 @@ jest.mock('expo-file-system', () => {
   }
   class MockFile {
     static downloadFileAsync = jest.fn();
+    static moves: [string, string, unknown][] = [];
+    static head: number[] = [];
     uri: string;
     constructor(directory: { name: string }, name: string) {
       this.uri = `file:///documents/${directory.name}/${name}`;
+    }
+    open() {
+      return { readBytes: (n: number) => Uint8Array.from(MockFile.head.slice(0, n)), close() {} };
+    }
+    async move(target: { uri: string }, options: unknown) {
+      MockFile.moves.push([this.uri, target.uri, options]);
     }
   }
   return { Directory: MockDirectory, File: MockFile, Paths: { document: 'documents' } };
@@ -35,6 +53,87 @@ describe('safeFileName', () => {
 
   it('gives whole percent, 0 when the size is unknown', () => {
     expect([percentOf(1, 3), percentOf(5, -1), percentOf(5, 0), percentOf(9, 9)]).toEqual([33, 0, 0, 100]);
+  });
+});
+
+describe('downloadHeaders', () => {
+  const api = 'https://orvo.example.id/api';
+  it.each<[string, string, string | null, Record<string, string>]>([
+    ['a document of the API', `${api}/orders/15/draft`, 'tok', { Authorization: 'Bearer tok' }],
+    ['no stored token', `${api}/orders/15/draft`, null, { Authorization: 'Bearer ' }],
+    ['a logged-out token', `${api}/orders/15/draft`, '', { Authorization: 'Bearer ' }],
+    ['the same origin outside /api', 'https://orvo.example.id/storage/hasil.pdf', 'tok', { Authorization: 'Bearer tok' }],
+    ['a relative address', '/api/orders/15/invoice', 'tok', { Authorization: 'Bearer tok' }],
+    ['the host in other letter case', 'https://ORVO.example.id/api/orders/15/draft', 'tok', { Authorization: 'Bearer tok' }],
+    ['another host', 'https://files.example.com/orders/15/draft', 'tok', {}],
+    ['a sub-domain of the API host', 'https://cdn.orvo.example.id/a.pdf', 'tok', {}],
+    ['a host that only starts like the API', 'https://orvo.example.id.evil.test/api/x', 'tok', {}],
+    ['user info before another host', 'https://orvo.example.id@evil.test/api/x', 'tok', {}],
+    ['plain http to the API host', 'http://orvo.example.id/api/orders/15/draft', 'tok', {}],
+    ['another port', 'https://orvo.example.id:8443/api/orders/15/draft', 'tok', {}],
+    ['a protocol-relative address elsewhere', '//evil.test/api/x', 'tok', {}],
+    ['a data address', 'data:application/pdf;base64,JVBERi0=', 'tok', {}],
+  ])('%s', (_case, url, token, headers) => {
+    expect(downloadHeaders(url, api, token)).toEqual(headers);
+  });
+
+  it('sends no token when the API address itself cannot be read', () => {
+    expect(downloadHeaders('/api/orders/1/draft', 'not an address', 'tok')).toEqual({});
+  });
+});
+
+describe('file names of downloads', () => {
+  it.each<[string, string | null, string]>([
+    ['DRAFT-ORV-42', 'application/pdf', 'DRAFT-ORV-42.pdf'],
+    ['INV-ORV-42', 'application/pdf; charset=binary', 'INV-ORV-42.pdf'],
+    ['BA-LAP-', 'APPLICATION/PDF', 'BA-LAP-.pdf'],
+    ['foto', 'image/png', 'foto.png'],
+    ['foto', 'image/jpeg', 'foto.jpg'],
+    ['DRAFT-ORV.2025.0001', 'application/pdf', 'DRAFT-ORV.2025.0001.pdf'],
+    ['peta.pdf', 'application/pdf', 'peta.pdf'],
+    ['scan.jpeg', 'image/png', 'scan.jpeg'],
+    ['gambar.dwg', 'application/octet-stream', 'gambar.dwg'],
+    ['catatan', 'text/plain', 'catatan'],
+    ['catatan', null, 'catatan'],
+    ['.pdf', 'application/pdf', '.pdf.pdf'],
+  ])('%j as %j → %j', (name, type, named) => {
+    expect(withExtension(name, type)).toBe(named);
+  });
+
+  it.each<[string | null, string | null]>([
+    ['attachment; filename="DRAFT-ORV-42.pdf"', 'DRAFT-ORV-42.pdf'],
+    ['attachment; filename=INV-ORV-42.pdf', 'INV-ORV-42.pdf'],
+    ["attachment; filename=\"x.pdf\"; filename*=UTF-8''Hasil%20Ukur%20%C3%A9.pdf", 'Hasil Ukur é.pdf'],
+    ['attachment; filename="a \\"b\\".pdf"', 'a "b".pdf'],
+    ['attachment; filename="../../etc/passwd"', 'passwd'],
+    ['attachment; filename="C:\\\\Users\\\\x.pdf"', 'x.pdf'],
+    ["attachment; filename*=UTF-8''%E0%A4%A", null],
+    ['attachment; filename=""', null],
+    ['inline', null],
+    [null, null],
+  ])('Content-Disposition %j names %j', (header, name) => {
+    expect(contentDispositionName(header)).toBe(name);
+  });
+
+  it.each<[string, string | null, string | null, string]>([
+    ['DRAFT-ORV-42', 'attachment; filename="DRAFT-ORV-42.pdf"', 'application/pdf', 'DRAFT-ORV-42.pdf'],
+    ['DRAFT-ORV-42', null, 'application/pdf', 'DRAFT-ORV-42.pdf'],
+    ['INV-ORV-42', 'attachment; filename="invoice"', 'application/pdf', 'invoice.pdf'],
+    ['hasil', 'attachment; filename="../peta"', 'image/png', 'peta.png'],
+    ['../hasil', null, null, '.._hasil'],
+  ])('%j with %j and %j is saved as %j', (fallback, disposition, type, saved) => {
+    expect(downloadFileName(fallback, disposition, type)).toBe(saved);
+  });
+
+  it.each<[string, number[], string | null]>([
+    ['PDF', [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34], 'application/pdf'],
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    ['HTML', [0x3c, 0x21, 0x64, 0x6f], null],
+    ['a short PDF start', [0x25, 0x50], null],
+    ['nothing', [], null],
+  ])('first bytes of %s → %j', (_what, bytes, type) => {
+    expect(sniffContentType(Uint8Array.from(bytes))).toBe(type);
   });
 });
 
@@ -62,7 +161,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 (Platform.OS === 'web' ? describe : describe.skip)('web download adapter', () => {
-  function answer(status: number, chunks: string[]) {
+  function answer(status: number, chunks: string[], extraHeaders: Record<string, string> = {}) {
     const encoded = chunks.map((c) => Uint8Array.from(c, (ch) => ch.charCodeAt(0)));
     let index = 0;
     const total = encoded.reduce((n, c) => n + c.byteLength, 0);
@@ -70,7 +169,7 @@ afterEach(() => jest.restoreAllMocks());
       ok: status >= 200 && status < 300,
       status,
       statusText: status === 200 ? 'OK' : 'Not Found',
-      headers: new Headers({ 'content-length': String(total), 'content-type': 'application/pdf' }),
+      headers: new Headers({ 'content-length': String(total), 'content-type': 'application/pdf', ...extraHeaders }),
       body: {
         getReader: () => ({
           read: async () => (index < encoded.length ? { done: false, value: encoded[index++] } : { done: true }),
@@ -102,6 +201,25 @@ afterEach(() => jest.restoreAllMocks());
       [id, 'complete', 100],
     ]);
     expect(clicked.map((a) => [a.download, a.href])).toEqual([['.._invoice-15.pdf', 'blob:orvo/1']]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['the Content-Disposition name', { 'content-disposition': 'attachment; filename="DRAFT-ORV-42.pdf"' }, 'DRAFT-ORV-42.pdf'],
+    ['the requested name with the extension of its type', {}, 'DRAFT-ORV-42.pdf'],
+    ['the requested name as it is for an unknown type', { 'content-type': 'application/octet-stream' }, 'DRAFT-ORV-42'],
+  ])('saves under %s, and "Buka" opens the saved copy', async (_case, headers, saved) => {
+    globalThis.fetch = jest.fn(async () => answer(200, ['%PDF-'], headers)) as unknown as typeof fetch;
+    const names: string[] = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    const opened = jest.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
+    const { done } = reportsUntilDone();
+    const id = await DownloadService.enqueue({ url: request.url, headers: {}, fileName: 'DRAFT-ORV-42' });
+    await done;
+    expect(names).toEqual([saved]);
+    expect(await DownloadService.open(id)).toBe(true);
+    expect(opened).toHaveBeenCalledWith('blob:orvo/1', '_blank');
   });
 
   it('reports a refused download as failed and has nothing to open', async () => {
@@ -141,6 +259,33 @@ afterEach(() => jest.restoreAllMocks());
       [id, 'complete', 100],
     ]);
     expect(await DownloadService.open(id)).toBe(true);
+  });
+
+  it.each<[string, number[], string, string]>([
+    ['a PDF', [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31], 'DRAFT-ORV-42', 'file:///documents/downloads/DRAFT-ORV-42.pdf'],
+    ['a JPEG', [0xff, 0xd8, 0xff, 0xe0], 'hasil', 'file:///documents/downloads/hasil.jpg'],
+  ])('gives %s saved without an extension the one its bytes tell', async (_what, head, fileName, uri) => {
+    File.head = head;
+    File.moves = [];
+    File.downloadFileAsync.mockImplementation(async (_url: string, target: unknown) => target);
+    const { done } = reportsUntilDone();
+    const id = await DownloadService.enqueue({ url: request.url, headers: {}, fileName });
+    await done;
+    expect(File.moves).toEqual([[`file:///documents/downloads/${fileName}`, uri, { overwrite: true }]]);
+    const Sharing = jest.requireMock('expo-sharing');
+    Sharing.shareAsync.mockClear();
+    expect(await DownloadService.open(id)).toBe(true);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(uri);
+  });
+
+  it('keeps a name without extension whose bytes tell no known type', async () => {
+    File.head = [0x50, 0x4b, 0x03, 0x04];
+    File.moves = [];
+    File.downloadFileAsync.mockImplementation(async (_url: string, target: unknown) => target);
+    const { done } = reportsUntilDone();
+    await DownloadService.enqueue({ url: request.url, headers: {}, fileName: 'arsip' });
+    await done;
+    expect(File.moves).toEqual([]);
   });
 
   it('reports a failed download with the progress reached', async () => {
