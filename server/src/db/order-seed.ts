@@ -2,14 +2,13 @@
 // and finished ones too, with the demo surveyor and with surveyors of the land's province. Each order is
 // walked through the stage machine from its submission, at dates spread over the last months, so its
 // timeline, notifications, schedule and amounts are the ones the running system would have written.
-import { randomUUID } from 'node:crypto';
 import { applyTransition, advanceScheduled, jakartaDate, type Actor, type OrderAction } from '../domain/order-stages.ts';
 import { computeTotal } from '../domain/pricing.ts';
 import { storeBuffer } from '../files/storage.ts';
 import { writeTransaction, type Db } from './database.ts';
 import { drawIdentityCard, drawLetterPdf, drawPaymentProof, drawResultPdf, drawTaxCard } from './order-seed-files.ts';
 import type { OrderRow } from './order-schema.ts';
-import { findOrder, initialTimelineRows, orderCode, orderState, writeAccepted } from './orders.ts';
+import { findOrder, insertNewOrder, orderCode, orderState, writeAccepted } from './orders.ts';
 import type { UserRow } from './schema.ts';
 import type { SeedSettings } from './seed.ts';
 
@@ -185,70 +184,23 @@ async function seedOne(
   const amounts = computeTotal(plot.area, products);
   if (!amounts) return;
   const created = createdAt(plan, now);
-  const at = created.toISOString();
-  const inserted = await trx
-    .insertInto('orders')
-    .values({
-      code: `pending-${randomUUID()}`,
-      customer_id: customer.id,
-      surveyor_id: surveyor.id,
-      province_id: plot.province_id,
-      order_status_id: 0,
-      last_progress_id: 1,
-      amount: amounts.product.price,
-      total: amounts.product.price,
-      payment_confirm: null,
-      payment_confirm_name: null,
-      scheduled_at: null,
-      schedule_remark: null,
-      created_at: at,
-      progress_changed_at: at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const code = orderCode(inserted.id, created);
-  await trx.updateTable('orders').set({ code }).where('id', '=', inserted.id).execute();
-  const line = await trx
-    .insertInto('order_lines')
-    .values({
-      order_id: inserted.id,
-      product_id: amounts.product.id,
-      area: plot.area,
-      price: amounts.product.price,
-      amount: amounts.product.price,
-      code: `${code}-01`,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await trx
-    .insertInto('order_infos')
-    .values({
-      order_line_id: line.id,
-      nik: customer.nik,
+  const inserted = await insertNewOrder(trx, {
+    customer,
+    surveyorId: surveyor.id,
+    provinceId: plot.province_id,
+    product: amounts.product,
+    area: plot.area,
+    land: {
       name: customer.name,
-      npwp: customer.npwp,
       latitude: plot.latitude,
-      land_type: plot.land_type,
       longitude: plot.longitude,
+      land_type: plot.land_type,
       location: plot.location,
-      province_id: plot.province_id,
       upload_type: plan.uploadType ?? 'Pemohon',
-    })
-    .execute();
-  await trx
-    .insertInto('order_documents')
-    .values(files.documents.map((d) => ({ order_line_id: line.id, name: d.slot, file: d.key, original_name: d.name, created_at: at })))
-    .execute();
-  await trx.insertInto('order_timelines').values(initialTimelineRows(inserted.id, at)).execute();
-  await trx
-    .insertInto('notifications')
-    .values({
-      user_id: surveyor.id,
-      order_id: inserted.id,
-      message: `Order baru ${code} dari ${customer.name} menunggu persetujuan Anda`,
-      created_at: at,
-    })
-    .execute();
+    },
+    documents: files.documents.map((d) => ({ slot: d.slot, key: d.key, originalName: d.name })),
+    createdAt: created,
+  });
 
   // Each step some hours to a few days after the one before, all of them before now.
   const span = plan.daysAgo * DAY;
@@ -262,7 +214,7 @@ async function seedOne(
   const act = async (actor: Actor, action: OrderAction, changes: Parameters<typeof writeAccepted>[4] = {}, when = nextTime()) => {
     const order = (await findOrder(trx, inserted.id)) as OrderRow;
     const result = applyTransition(orderState(order), actor, action, when);
-    if (!result.ok) throw new Error(`seed order ${code}: ${action.type} refused: ${result.message}`);
+    if (!result.ok) throw new Error(`seed order ${inserted.code}: ${action.type} refused: ${result.message}`);
     await writeAccepted(trx, order, result, when, changes);
     return when;
   };

@@ -1,5 +1,6 @@
 // Survey orders in the database: who may see which, the `Order` records built from the rows (in batches,
 // a fixed number of queries per page), and the writes of an accepted stage transition.
+import { randomUUID } from 'node:crypto';
 import { jakartaDate } from '../domain/indonesian-date.ts';
 import {
   advanceScheduled,
@@ -228,6 +229,89 @@ function entryStatus(stage: StageId, state: number): StatusId {
 }
 
 /** The nine timeline rows of a new order at stage 1. */
+/** What a new order is made of: its parties, the priced product, the land and the stored documents. */
+export interface NewOrder {
+  customer: Pick<UserRow, 'id' | 'name' | 'nik' | 'npwp'>;
+  surveyorId: number;
+  provinceId: string;
+  product: { id: number; price: number };
+  area: number;
+  land: { name: string; latitude: string; longitude: string; land_type: string; location: string; upload_type: string };
+  documents: readonly { slot: string; key: string; originalName: string }[];
+  createdAt: Date;
+}
+
+/**
+ * Inserts a new order at stage 1 with its line, land data, documents, timeline and the surveyor's
+ * notification. Runs inside the caller's write transaction; returns the new order's id and code.
+ */
+export async function insertNewOrder(trx: Db, order: NewOrder): Promise<{ id: number; code: string }> {
+  const at = order.createdAt.toISOString();
+  const price = order.product.price;
+  const inserted = await trx
+    .insertInto('orders')
+    .values({
+      // Replaced by the real code once the id is known, in the same transaction.
+      code: `pending-${randomUUID()}`,
+      customer_id: order.customer.id,
+      surveyor_id: order.surveyorId,
+      province_id: order.provinceId,
+      order_status_id: STATUS.submitted,
+      last_progress_id: 1,
+      amount: price,
+      total: price,
+      payment_confirm: null,
+      payment_confirm_name: null,
+      scheduled_at: null,
+      schedule_remark: null,
+      created_at: at,
+      progress_changed_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const code = orderCode(inserted.id, order.createdAt);
+  await trx.updateTable('orders').set({ code }).where('id', '=', inserted.id).execute();
+  const line = await trx
+    .insertInto('order_lines')
+    .values({ order_id: inserted.id, product_id: order.product.id, area: order.area, price, amount: price, code: `${code}-01` })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx
+    .insertInto('order_infos')
+    .values({
+      order_line_id: line.id,
+      nik: order.customer.nik,
+      name: order.land.name,
+      npwp: order.customer.npwp,
+      latitude: order.land.latitude,
+      land_type: order.land.land_type,
+      longitude: order.land.longitude,
+      location: order.land.location,
+      province_id: order.provinceId,
+      upload_type: order.land.upload_type,
+    })
+    .execute();
+  if (order.documents.length > 0) {
+    await trx
+      .insertInto('order_documents')
+      .values(
+        order.documents.map((d) => ({ order_line_id: line.id, name: d.slot, file: d.key, original_name: d.originalName, created_at: at })),
+      )
+      .execute();
+  }
+  await trx.insertInto('order_timelines').values(initialTimelineRows(inserted.id, at)).execute();
+  await trx
+    .insertInto('notifications')
+    .values({
+      user_id: order.surveyorId,
+      order_id: inserted.id,
+      message: `Order baru ${code} dari ${order.customer.name} menunggu persetujuan Anda`,
+      created_at: at,
+    })
+    .execute();
+  return { id: inserted.id, code };
+}
+
 export function initialTimelineRows(orderId: number, at: string) {
   return ([1, 2, 3, 4, 5, 6, 7, 8, 9] as const).map((stage) => ({
     order_id: orderId,

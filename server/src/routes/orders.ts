@@ -1,18 +1,16 @@
 // Survey orders: the list of the signed-in user's orders, one order, the defaults of a new order at a
 // position, a new order with its documents, the proof of payment, and a surveyor's latest jobs.
 import { Type, type Static } from '@sinclair/typebox';
-import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import { writeTransaction } from '../db/database.ts';
-import { advanceDueOrders, initialTimelineRows, orderCode, ownershipColumn } from '../db/orders.ts';
+import { advanceDueOrders, insertNewOrder, ownershipColumn } from '../db/orders.ts';
 import { removeStored } from '../files/storage.ts';
 import { withUploadedForm, type FilePartRule } from '../files/uploads.ts';
 import { surveyorOrderCounts } from '../db/order-counts.ts';
 import { findSurveyor, toSurveyorRecord } from '../db/surveyors.ts';
 import { checkCoordinate } from '../domain/account-rules.ts';
 import { distanceText, positionOf } from '../domain/distance.ts';
-import { STATUS } from '../domain/order-stages.ts';
 import { computeTotal } from '../domain/pricing.ts';
 import { provinceAt } from '../domain/province-locator.ts';
 import { ApiError, invalidField } from '../errors.ts';
@@ -277,7 +275,6 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
 
         await form.commit();
         const now = new Date();
-        const at = now.toISOString();
         const id = await writeTransaction(db, async (trx) => {
           const surveyor = await trx
             .selectFrom('users')
@@ -288,80 +285,24 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
           const province = await trx.selectFrom('provinces').select('id').where('id', '=', fields.provinceId).executeTakeFirst();
           if (!province) throw invalidField('province_id', 'provinsi tidak dikenal');
 
-          const price = amounts.product.price;
-          const inserted = await trx
-            .insertInto('orders')
-            .values({
-              // Replaced by the real code once the id is known, in the same transaction.
-              code: `pending-${randomUUID()}`,
-              customer_id: user.id,
-              surveyor_id: surveyor.id,
-              province_id: province.id,
-              order_status_id: STATUS.submitted,
-              last_progress_id: 1,
-              amount: price,
-              total: price,
-              payment_confirm: null,
-              payment_confirm_name: null,
-              scheduled_at: null,
-              schedule_remark: null,
-              created_at: at,
-              progress_changed_at: at,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          const code = orderCode(inserted.id, now);
-          await trx.updateTable('orders').set({ code }).where('id', '=', inserted.id).execute();
-          const line = await trx
-            .insertInto('order_lines')
-            .values({
-              order_id: inserted.id,
-              product_id: amounts.product.id,
-              area: fields.area,
-              price,
-              amount: price,
-              code: `${code}-01`,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          await trx
-            .insertInto('order_infos')
-            .values({
-              order_line_id: line.id,
-              nik: user.nik,
+          const created = await insertNewOrder(trx, {
+            customer: user,
+            surveyorId: surveyor.id,
+            provinceId: province.id,
+            product: amounts.product,
+            area: fields.area,
+            land: {
               name: fields.name,
-              npwp: user.npwp,
               latitude: fields.latitude,
-              land_type: fields.landType,
               longitude: fields.longitude,
+              land_type: fields.landType,
               location: fields.location,
-              province_id: province.id,
               upload_type: fields.uploadType,
-            })
-            .execute();
-          await trx
-            .insertInto('order_documents')
-            .values(
-              form.files.map((f) => ({
-                order_line_id: line.id,
-                name: f.field,
-                file: f.key,
-                original_name: f.originalName,
-                created_at: at,
-              })),
-            )
-            .execute();
-          await trx.insertInto('order_timelines').values(initialTimelineRows(inserted.id, at)).execute();
-          await trx
-            .insertInto('notifications')
-            .values({
-              user_id: surveyor.id,
-              order_id: inserted.id,
-              message: `Order baru ${code} dari ${user.name} menunggu persetujuan Anda`,
-              created_at: at,
-            })
-            .execute();
-          return inserted.id;
+            },
+            documents: form.files.map((f) => ({ slot: f.field, key: f.key, originalName: f.originalName })),
+            createdAt: now,
+          });
+          return created.id;
         });
         return { id, success: true, message: ORDER_CREATED };
       });
