@@ -11,15 +11,16 @@ const shared = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // React Native requires its components lazily, so the first render of a suite may transform many
-  // modules; on a cold cache with every worker busy that alone can pass jest's 5 s default.
-  testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|mobx|mobx-react-lite|axios|standard-navigation))',
   ],
 };
 
 module.exports = {
+  // React Native requires its components lazily, so the first render of a suite may transform many
+  // modules; on a cold cache with every worker busy that alone can pass jest's 5 s default. (A
+  // global setting: jest reads the test timeout from the top level, not from a project.)
+  testTimeout: 30000,
   projects: [
     { ...withoutWatch(getWebPreset()), ...shared, displayName: 'web' },
     { ...withoutWatch(getAndroidPreset()), ...shared, displayName: 'android' },
