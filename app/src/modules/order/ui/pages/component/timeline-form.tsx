@@ -1,0 +1,105 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
+import type { OrderTimeline } from '../../../domain/models/order-timeline';
+import type { ViewOrderController } from '../../../usecase/view-order-controller';
+
+const INDICATOR_SIZE = 20;
+const CONNECTOR_THICKNESS = 3;
+
+/** A stage's note, or "-" when it has none. */
+export function timelineNote(entry: OrderTimeline): string {
+  return entry.note === null || entry.note === '' ? '-' : entry.note;
+}
+
+/** The first 16 characters of the stage's `updated_at` ("2024-05-01 09:30"); the whole text when shorter. */
+export function timelineDate(entry: OrderTimeline): string {
+  return (entry.updated_at ?? '').slice(0, 16);
+}
+
+type TileProps = { entry: OrderTimeline; previous: OrderTimeline | null; isLast: boolean; index: number };
+
+/**
+ * One stage: at the start edge its dot (a white check on a done stage) between the connectors, the line
+ * above it in the previous stage's line colour and the line below it in its own; then its card.
+ */
+function TimelineTile({ entry, previous, isLast, index }: TileProps) {
+  return (
+    <View style={styles.tile} testID={`timeline-${index}`}>
+      <View style={styles.node}>
+        <View
+          style={[styles.connector, styles.lead, previous ? { backgroundColor: previous.lineColor } : styles.hidden]}
+        />
+        <View style={[styles.dot, { backgroundColor: entry.color }]} testID={`timeline-${index}-dot`}>
+          {entry.state_id === 1 ? (
+            <MaterialCommunityIcons name="check" size={10} color="#FFFFFF" testID={`timeline-${index}-check`} />
+          ) : null}
+        </View>
+        <View
+          style={[styles.connector, styles.trail, isLast ? styles.hidden : { backgroundColor: entry.lineColor }]}
+          testID={isLast ? undefined : `timeline-${index}-line`}
+        />
+      </View>
+      <Card style={styles.card}>
+        <List.Item
+          title={entry.progress?.name ?? ''}
+          titleNumberOfLines={2}
+          titleStyle={styles.title}
+          style={styles.listItem}
+          description={() => (
+            <View style={styles.meta}>
+              <Text style={styles.note} testID={`timeline-${index}-note`}>
+                {timelineNote(entry)}
+              </Text>
+              <Text style={styles.date} testID={`timeline-${index}-date`}>
+                {timelineDate(entry)}
+              </Text>
+            </View>
+          )}
+        />
+      </Card>
+    </View>
+  );
+}
+
+/** The order's stages as a vertical timeline, in the server's order; empty while no order is loaded. */
+export const TimelineForm = observer(function TimelineForm({ controller }: { controller: ViewOrderController }) {
+  const timelines = controller.order?.timelines ?? [];
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="order-timeline">
+      {timelines.map((entry, index) => (
+        <TimelineTile
+          key={entry.id ?? `at-${index}`}
+          entry={entry}
+          previous={index > 0 ? timelines[index - 1] : null}
+          isLast={index === timelines.length - 1}
+          index={index}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 8, paddingVertical: 12 },
+  tile: { flexDirection: 'row', alignItems: 'stretch' },
+  node: { width: INDICATOR_SIZE + 12, alignItems: 'center' },
+  connector: { width: CONNECTOR_THICKNESS },
+  lead: { height: 18 },
+  trail: { flex: 1, minHeight: 8 },
+  hidden: { backgroundColor: 'transparent' },
+  dot: {
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { flex: 1, borderRadius: 16, marginVertical: 6, marginLeft: 4, backgroundColor: '#FFFFFF' },
+  listItem: { paddingVertical: 6, paddingRight: 12 },
+  title: { fontSize: 15, fontWeight: '600', color: '#263238' },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, marginTop: 4 },
+  note: { flex: 1, fontSize: 13, color: '#5F6B7A' },
+  date: { fontSize: 12, color: '#5F6B7A' },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { Menu, IconButton } from 'react-native-paper';
+import { AppColors } from '../../../../../application/theme';
+import { Alertize } from '../../../../base/ui/components/alertize';
+import { OrderProgress } from '../../../domain/models/order';
+import type { ViewOrderController } from '../../../usecase/view-order-controller';
+
+/** The progress name under which the invoice is not issued yet. */
+export const DOCUMENT_UPLOAD_PROGRESS_NAME = 'Status Document Upload';
+
+export type OrderDocumentChoice = 'draft' | 'invoice' | 'field-announcement';
+
+/**
+ * One choice of the download menu. The draft always downloads; the invoice is refused while the latest
+ * progress is the document upload; the field announcement (berita acara lapangan) is refused until the
+ * results are uploaded (stage 8). With no order loaded the draft and the invoice do nothing. The files
+ * are saved as "DRAFT-", "INV-" or "BA-LAP-" followed by the order's code.
+ */
+export async function downloadOrderDocument(controller: ViewOrderController, choice: OrderDocumentChoice): Promise<void> {
+  const order = controller.order;
+  switch (choice) {
+    case 'draft':
+      if (order === null) return;
+      await controller.handleDownload(order.draftUrl, `DRAFT-${order.code}`);
+      return;
+    case 'invoice':
+      if (order === null) return;
+      if (order.last_progress.name === DOCUMENT_UPLOAD_PROGRESS_NAME) {
+        Alertize.show('Invoice belum diterbitkan', { backgroundColor: AppColors.orange });
+        return;
+      }
+      await controller.handleDownload(order.invoiceUrl, `INV-${order.code}`);
+      return;
+    case 'field-announcement':
+      if (order === null || (order.last_progress_id ?? 0) < OrderProgress.resultUploaded) {
+        Alertize.show('Berita acara lapangan belum diterbitkan', { backgroundColor: AppColors.orange });
+        return;
+      }
+      await controller.handleDownload(order.fieldAnnouncementUrl, `BA-LAP-${order.code}`);
+      return;
+  }
+}
+
+const ENTRIES: { label: string; value: OrderDocumentChoice }[] = [
+  { label: 'Draft', value: 'draft' },
+  { label: 'Invoice', value: 'invoice' },
+  { label: 'BA. Lapangan', value: 'field-announcement' },
+];
+
+/** The title bar's download menu: the order's draft, invoice and field announcement. */
+export function ViewOrderAction({ controller }: { controller: ViewOrderController }) {
+  const [open, setOpen] = useState(false);
+  const choose = (value: OrderDocumentChoice) => {
+    setOpen(false);
+    void downloadOrderDocument(controller, value);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      elevation={5}
+      anchorPosition="bottom"
+      anchor={
+        <IconButton
+          icon="download"
+          iconColor={AppColors.white}
+          onPress={() => setOpen(true)}
+          accessibilityLabel="Unduh berkas"
+          testID="order-download-menu"
+        />
+      }
+    >
+      {ENTRIES.map(({ label, value }) => (
+        <Menu.Item key={value} title={label} onPress={() => choose(value)} testID={`order-download-${value}`} />
+      ))}
+    </Menu>
+  );
+}

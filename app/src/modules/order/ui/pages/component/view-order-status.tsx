@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { MaterialColors } from '../../../domain/models/material-colors';
+import { ORDER_STATUS_CANCELLED, type Order } from '../../../domain/models/order';
+import type { ViewOrderController } from '../../../usecase/view-order-controller';
+
+export type ViewOrderStatusProps = {
+  controller: ViewOrderController;
+  /** The screens pass white text; the chip's label is white whatever is passed. */
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/** The chip's label: the status name of a cancelled order, else the name of the latest progress. */
+export function statusLabel(order: Order | null): string {
+  if (order === null) return '';
+  return order.order_status_id === ORDER_STATUS_CANCELLED
+    ? order.order_status.name
+    : order.last_progress.name;
+}
+
+/** The chip's colour: that of the order's status word (grey with no order). */
+export function statusColor(order: Order | null): string {
+  return order?.order_status.colorHex ?? MaterialColors.grey500;
+}
+
+/** The order's status as a full-width chip in the status colour, with a white label. */
+export const ViewOrderStatus = observer(function ViewOrderStatus({ controller }: ViewOrderStatusProps) {
+  const order = controller.order;
+  return (
+    <Chip
+      style={[styles.chip, { backgroundColor: statusColor(order) }]}
+      textStyle={styles.label}
+      compact
+      testID="order-status-chip"
+    >
+      {statusLabel(order)}
+    </Chip>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: 'stretch',
+    borderRadius: 16,
+    borderWidth: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 2,
+    marginVertical: 8,
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+});
