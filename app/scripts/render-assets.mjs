@@ -1,6 +1,6 @@
 // Rasterises the SVG sources in assets/src into the PNG/JPEG assets the app ships.
 // Run from app/: node scripts/render-assets.mjs  (needs the system Chromium, or CHROMIUM_PATH)
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -15,6 +15,12 @@ const outputs = [
   { source: 'orvo-logo.svg', file: 'splash-icon.png', width: 512, height: 512 },
   { source: 'person1.svg', file: 'person1.png', width: 512, height: 512 },
   { source: 'notavailable.svg', file: 'notavailable.jpg', width: 800, height: 600, type: 'jpeg' },
+  { source: 'notavailable.svg', file: 'notavailable.png', width: 800, height: 600 },
+  // The order screens' tab icons, drawn at 30 points high: 120 pixels keep them sharp at 4x.
+  { source: 'tab-newspaper.svg', file: 'newspaper.png', width: 120, height: 120 },
+  { source: 'tab-money.svg', file: 'icons/money.png', width: 120, height: 120 },
+  { source: 'tab-schedule.svg', file: 'schedule.png', width: 120, height: 120 },
+  { source: 'tab-result-doc.svg', file: 'icons/result-doc.png', width: 120, height: 120 },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
@@ -27,6 +33,7 @@ try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`,
     );
+    await mkdir(dirname(join(root, file)), { recursive: true });
     await page.locator('svg').first().screenshot({
       path: join(root, file),
       type,
