@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const password = process.env.DEMO_PASSWORD ?? 'orvo-demo';
+import { expect, test } from '@playwright/test';
+import { countRequests, openLogin, password, signIn } from './support';
 
 const accounts = [
   { email: 'customer@orvo.test', route: '/customer-menu' },
@@ -9,26 +8,6 @@ const accounts = [
   { email: 'admin@orvo.test', route: '/admin-menu' },
   { email: 'superadmin@orvo.test', route: '/admin-menu' },
 ];
-
-async function openLogin(page: Page) {
-  await page.goto('/login');
-  await expect(page.getByPlaceholder('Email')).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, secret: string) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(secret);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-/** Counts the requests that reach an API path, so a test can prove that nothing was sent. */
-function countRequests(page: Page, path: string) {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === path) seen.push(req.method());
-  });
-  return seen;
-}
 
 test.describe('signing in', () => {
   for (const account of accounts) {

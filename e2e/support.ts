@@ -1,0 +1,252 @@
+// Helpers shared by the browser tests: signing in through the login screen, a signed-in API session for
+// set-up and checks, small files drawn here (a PNG, a PDF), and reading the text a pdfkit document draws.
+import { expect, type APIRequestContext, type APIResponse, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
+
+export const password = process.env.DEMO_PASSWORD ?? 'orvo-demo';
+
+export const EMAILS = {
+  customer: 'customer@orvo.test',
+  surveyor: 'surveyor@orvo.test',
+  admin: 'admin@orvo.test',
+} as const;
+
+export async function openLogin(page: Page) {
+  await page.goto('/login');
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+}
+
+export async function signIn(page: Page, email: string, secret: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(secret);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Counts the requests that reach an API path, so a test can prove that nothing was sent. */
+export function countRequests(page: Page, path: string) {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === path) seen.push(req.method());
+  });
+  return seen;
+}
+
+/** A fresh browser context signed in through the login screen, waiting on the menu it lands on. */
+export async function signedInPage(browser: Browser, email: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openLogin(page);
+  await signIn(page, email, password);
+  await expect(page).toHaveURL(/-menu$/);
+  return { context, page };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The REST interface, as one signed-in account.
+
+export interface ApiSession {
+  token: string;
+  get(path: string): Promise<APIResponse>;
+  post(path: string, options?: Parameters<APIRequestContext['post']>[1]): Promise<APIResponse>;
+  /** GET of a JSON answer that must be 200. */
+  json<T = Record<string, unknown>>(path: string): Promise<T>;
+}
+
+export async function apiSession(request: APIRequestContext, email: string): Promise<ApiSession> {
+  const login = await request.post('/api/auth/login', { data: { email, password } });
+  expect(login.status(), await login.text()).toBe(200);
+  const { token } = (await login.json()) as { token: string };
+  const headers = { authorization: `Bearer ${token}` };
+  return {
+    token,
+    get: (path) => request.get(`/api${path}`, { headers }),
+    post: (path, options = {}) => request.post(`/api${path}`, { ...options, headers: { ...headers, ...options.headers } }),
+    async json<T>(path: string) {
+      const res = await request.get(`/api${path}`, { headers });
+      expect(res.status(), await res.text()).toBe(200);
+      return (await res.json()) as T;
+    },
+  };
+}
+
+/** The parts of an order answer the tests read. */
+export interface OrderAnswer {
+  id: number;
+  code: string;
+  last_progress_id: number;
+  order_status_id: number;
+  order_status: { id: number; name: string };
+  last_progress: { id: number; name: string };
+  scheduled_at?: string | null;
+  schedule_remark?: string | null;
+  payment_confirm: string | null;
+  result_documents?: { id: number; name: string }[] | null;
+}
+
+/** The id of the account an API session belongs to. */
+export async function accountId(session: ApiSession): Promise<number> {
+  const { user } = await session.json<{ user: { id: number } }>('/profiles');
+  return user.id;
+}
+
+/**
+ * A new order of the signed-in customer for `surveyorId`, posted as the entry form does: the text parts,
+ * then the documents an applicant ("Pemohon") must attach: identity card, tax card and a certificate.
+ */
+export async function createOrder(customer: ApiSession, surveyorId: number, owner = 'Rahmat Hidayat'): Promise<OrderAnswer> {
+  const res = await customer.post('/orders', {
+    multipart: {
+      name: owner,
+      location: 'Jl. Kenanga No. 8, Condongcatur, Depok, Sleman',
+      land_type: 'Hak Milik',
+      upload_type: 'Pemohon',
+      area: '320',
+      longitude: '110.4103',
+      latitude: '-7.7602',
+      province_id: '34',
+      surveyor_id: String(surveyorId),
+      identity_card: { name: 'ktp.png', mimeType: 'image/png', buffer: drawPng(48, 30, [40, 110, 200]) },
+      certificate: { name: 'sertifikat.pdf', mimeType: 'application/pdf', buffer: makePdf('Sertifikat Hak Milik No. 1207') },
+      npwp: { name: 'npwp.png', mimeType: 'image/png', buffer: drawPng(48, 30, [230, 160, 40]) },
+    },
+  });
+  expect(res.status(), await res.text()).toBe(200);
+  const body = (await res.json()) as { id: number; success: boolean };
+  expect(body.success).toBe(true);
+  return customer.json<OrderAnswer>(`/orders/${body.id}`);
+}
+
+/** Today's date in Jakarta (the browsers' time zone) as YYYY-MM-DD. */
+export function jakartaToday(now = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Small files drawn here.
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed) >>> 0);
+  return Buffer.concat([length, typed, crc]);
+}
+
+/** A real RGB PNG: a diagonal band of `rgb` on white, so a preview shows more than a flat square. */
+export function drawPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // truecolour
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3, 255);
+    row[0] = 0; // no filter
+    for (let x = 0; x < width; x++) {
+      if (Math.abs(x - (y * width) / height) < width / 4) row.set(rgb, 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A one-page PDF with one line of text in Helvetica, with a correct cross-reference table. */
+export function makePdf(line: string): Buffer {
+  const text = line.replace(/[\\()]/g, (c) => `\\${c}`);
+  const content = `BT /F1 14 Tf 72 720 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Reading a PDF back. pdfkit writes each page's contents as a FlateDecode stream; the built-in fonts draw
+// text with TJ arrays of hex strings (Windows-1252 codes), split where kerning applies. Literal strings and
+// Tj are read too, for PDFs of other makers.
+
+/** The decoded bodies of every stream of the file (inflated when the dictionary says FlateDecode). */
+export function pdfStreams(pdf: Buffer): Buffer[] {
+  const text = pdf.toString('latin1');
+  const out: Buffer[] = [];
+  const marker = /stream\r?\n/g;
+  for (let m = marker.exec(text); m; m = marker.exec(text)) {
+    // "endstream" also ends in "stream"; a stream's keyword follows its dictionary's ">>".
+    if (text.slice(Math.max(0, m.index - 3), m.index).startsWith('end')) continue;
+    const before = text.slice(0, m.index).trimEnd();
+    if (!before.endsWith('>>')) continue;
+    const start = m.index + m[0].length;
+    const dict = text.slice(text.lastIndexOf('obj', m.index), m.index);
+    // A direct /Length is exact; otherwise the body runs to the next "endstream" less its line break.
+    const length = /\/Length\s+(\d+)(?!\s+\d+\s+R)/.exec(dict);
+    const end = length ? start + Number(length[1]) : text.indexOf('endstream', start);
+    if (end < start) break;
+    let body = pdf.subarray(start, end);
+    if (!length) {
+      while (body.length > 0 && (body[body.length - 1] === 0x0a || body[body.length - 1] === 0x0d)) body = body.subarray(0, -1);
+    }
+    out.push(dict.includes('/FlateDecode') ? inflateSync(body) : body);
+    marker.lastIndex = end;
+  }
+  return out;
+}
+
+function literalString(raw: string): string {
+  return raw.replace(/\\([nrtbf()\\]|[0-7]{1,3})/g, (_, e: string) => {
+    const named: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', '(': '(', ')': ')', '\\': '\\' };
+    return named[e] ?? String.fromCharCode(parseInt(e, 8));
+  });
+}
+
+const WIN_ANSI_HIGH: Record<number, string> = { 0x80: '€', 0x91: '‘', 0x92: '’', 0x93: '“', 0x94: '”', 0x95: '•', 0x96: '–', 0x97: '—' };
+
+/** The text drawn by the PDF's text operators, one line per operator. */
+export function pdfText(pdf: Buffer): string {
+  const lines: string[] = [];
+  const decodeHex = (hex: string) =>
+    [...Buffer.from(hex, 'hex')].map((b) => WIN_ANSI_HIGH[b] ?? String.fromCharCode(b)).join('');
+  for (const stream of pdfStreams(pdf)) {
+    const content = stream.toString('latin1');
+    const operators = /\[((?:<[0-9a-fA-F\s]*>|\((?:\\.|[^\\)])*\)|[\s\d.+-])*)\]\s*TJ|<([0-9a-fA-F\s]*)>\s*Tj|\(((?:\\.|[^\\)])*)\)\s*Tj/g;
+    for (const m of content.matchAll(operators)) {
+      if (m[1] !== undefined) {
+        const parts = [...m[1].matchAll(/<([0-9a-fA-F\s]*)>|\(((?:\\.|[^\\)])*)\)/g)];
+        lines.push(parts.map((p) => (p[1] !== undefined ? decodeHex(p[1].replace(/\s/g, '')) : literalString(p[2]))).join(''));
+      } else if (m[2] !== undefined) {
+        lines.push(decodeHex(m[2].replace(/\s/g, '')));
+      } else {
+        lines.push(literalString(m[3]));
+      }
+    }
+  }
+  return lines.join('\n');
+}
+
+/** Checks that `bytes` is a whole PDF whose drawn text contains every one of `texts`. */
+export function expectPdfWith(bytes: Buffer, texts: string[]): void {
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(bytes.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true);
+  const text = pdfText(bytes);
+  for (const want of texts) expect(text, `the PDF draws ${want}`).toContain(want);
+}
