@@ -77,7 +77,7 @@ describeDrawn('RoutePage', () => {
     expect(screen.getByText('/customer-menu')).toBeTruthy();
     screen.unmount();
 
-    render(<RoutePage name="/order/:id" />);
-    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/order/:id'] }] });
+    render(<RoutePage name="/order-list" />);
+    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/order-list'] }] });
   });
 });

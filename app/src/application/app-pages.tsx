@@ -9,6 +9,9 @@ import { MemberMenu } from '../menus/member-menu';
 import { MenuBinding, type Binding } from '../menus/menu-binding';
 import { MENU_ROUTES } from '../menus/menu-routes';
 import { SurveyorMenu } from '../menus/surveyor-menu';
+import { SurveyorViewOrderPage } from '../modules/order/ui/pages/surveyor-view-order-page';
+import { ViewOrderApprovalPage } from '../modules/order/ui/pages/view-order-approval-page';
+import { ViewOrderPage } from '../modules/order/ui/pages/view-order-page';
 import { pendingScreen } from './pending-screen';
 import { useRouteScope } from './registry';
 
@@ -25,11 +28,8 @@ export interface AppPage {
  *   /post-list                ListPostPage (registers PostController)
  *   /surveyor-list            Dashlist
  *   /surveyor-card            Dashboard
- *   /order/:id                ViewOrderPage (registers ViewOrderController)
  *   /order-list               ListOrderPage, binding that registers IndexOrderController
- *   /surveyor/order/:id       SurveyorViewOrderPage (registers ViewOrderController)
  *   /order-approvals          ListOrderApprovalPage (registers OrderApprovalController)
- *   /order-approval/:id       ViewOrderApprovalPage (registers ViewOrderController)
  *   /product-list             ListProductPage (registers IndexProductController)
  *   /post/:id                 ViewPostPage (registers ViewPostController)
  *   /profile/edit/old         the older UpdateProfile
@@ -49,11 +49,11 @@ export class AppPages {
     { name: SurveyorMenu.routeName, page: SurveyorMenu, binding: new MenuBinding() },
     { name: MemberMenu.routeName, page: MemberMenu, binding: new MenuBinding() },
     { name: AdminMenu.routeName, page: AdminMenu, binding: new MenuBinding() },
-    { name: '/order/:id', page: pendingScreen('/order/:id') },
+    { name: ViewOrderPage.routeName, page: ViewOrderPage },
     { name: '/order-list', page: pendingScreen('/order-list') },
-    { name: '/surveyor/order/:id', page: pendingScreen('/surveyor/order/:id') },
+    { name: SurveyorViewOrderPage.routeName, page: SurveyorViewOrderPage },
     { name: '/order-approvals', page: pendingScreen('/order-approvals') },
-    { name: '/order-approval/:id', page: pendingScreen('/order-approval/:id') },
+    { name: ViewOrderApprovalPage.routeName, page: ViewOrderApprovalPage },
     { name: '/register', page: Register },
     { name: '/product-list', page: pendingScreen('/product-list') },
     { name: '/post/:id', page: pendingScreen('/post/:id') },

@@ -1,0 +1,136 @@
+import { router } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { IconButton, Snackbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppColors } from '../../../../application/theme';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
+import { ClipboardSnackbarHost } from './component/clipboard-snackbar';
+import { ViewOrderAction } from './component/view-order-action';
+import { OrderRefreshContext } from './order-page-parts';
+
+/** One tab of an order screen: its bottom-bar label and icon, and its content, made once with the screen. */
+export type OrderTab = { label: string; icon: ImageSourcePropType; content: ReactNode };
+
+/** The bottom-bar items of the order screens, in tab order; the payment approval screen has the first three. */
+export const ORDER_TAB_ITEMS: readonly { label: string; icon: ImageSourcePropType }[] = [
+  { label: 'Pratinjau', icon: require('../../../../../assets/newspaper.png') },
+  { label: 'Pembayaran', icon: require('../../../../../assets/icons/money.png') },
+  { label: 'Linimasa', icon: require('../../../../../assets/schedule.png') },
+  { label: 'Berkas Hasil', icon: require('../../../../../assets/icons/result-doc.png') },
+];
+
+/** The given tab contents with the bottom-bar items of their positions. */
+export function orderTabs(contents: ReactNode[]): OrderTab[] {
+  return contents.map((content, i) => ({ ...ORDER_TAB_ITEMS[i], content }));
+}
+
+const BAR_SELECTED = AppColors.appBlue;
+const BAR_IDLE = '#7A8794';
+
+/**
+ * The frame of the three order screens: the blue title bar with the back arrow, "Berkas Saya" and the
+ * download menu; the tab at the controller's `tabIndex`; the bottom bar; the download snackbar. With
+ * `refreshable` every scrolling tab offers pull-to-refresh, which reloads the order.
+ */
+export const OrderPageFrame = observer(function OrderPageFrame({
+  controller,
+  tabs,
+  refreshable = false,
+  children,
+}: {
+  controller: ViewOrderController;
+  tabs: OrderTab[];
+  refreshable?: boolean;
+  /** Overlays of the screen (the schedule sheet, the payment dialog). */
+  children?: ReactNode;
+}) {
+  const index = Math.min(Math.max(controller.tabIndex, 0), tabs.length - 1);
+  const refresh = refreshable ? () => void controller.loadOrder() : null;
+  const snackbar = controller.downloadSnackbar;
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={['top']} style={styles.titleBar}>
+        <View style={styles.titleRow}>
+          <IconButton
+            icon="arrow-left"
+            iconColor={AppColors.white}
+            size={22}
+            onPress={() => router.back()}
+            accessibilityLabel="Kembali"
+            testID="order-back"
+            style={styles.back}
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            Berkas Saya
+          </Text>
+          <View style={styles.spacer} />
+          <ViewOrderAction controller={controller} />
+        </View>
+      </SafeAreaView>
+
+      <View style={styles.body}>
+        <OrderRefreshContext.Provider value={refresh}>{tabs[index]?.content}</OrderRefreshContext.Provider>
+      </View>
+
+      <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
+        <View style={styles.bottomRow} accessibilityRole="tablist">
+          {tabs.map((tab, i) => {
+            const selected = i === index;
+            return (
+              <Pressable
+                key={tab.label}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected }}
+                testID={`order-tab-${i}`}
+                onPress={() => controller.setTabIndex(i)}
+                style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
+              >
+                <Image source={tab.icon} style={[styles.tabIcon, !selected && styles.tabIconIdle]} resizeMode="contain" />
+                <Text style={[styles.tabLabel, { color: selected ? BAR_SELECTED : BAR_IDLE }, selected && styles.tabLabelSelected]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </SafeAreaView>
+
+      {children}
+
+      <ClipboardSnackbarHost />
+      <Snackbar
+        visible={snackbar !== null}
+        onDismiss={() => controller.dismissDownloadSnackbar()}
+        action={{ label: 'Buka', onPress: () => void controller.openDownloadedFile(), testID: 'order-download-open' }}
+        style={styles.snackbar}
+        wrapperStyle={styles.snackbarWrapper}
+        testID="order-download-snackbar"
+      >
+        {snackbar?.fileName ?? ''}
+      </Snackbar>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F8FC' },
+  titleBar: { backgroundColor: AppColors.appBlue },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { margin: 0 },
+  title: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  spacer: { flex: 1 },
+  body: { flex: 1 },
+  bottomBar: { backgroundColor: 'transparent', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D5DCE4' },
+  bottomRow: { flexDirection: 'row', paddingTop: 6, paddingBottom: 6 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  tabPressed: { opacity: 0.7 },
+  tabIcon: { height: 30, width: 30 },
+  tabIconIdle: { opacity: 0.55 },
+  tabLabel: { marginTop: 2, fontSize: 12 },
+  tabLabelSelected: { fontWeight: '700' },
+  snackbar: { marginBottom: 72 },
+  snackbarWrapper: { bottom: 0 },
+});

@@ -1,0 +1,239 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+import { AppColors } from '../../../../application/theme';
+import { OrderProgress, type Order } from '../../domain/models/order';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
+import { ListOrderDocuments } from './component/list-order-documents';
+import { ViewOrderCustomerInfoForm } from './component/view-order-customer-info-form';
+import { ViewOrderForm } from './component/view-order-detail-form';
+import { ViewOrderPaymentForm } from './component/view-order-payment-form';
+import { ViewOrderStatus } from './component/view-order-status';
+import { ViewOrderSubtitle } from './component/view-order-subtitle';
+
+/** The colours of the order screens' buttons and notices. */
+export const OrderColors = {
+  notice: '#FFEB3B',
+  noticeText: '#3E3A00',
+  greyCard: '#E0E0E0',
+  fileCard: '#FAFAFA',
+  muted: '#9E9E9E',
+} as const;
+
+/** The testID of an order screen's button: "order-" and its label in kebab case ("order-approve-payment"). */
+export function orderButtonId(label: string): string {
+  return `order-${label.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}`;
+}
+
+/** The order id of the route parameter "id" (the first one when the address repeats it), or null. */
+export function routeId(param: string | string[] | undefined): string | null {
+  const value = Array.isArray(param) ? param[0] : param;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * The reload of the customer screen's pull-to-refresh, given to every scrolling tab of that screen;
+ * null on the screens without one.
+ */
+export const OrderRefreshContext = createContext<(() => void) | null>(null);
+
+/**
+ * The scrolling area of one tab. On the customer screen it carries the pull-to-refresh, whose indicator
+ * closes as soon as the reload has started (the tabs redraw when the answer arrives).
+ */
+export function TabScrollView({
+  children,
+  contentStyle,
+  testID,
+}: {
+  children: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const refresh = useContext(OrderRefreshContext);
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+      refreshControl={refresh ? <RefreshControl refreshing={false} onRefresh={refresh} /> : undefined}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A full-width action button, 48 points high, corners rounded 12, white label. */
+export function OrderButton({
+  label,
+  color,
+  onPress,
+  style,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Defaults to `orderButtonId(label)`. */
+  testID?: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={color}
+      textColor={AppColors.white}
+      onPress={onPress}
+      style={[styles.button, style]}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      testID={testID ?? orderButtonId(label)}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** A yellow notice card telling whose turn it is. */
+export function StageNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText} testID="order-notice">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+/**
+ * The review tab: a progress indicator while the order loads, else the customer, status, particulars,
+ * attached documents and price (the same on every screen), followed by the screen's own items.
+ */
+export const ReviewTab = observer(function ReviewTab({
+  controller,
+  children,
+}: {
+  controller: ViewOrderController;
+  children: ReactNode;
+}) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={AppColors.appBlue} testID="order-loading" />
+      </View>
+    );
+  }
+  return (
+    <TabScrollView contentStyle={styles.review} testID="order-review">
+      <ViewOrderCustomerInfoForm controller={controller} textStyle={styles.whiteText} />
+      <Gap size={8} />
+      <ViewOrderStatus controller={controller} textStyle={styles.whiteText} />
+      <Gap size={8} />
+      <ViewOrderSubtitle text="Detail Berkas" />
+      <ViewOrderForm controller={controller} />
+      <Gap size={8} />
+      <ViewOrderSubtitle text="Berkas Terlampir" />
+      <ListOrderDocuments controller={controller} />
+      <Gap size={8} />
+      <ViewOrderSubtitle text="Rincian Pembayaran" />
+      <ViewOrderPaymentForm controller={controller} />
+      <Gap size={8} />
+      {children}
+    </TabScrollView>
+  );
+});
+
+/**
+ * The proof of payment from the server: the image fitted inside a 200-point frame, a grey photo icon
+ * when the order has none, and `fallback` (150 points high) when the image cannot be loaded.
+ */
+export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback: 'not-available' | 'logo' }) {
+  const address = order.payment_confirm;
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  let content: ReactNode;
+  if (!address) {
+    content = <MaterialCommunityIcons name="image" size={96} color={OrderColors.muted} testID="order-proof-none" />;
+  } else if (failedAddress === address) {
+    content =
+      fallback === 'logo' ? (
+        <Image
+          source={require('../../../../../assets/ORVO.png')}
+          style={styles.fallback}
+          contentFit="contain"
+          tintColor={OrderColors.muted}
+          testID="order-proof-unavailable"
+        />
+      ) : (
+        <Image
+          source={require('../../../../../assets/notavailable.png')}
+          style={styles.fallback}
+          contentFit="contain"
+          testID="order-proof-unavailable"
+        />
+      );
+  } else {
+    content = (
+      <Image
+        source={{ uri: address }}
+        style={styles.proof}
+        contentFit="contain"
+        accessibilityLabel="Bukti pembayaran"
+        testID="order-proof-image"
+        onError={() => setFailedAddress(address)}
+      />
+    );
+  }
+  return (
+    <Card style={styles.proofCard} elevation={2}>
+      <View style={styles.proofInner}>{content}</View>
+    </Card>
+  );
+}
+
+/** The proof of payment from stage 4 on; nothing before. The payment tab of the surveyor and payment approval screens. */
+export const ServerProofForm = observer(function ServerProofForm({ controller }: { controller: ViewOrderController }) {
+  const order = controller.order;
+  if (!order) return null;
+  return (
+    <TabScrollView contentStyle={orderPartStyles.tabPadding} testID="order-payment">
+      {(order.last_progress_id ?? 0) >= OrderProgress.paymentConfirmUploaded ? (
+        <ProofOfPaymentCard order={order} fallback="not-available" />
+      ) : null}
+    </TabScrollView>
+  );
+});
+
+export const orderPartStyles = StyleSheet.create({
+  tabPadding: { padding: 8 },
+  fullButton: { marginTop: 8 },
+});
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  review: { paddingHorizontal: 12, paddingTop: 12 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  whiteText: { color: AppColors.white },
+  button: { borderRadius: 12, alignSelf: 'stretch' },
+  buttonContent: { height: 48 },
+  buttonLabel: { fontSize: 15, fontWeight: '700', letterSpacing: 0.3 },
+  notice: {
+    alignSelf: 'stretch',
+    backgroundColor: OrderColors.notice,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+  },
+  noticeText: { fontSize: 15, fontWeight: '600', color: OrderColors.noticeText, textAlign: 'center' },
+  proofCard: { borderRadius: 12, backgroundColor: AppColors.white },
+  proofInner: { padding: 5, minHeight: 200, alignItems: 'center', justifyContent: 'center', borderRadius: 12, overflow: 'hidden' },
+  proof: { width: '100%', height: 200 },
+  fallback: { width: '100%', height: 150 },
+});

@@ -1,0 +1,328 @@
+import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { registry } from '../../../../application/registry';
+import { ApiClient } from '../../../../infrastructure/network/api-client';
+import { parseMultipart } from '../../../../test-support/multipart';
+import { useRealHttpStack } from '../../../../test-support/platform-http';
+import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../../../test-support/recording-server';
+import { Alertize } from '../../../base/ui/components/alertize';
+import { ViewOrderController } from '../../usecase/view-order-controller';
+import { dayKey } from './schedule-sheet';
+import { SurveyorViewOrderPage } from './surveyor-view-order-page';
+import { ViewOrderApprovalPage } from './view-order-approval-page';
+import { ViewOrderPage } from './view-order-page';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
+);
+jest.mock('expo-secure-store', () => require('../../../../test-support/memory-secure-store'));
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
+  useLocalSearchParams: () => ({ id: '42' }),
+}));
+
+useRealHttpStack();
+
+/** The order the listener serves as order 42. */
+const served = { stage: 1, status: 1 };
+const STATUS_NAMES: Record<number, string> = { 1: 'Diajukan', 2: 'Disetujui', 3: 'Proses', 4: 'Dibatalkan', 5: 'Selesai' };
+const RESULT_NAME = 'Hasil Pengukuran Bidang.pdf';
+
+function orderJson(origin: string) {
+  const { stage, status } = served;
+  return {
+    id: 42,
+    code: 'ORV-0042',
+    amount: '2500000',
+    total: '2500000',
+    created_at: '2026-01-05 09:00:00',
+    progress_changed_at: '2026-01-06 10:00:00',
+    order_status_id: status,
+    last_progress_id: stage,
+    order_status: { id: status, name: STATUS_NAMES[status], color: status === 4 ? 'red' : 'blue' },
+    last_progress: { id: stage, name: stage === 1 ? 'Status Document Upload' : `Tahap ${stage}` },
+    payment_confirm: stage >= 4 ? `${origin}/files/proof.png` : null,
+    result_documents:
+      stage >= 8 ? [{ id: 7, order_id: 42, name: RESULT_NAME, created_at: '2026-01-09', path: 'results/7.pdf' }] : [],
+    customer: { id: 3, name: 'Budi Santoso', avatar: '', nik: '3174000000000001', npwp: '01.234.567.8-901.000', address: 'Jl. Melati 3' },
+    surveyor: { id: 5, name: 'Sari Wulandari', avatar: '' },
+    line: {
+      id: 1,
+      area: 120,
+      price: '2500000',
+      info: { id: 1, name: 'Budi Santoso', land_type: 'Pekarangan', location: 'Bogor', latitude: '-6.6', longitude: '106.8' },
+      documents: [{ id: 1, name: 'Sertifikat', created_at: '2026-01-05', file: `${origin}/files/sertifikat.pdf` }],
+    },
+  };
+}
+
+let server: RecordingServer;
+const baseUrl = ApiClient.baseUrl;
+
+function answer(request: RecordedRequest) {
+  if (request.method === 'GET' && request.url === '/api/orders/42') return { status: 200, body: orderJson(server.origin) };
+  return { status: 200, body: { success: true, message: 'Berhasil' } };
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  ApiClient.baseUrl = `${server.origin}/api`;
+});
+afterAll(async () => {
+  // Animation callbacks scheduled by the last screen run before the environment goes away.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  ApiClient.baseUrl = baseUrl;
+  await server.close();
+});
+
+// Paper's menus, dialogs and modals animate; without durations their closing callbacks cannot outlive a test.
+const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Opens `Screen` on order 42 as served at `stage` with `status` and waits for the loaded review tab. */
+async function open(Screen: ComponentType, stage: number, status: number) {
+  served.stage = stage;
+  served.status = status;
+  server.requests.length = 0;
+  // The asynchronous render and cleanup let one test open several screens one after the other.
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <Screen />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('order-review', {}, { timeout: 5000 });
+}
+
+async function close() {
+  await cleanupAsync();
+  registry.reset();
+}
+
+const ACTIONS = ['setujui', 'terbitkan-invoice', 'create-schedule', 'approve-payment', 'batalkan'];
+const has = (testID: string) => screen.queryByTestId(testID) !== null;
+
+/** What the review tab offers: its action buttons (by testID suffix) and its notices. */
+function reviewItems() {
+  return {
+    buttons: ACTIONS.filter((a) => has(`order-${a}`)),
+    notices: screen.queryAllByTestId('order-notice').map((n) => String(n.props.children)),
+  };
+}
+
+/** What the payment tab shows. */
+async function paymentItems(): Promise<string> {
+  await act(async () => fireEvent.press(screen.getByTestId('order-tab-1')));
+  if (has('order-proof-picker') && has('order-save')) return 'picker and Save';
+  if (screen.queryByText('Mohon tunggu.')) return 'WaitingInfo';
+  if (has('order-proof-image')) return 'proof image';
+  return 'empty';
+}
+
+/** What the result tab shows, or null on a screen without one. */
+async function resultItems(): Promise<string | null> {
+  if (!has('order-tab-3')) return null;
+  await act(async () => fireEvent.press(screen.getByTestId('order-tab-3')));
+  const parts: string[] = [];
+  if (screen.queryByText('Mohon tunggu.')) parts.push('WaitingInfo');
+  if (screen.queryByText(RESULT_NAME)) parts.push('documents');
+  if (screen.queryByText('Belum Ada File') && has('order-add-file') && has('order-save')) parts.push('upload form');
+  if (has('order-approve-result')) parts.push('Approve Result');
+  return parts.length ? parts.join(' + ') : 'empty';
+}
+
+/** The rows of the stage table: the stage with an ordinary status, then finished and cancelled orders. */
+const ROWS: { row: string; stage: number; status: number }[] = [
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((stage) => ({ row: `stage ${stage}`, stage, status: stage === 1 ? 1 : 3 })),
+  { row: 'finished', stage: 9, status: 5 },
+  { row: 'cancelled at 1', stage: 1, status: 4 },
+  { row: 'cancelled at 3', stage: 3, status: 4 },
+  { row: 'cancelled at 4', stage: 4, status: 4 },
+  { row: 'cancelled at 7', stage: 7, status: 4 },
+  { row: 'cancelled at 8', stage: 8, status: 4 },
+];
+
+async function stageTable(Screen: ComponentType) {
+  const table: Record<string, unknown> = {};
+  for (const { row, stage, status } of ROWS) {
+    await open(Screen, stage, status);
+    const review = reviewItems();
+    table[row] = { ...review, payment: await paymentItems(), results: await resultItems() };
+    await close();
+  }
+  return table;
+}
+
+/**
+ * Waits in real time, outside act, until `condition` holds (Paper's dialog leaves the tree when its
+ * closing animation reports the end); fails after three seconds.
+ */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const NONE = { buttons: [], notices: [] };
+
+// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+
+describeDrawn('order screens', () => {
+  beforeEach(() => {
+    server.answer(answer);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(Alertize, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await close();
+    jest.restoreAllMocks();
+  });
+
+  it('customer screen: the stage table', async () => {
+    const cancel = { buttons: ['batalkan'], notices: [] };
+    expect(await stageTable(ViewOrderPage)).toEqual({
+      'stage 1': { ...cancel, payment: 'WaitingInfo', results: 'WaitingInfo' },
+      'stage 2': { ...cancel, payment: 'WaitingInfo', results: 'WaitingInfo' },
+      'stage 3': { ...cancel, payment: 'picker and Save', results: 'WaitingInfo' },
+      'stage 4': { ...cancel, payment: 'proof image', results: 'WaitingInfo' },
+      'stage 5': { ...cancel, payment: 'proof image', results: 'WaitingInfo' },
+      'stage 6': { ...cancel, payment: 'proof image', results: 'WaitingInfo' },
+      'stage 7': { ...cancel, payment: 'proof image', results: 'WaitingInfo' },
+      'stage 8': { ...cancel, payment: 'proof image', results: 'documents + Approve Result' },
+      'stage 9': { ...cancel, payment: 'proof image', results: 'documents' },
+      finished: { ...NONE, payment: 'proof image', results: 'documents' },
+      'cancelled at 1': { ...NONE, payment: 'WaitingInfo', results: 'WaitingInfo' },
+      'cancelled at 3': { ...NONE, payment: 'WaitingInfo', results: 'WaitingInfo' },
+      'cancelled at 4': { ...NONE, payment: 'proof image', results: 'WaitingInfo' },
+      'cancelled at 7': { ...NONE, payment: 'proof image', results: 'WaitingInfo' },
+      'cancelled at 8': { ...NONE, payment: 'proof image', results: 'documents' },
+    });
+  });
+
+  it('surveyor screen: the stage table', async () => {
+    const cancel = (notice?: string) => ({ buttons: ['batalkan'], notices: notice ? [notice] : [] });
+    expect(await stageTable(SurveyorViewOrderPage)).toEqual({
+      'stage 1': { buttons: ['setujui', 'batalkan'], notices: [], payment: 'empty', results: 'empty' },
+      'stage 2': { buttons: ['terbitkan-invoice', 'batalkan'], notices: [], payment: 'empty', results: 'empty' },
+      'stage 3': { ...cancel('Menunggu Konsumen Upload Bukti Pembayaran'), payment: 'empty', results: 'empty' },
+      'stage 4': { ...cancel('Menunggu Pembayaran di Approve'), payment: 'proof image', results: 'empty' },
+      'stage 5': { buttons: ['create-schedule', 'batalkan'], notices: [], payment: 'proof image', results: 'empty' },
+      'stage 6': { ...cancel(), payment: 'proof image', results: 'empty' },
+      'stage 7': { ...cancel('Menunggu Hasil Pengukuran'), payment: 'proof image', results: 'upload form' },
+      'stage 8': { ...cancel('Menunggu Persetujuan Customer'), payment: 'proof image', results: 'documents' },
+      'stage 9': { ...cancel(), payment: 'proof image', results: 'empty' },
+      finished: { ...cancel(), payment: 'proof image', results: 'empty' },
+      'cancelled at 1': { ...NONE, payment: 'empty', results: 'empty' },
+      'cancelled at 3': { ...NONE, payment: 'empty', results: 'empty' },
+      'cancelled at 4': { ...NONE, payment: 'proof image', results: 'empty' },
+      'cancelled at 7': { ...NONE, payment: 'proof image', results: 'empty' },
+      'cancelled at 8': { ...NONE, payment: 'proof image', results: 'empty' },
+    });
+  });
+
+  it('payment approval screen: the stage table, with three tabs', async () => {
+    const cancel = { buttons: ['batalkan'], notices: [], results: null };
+    expect(await stageTable(ViewOrderApprovalPage)).toEqual({
+      'stage 1': { ...cancel, payment: 'empty' },
+      'stage 2': { ...cancel, payment: 'empty' },
+      'stage 3': { ...cancel, payment: 'empty' },
+      'stage 4': { ...cancel, buttons: ['approve-payment', 'batalkan'], payment: 'proof image' },
+      'stage 5': { ...cancel, payment: 'proof image' },
+      'stage 6': { ...cancel, payment: 'proof image' },
+      'stage 7': { ...cancel, payment: 'proof image' },
+      'stage 8': { ...cancel, payment: 'proof image' },
+      'stage 9': { ...cancel, payment: 'proof image' },
+      finished: { ...cancel, payment: 'proof image' },
+      'cancelled at 1': { ...NONE, results: null, payment: 'empty' },
+      'cancelled at 3': { ...NONE, results: null, payment: 'empty' },
+      'cancelled at 4': { ...NONE, results: null, payment: 'proof image' },
+      'cancelled at 7': { ...NONE, results: null, payment: 'proof image' },
+      'cancelled at 8': { ...NONE, results: null, payment: 'proof image' },
+    });
+    await open(ViewOrderApprovalPage, 4, 3);
+    expect(['Pratinjau', 'Pembayaran', 'Linimasa'].map((label) => screen.getByText(label) !== null)).toEqual([true, true, true]);
+    expect(screen.queryByText('Berkas Hasil')).toBeNull();
+  });
+
+  const requestLines = () => server.requests.map((r) => `${r.method} ${r.url}`);
+
+  it('payment dialog: "Cancel" sends nothing, "Lanjutkan" sends the approval and closes the dialog', async () => {
+    await open(ViewOrderApprovalPage, 4, 3);
+    server.requests.length = 0;
+
+    fireEvent.press(screen.getByTestId('order-approve-payment'));
+    expect(await screen.findByText('Pembayaran Akan Di Approve ?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-dialog-cancel'));
+    await until(() => screen.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
+    expect(requestLines()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('order-approve-payment'));
+    await screen.findByText('Pembayaran Akan Di Approve ?');
+    await act(async () => fireEvent.press(screen.getByTestId('payment-dialog-continue')));
+    await waitFor(() => expect(requestLines()).toEqual(['POST /api/order-approvals/42/payment-approved', 'GET /api/orders/42']));
+    await until(() => screen.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
+  });
+
+  it('schedule sheet: a picked day and the remark are sent, and the sheet stays open for a second schedule', async () => {
+    await open(SurveyorViewOrderPage, 5, 3);
+    server.requests.length = 0;
+    await act(async () => fireEvent.press(screen.getByTestId('order-create-schedule')));
+    expect(screen.getByTestId('schedule-remark')).toBeTruthy();
+
+    // Today is offered, yesterday is not (or, on the first of a month, the month before is out of reach).
+    const today = new Date();
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    expect(screen.getByTestId(`schedule-day-${dayKey(today)}`).props.accessibilityState).toMatchObject({ disabled: false });
+    if (yesterday.getMonth() === today.getMonth()) {
+      expect(screen.getByTestId(`schedule-day-${dayKey(yesterday)}`).props.accessibilityState).toMatchObject({ disabled: true });
+    } else {
+      expect(screen.getByTestId('schedule-previous-month').props.accessibilityState).toMatchObject({ disabled: true });
+    }
+
+    const firstOfNext = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    fireEvent.press(screen.getByTestId('schedule-next-month'));
+    fireEvent.press(screen.getByTestId(`schedule-day-${dayKey(firstOfNext)}`));
+    fireEvent.changeText(screen.getByTestId('schedule-remark'), 'Pagi, bawa patok');
+
+    const schedules = () => server.requests.filter((r) => r.url === '/api/order-timelines/42/surveyor-scheduled');
+    await act(async () => fireEvent.press(screen.getByTestId('schedule-create')));
+    await waitFor(() => expect(requestLines()).toEqual(['POST /api/order-timelines/42/surveyor-scheduled', 'GET /api/orders/42']));
+    const [first] = schedules();
+    const fields = parseMultipart(server.header(first, 'content-type')[0], first.body).map((p) => [p.name, p.value]);
+    expect(fields).toEqual([
+      ['remark', 'Pagi, bawa patok'],
+      ['start_at', `${dayKey(firstOfNext)} 00:00:00.000`],
+    ]);
+
+    // The reloaded screen is drawn and the sheet is still open over it.
+    await waitFor(() => expect(screen.getByTestId('order-review')).toBeTruthy());
+    expect(screen.getByTestId('schedule-remark').props.value).toBe('Pagi, bawa patok');
+    await act(async () => fireEvent.press(screen.getByTestId('schedule-create')));
+    await waitFor(() => expect(schedules()).toHaveLength(2));
+
+    // Tapping outside closes it.
+    await act(async () => fireEvent.press(screen.getByTestId('schedule-sheet-backdrop')));
+    await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
+    expect(registry.find(ViewOrderController).scheduleSheetVisible).toBe(false);
+  });
+
+  it('pull-to-refresh reloads the order on the customer screen only', async () => {
+    await open(ViewOrderPage, 3, 3);
+    server.requests.length = 0;
+    const refresh = screen.getByTestId('order-review').props.refreshControl;
+    expect(refresh.props.refreshing).toBe(false);
+    await act(async () => refresh.props.onRefresh());
+    await waitFor(() => expect(requestLines()).toEqual(['GET /api/orders/42']));
+    await close();
+
+    await open(SurveyorViewOrderPage, 3, 3);
+    expect(screen.getByTestId('order-review').props.refreshControl).toBeUndefined();
+  });
+});

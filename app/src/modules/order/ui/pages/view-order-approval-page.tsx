@@ -1,0 +1,57 @@
+import { useLocalSearchParams } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useController } from '../../../../application/registry';
+import { AppColors } from '../../../../application/theme';
+import { ORDER_STATUS_CANCELLED } from '../../domain/models/order';
+import { ViewOrderController } from '../../usecase/view-order-controller';
+import { TimelineForm } from './component/timeline-form';
+import { OrderPageFrame, orderTabs } from './order-page-frame';
+import { Gap, OrderButton, ReviewTab, ServerProofForm, TabScrollView, routeId } from './order-page-parts';
+import { PaymentDialog } from './payment-dialog';
+
+type Props = { controller: ViewOrderController };
+
+/** The administrator's items below the order: "Approve Payment" at stage 4 and "Batalkan". */
+const ReviewForm = observer(function ReviewForm({ controller }: Props) {
+  const order = controller.order;
+  return (
+    <ReviewTab controller={controller}>
+      {order?.isProgressPaymentConfirmUploaded ? (
+        <OrderButton
+          label="Approve Payment"
+          color={AppColors.green}
+          onPress={() => void controller.handlePaymentApproved(controller.id)}
+        />
+      ) : null}
+      <Gap size={12} />
+      {order && order.order_status_id !== ORDER_STATUS_CANCELLED ? (
+        <OrderButton label="Batalkan" color={AppColors.redAccent} onPress={() => void controller.handleReject()} />
+      ) : null}
+      <Gap size={24} />
+    </ReviewTab>
+  );
+});
+
+/** The payment approval screen ("/order-approval/:id"): three tabs, no results. */
+export const ViewOrderApprovalPage = Object.assign(
+  function ViewOrderApprovalPage() {
+    const params = useLocalSearchParams<{ id?: string | string[] }>();
+    const controller = useController(ViewOrderController, () => new ViewOrderController(routeId(params.id)));
+    const [tabs] = useState(() =>
+      orderTabs([
+        <ReviewForm key="review" controller={controller} />,
+        <ServerProofForm key="payment" controller={controller} />,
+        <TabScrollView key="timeline">
+          <TimelineForm controller={controller} />
+        </TabScrollView>,
+      ]),
+    );
+    return (
+      <OrderPageFrame controller={controller} tabs={tabs}>
+        <PaymentDialog controller={controller} />
+      </OrderPageFrame>
+    );
+  },
+  { routeName: '/order-approval/:id' as const },
+);

@@ -1,0 +1,146 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useLocalSearchParams } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Card } from 'react-native-paper';
+import { useController } from '../../../../application/registry';
+import { AppColors } from '../../../../application/theme';
+import { ORDER_STATUS_CANCELLED, ORDER_STATUS_FINISHED, OrderProgress } from '../../domain/models/order';
+import { ViewOrderController } from '../../usecase/view-order-controller';
+import { ListOrderResultDocuments } from './component/list-order-result-documents';
+import { TimelineForm } from './component/timeline-form';
+import { WaitingInfo } from './component/waiting-info';
+import { OrderPageFrame, orderTabs } from './order-page-frame';
+import {
+  Gap,
+  OrderButton,
+  OrderColors,
+  ProofOfPaymentCard,
+  ReviewTab,
+  TabScrollView,
+  orderPartStyles,
+  routeId,
+} from './order-page-parts';
+
+type Props = { controller: ViewOrderController };
+
+/** The customer's items below the order: "Batalkan" while the order is neither cancelled nor finished. */
+const ReviewForm = observer(function ReviewForm({ controller }: Props) {
+  const order = controller.order;
+  const status = order?.order_status_id;
+  return (
+    <ReviewTab controller={controller}>
+      {order && status !== ORDER_STATUS_CANCELLED && status !== ORDER_STATUS_FINISHED ? (
+        <OrderButton label="Batalkan" color={AppColors.redAccent} onPress={() => void controller.handleReject()} />
+      ) : null}
+      <Gap size={24} />
+    </ReviewTab>
+  );
+});
+
+/**
+ * The customer's payment tab: at stage 3 the proof picker and "Save"; before that the waiting notice;
+ * from stage 4 on the proof of payment the server holds.
+ */
+const PaymentForm = observer(function PaymentForm({ controller }: Props) {
+  const order = controller.order;
+  if (!order) return null;
+  const stage = order.last_progress_id ?? 0;
+  if (order.isProgressInvoiced) {
+    return (
+      <TabScrollView contentStyle={orderPartStyles.tabPadding} testID="order-payment">
+        <ProofPicker controller={controller} />
+        <OrderButton
+          label="Save"
+          color={AppColors.primary}
+          onPress={() => void controller.handleUploadPaymentConfirm()}
+          style={orderPartStyles.fullButton}
+        />
+      </TabScrollView>
+    );
+  }
+  return (
+    <TabScrollView contentStyle={orderPartStyles.tabPadding} testID="order-payment">
+      {stage < OrderProgress.paymentConfirmUploaded ? <WaitingInfo /> : <ProofOfPaymentCard order={order} fallback="logo" />}
+    </TabScrollView>
+  );
+});
+
+/** The card that picks the proof of payment: the picked image, or a grey "add" icon while none is picked. */
+const ProofPicker = observer(function ProofPicker({ controller }: Props) {
+  const picked = controller.paymentConfirmFile;
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  return (
+    <Card style={styles.pickerCard} elevation={2}>
+      <Pressable
+        onPress={() => void controller.pickFilePaymentConfirm()}
+        accessibilityRole="button"
+        accessibilityLabel={picked ? `Bukti pembayaran ${picked.name}` : 'Pilih bukti pembayaran'}
+        testID="order-proof-picker"
+        style={styles.pickerInner}
+      >
+        {picked && failedUri !== picked.uri ? (
+          <Image
+            source={{ uri: picked.uri }}
+            style={styles.pickedImage}
+            contentFit="contain"
+            testID="order-proof-picked"
+            onError={() => setFailedUri(picked.uri)}
+          />
+        ) : (
+          <MaterialCommunityIcons name={picked ? 'image' : 'plus'} size={96} color={OrderColors.muted} />
+        )}
+      </Pressable>
+    </Card>
+  );
+});
+
+/** The customer's result tab: the waiting notice before stage 8, the result documents from then on, "Approve Result" at stage 8. */
+const ResultForm = observer(function ResultForm({ controller }: Props) {
+  const order = controller.order;
+  if (!order) return null;
+  const stage = order.last_progress_id ?? 0;
+  return (
+    <TabScrollView contentStyle={orderPartStyles.tabPadding} testID="order-results">
+      {stage < OrderProgress.resultUploaded ? <WaitingInfo /> : <ListOrderResultDocuments controller={controller} />}
+      {order.isProgressResultUploaded ? (
+        <OrderButton
+          label="Approve Result"
+          color={AppColors.green}
+          onPress={() => void controller.handleResultApproved()}
+          style={styles.approve}
+        />
+      ) : null}
+    </TabScrollView>
+  );
+});
+
+/** The customer's order screen ("/order/:id"), with pull-to-refresh. */
+export const ViewOrderPage = Object.assign(
+  function ViewOrderPage() {
+    const params = useLocalSearchParams<{ id?: string | string[] }>();
+    const controller = useController(ViewOrderController, () => new ViewOrderController(routeId(params.id)));
+    const [tabs] = useState(() =>
+      orderTabs([
+        <ReviewForm key="review" controller={controller} />,
+        <PaymentForm key="payment" controller={controller} />,
+        <TabScrollView key="timeline">
+          <TimelineForm controller={controller} />
+        </TabScrollView>,
+        <ResultForm key="result" controller={controller} />,
+      ]),
+    );
+    return <OrderPageFrame controller={controller} tabs={tabs} refreshable />;
+  },
+  { routeName: '/order/:id' as const },
+);
+
+const styles = StyleSheet.create({
+  pickerCard: { borderRadius: 12, backgroundColor: AppColors.white },
+  pickerInner: { padding: 5, minHeight: 210, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  pickedImage: { width: '100%', height: 200 },
+  approve: { marginTop: 16 },
+});
+
