@@ -50,12 +50,20 @@ const ENTRIES: { label: string; value: OrderDocumentChoice }[] = [
 /** The title bar's download menu: the order's draft, invoice and field announcement. */
 export function ViewOrderAction({ controller }: { controller: ViewOrderController }) {
   const [open, setOpen] = useState(false);
+  // Every opening mounts a fresh menu: a menu reopened while its closing animation still runs would
+  // otherwise unmount itself when that animation ends, leaving the button without a menu.
+  const [opening, setOpening] = useState(0);
+  const show = () => {
+    setOpening((n) => n + 1);
+    setOpen(true);
+  };
   const choose = (value: OrderDocumentChoice) => {
     setOpen(false);
     void downloadOrderDocument(controller, value);
   };
   return (
     <Menu
+      key={opening}
       visible={open}
       onDismiss={() => setOpen(false)}
       elevation={5}
@@ -64,7 +72,7 @@ export function ViewOrderAction({ controller }: { controller: ViewOrderControlle
         <IconButton
           icon="download"
           iconColor={AppColors.white}
-          onPress={() => setOpen(true)}
+          onPress={show}
           accessibilityLabel="Unduh berkas"
           testID="order-download-menu"
         />

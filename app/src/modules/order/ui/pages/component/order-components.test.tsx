@@ -1,0 +1,439 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { runInAction } from 'mobx';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { ApiClient } from '../../../../../infrastructure/network/api-client';
+import type { DownloadRequest } from '../../../../../infrastructure/platform/download-service';
+import { Alertize } from '../../../../base/ui/components/alertize';
+import { MaterialColors } from '../../../domain/models/material-colors';
+import { Order } from '../../../domain/models/order';
+import { ViewOrderController } from '../../../usecase/view-order-controller';
+import { ClipboardSnackbarHost, clipboardSnackbar } from './clipboard-snackbar';
+import { ListOrderDocuments } from './list-order-documents';
+import { ListOrderResultDocuments } from './list-order-result-documents';
+import { TimelineForm } from './timeline-form';
+import { ViewOrderAction } from './view-order-action';
+import { ViewOrderCustomerInfoForm } from './view-order-customer-info-form';
+import { ViewOrderForm } from './view-order-detail-form';
+import { ViewOrderPaymentForm } from './view-order-payment-form';
+import { ViewOrderStatus } from './view-order-status';
+import { ViewOrderSubtitle } from './view-order-subtitle';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../../../test-support/memory-async-storage').platformAsyncStorage(),
+);
+jest.mock('expo-secure-store', () => require('../../../../../test-support/memory-secure-store'));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const API = 'https://orvo.test/api';
+
+// ---- orders as the server sends them -------------------------------------------------------------
+
+const customer = {
+  id: 7,
+  name: 'Budi Santoso',
+  avatar: '',
+  nik: '3201010101010001',
+  npwp: '12.345.678.9-012.000',
+  address: 'Jl. Merdeka 1, Bandung',
+};
+
+const line = {
+  id: 11,
+  area: 250,
+  price: '1500000.00',
+  product: { id: 2, name: 'Pengukuran Bidang', price: '1500000.00' },
+  info: {
+    id: 5,
+    name: 'Siti Aminah',
+    land_type: 'Sawah',
+    location: 'Desa Sukamaju RT 02',
+    longitude: '107.6191',
+    latitude: '-6.9175',
+    province: { id: '32', name: 'Jawa Barat' },
+  },
+  documents: [
+    { id: 1, name: 'KTP', created_at: '2024-05-01 09:00:00', file: `${API}/files/ktp.pdf` },
+    { id: 2, name: 'Sertifikat', created_at: '2024-05-01 09:00:00', file: `${API}/files/sertifikat.pdf` },
+  ],
+};
+
+const timelines = [
+  { id: 1, state_id: 1, note: 'Berkas lengkap', updated_at: '2024-05-01 09:30:45', progress: { id: 1, name: 'Status Document Upload' } },
+  { id: 2, state_id: 2, note: null, updated_at: '2024-05-02', progress: { id: 2, name: 'Status Surveyor Approved' } },
+  { id: 3, state_id: 0, progress: { id: 3, name: 'Status Invoiced' } },
+];
+
+function orderJson(overrides: Record<string, unknown>) {
+  return {
+    id: 42,
+    code: 'ORV-0042',
+    amount: '1500000.00',
+    total: '1500000.00',
+    created_at: '2024-05-01 09:00:00',
+    progress_changed_at: '2024-05-01 09:30:00',
+    customer,
+    surveyor: { id: 3, name: 'Ir. Andi Wijaya', avatar: '' },
+    line,
+    timelines,
+    ...overrides,
+  };
+}
+
+const stage1 = orderJson({
+  order_status_id: 0,
+  last_progress_id: 1,
+  order_status: { id: 0, name: 'Diajukan', color: 'yellow' },
+  last_progress: { id: 1, name: 'Status Document Upload' },
+});
+
+const stage8 = orderJson({
+  order_status_id: 3,
+  last_progress_id: 8,
+  total: '2750500.50',
+  order_status: { id: 3, name: 'Proses', color: 'blue' },
+  last_progress: { id: 8, name: 'Status Result Uploaded' },
+  result_documents: [
+    { id: 91, order_id: 42, name: 'Peta Bidang', path: 'results/peta.pdf' },
+    { id: 92, order_id: 42, name: 'Gambar Ukur', path: 'results/gu.pdf' },
+  ],
+});
+
+// No line, no customer, no timeline: only what an order cannot be read without, and a total.
+const noLine = {
+  id: 43,
+  code: 'ORV-0043',
+  amount: '0',
+  total: '980000',
+  created_at: '2024-05-03 10:00:00',
+  progress_changed_at: '2024-05-03 10:00:00',
+  order_status_id: 1,
+  last_progress_id: 2,
+  order_status: { id: 1, name: 'Disetujui', color: 'darkgreen' },
+  last_progress: { id: 2, name: 'Status Surveyor Approved' },
+};
+
+// Cancelled at stage 7: the chip shows the status; the invoice is offered (another progress name), the
+// field announcement is not (it comes with stage 8).
+const cancelled = orderJson({
+  order_status_id: 4,
+  last_progress_id: 7,
+  code: 'ORV-0044',
+  id: 44,
+  order_status: { id: 4, name: 'Dibatalkan', color: 'red' },
+  last_progress: { id: 7, name: 'Status Field Announcement' },
+});
+
+// ---- what the components should show --------------------------------------------------------------
+
+type Outcome = { download: [string, string] } | { toast: string } | 'nothing';
+
+type Case = {
+  name: string;
+  json: object | null;
+  customer: [string, string, string, string];
+  chip: [string, string];
+  particulars: string[];
+  payment: [string, string, string, string];
+  /** The clipboard after the copy icons of the code and of the total. */
+  copied: [string, string];
+  documents: string[] | 'No Document';
+  /** null: the list draws nothing. */
+  results: string[] | 'No Document' | null;
+  results_downloads?: [string, string][];
+  menu: { draft: Outcome; invoice: Outcome; 'field-announcement': Outcome };
+  /** Per stage: name, note, date, check mark, dot colour, colour of the line below (null on the last). */
+  timeline: [string, string, string, boolean, string, string | null][];
+};
+
+const fullParticulars = [
+  'Jawa Barat',
+  'Ir. Andi Wijaya',
+  'Sawah',
+  '250',
+  'Siti Aminah',
+  'Desa Sukamaju RT 02',
+  '107.6191',
+  '-6.9175',
+];
+const fullCustomer: Case['customer'] = ['Budi Santoso', '3201010101010001', '12.345.678.9-012.000', 'Jl. Merdeka 1, Bandung'];
+const { greenAccent200: GREEN, yellow500: YELLOW, grey500: GREY } = MaterialColors;
+const fullTimeline: Case['timeline'] = [
+  ['Status Document Upload', 'Berkas lengkap', '2024-05-01 09:30', true, GREEN, GREEN],
+  ['Status Surveyor Approved', '-', '2024-05-02', false, YELLOW, GREY],
+  ['Status Invoiced', '-', '', false, GREY, null],
+];
+const BA_REFUSED = { toast: 'Berita acara lapangan belum diterbitkan' };
+
+const cases: Case[] = [
+  {
+    name: 'no order',
+    json: null,
+    customer: ['', '', '', ''],
+    chip: ['', MaterialColors.grey500],
+    particulars: ['', '', '', '', '', '', '', '', '', ''],
+    payment: ['-', '-', '-', '-'],
+    copied: ['', '-'],
+    documents: 'No Document',
+    results: null,
+    menu: { draft: 'nothing', invoice: 'nothing', 'field-announcement': BA_REFUSED },
+    timeline: [],
+  },
+  {
+    name: 'an order without line',
+    json: noLine,
+    customer: ['', '', '', ''],
+    chip: ['Status Surveyor Approved', MaterialColors.green500],
+    particulars: ['ORV-0043', '', '', '', '', '', '', '', '', 'Status Surveyor Approved'],
+    payment: ['-', '-', '-', 'Rp980.000'],
+    copied: ['ORV-0043', '980000'],
+    documents: 'No Document',
+    results: 'No Document',
+    menu: {
+      draft: { download: [`${API}/orders/43/draft`, 'DRAFT-ORV-0043'] },
+      invoice: { download: [`${API}/orders/43/invoice`, 'INV-ORV-0043'] },
+      'field-announcement': BA_REFUSED,
+    },
+    timeline: [],
+  },
+  {
+    name: 'stage 1',
+    json: stage1,
+    customer: fullCustomer,
+    chip: ['Status Document Upload', MaterialColors.orange500],
+    particulars: ['ORV-0042', ...fullParticulars, 'Status Document Upload'],
+    payment: ['Pengukuran Bidang', '250', 'Rp1.500.000', 'Rp1.500.000'],
+    copied: ['ORV-0042', '1500000.00'],
+    documents: ['KTP', 'Sertifikat'],
+    results: 'No Document',
+    menu: {
+      draft: { download: [`${API}/orders/42/draft`, 'DRAFT-ORV-0042'] },
+      invoice: { toast: 'Invoice belum diterbitkan' },
+      'field-announcement': BA_REFUSED,
+    },
+    timeline: fullTimeline,
+  },
+  {
+    name: 'stage 8',
+    json: stage8,
+    customer: fullCustomer,
+    chip: ['Status Result Uploaded', MaterialColors.blue500],
+    particulars: ['ORV-0042', ...fullParticulars, 'Status Result Uploaded'],
+    payment: ['Pengukuran Bidang', '250', 'Rp1.500.000', 'Rp2.750.501'],
+    copied: ['ORV-0042', '2750500.50'],
+    documents: ['KTP', 'Sertifikat'],
+    results: ['Peta Bidang', 'Gambar Ukur'],
+    results_downloads: [
+      [`${API}/orders/42/result-document/91`, 'Peta Bidang'],
+      [`${API}/orders/42/result-document/92`, 'Gambar Ukur'],
+    ],
+    menu: {
+      draft: { download: [`${API}/orders/42/draft`, 'DRAFT-ORV-0042'] },
+      invoice: { download: [`${API}/orders/42/invoice`, 'INV-ORV-0042'] },
+      'field-announcement': { download: [`${API}/orders/42/field-announcement`, 'BA-LAP-ORV-0042'] },
+    },
+    timeline: fullTimeline,
+  },
+  {
+    name: 'a cancelled order',
+    json: cancelled,
+    customer: fullCustomer,
+    chip: ['Dibatalkan', MaterialColors.redAccent200],
+    particulars: ['ORV-0044', ...fullParticulars, 'Status Field Announcement'],
+    payment: ['Pengukuran Bidang', '250', 'Rp1.500.000', 'Rp1.500.000'],
+    copied: ['ORV-0044', '1500000.00'],
+    documents: ['KTP', 'Sertifikat'],
+    results: 'No Document',
+    menu: {
+      draft: { download: [`${API}/orders/44/draft`, 'DRAFT-ORV-0044'] },
+      invoice: { download: [`${API}/orders/44/invoice`, 'INV-ORV-0044'] },
+      'field-announcement': BA_REFUSED,
+    },
+    timeline: fullTimeline,
+  },
+];
+
+const PARTICULAR_IDS = [
+  'kode',
+  'provinsi',
+  'surveyor',
+  'tipe-tanah',
+  'luas-tanah',
+  'nama-pemilik',
+  'alamat-tanah',
+  'longitude',
+  'latitude',
+  'progress-terakhir',
+];
+const PAYMENT_IDS = ['tarif', 'luas-tanah', 'harga', 'total'];
+
+// ---- harness --------------------------------------------------------------------------------------
+
+const baseUrl = ApiClient.baseUrl;
+let downloads: DownloadRequest[];
+let toast: jest.SpyInstance;
+
+function controllerWith(json: object | null): ViewOrderController {
+  const controller = new ViewOrderController('42', {
+    preferences: { getToken: async () => 'session-token' },
+    downloads: {
+      saveDirectory: async () => '/downloads',
+      enqueue: async (request) => {
+        downloads.push(request);
+        return `task-${downloads.length}`;
+      },
+      open: async () => true,
+    },
+  });
+  runInAction(() => {
+    controller.order = json === null ? null : Order.fromJson(json);
+    controller.isLoading = false;
+  });
+  return controller;
+}
+
+function renderAll(controller: ViewOrderController) {
+  return render(
+    <PaperProvider>
+      <View>
+        <ViewOrderAction controller={controller} />
+        <ViewOrderCustomerInfoForm controller={controller} textStyle={{ color: '#FFFFFF' }} />
+        <ViewOrderStatus controller={controller} textStyle={{ color: '#FFFFFF' }} />
+        <ViewOrderSubtitle text="Detail Berkas" />
+        <ViewOrderForm controller={controller} />
+        <ListOrderDocuments controller={controller} />
+        <ViewOrderPaymentForm controller={controller} />
+        <View testID="result-tab">
+          <ListOrderResultDocuments controller={controller} />
+        </View>
+        <TimelineForm controller={controller} />
+        <ClipboardSnackbarHost />
+      </View>
+    </PaperProvider>,
+  );
+}
+
+const textOf = (testID: string) => {
+  const children = screen.getByTestId(testID).props.children;
+  return Array.isArray(children) ? children.join('') : String(children ?? '');
+};
+/** Every text drawn inside the element (icon glyphs included). */
+const textsIn = (testID: string) =>
+  screen
+    .getByTestId(testID)
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .map((node) => [node.props.children].flat().join(''));
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
+const downloaded = () => downloads.map((d): [string, string] => [d.url, d.fileName]);
+
+async function choose(value: string): Promise<void> {
+  fireEvent.press(screen.getByTestId('order-download-menu'));
+  // The menu mounts its portal first and shows its items on the next turn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  fireEvent.press(screen.getByTestId(`order-download-${value}`));
+  await act(async () => {});
+}
+
+// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+
+describeDrawn('order detail components', () => {
+  beforeEach(() => {
+    ApiClient.baseUrl = API;
+    downloads = [];
+    toast = jest.spyOn(Alertize, 'show').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    (Clipboard.setStringAsync as jest.Mock).mockClear();
+    runInAction(() => clipboardSnackbar.dismiss());
+  });
+  afterEach(() => {
+    cleanup();
+    ApiClient.baseUrl = baseUrl;
+    jest.restoreAllMocks();
+  });
+
+  test.each(cases)('$name', async (c) => {
+    const controller = controllerWith(c.json);
+    renderAll(controller);
+
+    // Customer card, status chip, particulars and payment rows.
+    expect(['nama', 'nik', 'npwp', 'alamat'].map((k) => textOf(`order-customer-${k}`))).toEqual(c.customer);
+    expect(textsIn('order-status-chip')).toEqual([c.chip[0]]);
+    expect(flat('order-status-chip-container').backgroundColor).toBe(c.chip[1]);
+    expect(PARTICULAR_IDS.map((k) => textOf(`order-detail-${k}-value`))).toEqual(c.particulars);
+    expect(PAYMENT_IDS.map((k) => textOf(`order-payment-${k}-value`))).toEqual(c.payment);
+
+    // Only the code and the total are copyable; the total copies the raw amount. Each copy says so.
+    const copyIcons = screen.queryAllByTestId(/-copy$/).map((node) => node.props.testID);
+    expect(copyIcons).toEqual(['order-detail-kode-copy', 'order-payment-total-copy']);
+    for (const [testID, copied] of [['order-detail-kode-copy', c.copied[0]], ['order-payment-total-copy', c.copied[1]]]) {
+      fireEvent.press(screen.getByTestId(testID));
+      await act(async () => {});
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(copied);
+      expect(textsIn('clipboard-snackbar')).toContain(`Ditambahkan ke clipboard ${copied}`);
+    }
+
+    // Attached documents: names in order and their downloads, or the grey "No Document" card.
+    if (c.documents === 'No Document') {
+      expect(within(screen.getByTestId('order-documents-empty')).getByText('No Document')).toBeTruthy();
+    } else {
+      const list = within(screen.getByTestId('order-documents'));
+      for (const [i, name] of c.documents.entries()) {
+        expect(within(list.getByTestId(`order-document-${i}`)).getByText(name)).toBeTruthy();
+      }
+      expect(list.queryByTestId(`order-document-${c.documents.length}`)).toBeNull();
+      expect(screen.queryByTestId('order-documents-empty')).toBeNull();
+      fireEvent.press(screen.getByTestId('order-document-1-download'));
+      await act(async () => {});
+      expect(downloaded()).toEqual([[`${API}/files/sertifikat.pdf`, 'Sertifikat']]);
+      expect(downloads[0].headers).toEqual({ Authorization: 'Bearer session-token' });
+      downloads.length = 0;
+    }
+
+    // Result documents: nothing without an order, "No Document", or the list with its downloads.
+    const resultTab = within(screen.getByTestId('result-tab'));
+    if (c.results === null) {
+      expect(resultTab.queryByText('No Document')).toBeNull();
+      expect(resultTab.queryByTestId('order-result-documents')).toBeNull();
+    } else if (c.results === 'No Document') {
+      expect(resultTab.getByText('No Document')).toBeTruthy();
+    } else {
+      for (const [i, name] of c.results.entries()) {
+        expect(within(screen.getByTestId(`order-result-document-${i}`)).getByText(name)).toBeTruthy();
+        fireEvent.press(screen.getByTestId(`order-result-document-${i}-download`));
+        await act(async () => {});
+      }
+      expect(downloaded()).toEqual(c.results_downloads);
+      downloads.length = 0;
+    }
+
+    // The download menu: each entry either downloads under its name, refuses on orange or does nothing.
+    for (const [value, outcome] of Object.entries(c.menu)) {
+      toast.mockClear();
+      downloads.length = 0;
+      await choose(value);
+      if (outcome === 'nothing') {
+        expect([downloaded(), toast.mock.calls]).toEqual([[], []]);
+      } else if ('toast' in outcome) {
+        expect(toast.mock.calls).toEqual([[outcome.toast, { backgroundColor: '#FF9800' }]]);
+        expect(downloaded()).toEqual([]);
+      } else {
+        expect(downloaded()).toEqual([outcome.download]);
+        expect(toast).not.toHaveBeenCalled();
+      }
+    }
+
+    // Timeline: one tile per stage with its name, note or "-", 16-character date and a check on done stages.
+    const tiles = c.timeline.map(([name], i) => [
+      within(screen.getByTestId(`timeline-${i}`)).queryByText(name) === null ? null : name,
+      textOf(`timeline-${i}-note`),
+      textOf(`timeline-${i}-date`),
+      screen.queryByTestId(`timeline-${i}-check`) !== null,
+      flat(`timeline-${i}-dot`).backgroundColor,
+      screen.queryByTestId(`timeline-${i}-line`) === null ? null : flat(`timeline-${i}-line`).backgroundColor,
+    ]);
+    expect(tiles).toEqual(c.timeline);
+    expect(screen.queryByTestId(`timeline-${c.timeline.length}`)).toBeNull();
+  });
+});
