@@ -67,7 +67,12 @@ export function TabScrollView({
   );
 }
 
-/** A full-width action button, 48 points high, corners rounded 12, white label. */
+/** The label colour on each button colour: white, except on the light green accent, where white cannot be read. */
+function labelColor(background: string): string {
+  return background === AppColors.greenAccent ? '#0B4F2C' : AppColors.white;
+}
+
+/** A full-width action button, 48 points high, corners rounded 12. */
 export function OrderButton({
   label,
   color,
@@ -86,7 +91,7 @@ export function OrderButton({
     <Button
       mode="contained"
       buttonColor={color}
-      textColor={AppColors.white}
+      textColor={labelColor(color)}
       onPress={onPress}
       style={[styles.button, style]}
       contentStyle={styles.buttonContent}
