@@ -51,7 +51,9 @@ const ENTRIES: { label: string; value: OrderDocumentChoice }[] = [
 export function ViewOrderAction({ controller }: { controller: ViewOrderController }) {
   const [open, setOpen] = useState(false);
   // Every opening mounts a fresh menu: a menu reopened while its closing animation still runs would
-  // otherwise unmount itself when that animation ends, leaving the button without a menu.
+  // otherwise unmount itself when that animation ends, leaving the button without a menu. Before the
+  // first opening only the button is drawn, since a menu mounted closed takes the keyboard focus on
+  // the web.
   const [opening, setOpening] = useState(0);
   const show = () => {
     setOpening((n) => n + 1);
@@ -61,23 +63,18 @@ export function ViewOrderAction({ controller }: { controller: ViewOrderControlle
     setOpen(false);
     void downloadOrderDocument(controller, value);
   };
+  const button = (
+    <IconButton
+      icon="download"
+      iconColor={AppColors.white}
+      onPress={show}
+      accessibilityLabel="Unduh berkas"
+      testID="order-download-menu"
+    />
+  );
+  if (opening === 0) return button;
   return (
-    <Menu
-      key={opening}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      elevation={5}
-      anchorPosition="bottom"
-      anchor={
-        <IconButton
-          icon="download"
-          iconColor={AppColors.white}
-          onPress={show}
-          accessibilityLabel="Unduh berkas"
-          testID="order-download-menu"
-        />
-      }
-    >
+    <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} elevation={5} anchorPosition="bottom" anchor={button}>
       {ENTRIES.map(({ label, value }) => (
         <Menu.Item key={value} title={label} onPress={() => choose(value)} testID={`order-download-${value}`} />
       ))}
