@@ -436,4 +436,19 @@ describeDrawn('order detail components', () => {
     expect(tiles).toEqual(c.timeline);
     expect(screen.queryByTestId(`timeline-${c.timeline.length}`)).toBeNull();
   });
+
+  it('redraws the chip and the timeline when the order is reloaded while they show', () => {
+    const controller = controllerWith(noLine);
+    render(
+      <PaperProvider>
+        <ViewOrderStatus controller={controller} />
+        <TimelineForm controller={controller} />
+      </PaperProvider>,
+    );
+    expect(screen.queryByTestId('timeline-0')).toBeNull();
+    act(() => runInAction(() => (controller.order = Order.fromJson(stage8))));
+    expect(textsIn('order-status-chip')).toEqual(['Status Result Uploaded']);
+    expect(textOf('timeline-0-note')).toBe('Berkas lengkap');
+    expect(screen.getByTestId('timeline-2')).toBeTruthy();
+  });
 });
