@@ -1,6 +1,14 @@
 // Helpers shared by the browser tests: signing in through the login screen, a signed-in API session for
 // set-up and checks, small files drawn here (a PNG, a PDF), and reading the text a pdfkit document draws.
-import { expect, type APIRequestContext, type APIResponse, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type APIResponse,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 export const password = process.env.DEMO_PASSWORD ?? 'orvo-demo';
@@ -77,9 +85,8 @@ export interface OrderAnswer {
   order_status_id: number;
   order_status: { id: number; name: string };
   last_progress: { id: number; name: string };
-  scheduled_at?: string | null;
-  schedule_remark?: string | null;
   payment_confirm: string | null;
+  timelines: { note: string | null; progress: { id: number; name: string } }[];
   result_documents?: { id: number; name: string }[] | null;
 }
 
@@ -114,6 +121,14 @@ export async function createOrder(customer: ApiSession, surveyorId: number, owne
   const body = (await res.json()) as { id: number; success: boolean };
   expect(body.success).toBe(true);
   return customer.json<OrderAnswer>(`/orders/${body.id}`);
+}
+
+const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** A YYYY-MM-DD date as Indonesian documents write it: "21 Desember 2026". */
+export function indonesianDate(isoDay: string): string {
+  const [year, month, day] = isoDay.split('-').map(Number);
+  return `${day} ${MONTHS[month - 1]} ${year}`;
 }
 
 /** Today's date in Jakarta (the browsers' time zone) as YYYY-MM-DD. */
@@ -249,4 +264,67 @@ export function expectPdfWith(bytes: Buffer, texts: string[]): void {
   expect(bytes.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true);
   const text = pdfText(bytes);
   for (const want of texts) expect(text, `the PDF draws ${want}`).toContain(want);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The order screens.
+
+export const STAGE_NAMES = [
+  '',
+  'Status Document Upload',
+  'Status Surveyor Approved',
+  'Status Invoiced',
+  'Status Payment Confirm Uploaded',
+  'Status Payment Approved',
+  'Status Surveyor Scheduled',
+  'Status Field Announcement',
+  'Status Result Uploaded',
+  'Status Result Approved',
+];
+
+/** Every action button of the three screens, by its label. */
+export const ACTION_BUTTONS = ['Setujui', 'Terbitkan Invoice', 'Create Schedule', 'Approve Payment', 'Batalkan', 'Approve Result'];
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const chip = (page: Page) => page.getByTestId('order-status-chip');
+
+export async function openScreen(page: Page, path: string, stageName: string) {
+  await page.goto(path);
+  await expect(chip(page)).toHaveText(stageName);
+}
+
+export async function openTab(page: Page, index: number) {
+  await page.getByTestId(`order-tab-${index}`).click();
+}
+
+export async function expectNoActionButtons(scope: Page | Locator) {
+  for (const name of ACTION_BUTTONS) {
+    await expect(scope.getByRole('button', { name, exact: true }), `no "${name}"`).toHaveCount(0);
+  }
+}
+
+/** The order as the server now tells the customer; polled, since the screens post without waiting for us. */
+export async function expectStage(api: ApiSession, id: number, stage: number, status?: number): Promise<OrderAnswer> {
+  const latest: { order?: OrderAnswer } = {};
+  await expect
+    .poll(async () => {
+      const order = await api.json<OrderAnswer>(`/orders/${id}`);
+      latest.order = order;
+      return [order.last_progress_id, status === undefined ? undefined : order.order_status_id];
+    })
+    .toEqual([stage, status]);
+  return latest.order as OrderAnswer;
+}
+
+/** The review tab at phone size: its top, then scrolled to its end where the screen's buttons are. */
+export async function reviewScreenshot(page: Page, name: string) {
+  await openTab(page, 0);
+  await expect(chip(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `screenshots/${name}-390x844.png` });
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `screenshots/${name}-end-390x844.png` });
+  await page.mouse.wheel(0, -4000);
 }
