@@ -1,5 +1,5 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, IconButton, List } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 type DocumentCardProps = {
   name: string;
@@ -8,31 +8,34 @@ type DocumentCardProps = {
   testID: string;
 };
 
-/** One document as a card: its name and a download button at the end. */
+/**
+ * One document as a card: its name and a download button at the end. A plain row rather than a list
+ * tile: a tile without its own press action is marked disabled on the web, and that state would pass
+ * down to the download button for screen readers.
+ */
 export function DocumentCard({ name, onDownload, style, testID }: DocumentCardProps) {
   return (
     <Card style={[styles.card, style]} testID={testID}>
-      <List.Item
-        title={name}
-        titleNumberOfLines={2}
-        style={styles.tile}
-        right={() => (
-          <IconButton
-            icon="download"
-            iconColor="#0764AF"
-            onPress={onDownload}
-            accessibilityLabel={`Unduh ${name}`}
-            style={styles.button}
-            testID={`${testID}-download`}
-          />
-        )}
-      />
+      <View style={styles.row}>
+        <Text variant="bodyLarge" numberOfLines={2} style={styles.title}>
+          {name}
+        </Text>
+        <IconButton
+          icon="download"
+          iconColor="#0764AF"
+          onPress={onDownload}
+          accessibilityLabel={`Unduh ${name}`}
+          style={styles.button}
+          testID={`${testID}-download`}
+        />
+      </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, margin: 0, backgroundColor: '#FFFFFF' },
-  tile: { paddingVertical: 0, paddingLeft: 0, paddingRight: 4, minHeight: 48, justifyContent: 'center' },
-  button: { margin: 0, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 16, paddingRight: 4 },
+  title: { flex: 1 },
+  button: { margin: 0 },
 });
