@@ -1,16 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Preferences } from '../../../application/preferences';
 import type { Lifecycle } from '../../../application/registry';
 import type { PackageInfo } from '../../../infrastructure/platform/package-info';
 import { LoadingButtonController } from '../../base/ui/components/loading-button';
-import { AuthRepository } from '../domain/repositories/auth-repository';
 import type { ContactAdmin } from '../domain/models/contact-admin';
 import type { User } from '../domain/models/user';
 import { FormField, FormState } from './form-field';
 import {
-  defaultPackageInfo,
+  accountDependencies,
   openMenuOf,
-  replaceRoute,
   signIn,
   storeSession,
   UNKNOWN_PACKAGE_INFO,
@@ -34,12 +31,7 @@ export class LoginController implements Lifecycle {
   password: string | null = null;
 
   constructor(deps: Partial<AccountDependencies> = {}) {
-    this.deps = {
-      repository: deps.repository ?? new AuthRepository(),
-      preferences: deps.preferences ?? new Preferences(),
-      packageInfo: deps.packageInfo ?? defaultPackageInfo,
-      replaceRoute: deps.replaceRoute ?? replaceRoute,
-    };
+    this.deps = accountDependencies(deps);
     this.repository = this.deps.repository;
     this.emailField = new FormField(validateEmail, (value) => (this.email = value));
     this.passwordField = new FormField(validatePassword, (value) => (this.password = value));

@@ -1,16 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Preferences } from '../../../application/preferences';
 import type { Lifecycle } from '../../../application/registry';
 import type { PackageInfo } from '../../../infrastructure/platform/package-info';
 import { LoadingButtonController } from '../../base/ui/components/loading-button';
-import { AuthRepository } from '../domain/repositories/auth-repository';
 import type { ContactAdmin } from '../domain/models/contact-admin';
 import type { User } from '../domain/models/user';
 import { FormField, FormState } from './form-field';
 import {
-  defaultPackageInfo,
+  accountDependencies,
   openMenuOf,
-  replaceRoute,
   signIn,
   storeSession,
   UNKNOWN_PACKAGE_INFO,
@@ -38,12 +35,7 @@ export class RegisterController implements Lifecycle {
   phone: string | null = null;
 
   constructor(deps: Partial<AccountDependencies> = {}) {
-    this.deps = {
-      repository: deps.repository ?? new AuthRepository(),
-      preferences: deps.preferences ?? new Preferences(),
-      packageInfo: deps.packageInfo ?? defaultPackageInfo,
-      replaceRoute: deps.replaceRoute ?? replaceRoute,
-    };
+    this.deps = accountDependencies(deps);
     this.repository = this.deps.repository;
     this.nameField = new FormField(validateName, (value) => (this.name = value));
     this.phoneField = new FormField(validatePhone, (value) => (this.phone = value));

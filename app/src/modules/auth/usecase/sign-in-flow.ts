@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { router } from 'expo-router';
-import type { Preferences } from '../../../application/preferences';
+import { Preferences } from '../../../application/preferences';
 import { AppColors } from '../../../application/theme';
 import {
   getPackageInfo as queryPackageInfo,
@@ -11,7 +11,7 @@ import { describeHttpError, errorMessage } from '../../../infrastructure/network
 import { menuRouteForLevel } from '../../../menus/menu-routes';
 import { Alertize } from '../../base/ui/components/alertize';
 import type { LoadingButtonController } from '../../base/ui/components/loading-button';
-import type { AuthRepository } from '../domain/repositories/auth-repository';
+import { AuthRepository } from '../domain/repositories/auth-repository';
 import type { ContactAdmin } from '../domain/models/contact-admin';
 import type { LoginResponse } from '../domain/models/login-response';
 import type { User } from '../domain/models/user';
@@ -37,6 +37,16 @@ export function replaceRoute(route: string): void {
 }
 
 export { UNKNOWN_PACKAGE_INFO };
+
+/** The given dependencies, completed with the real repository, session store, package query and navigator. */
+export function accountDependencies(deps: Partial<AccountDependencies>): AccountDependencies {
+  return {
+    repository: deps.repository ?? new AuthRepository(),
+    preferences: deps.preferences ?? new Preferences(),
+    packageInfo: deps.packageInfo ?? defaultPackageInfo,
+    replaceRoute: deps.replaceRoute ?? replaceRoute,
+  };
+}
 
 /** Stores the user and, when the answer carries one, the administrator contact. Errors are logged and passed on. */
 export async function storeSession(
