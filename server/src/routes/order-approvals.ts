@@ -6,7 +6,7 @@ import { STAGE, STATUS } from '../domain/order-stages.ts';
 import { EntryOrderResponse, IndexOrderResponse } from '../order-records.ts';
 import type { RouteContext } from './context.ts';
 import { orderIdOf, recordsFor, runTransition } from './order-actions.ts';
-import { IdParams, ListQuery, containsText, lastPage, pageOf, searchOf } from './paging.ts';
+import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf } from './paging.ts';
 
 export const APPROVAL_PAGE_SIZE = 40;
 
@@ -52,9 +52,7 @@ export const orderApprovalRoutes: FastifyPluginAsync<RouteContext> = async (app,
         .offset(page.offset)
         .execute();
       return {
-        total: Number(total),
-        current_page: page.page,
-        last_page: lastPage(Number(total), page.size),
+        ...pageNumbers(total, page),
         data: await recordsFor(db, request, settings, rows),
       };
     },

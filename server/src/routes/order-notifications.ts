@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import { IndexOrderNotificationResponse } from '../order-records.ts';
 import type { RouteContext } from './context.ts';
-import { ListQuery, containsText, lastPage, pageOf, searchOf } from './paging.ts';
+import { ListQuery, containsText, pageNumbers, pageOf, searchOf } from './paging.ts';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 
@@ -32,9 +32,7 @@ export const orderNotificationRoutes: FastifyPluginAsync<RouteContext> = async (
         .offset(page.offset)
         .execute();
       return {
-        total: Number(total),
-        current_page: page.page,
-        last_page: lastPage(Number(total), page.size),
+        ...pageNumbers(total, page),
         per_page: String(page.size),
         data: rows,
       };

@@ -23,7 +23,7 @@ import {
 import { BaseResponse } from '../records.ts';
 import type { RouteContext } from './context.ts';
 import { addressesFor, decide, orderIdOf, recordsFor, runTransition, visibleOrder } from './order-actions.ts';
-import { IdParams, ListQuery, lastPage, pageOf, searchOf } from './paging.ts';
+import { IdParams, ListQuery, pageNumbers, pageOf, searchOf } from './paging.ts';
 
 export const ORDER_PAGE_SIZE = 10;
 export const LATEST_ORDERS = 5;
@@ -176,9 +176,7 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
       const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
       const rows = await query.selectAll().orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
       return {
-        total: Number(total),
-        current_page: page.page,
-        last_page: lastPage(Number(total), page.size),
+        ...pageNumbers(total, page),
         data: await recordsFor(db, request, settings, rows),
       };
     },

@@ -36,6 +36,12 @@ export function lastPage(total: number, size: number): number {
   return Math.max(1, Math.ceil(total / size));
 }
 
+/** The page numbers of a list envelope: `total`, `current_page` and `last_page`. */
+export function pageNumbers(total: number | string | bigint, page: Page) {
+  const count = Number(total);
+  return { total: count, current_page: page.page, last_page: lastPage(count, page.size) };
+}
+
 /**
  * The search text of a list request, or null for no search. An empty `searchVal` searches nothing whatever
  * the key; a non-empty one must name a field of `keys` (422 otherwise), so no request text ever names a column.

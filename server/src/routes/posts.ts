@@ -4,7 +4,7 @@ import type { PostRow } from '../db/content-schema.ts';
 import { ApiError } from '../errors.ts';
 import { IndexPostResponse, PostRecord } from '../records.ts';
 import type { RouteContext } from './context.ts';
-import { IdParams, ListQuery, containsText, lastPage, pageOf, searchOf, sortOf } from './paging.ts';
+import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf, sortOf } from './paging.ts';
 import { publicImageUrl } from './public-files.ts';
 
 export const POST_PAGE_SIZE = 10;
@@ -47,9 +47,7 @@ export const postRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, gu
         .offset(page.offset)
         .execute();
       return {
-        total: Number(total),
-        current_page: page.page,
-        last_page: lastPage(Number(total), page.size),
+        ...pageNumbers(total, page),
         data: rows.map((row) => toPostRecord(request, row)),
       };
     },

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { IndexSlideResponse } from '../records.ts';
 import type { RouteContext } from './context.ts';
-import { ListQuery, containsText, lastPage, pageOf, searchOf, sortOf } from './paging.ts';
+import { ListQuery, containsText, pageNumbers, pageOf, searchOf, sortOf } from './paging.ts';
 import { publicImageUrl } from './public-files.ts';
 
 export const SLIDE_PAGE_SIZE = 20;
@@ -30,9 +30,7 @@ export const slideRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, g
         .offset(page.offset)
         .execute();
       return {
-        total: Number(total),
-        current_page: page.page,
-        last_page: lastPage(Number(total), page.size),
+        ...pageNumbers(total, page),
         data: rows.map((row) => ({ id: row.id, name: row.name, image: publicImageUrl(request, row.image) })),
       };
     },
