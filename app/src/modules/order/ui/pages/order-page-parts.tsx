@@ -165,7 +165,16 @@ export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   let content: ReactNode;
   if (!address) {
-    content = <MaterialCommunityIcons name="image" size={96} color={OrderColors.muted} testID="order-proof-none" />;
+    content = (
+      <MaterialCommunityIcons
+        name="image"
+        size={96}
+        color={OrderColors.muted}
+        role="img"
+        accessibilityLabel="Belum ada bukti pembayaran"
+        testID="order-proof-none"
+      />
+    );
   } else if (failedAddress === address) {
     content =
       fallback === 'logo' ? (
@@ -174,6 +183,7 @@ export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback
           style={styles.fallback}
           contentFit="contain"
           tintColor={OrderColors.muted}
+          accessibilityLabel="Bukti pembayaran tidak dapat dimuat"
           testID="order-proof-unavailable"
         />
       ) : (
@@ -181,6 +191,7 @@ export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback
           source={require('../../../../../assets/notavailable.png')}
           style={styles.fallback}
           contentFit="contain"
+          accessibilityLabel="Bukti pembayaran tidak dapat dimuat"
           testID="order-proof-unavailable"
         />
       );

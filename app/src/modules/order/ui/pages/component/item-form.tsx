@@ -30,7 +30,7 @@ export function ItemForm({ label, value, copyable = false, copyText, strongValue
             style={styles.copy}
             testID={testID ? `${testID}-copy` : undefined}
           >
-            <MaterialCommunityIcons name="content-copy" size={16} color="#5F6B7A" />
+            <MaterialCommunityIcons name="content-copy" size={16} color="#5F6B7A" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
           </Pressable>
         ) : null}
       </View>

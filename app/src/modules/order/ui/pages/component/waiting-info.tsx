@@ -8,7 +8,7 @@ const BLUE_GREY = '#607D8B';
 export function WaitingInfo() {
   return (
     <View style={styles.column} testID="order-waiting-info">
-      <MaterialCommunityIcons name="timer-outline" size={240} color={BLUE_GREY} />
+      <MaterialCommunityIcons name="timer-outline" size={240} color={BLUE_GREY} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
       <Text style={styles.title}>Mohon tunggu.</Text>
       <Text style={styles.text}>Tahap lainnya masih dalam proses.</Text>
     </View>
