@@ -7,16 +7,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import type { Db } from '../db/database.ts';
 import type { OrderRow } from '../db/order-schema.ts';
-import {
-  DEFAULT_ISSUER,
-  documentFileName,
-  renderDraftPdf,
-  renderFieldAnnouncementPdf,
-  renderInvoicePdf,
-  type BankAccount,
-  type DocumentKind,
-  type OrderDocumentData,
-} from '../domain/documents.ts';
+import { renderDraftPdf } from '../domain/documents/draft.ts';
+import { renderFieldAnnouncementPdf } from '../domain/documents/field-announcement.ts';
+import { renderInvoicePdf, type BankAccount } from '../domain/documents/invoice.ts';
+import { DEFAULT_ISSUER, documentFileName, type DocumentKind, type OrderDocumentData } from '../domain/documents/order-data.ts';
 import { stageName, statusInfo, STAGE, STATUS, type StageId, type StatusId } from '../domain/order-stages.ts';
 import { ApiError } from '../errors.ts';
 import { contentDisposition, sendStoredFile } from '../files/serve.ts';

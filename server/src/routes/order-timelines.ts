@@ -9,7 +9,7 @@ import { removeStored } from '../files/storage.ts';
 import { withUploadedForm } from '../files/uploads.ts';
 import { EntryOrderResponse } from '../order-records.ts';
 import type { RoutePlugin } from './context.ts';
-import { readTextParts } from './multipart.ts';
+import { readTextParts } from '../files/multipart.ts';
 import { decide, orderIdOf, runTransition } from './order-actions.ts';
 import { IdParams } from './paging.ts';
 

@@ -11,7 +11,7 @@ import { removeStored } from '../files/storage.ts';
 import { withUploadedForm, type FormSpec } from '../files/uploads.ts';
 import { BaseResponse, CountOrderResponse, UserResponse } from '../records.ts';
 import type { RoutePlugin } from './context.ts';
-import { readTextParts } from './multipart.ts';
+import { readTextParts } from '../files/multipart.ts';
 import { publicImageUrl } from './public-files.ts';
 
 const MEMBER_PROFILE_PARTS = ['name', 'phone', 'nik', 'npwp', 'address', 'longitude', 'latitude'] as const;
