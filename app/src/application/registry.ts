@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * The dependency registry: one instance per class, registered immediately (`put`) or lazily
@@ -155,22 +155,22 @@ export class RouteScope {
  * render returns, so the component and its children can `find` them at once.
  */
 export function useRouteScope(setup: (scope: RouteScope) => void, target: Registry = registry): RouteScope {
-  const scopeRef = useRef<RouteScope | null>(null);
-  if (scopeRef.current === null) {
-    scopeRef.current = new RouteScope(target);
-    setup(scopeRef.current);
-  }
+  // Built by the state initialiser, which runs once, during the first render.
+  const [scope] = useState(() => {
+    const created = new RouteScope(target);
+    setup(created);
+    return created;
+  });
   const setupRef = useRef(setup);
   useEffect(() => {
-    const scope = scopeRef.current!;
     if (scope.isClosed) {
       // Mounted again after an unmount (React may do this with the same component state).
       scope.reopen();
       setupRef.current(scope);
     }
     return () => scope.release();
-  }, []);
-  return scopeRef.current;
+  }, [scope]);
+  return scope;
 }
 
 /**
