@@ -1,13 +1,12 @@
 // Sign-in, registration and sign-out.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { burnPasswordCheck, hashPassword, issueToken, revokeToken, sessionOf, verifyPassword } from '../auth.ts';
 import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { findUserByEmail } from '../db/users.ts';
 import { checkEmail, checkName, checkPassword, checkPhone } from '../domain/account-rules.ts';
 import { ApiError, invalidField } from '../errors.ts';
 import { LoginResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 
 const LoginBody = Type.Object({ email: Type.String(), password: Type.String() });
 const RegisterBody = Type.Object({
@@ -20,8 +19,8 @@ const RegisterBody = Type.Object({
 const WRONG_CREDENTIALS = 'Email atau password salah';
 const EMAIL_TAKEN = 'Email sudah terdaftar';
 
-export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
-  app.post<{ Body: Static<typeof LoginBody> }>(
+export const authRoutes: RoutePlugin = async (app, { db, guards }) => {
+  app.post(
     '/auth/login',
     { schema: { body: LoginBody, response: { 200: LoginResponse } } },
     async (request): Promise<LoginResponse> => {
@@ -36,7 +35,7 @@ export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, gu
     },
   );
 
-  app.post<{ Body: Static<typeof RegisterBody> }>(
+  app.post(
     '/auth/register',
     { schema: { body: RegisterBody, response: { 200: LoginResponse } } },
     async (request): Promise<LoginResponse> => {
