@@ -1,7 +1,8 @@
 import { useNavigation } from 'expo-router';
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
-import { useController } from '../../../../application/registry';
+import { instanceTag, useController } from '../../../../application/registry';
 import { AppColors } from '../../../../application/theme';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { PagedListView } from '../../../base/ui/components/paged-list-view';
@@ -24,10 +25,15 @@ function NotificationCard({ notification }: { notification: OrderNotification })
 
 /**
  * "Pesan": the signed-in user's notifications, page by page, pulled down to reload. The route
- * "/order-notification-list" and the "Pesan" tabs of the surveyor and administrator menus.
+ * "/order-notification-list" and the "Pesan" tabs of the surveyor and administrator menus. Each screen
+ * brings its own controller (the route opened over a menu does not share the menu tab's list), released
+ * when the screen goes away.
  */
 export function ListOrderNotificationPage({ showBack = true }: ListOrderNotificationPageProps) {
-  const controller = useController(IndexOrderNotificationController, () => new IndexOrderNotificationController());
+  const instance = useId();
+  const controller = useController(IndexOrderNotificationController, () => new IndexOrderNotificationController(), {
+    tag: instanceTag(ListOrderNotificationPage.routeName, instance),
+  });
   const navigation = useNavigation();
   return (
     <View style={styles.page}>

@@ -10,7 +10,6 @@ import { deferred, flush, orderJson, orderPage } from '../../../../test-support/
 import { IndexOrderNotificationResponse } from '../../domain/models/index-order-notification-response';
 import { IndexOrderResponse } from '../../domain/models/index-order-response';
 import { IndexOrderController } from '../../usecase/index-order-controller';
-import { IndexOrderNotificationController } from '../../usecase/index-order-notification-controller';
 import { OrderApprovalController } from '../../usecase/order-approval-controller';
 import { ListOrderApprovalPage } from './list-order-approval-page';
 import { ListOrderNotificationPage } from './list-order-notification-page';
@@ -34,6 +33,12 @@ jest.mock('expo-router', () => {
     useNavigation: () => ({ canGoBack: () => navigationState.canGoBack }),
   };
 });
+
+// Each notification screen makes its own controller, with the repository the test gives here.
+const mockNotifications: { repository: unknown } = { repository: null };
+jest.mock('../../domain/repositories/order-notification-repository', () => ({
+  OrderNotificationRepository: jest.fn(() => mockNotifications.repository),
+}));
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
@@ -242,7 +247,7 @@ describeDrawn('ListOrderNotificationPage', () => {
     { showBack: false, canGoBack: true, arrow: false },
   ])('showBack $showBack where the route can close: $canGoBack; back arrow $arrow', async ({ showBack, canGoBack, arrow }) => {
     navigationState.canGoBack = canGoBack;
-    registry.put(IndexOrderNotificationController, new IndexOrderNotificationController({ notificationRepository: scriptedNotifications() }));
+    mockNotifications.repository = scriptedNotifications();
     await draw(showBack === undefined ? <ListOrderNotificationPage /> : <ListOrderNotificationPage showBack={showBack} />);
     expect(screen.getByText('Pesan')).toBeTruthy();
     expect(screen.queryByTestId('list-back') !== null).toBe(arrow);
@@ -250,8 +255,7 @@ describeDrawn('ListOrderNotificationPage', () => {
 
   it('shows each message, "0" without any, and starts over from page 1 on a pull', async () => {
     const repository = scriptedNotifications();
-    const controller = new IndexOrderNotificationController({ notificationRepository: repository });
-    registry.put(IndexOrderNotificationController, controller);
+    mockNotifications.repository = repository;
     await draw(<ListOrderNotificationPage />);
     await settle(() => repository.requests[0].answer.resolve(notifications(1, 2, ['Order ORV-7 telah disetujui surveyor'])));
     expect(screen.getByText('Order ORV-7 telah disetujui surveyor')).toBeTruthy();
