@@ -18,6 +18,8 @@ export const AppColors = {
   orange: '#FF9800',
   grey: '#9E9E9E',
   white: '#FFFFFF',
+  /** Text and bell of a toast on a background white cannot be read on. */
+  black: '#000000',
   textMuted: '#5F6B7A',
   /** The selected status chip of the order lists. */
   blueAccent: '#448AFF',

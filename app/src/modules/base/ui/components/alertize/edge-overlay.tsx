@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { contrastRatio } from '../../../../../application/contrast';
+import { AppColors } from '../../../../../application/theme';
 import { SLIDE_MS, SLIDE_OUT_AT_MS, type EdgeOverlayConfig } from './overlay-view';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -10,8 +12,13 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** The same curve run backwards: going from 1 to 0 with it retraces the forward path. */
 const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
 
+/** White where it can be read on `background` (contrast of at least 4.5 : 1), else black. */
+export function toastTextColor(background: string): string {
+  return contrastRatio(AppColors.white, background) >= 4.5 ? AppColors.white : AppColors.black;
+}
+
 /** The pulsing bell: 0.6 → 1.1 of its size in 800 ms and back, for as long as the toast exists. */
-export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
+export function AnimatedIcon({ icon, color }: { icon: EdgeOverlayConfig['icon']; color: string }) {
   const scale = useRef(new Animated.Value(0.6)).current;
   useEffect(() => {
     const pulse = Animated.loop(
@@ -25,20 +32,29 @@ export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
   }, [scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }} testID="alertize-bell">
-      <MaterialIcons name={icon} size={35} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={35} color={color} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
     </Animated.View>
   );
 }
 
-/** The toast's content: bell, title and the optional description. */
-export function OverlayWidget({ title, description, icon }: Pick<EdgeOverlayConfig, 'title' | 'description' | 'icon'>) {
+/**
+ * The toast's content: bell, title and the optional description, in white, or in black on the backgrounds
+ * white cannot be read on (contrast below 4.5 : 1: the red, green, light-blue and orange toasts, grey).
+ */
+export function OverlayWidget({
+  title,
+  description,
+  icon,
+  backgroundColor,
+}: Pick<EdgeOverlayConfig, 'title' | 'description' | 'icon' | 'backgroundColor'>) {
+  const color = toastTextColor(backgroundColor);
   return (
     <View style={styles.row}>
-      <AnimatedIcon icon={icon} />
+      <AnimatedIcon icon={icon} color={color} />
       <View style={styles.gap} />
       <View style={styles.column}>
-        <Text style={styles.title}>{title}</Text>
-        {description !== null ? <Text style={styles.description}>{description}</Text> : <View />}
+        <Text style={[styles.title, { color }]}>{title}</Text>
+        {description !== null ? <Text style={[styles.description, { color }]}>{description}</Text> : <View />}
       </View>
     </View>
   );
@@ -98,7 +114,7 @@ export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
         },
       ]}
     >
-      <OverlayWidget title={config.title} description={config.description} icon={config.icon} />
+      <OverlayWidget title={config.title} description={config.description} icon={config.icon} backgroundColor={config.backgroundColor} />
     </Animated.View>
   );
 }
@@ -121,6 +137,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 15 },
   column: { flex: 1, alignItems: 'flex-start' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  description: { color: '#FFFFFF', fontSize: 14, marginTop: 6 },
+  title: { fontSize: 18, fontWeight: '700' },
+  description: { fontSize: 14, marginTop: 6 },
 });
