@@ -1,5 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import type { TextInputProps } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme, type TextInputProps } from 'react-native-paper';
 
 /** Colours the screens name, in one place. */
 export const AppColors = {

@@ -3,7 +3,7 @@ import type { DownloadRequest } from '../../../infrastructure/platform/download-
 import type { PickResult } from '../../../infrastructure/platform/file-picker';
 import type { PickedFile } from '../../../infrastructure/platform/picked-file';
 import { parseMultipart, type Part } from '../../../test-support/multipart';
-import { useRealHttpStack } from '../../../test-support/platform-http';
+import { sendThroughRealHttpStack } from '../../../test-support/platform-http';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../test-support/recording-server';
 import { Alertize } from '../../base/ui/components/alertize';
 import { ViewOrderController, type ViewOrderDependencies } from './view-order-controller';
@@ -13,7 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-secure-store', () => require('../../../test-support/memory-secure-store'));
 
-useRealHttpStack();
+sendThroughRealHttpStack();
 
 let server: RecordingServer;
 const baseUrl = ApiClient.baseUrl;

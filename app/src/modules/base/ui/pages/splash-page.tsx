@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../application/theme';
 import { AppConfig } from '../../../../application/config';
+import { USE_NATIVE_DRIVER } from '../../../../infrastructure/platform/animation';
 import { getPackageInfo, UNKNOWN_PACKAGE_INFO } from '../../../../infrastructure/platform/package-info';
 import { menuRouteForLevel } from '../../../../menus/menu-routes';
 import { AuthRepository } from '../../../auth/domain/repositories/auth-repository';
@@ -12,7 +13,6 @@ import { Login } from '../../../auth/ui/pages/login';
 export const SPLASH_WAIT_MS = 4000;
 /** One way of the logo's pulse. */
 const PULSE_MS = 3000;
-const useNativeDriver = Platform.OS !== 'web';
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** The same curve run backwards, so the shrinking retraces the growing. */
 const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
@@ -51,7 +51,7 @@ export function SplashPage() {
   const [repository] = useState(() => new AuthRepository());
   const [version, setVersion] = useState(UNKNOWN_PACKAGE_INFO.version);
   // The logo's scale: 0 → 1 → 0, 3 s each way.
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     let mounted = true;
@@ -62,8 +62,8 @@ export function SplashPage() {
 
     const animation = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: fastOutSlowIn, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: fastOutSlowInReversed, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: fastOutSlowIn, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: fastOutSlowInReversed, useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
     );
     animation.start();

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from '../../../../application/registry';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import { parseMultipart } from '../../../../test-support/multipart';
-import { useRealHttpStack } from '../../../../test-support/platform-http';
+import { sendThroughRealHttpStack } from '../../../../test-support/platform-http';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../../../test-support/recording-server';
 import { Alertize } from '../../../base/ui/components/alertize';
 import { ViewOrderController } from '../../usecase/view-order-controller';
@@ -24,7 +24,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: '42' }),
 }));
 
-useRealHttpStack();
+sendThroughRealHttpStack();
 
 /** The order the listener serves as order 42. */
 const served = { stage: 1, status: 1 };
