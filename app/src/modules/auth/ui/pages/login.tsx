@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppRoute } from '../../../../application/app-route';
 import { AppConfig } from '../../../../application/config';
 import { useController } from '../../../../application/registry';
 import { AppColors } from '../../../../application/theme';
@@ -13,7 +14,7 @@ import { FormTextField } from '../components/form-text-field';
 import { HelpCard } from '../components/help-card';
 import { SignInFooter } from '../components/sign-in-footer';
 
-export const REGISTER_ROUTE = '/register';
+export const REGISTER_ROUTE: AppRoute = '/register';
 
 /** Sign-in with e-mail and password; the way to registration and to help. */
 export const Login = Object.assign(
@@ -61,7 +62,7 @@ export const Login = Object.assign(
               </LoadingButton>
               <Button
                 mode="outlined"
-                onPress={() => router.push(REGISTER_ROUTE as never)}
+                onPress={() => router.push(REGISTER_ROUTE)}
                 style={styles.secondary}
                 contentStyle={styles.secondaryContent}
                 labelStyle={styles.secondaryLabel}

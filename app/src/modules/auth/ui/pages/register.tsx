@@ -16,7 +16,7 @@ import { Login, signInStyles } from './login';
 /** Back to the login screen; opened on its own (a reload on the web), it replaces itself with it. */
 function backToLogin(): void {
   if (router.canGoBack()) router.back();
-  else router.replace(Login.routeName as never);
+  else router.replace(Login.routeName);
 }
 
 /** Registration of a new account with name, telephone, e-mail and password. */

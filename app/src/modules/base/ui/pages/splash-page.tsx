@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import type { AppRoute } from '../../../../application/app-route';
 import { AppColors } from '../../../../application/theme';
 import { AppConfig } from '../../../../application/config';
 import { USE_NATIVE_DRIVER } from '../../../../infrastructure/platform/animation';
@@ -18,13 +19,13 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
 
 /** Where the splash screen goes for a signed-in user's level (exact, case-sensitive); anything else signs in again. */
-export function routeForLevel(level: string): string {
+export function routeForLevel(level: string): AppRoute {
   return menuRouteForLevel(level) ?? Login.routeName;
 }
 
 export interface SplashRouting {
   repository: Pick<AuthRepository, 'getProfile'>;
-  replaceRoute: (route: string) => void;
+  replaceRoute: (route: AppRoute) => void;
   waitMs?: number;
 }
 
@@ -35,7 +36,7 @@ export interface SplashRouting {
  */
 export async function toPage({ repository, replaceRoute, waitMs = SPLASH_WAIT_MS }: SplashRouting): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, waitMs));
-  let route: string;
+  let route: AppRoute;
   try {
     const profile = await repository.getProfile();
     route = routeForLevel(profile.user.level);
@@ -58,7 +59,7 @@ export function SplashPage() {
     getPackageInfo()
       .then((info) => mounted && setVersion(info.version))
       .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
-    void toPage({ repository, replaceRoute: (route) => router.replace(route as never) });
+    void toPage({ repository, replaceRoute: (route) => router.replace(route) });
 
     const animation = Animated.loop(
       Animated.sequence([
