@@ -38,6 +38,31 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       // `axios.create` is axios's documented way of making an instance, not a mistaken default import.
       'import/no-named-as-default-member': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the icon family from its own module, e.g. @expo/vector-icons/MaterialCommunityIcons.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours live once, in the theme, under the name of what they paint.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/application/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+          message: 'Name the colour in app/src/application/theme.ts and read it with useAppTheme() (or appTheme outside components).',
+        },
+      ],
     },
   },
   {

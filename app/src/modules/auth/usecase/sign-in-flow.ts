@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { router } from 'expo-router';
 import type { AppRoute } from '../../../application/app-route';
 import { Preferences } from '../../../application/preferences';
-import { AppColors } from '../../../application/theme';
+import { appTheme } from '../../../application/theme';
 import {
   getPackageInfo as queryPackageInfo,
   UNKNOWN_PACKAGE_INFO,
@@ -101,7 +101,7 @@ export async function signIn(steps: SignInSteps): Promise<void> {
     if (isAxiosError(error)) {
       console.log(describeHttpError(error));
       Alertize.show(steps.failureTitle, {
-        backgroundColor: AppColors.redAccent,
+        backgroundColor: appTheme.colors.toastFailure,
         description: errorMessage(error),
       });
     } else {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '../../../../application/app-route';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { AppConfig } from '../../../../application/config';
 import { USE_NATIVE_DRIVER } from '../../../../infrastructure/platform/animation';
 import { getPackageInfo, UNKNOWN_PACKAGE_INFO } from '../../../../infrastructure/platform/package-info';
@@ -53,6 +53,7 @@ export function SplashPage() {
   const [version, setVersion] = useState(UNKNOWN_PACKAGE_INFO.version);
   // The logo's scale: 0 → 1 → 0, 3 s each way.
   const [pulse] = useState(() => new Animated.Value(0));
+  const { colors } = useAppTheme();
 
   useEffect(() => {
     let mounted = true;
@@ -75,7 +76,7 @@ export function SplashPage() {
   }, [pulse, repository]);
 
   return (
-    <View style={styles.page} testID="splash-page">
+    <View style={[styles.page, { backgroundColor: colors.plainPage }]} testID="splash-page">
       <Animated.View style={[styles.logoBox, { transform: [{ scale: pulse }] }]}>
         <Image
           source={require('../../../../../assets/ORVO.png')}
@@ -84,8 +85,8 @@ export function SplashPage() {
           accessibilityLabel="ORVO"
         />
       </Animated.View>
-      <Text style={styles.version}>ORVO - Version {version}</Text>
-      <Text style={styles.powered}>{AppConfig.poweredBy}</Text>
+      <Text style={[styles.version, { color: colors.textStrong }]}>ORVO - Version {version}</Text>
+      <Text style={[styles.powered, { color: colors.textMuted }]}>{AppConfig.poweredBy}</Text>
     </View>
   );
 }
@@ -96,11 +97,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
     paddingHorizontal: 24,
   },
   logoBox: { width: 180, height: 180, marginBottom: 24 },
   logo: { width: 180, height: 180 },
-  version: { fontSize: 14, fontWeight: 'bold', color: '#1F2933' },
-  powered: { marginTop: 6, fontSize: 13, color: AppColors.textMuted },
+  version: { fontSize: 14, fontWeight: 'bold' },
+  powered: { marginTop: 6, fontSize: 13 },
 });

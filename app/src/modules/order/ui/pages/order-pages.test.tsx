@@ -1,9 +1,10 @@
 import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from '../../../../application/registry';
+import { appTheme } from '../../../../application/theme';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import { parseMultipart } from '../../../../test-support/multipart';
 import { sendThroughRealHttpStack } from '../../../../test-support/platform-http';
@@ -79,7 +80,7 @@ afterAll(async () => {
 });
 
 // Paper's menus, dialogs and modals animate; without durations their closing callbacks cannot outlive a test.
-const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
+const theme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } };
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Opens `Screen` on order 42 as served at `stage` with `status` and waits for the loaded review tab. */

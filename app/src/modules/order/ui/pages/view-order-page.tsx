@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useController } from '../../../../application/registry';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, ORDER_STATUS_FINISHED, OrderProgress } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from './component/list-order-result-documents';
@@ -16,7 +16,6 @@ import { OrderPageFrame, orderTabs } from './order-page-frame';
 import {
   Gap,
   OrderButton,
-  OrderColors,
   ProofOfPaymentCard,
   ReviewTab,
   TabScrollView,
@@ -33,7 +32,7 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
   return (
     <ReviewTab controller={controller}>
       {order && status !== ORDER_STATUS_CANCELLED && status !== ORDER_STATUS_FINISHED ? (
-        <OrderButton label="Batalkan" color={AppColors.redAccent} onPress={() => void controller.handleReject()} />
+        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
       ) : null}
       <Gap size={24} />
     </ReviewTab>
@@ -54,7 +53,7 @@ const PaymentForm = observer(function PaymentForm({ controller }: Props) {
         <ProofPicker controller={controller} />
         <OrderButton
           label="Save"
-          color={AppColors.primary}
+          kind="default"
           onPress={() => void controller.handleUploadPaymentConfirm()}
           style={orderPartStyles.fullButton}
         />
@@ -72,8 +71,9 @@ const PaymentForm = observer(function PaymentForm({ controller }: Props) {
 const ProofPicker = observer(function ProofPicker({ controller }: Props) {
   const picked = controller.paymentConfirmFile;
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const { colors } = useAppTheme();
   return (
-    <Card style={styles.pickerCard} elevation={2}>
+    <Card style={[styles.pickerCard, { backgroundColor: colors.card }]} elevation={2}>
       <Pressable
         onPress={() => void controller.pickFilePaymentConfirm()}
         accessibilityRole="button"
@@ -90,7 +90,7 @@ const ProofPicker = observer(function ProofPicker({ controller }: Props) {
             onError={() => setFailedUri(picked.uri)}
           />
         ) : (
-          <MaterialCommunityIcons name={picked ? 'image' : 'plus'} size={96} color={OrderColors.muted} />
+          <MaterialCommunityIcons name={picked ? 'image' : 'plus'} size={96} color={colors.placeholderIcon} />
         )}
       </Pressable>
     </Card>
@@ -108,7 +108,7 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
       {order.isProgressResultUploaded ? (
         <OrderButton
           label="Approve Result"
-          color={AppColors.green}
+          kind="proceed"
           onPress={() => void controller.handleResultApproved()}
           style={styles.approve}
         />
@@ -138,7 +138,7 @@ export const ViewOrderPage = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  pickerCard: { borderRadius: 12, backgroundColor: AppColors.white },
+  pickerCard: { borderRadius: 12 },
   pickerInner: { padding: 5, minHeight: 210, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   pickedImage: { width: '100%', height: 200 },
   approve: { marginTop: 16 },

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { appTheme, useAppTheme } from '../../../../../application/theme';
 import { USE_NATIVE_DRIVER } from '../../../../../infrastructure/platform/animation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SLIDE_MS, SLIDE_OUT_AT_MS, type EdgeOverlayConfig } from './overlay-view';
@@ -12,6 +13,7 @@ const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
 
 /** The pulsing bell: 0.6 → 1.1 of its size in 800 ms and back, for as long as the toast exists. */
 export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
+  const { colors } = useAppTheme();
   const [scale] = useState(() => new Animated.Value(0.6));
   useEffect(() => {
     const pulse = Animated.loop(
@@ -25,20 +27,21 @@ export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
   }, [scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }} testID="alertize-bell">
-      <MaterialIcons name={icon} size={35} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={35} color={colors.onToast} />
     </Animated.View>
   );
 }
 
 /** The toast's content: bell, title and the optional description. */
 export function OverlayWidget({ title, description, icon }: Pick<EdgeOverlayConfig, 'title' | 'description' | 'icon'>) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.row}>
       <AnimatedIcon icon={icon} />
       <View style={styles.gap} />
       <View style={styles.column}>
-        <Text style={styles.title}>{title}</Text>
-        {description !== null ? <Text style={styles.description}>{description}</Text> : <View />}
+        <Text style={[styles.title, { color: colors.onToast }]}>{title}</Text>
+        {description !== null ? <Text style={[styles.description, { color: colors.onToast }]}>{description}</Text> : <View />}
       </View>
     </View>
   );
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 20,
     paddingBottom: 20,
-    shadowColor: '#000',
+    shadowColor: appTheme.colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -121,6 +124,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 15 },
   column: { flex: 1, alignItems: 'flex-start' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  description: { color: '#FFFFFF', fontSize: 14, marginTop: 6 },
+  title: { fontSize: 18, fontWeight: '700' },
+  description: { fontSize: 14, marginTop: 6 },
 });
