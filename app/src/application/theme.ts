@@ -53,6 +53,9 @@ const swatch = {
   slateWeekday: '#6B7785',
   slateMuted: '#5F6B7A',
   ink: '#1F2933',
+  inkOnLight: '#1F2328',
+  /** Material blue accent (A200). */
+  blueAccent: '#448AFF',
   navyOnContainer: '#0A3A66',
   navyOnSecondary: '#06325A',
 } as const;
@@ -90,6 +93,10 @@ const appColors = {
   textMuted: swatch.slateMuted,
   /** Weekday headings of the calendar. */
   textWeekday: swatch.slateWeekday,
+  /** Text on light backgrounds: list cards, unselected chips, labels on light status colours. */
+  textOnLight: swatch.inkOnLight,
+  /** Text on dark backgrounds (labels on dark status colours). */
+  textOnDark: swatch.white,
   /** The line of an empty document list. */
   textOnGreyCard: swatch.grey900,
   /** The note of an order without result files. */
@@ -111,6 +118,9 @@ const appColors = {
   /** A loading button after its attempt succeeded or failed. */
   loadingSuccess: swatch.green,
   loadingFailure: swatch.red,
+  /** The selected status chip of the order lists and its label. */
+  chipSelected: swatch.blueAccent,
+  onChipSelected: swatch.white,
   /** The WhatsApp help link. */
   whatsapp: swatch.whatsapp,
 
