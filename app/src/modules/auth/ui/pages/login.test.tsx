@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from '../../../../application/registry';
 import { appTheme } from '../../../../application/theme';
 import { LoginController } from '../../usecase/login-controller';
-import { fakeAccount } from '../../usecase/account-fakes';
+import { fakeAccount } from '../../../../test-support/account-fakes';
 import { Login } from './login';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
