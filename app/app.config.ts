@@ -19,6 +19,8 @@ const config: ExpoConfig = {
   // No generated "/_sitemap" page listing every route file: unknown addresses, that one included, get the app's own
   // not-found screen (src/app/+not-found.tsx).
   plugins: [['expo-router', { sitemap: false }]],
+  // Route names are checked by the type check: the router's generated declarations list every route.
+  experiments: { typedRoutes: true },
 };
 
 export default config;

@@ -1,4 +1,5 @@
 import { menuRouteForLevel } from '../menus/menu-routes';
+import type { AppRoute } from './app-route';
 import { MyApp } from './my-app';
 import { Preferences } from './preferences';
 
@@ -8,7 +9,7 @@ import { Preferences } from './preferences';
  * session was ended (an empty token) or the stored level has no menu. A session store that cannot be read
  * counts as no session.
  */
-export async function homeRoute(preferences: Pick<Preferences, 'getToken' | 'getUser'> = new Preferences()): Promise<string> {
+export async function homeRoute(preferences: Pick<Preferences, 'getToken' | 'getUser'> = new Preferences()): Promise<AppRoute> {
   try {
     const token = await preferences.getToken();
     if (token === null || token === '') return MyApp.initialRoute;

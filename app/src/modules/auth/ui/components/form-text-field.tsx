@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { outlinedField } from '../../../../application/theme';
+import { outlinedField, useAppTheme } from '../../../../application/theme';
 import type { FormField } from '../../usecase/form-field';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -35,6 +35,7 @@ export const FormTextField = observer(function FormTextField({
   onSubmitEditing,
 }: FormTextFieldProps) {
   const message = field.shownError;
+  const { colors } = useAppTheme();
   return (
     <View style={styles.wrapper}>
       <TextInput
@@ -63,7 +64,7 @@ export const FormTextField = observer(function FormTextField({
             importantForAccessibility="no-hide-descendants"
           />
         }
-        style={styles.input}
+        style={[styles.input, { backgroundColor: colors.surface }]}
       />
       <HelperText type="error" visible={message !== null} testID={`${testID}-error`} style={styles.helper}>
         {message ?? ' '}
@@ -74,6 +75,6 @@ export const FormTextField = observer(function FormTextField({
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
-  input: { backgroundColor: '#FFFFFF', fontSize: 16 },
+  input: { fontSize: 16 },
   helper: { minHeight: 22, paddingVertical: 0 },
 });

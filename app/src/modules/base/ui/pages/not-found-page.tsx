@@ -6,7 +6,7 @@ import { homeRoute } from '../../../../application/home-route';
 
 /** Opens the user's home (the role menu of the stored session, else the splash route) in place of this screen. */
 export async function goHome(): Promise<void> {
-  router.replace((await homeRoute()) as never);
+  router.replace(await homeRoute());
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { contrastRatio } from '../../../../../application/contrast';
-import { AppColors } from '../../../../../application/theme';
+import { appTheme } from '../../../../../application/theme';
 import { Alertize } from './alertize';
 import { AlertizeHost } from './alertize-host';
 import { OverlayView } from './overlay-view';
@@ -40,10 +40,10 @@ describeDrawn('toast on screen', () => {
   it('shows title and description, drops a second toast within 2450 ms and shows the next one after', async () => {
     const host = renderHost();
 
-    act(() => Alertize.show('Login Gagal', { backgroundColor: '#FF5252', description: 'Email atau password salah' }));
+    act(() => Alertize.show('Login Gagal', { backgroundColor: appTheme.colors.toastFailure, description: 'Email atau password salah' }));
     expect(screen.getByText('Login Gagal')).toBeTruthy();
     expect(screen.getByText('Email atau password salah')).toBeTruthy();
-    expect(screen.getByTestId('alertize-toast')).toHaveStyle({ backgroundColor: '#FF5252', paddingTop: 44 });
+    expect(screen.getByTestId('alertize-toast')).toHaveStyle({ backgroundColor: appTheme.colors.toastFailure, paddingTop: 44 });
 
     // While resting and while sliding out, every other toast is lost.
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -59,7 +59,7 @@ describeDrawn('toast on screen', () => {
     expect(screen.queryByText('Login Gagal')).toBeNull();
     expect(OverlayView._isVisible).toBe(false);
 
-    act(() => Alertize.show('Berhasil disimpan', { backgroundColor: '#69F0AE' }));
+    act(() => Alertize.show('Berhasil disimpan', { backgroundColor: appTheme.colors.toastSuccess }));
     expect(screen.getByText('Berhasil disimpan')).toBeTruthy();
     expect(screen.getAllByTestId('alertize-toast')).toHaveLength(1);
     host.unmount();
@@ -69,7 +69,7 @@ describeDrawn('toast on screen', () => {
     renderHost();
     act(() => Alertize.show('Error'));
     const toast = screen.getByTestId('alertize-toast');
-    expect(toast).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(toast).toHaveStyle({ backgroundColor: appTheme.colors.toastDefault });
     expect(screen.getByText('Error').parent?.parent?.children).toHaveLength(2);
     await act(() => jest.advanceTimersByTimeAsync(2450));
 
@@ -79,19 +79,19 @@ describeDrawn('toast on screen', () => {
   });
 
   it.each([
-    ['failure', AppColors.redAccent],
-    ['failed cancellation', AppColors.red],
-    ['success', AppColors.greenAccent],
-    ['cancelled order', AppColors.green],
-    ['notice', AppColors.lightBlueAccent],
-    ['missing app', AppColors.orangeAccent],
-    ['missing prerequisite', AppColors.orange],
+    ['failure', appTheme.colors.toastFailure],
+    ['failed cancellation', appTheme.colors.toastFailureRed],
+    ['success', appTheme.colors.toastSuccess],
+    ['cancelled order', appTheme.colors.toastSuccessGreen],
+    ['notice', appTheme.colors.toastInfo],
+    ['missing app', appTheme.colors.toastMissingApp],
+    ['missing prerequisite', appTheme.colors.toastMissingPrerequisite],
     ['no colour', undefined],
   ])('draws the title and description of a %s toast legibly (contrast at least 4.5 : 1)', async (_kind, backgroundColor) => {
     renderHost();
     act(() => Alertize.show('Judul', { backgroundColor, description: 'Keterangan' }));
     const background = String(StyleSheet.flatten(screen.getByTestId('alertize-toast').props.style).backgroundColor);
-    expect(background).toBe(backgroundColor ?? AppColors.grey);
+    expect(background).toBe(backgroundColor ?? appTheme.colors.toastDefault);
     for (const text of ['Judul', 'Keterangan']) {
       const color = String(StyleSheet.flatten(screen.getByText(text).props.style).color);
       expect(contrastRatio(color, background)).toBeGreaterThanOrEqual(4.5);

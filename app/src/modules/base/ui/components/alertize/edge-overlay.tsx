@@ -1,30 +1,30 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { appTheme, useAppTheme, type AppColors } from '../../../../../application/theme';
+import { USE_NATIVE_DRIVER } from '../../../../../infrastructure/platform/animation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contrastRatio } from '../../../../../application/contrast';
-import { AppColors } from '../../../../../application/theme';
 import { SLIDE_MS, SLIDE_OUT_AT_MS, type EdgeOverlayConfig } from './overlay-view';
 
-const useNativeDriver = Platform.OS !== 'web';
 /** Material's standard curve ("fast out, slow in"). */
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** The same curve run backwards: going from 1 to 0 with it retraces the forward path. */
 const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
 
-/** White where it can be read on `background` (contrast of at least 4.5 : 1), else black. */
-export function toastTextColor(background: string): string {
-  return contrastRatio(AppColors.white, background) >= 4.5 ? AppColors.white : AppColors.black;
+/** The toast's text colour where it can be read on `background` (contrast of at least 4.5 : 1), else its dark one. */
+export function toastTextColor(background: string, colors: Pick<AppColors, 'onToast' | 'onToastLight'> = appTheme.colors): string {
+  return contrastRatio(colors.onToast, background) >= 4.5 ? colors.onToast : colors.onToastLight;
 }
 
 /** The pulsing bell: 0.6 → 1.1 of its size in 800 ms and back, for as long as the toast exists. */
 export function AnimatedIcon({ icon, color }: { icon: EdgeOverlayConfig['icon']; color: string }) {
-  const scale = useRef(new Animated.Value(0.6)).current;
+  const [scale] = useState(() => new Animated.Value(0.6));
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.1, duration: 800, easing: Easing.linear, useNativeDriver }),
-        Animated.timing(scale, { toValue: 0.6, duration: 800, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(scale, { toValue: 1.1, duration: 800, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(scale, { toValue: 0.6, duration: 800, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
     );
     pulse.start();
@@ -38,8 +38,8 @@ export function AnimatedIcon({ icon, color }: { icon: EdgeOverlayConfig['icon'];
 }
 
 /**
- * The toast's content: bell, title and the optional description, in white, or in black on the backgrounds
- * white cannot be read on (contrast below 4.5 : 1: the red, green, light-blue and orange toasts, grey).
+ * The toast's content: bell, title and the optional description, in white, or in black on the colours white
+ * cannot be read on (contrast below 4.5 : 1: the red, green, light-blue and orange toasts, grey).
  */
 export function OverlayWidget({
   title,
@@ -47,7 +47,8 @@ export function OverlayWidget({
   icon,
   backgroundColor,
 }: Pick<EdgeOverlayConfig, 'title' | 'description' | 'icon' | 'backgroundColor'>) {
-  const color = toastTextColor(backgroundColor);
+  const { colors } = useAppTheme();
+  const color = toastTextColor(backgroundColor, colors);
   return (
     <View style={styles.row}>
       <AnimatedIcon icon={icon} color={color} />
@@ -68,14 +69,14 @@ export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState<number | null>(null);
   // 0 = one own height above the screen, 1 = in place.
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const slideIn = Animated.timing(progress, {
       toValue: 1,
       duration: SLIDE_MS,
       easing: fastOutSlowIn,
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     slideIn.start();
     const slideOut = setTimeout(() => {
@@ -83,7 +84,7 @@ export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
         toValue: 0,
         duration: SLIDE_MS,
         easing: fastOutSlowInReversed,
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }).start();
     }, SLIDE_OUT_AT_MS);
     return () => {
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 20,
     paddingBottom: 20,
-    shadowColor: '#000',
+    shadowColor: appTheme.colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
