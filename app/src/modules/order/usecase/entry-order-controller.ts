@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { DOWNLOADER_PORT_NAME } from '../../../application/my-app';
-import { Preferences } from '../../../application/preferences';
+import type { Preferences } from '../../../application/preferences';
 import { registry, type Lifecycle } from '../../../application/registry';
 import { AppColors } from '../../../application/theme';
 import { describeHttpError, errorMessage } from '../../../infrastructure/network/http-error';
@@ -102,6 +102,12 @@ export type EntryOrderDependencies = {
   openOrder: (id: number) => void;
 };
 
+/** The session store, loaded on first use so that registering this controller needs no device store. */
+function sessionStore(): Pick<Preferences, 'getUser'> {
+  const { Preferences: Store } = require('../../../application/preferences') as typeof import('../../../application/preferences');
+  return new Store();
+}
+
 function registeredMenuController(): MenuController | null {
   return registry.isRegistered(MenuController) ? registry.find(MenuController) : null;
 }
@@ -170,7 +176,7 @@ export class EntryOrderController implements Lifecycle {
       orderRepository: deps.orderRepository ?? new OrderRepository(),
       provinceRepository: deps.provinceRepository ?? new ProvinceRepository(),
       surveyorRepository: deps.surveyorRepository ?? new SurveyorRepository(),
-      preferences: deps.preferences ?? new Preferences(),
+      preferences: deps.preferences ?? sessionStore(),
       pickFile: deps.pickFile ?? devicePicker,
       locate: deps.locate ?? getCurrentPosition,
       findMenuController: deps.findMenuController ?? registeredMenuController,
