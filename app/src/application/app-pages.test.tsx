@@ -85,7 +85,7 @@ describeDrawn('RoutePage', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false, false, false]);
     screen.unmount();
 
-    render(<RoutePage name="/order-list" />);
-    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/order-list'] }] });
+    render(<RoutePage name="/product-list" />);
+    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/product-list'] }] });
   });
 });

@@ -1,12 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
-import { useController } from '../../../../application/registry';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, ORDER_STATUS_FINISHED, OrderProgress } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from './component/list-order-result-documents';
@@ -16,12 +14,11 @@ import { OrderPageFrame, orderTabs } from './order-page-frame';
 import {
   Gap,
   OrderButton,
-  OrderColors,
   ProofOfPaymentCard,
   ReviewTab,
   TabScrollView,
   orderPartStyles,
-  routeId,
+  useOrderScreenController,
 } from './order-page-parts';
 
 type Props = { controller: ViewOrderController };
@@ -33,7 +30,7 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
   return (
     <ReviewTab controller={controller}>
       {order && status !== ORDER_STATUS_CANCELLED && status !== ORDER_STATUS_FINISHED ? (
-        <OrderButton label="Batalkan" color={AppColors.redAccent} onPress={() => void controller.handleReject()} />
+        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
       ) : null}
       <Gap size={24} />
     </ReviewTab>
@@ -54,7 +51,7 @@ const PaymentForm = observer(function PaymentForm({ controller }: Props) {
         <ProofPicker controller={controller} />
         <OrderButton
           label="Save"
-          color={AppColors.primary}
+          kind="default"
           onPress={() => void controller.handleUploadPaymentConfirm()}
           style={orderPartStyles.fullButton}
         />
@@ -72,8 +69,9 @@ const PaymentForm = observer(function PaymentForm({ controller }: Props) {
 const ProofPicker = observer(function ProofPicker({ controller }: Props) {
   const picked = controller.paymentConfirmFile;
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const { colors } = useAppTheme();
   return (
-    <Card style={styles.pickerCard} elevation={2}>
+    <Card style={[styles.pickerCard, { backgroundColor: colors.card }]} elevation={2}>
       <Pressable
         onPress={() => void controller.pickFilePaymentConfirm()}
         accessibilityRole="button"
@@ -90,7 +88,7 @@ const ProofPicker = observer(function ProofPicker({ controller }: Props) {
             onError={() => setFailedUri(picked.uri)}
           />
         ) : (
-          <MaterialCommunityIcons name={picked ? 'image' : 'plus'} size={96} color={OrderColors.muted} />
+          <MaterialCommunityIcons name={picked ? 'image' : 'plus'} size={96} color={colors.placeholderIcon} />
         )}
       </Pressable>
     </Card>
@@ -108,7 +106,7 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
       {order.isProgressResultUploaded ? (
         <OrderButton
           label="Approve Result"
-          color={AppColors.green}
+          kind="proceed"
           onPress={() => void controller.handleResultApproved()}
           style={styles.approve}
         />
@@ -117,28 +115,31 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
   );
 });
 
+const ROUTE_NAME = '/order/:id' as const;
+
 /** The customer's order screen ("/order/:id"), with pull-to-refresh. */
 export const ViewOrderPage = Object.assign(
   function ViewOrderPage() {
-    const params = useLocalSearchParams<{ id?: string | string[] }>();
-    const controller = useController(ViewOrderController, () => new ViewOrderController(routeId(params.id)));
-    const [tabs] = useState(() =>
-      orderTabs([
-        <ReviewForm key="review" controller={controller} />,
-        <PaymentForm key="payment" controller={controller} />,
-        <TabScrollView key="timeline">
-          <TimelineForm controller={controller} />
-        </TabScrollView>,
-        <ResultForm key="result" controller={controller} />,
-      ]),
+    const controller = useOrderScreenController(ROUTE_NAME);
+    const tabs = useMemo(
+      () =>
+        orderTabs([
+          <ReviewForm key="review" controller={controller} />,
+          <PaymentForm key="payment" controller={controller} />,
+          <TabScrollView key="timeline">
+            <TimelineForm controller={controller} />
+          </TabScrollView>,
+          <ResultForm key="result" controller={controller} />,
+        ]),
+      [controller],
     );
     return <OrderPageFrame controller={controller} tabs={tabs} refreshable />;
   },
-  { routeName: '/order/:id' as const },
+  { routeName: ROUTE_NAME },
 );
 
 const styles = StyleSheet.create({
-  pickerCard: { borderRadius: 12, backgroundColor: AppColors.white },
+  pickerCard: { borderRadius: 12 },
   pickerInner: { padding: 5, minHeight: 210, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   pickedImage: { width: '100%', height: 200 },
   approve: { marginTop: 16 },
