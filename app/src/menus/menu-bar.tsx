@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
-import { AppColors } from '../application/theme';
+import { useAppTheme } from '../application/theme';
 
 /** One item of a role menu's bottom bar. */
 export type MenuBarItem = { key: string; label: string; icon: ImageSourcePropType };
@@ -31,6 +31,7 @@ export function MenuBar({
   index: number;
   onSelect: (index: number) => void;
 }) {
+  const { colors } = useAppTheme();
   const routes = useMemo(
     () => items.map((item, i) => ({ key: item.key, title: item.label, accessibilityLabel: item.label, testID: `menu-tab-${i}` })),
     [items],
@@ -61,8 +62,8 @@ export function MenuBar({
       )}
       labeled
       shifting={false}
-      activeColor={AppColors.appBlue}
-      inactiveColor={AppColors.textMuted}
+      activeColor={colors.tabSelected}
+      inactiveColor={colors.tabIdle}
       style={styles.bar}
       testID="menu-bar"
     />

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../application/theme';
+import { useAppTheme } from '../application/theme';
 import { MenuBar } from './menu-bar';
 import type { MenuTab } from './menu-tabs';
 
@@ -18,10 +18,11 @@ export function MenuFrame({
   onSelect: (index: number) => void;
   children: ReactNode;
 }) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.plainPage }]}>
       <View style={styles.body}>{children}</View>
-      <SafeAreaView edges={['bottom']} style={styles.bar}>
+      <SafeAreaView edges={['bottom']} style={[styles.bar, { backgroundColor: colors.card, borderTopColor: colors.tabBarBorder }]}>
         <MenuBar items={tabs} index={index} onSelect={onSelect} />
       </SafeAreaView>
     </View>
@@ -48,8 +49,8 @@ export function SingleTabMenu({ makeTabs, testID }: { makeTabs: () => MenuTab[];
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1 },
   body: { flex: 1 },
   fill: { flex: 1 },
-  bar: { backgroundColor: AppColors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.grey },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../application/theme';
+import { useAppTheme } from '../application/theme';
 
 /** A tab whose screen comes with later work: its name on a plain page. */
 export function TabPlaceholder({ title }: { title: string }) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.page} testID={`tab-placeholder-${title}`}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.page, { backgroundColor: colors.plainPage }]} testID={`tab-placeholder-${title}`}>
+      <Text style={[styles.title, { color: colors.textMuted }]} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -14,6 +15,6 @@ export function TabPlaceholder({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
-  title: { fontSize: 16, color: AppColors.textMuted },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16 },
 });

@@ -1,11 +1,12 @@
 import { reaction } from 'mobx';
 
+import { appTheme } from '../../../application/theme';
 import { ApiClient } from '../../../infrastructure/network/api-client';
 import { PositionError, type DevicePosition } from '../../../infrastructure/platform/geolocation';
 import type { FileEntry, PickedFile } from '../../../infrastructure/platform/picked-file';
 import { MenuController } from '../../../menus/menu-controller';
 import { parseMultipart, type Part } from '../../../test-support/multipart';
-import { isNativeProject, useRealHttpStack } from '../../../test-support/platform-http';
+import { isNativeProject, sendThroughRealHttpStack } from '../../../test-support/platform-http';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../test-support/recording-server';
 import { User } from '../../auth/domain/models/user';
 import { Alertize } from '../../base/ui/components/alertize';
@@ -24,7 +25,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-secure-store', () => require('../../../test-support/memory-secure-store'));
 
-useRealHttpStack();
+sendThroughRealHttpStack();
 
 const REQUIRED = 'Item ini wajib diisi';
 const NUMERIC = 'Item ini wajib numerik';
@@ -429,7 +430,7 @@ describe('submission', () => {
     expect(controller.isSubmitting).toBe(true);
     await sending;
     stop();
-    expect(toast).toHaveBeenCalledWith('Order berhasil dibuat', { backgroundColor: '#69F0AE' });
+    expect(toast).toHaveBeenCalledWith('Order berhasil dibuat', { backgroundColor: appTheme.colors.toastSuccess });
     expect(opened).toEqual([77]);
     expect(menu.tabIndex).toBe(2);
     expect(controller.isSubmitting).toBe(false);
@@ -476,7 +477,7 @@ describe('submission', () => {
     if (answer) storeAnswer = answer;
     else made.sending.repository = orderRepositoryAt('http://127.0.0.1:1/api');
     await controller.handleSave();
-    expect(toast).toHaveBeenCalledWith('Error', expect.objectContaining({ backgroundColor: '#FF5252', description }));
+    expect(toast).toHaveBeenCalledWith('Error', expect.objectContaining({ backgroundColor: appTheme.colors.toastFailure, description }));
     expect(filled(controller)).toEqual(before);
     expect([opened, menu.tabIndex, controller.isSubmitting, controller.uploadProgress]).toEqual([[], 1, false, null]);
 
@@ -526,7 +527,7 @@ describe('submission', () => {
     await controller.handleSave();
     expect(posts()).toEqual([]);
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('Berkas Tidak Lengkap!', { backgroundColor: '#FF9800', description: message });
+    expect(toast).toHaveBeenCalledWith('Berkas Tidak Lengkap!', { backgroundColor: appTheme.colors.toastMissingPrerequisite, description: message });
     expect(filled(controller).documents.filter((d) => d !== null)).toHaveLength(picks.length);
   });
 });

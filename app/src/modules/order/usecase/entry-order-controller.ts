@@ -5,7 +5,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DOWNLOADER_PORT_NAME } from '../../../application/my-app';
 import type { Preferences } from '../../../application/preferences';
 import { registry, type Lifecycle } from '../../../application/registry';
-import { AppColors } from '../../../application/theme';
+import { appTheme } from '../../../application/theme';
 import { describeHttpError, errorMessage } from '../../../infrastructure/network/http-error';
 import type { UploadProgress } from '../../../infrastructure/network/rest-operation';
 import { PortRegistry } from '../../../infrastructure/platform/download-service';
@@ -308,7 +308,7 @@ export class EntryOrderController implements Lifecycle {
         });
       } else if (result.kind === 'refused') {
         Alertize.show('Peringatan', {
-          backgroundColor: AppColors.redAccent,
+          backgroundColor: appTheme.colors.toastFailure,
           description: `File harus berformat ${DOCUMENT_EXTENSIONS.join(', ')}`,
         });
       }
@@ -321,7 +321,7 @@ export class EntryOrderController implements Lifecycle {
   validFilePaths(): boolean {
     const message = missingDocuments(this.selectedUploadType, this.documentSlots);
     if (message === null) return true;
-    Alertize.show(MISSING_DOCUMENTS_TITLE, { backgroundColor: AppColors.orange, description: message });
+    Alertize.show(MISSING_DOCUMENTS_TITLE, { backgroundColor: appTheme.colors.toastMissingPrerequisite, description: message });
     return false;
   }
 
@@ -383,7 +383,7 @@ export class EntryOrderController implements Lifecycle {
         this.isSubmitting = false;
         this.uploadProgress = null;
       });
-      Alertize.show(answer.message ?? '', { backgroundColor: AppColors.greenAccent });
+      Alertize.show(answer.message ?? '', { backgroundColor: appTheme.colors.toastSuccess });
       if (answer.id !== null) this.deps.openOrder(answer.id);
       this.resetForm();
       this.menuController?.changeTabIndex(ORDER_LIST_TAB);
@@ -394,7 +394,7 @@ export class EntryOrderController implements Lifecycle {
         this.uploadProgress = null;
       });
       if (isAxiosError(e)) {
-        Alertize.show('Error', { backgroundColor: AppColors.redAccent, description: errorMessage(e) });
+        Alertize.show('Error', { backgroundColor: appTheme.colors.toastFailure, description: errorMessage(e) });
       }
     }
   }
