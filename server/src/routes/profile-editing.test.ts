@@ -162,7 +162,7 @@ describe('POST /profiles', () => {
     const customerBefore = stable(await account('customer'));
     const adminBefore = await account('admin');
     const res = await send('admin', {
-      id: String(customerBefore.id),
+      id: String(await idOf('customer')),
       name: 'Admin Berfoto',
       file: { bytes: PNG, name: 'a.png', type: 'image/png' },
     });
