@@ -43,7 +43,11 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
   app.decorateRequest('auth', null);
   // Set before any route plugin is registered, so every encapsulated context inherits it.
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof ApiError) {
+      // A form that ran out of time still has its body coming: answer, then close the connection.
+      if (error.statusCode === 408) reply.header('connection', 'close');
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    }
     if (error.validation) return reply.code(422).send({ message: validationMessage(error) });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -73,7 +77,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
     limits: { fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024) },
   });
 
-  const context: RouteContext = { db, settings, guards: createGuards(db) };
+  const context: RouteContext = { db, settings, guards: createGuards(db, { sessionDays: settings.sessionDays }) };
   await app.register(
     async (api) => {
       await api.register(authRoutes, context);
@@ -155,6 +159,9 @@ function validationMessage(error: FastifyError): string {
       return `${MESSAGES.invalidPrefix}: ${String(params.missingProperty)} wajib diisi`;
     case 'type':
       problem = `harus berupa ${TYPE_NAMES[String(params.type)] ?? String(params.type)}`;
+      break;
+    case 'maxLength':
+      problem = `maksimal ${String(params.limit)} karakter`;
       break;
     default:
       problem = 'tidak sesuai aturan';

@@ -18,6 +18,8 @@ describe('readSettings', () => {
       adminWhatsapp: '6281290017788',
       uploadMaxMb: 10,
       webDir: DEFAULT_WEB_DIR,
+      uploadTimeoutSeconds: 120,
+      sessionDays: 30,
     });
     assert.ok(DEFAULT_WEB_DIR.endsWith('/app/dist'));
     assert.equal(readSettings({ PORT: '' }, cwd).port, 8080, 'an empty variable counts as unset');
@@ -64,6 +66,10 @@ describe('readSettings', () => {
     ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: 'ten' }],
     ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: '2048' }],
     ['WEB_DIR', { WEB_DIR: file }],
+    ['UPLOAD_TIMEOUT_SECONDS', { UPLOAD_TIMEOUT_SECONDS: '0' }],
+    ['UPLOAD_TIMEOUT_SECONDS', { UPLOAD_TIMEOUT_SECONDS: '1.5' }],
+    ['SESSION_DAYS', { SESSION_DAYS: '0' }],
+    ['SESSION_DAYS', { SESSION_DAYS: 'forever' }],
   ];
   for (const [name, env] of bad) {
     test(`refuses ${name}=${JSON.stringify(Object.values(env)[0])} with a message naming it`, () => {

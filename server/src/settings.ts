@@ -21,6 +21,10 @@ export interface Settings {
   uploadMaxMb: number;
   /** The exported web client served at `/`, absolute. */
   webDir: string;
+  /** Longest time to receive one multipart form (upload), in seconds. */
+  uploadTimeoutSeconds: number;
+  /** A session ends after this many days without a request. */
+  sessionDays: number;
 }
 
 export const DEFAULTS = {
@@ -30,6 +34,8 @@ export const DEFAULTS = {
   DEMO_PASSWORD: 'orvo-demo',
   ADMIN_WHATSAPP: '6281290017788',
   UPLOAD_MAX_MB: '10',
+  UPLOAD_TIMEOUT_SECONDS: '120',
+  SESSION_DAYS: '30',
 } as const;
 
 /** app/dist of this repository, found from this file, so the default does not depend on the cwd. */
@@ -86,6 +92,18 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     problems.push(`UPLOAD_MAX_MB harus angka lebih dari 0 sampai 1024, bukan ${shown(uploadText)}`);
   }
 
+  const timeoutText = value('UPLOAD_TIMEOUT_SECONDS');
+  const uploadTimeoutSeconds = Number(timeoutText);
+  if (!/^\d{1,5}$/.test(timeoutText) || uploadTimeoutSeconds < 1 || uploadTimeoutSeconds > 3600) {
+    problems.push(`UPLOAD_TIMEOUT_SECONDS harus bilangan bulat 1 sampai 3600, bukan ${shown(timeoutText)}`);
+  }
+
+  const sessionText = value('SESSION_DAYS');
+  const sessionDays = Number(sessionText);
+  if (!/^\d+(\.\d+)?$/.test(sessionText) || !(sessionDays > 0) || sessionDays > 365) {
+    problems.push(`SESSION_DAYS harus angka lebih dari 0 sampai 365, bukan ${shown(sessionText)}`);
+  }
+
   const webDirText = env.WEB_DIR;
   const webDir = webDirText === undefined || webDirText === '' ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
   const webDirProblem = notADirectory(webDir);
@@ -101,6 +119,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     adminWhatsapp,
     uploadMaxMb,
     webDir,
+    uploadTimeoutSeconds,
+    sessionDays,
   };
 }
 

@@ -91,7 +91,7 @@ describe('a new database', () => {
     const before = await count();
     await assert.rejects(
       writeTransaction(db, async (trx) => {
-        await trx.insertInto('auth_tokens').values({ user_id: 1, token_hash: 'h', created_at: 'now' }).execute();
+        await trx.insertInto('auth_tokens').values({ user_id: 1, token_hash: 'h', created_at: 'now', last_used_at: 'now' }).execute();
         throw new Error('gagal di tengah');
       }),
       /gagal di tengah/,

@@ -1,7 +1,18 @@
 // Sign-in, registration and sign-out.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { burnPasswordCheck, hashPassword, issueToken, revokeToken, sessionOf, verifyPassword } from '../auth.ts';
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  issueToken,
+  needsRehash,
+  purgeExpiredSessions,
+  revokeToken,
+  sessionOf,
+  verifyPassword,
+} from '../auth.ts';
+import { BackoffStore, signInThrottle } from '../sign-in-throttle.ts';
 import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { findUserByEmail } from '../db/users.ts';
 import { checkEmail, checkName, checkPassword, checkPhone } from '../domain/account-rules.ts';
@@ -9,22 +20,47 @@ import { ApiError, invalidField } from '../errors.ts';
 import { LoginResponse } from '../records.ts';
 import type { RouteContext } from './context.ts';
 
-const LoginBody = Type.Object({ email: Type.String(), password: Type.String() });
-const RegisterBody = Type.Object({
-  name: Type.String(),
-  phone: Type.String(),
-  email: Type.String(),
-  password: Type.String(),
+export const MAX_EMAIL = 254;
+export const MAX_PASSWORD = 256;
+export const MAX_NAME = 150;
+/** A cap on the text; the phone rule itself (checkPhone) allows 16 characters and says so. */
+export const MAX_PHONE = 64;
+
+const LoginBody = Type.Object({
+  email: Type.String({ maxLength: MAX_EMAIL }),
+  password: Type.String({ maxLength: MAX_PASSWORD }),
 });
+const RegisterBody = Type.Object({
+  name: Type.String({ maxLength: MAX_NAME }),
+  phone: Type.String({ maxLength: MAX_PHONE }),
+  email: Type.String({ maxLength: MAX_EMAIL }),
+  password: Type.String({ maxLength: MAX_PASSWORD }),
+});
+
+/** Expired sessions are deleted at start and then this often. */
+const PURGE_EVERY_MS = 60 * 60 * 1000;
 
 const WRONG_CREDENTIALS = 'Email atau password salah';
 const EMAIL_TAKEN = 'Email sudah terdaftar';
 
-export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
+export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+  await app.register(fastifyRateLimit, { global: false, store: BackoffStore as unknown as FastifyRateLimitStoreCtor });
+  const throttle = signInThrottle(app);
+
+  const purge = () => purgeExpiredSessions(db, settings.sessionDays);
+  let purging: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    await purge();
+    purging = setInterval(() => void purge().catch((error: unknown) => app.log.error({ err: error }, 'session purge failed')), PURGE_EVERY_MS);
+    purging.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(purging));
+
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/auth/login',
     { schema: { body: LoginBody, response: { 200: LoginResponse } } },
     async (request): Promise<LoginResponse> => {
+      await throttle.attempt(request);
       const { email, password } = request.body;
       const user = await findUserByEmail(db, email);
       if (!user) {
@@ -32,6 +68,17 @@ export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, gu
         throw new ApiError(401, WRONG_CREDENTIALS);
       }
       if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(401, WRONG_CREDENTIALS);
+      await throttle.succeeded(request);
+      if (needsRehash(user.password_hash)) {
+        // A hash of older, weaker parameters is replaced now that the password is known.
+        const upgraded = await hashPassword(password);
+        await db
+          .updateTable('users')
+          .set({ password_hash: upgraded })
+          .where('id', '=', user.id)
+          .where('password_hash', '=', user.password_hash)
+          .execute();
+      }
       return { type: 'bearer', token: await issueToken(db, user.id) };
     },
   );
@@ -48,6 +95,8 @@ export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, gu
         ['password', checkPassword(password)],
       ];
       for (const [field, problem] of checks) if (problem) throw invalidField(field, problem);
+      // Only a form that passes its checks costs a password hash, so only those are counted.
+      await throttle.registration(request);
 
       const passwordHash = await hashPassword(password);
       const now = new Date().toISOString();

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../errors.ts';
 import { sendStoredFile } from '../files/serve.ts';
 import { signerFor } from '../files/signed-urls.ts';
+import { registerJournal, unregisterJournal } from '../files/journal.ts';
 import { prepareStorage } from '../files/storage.ts';
 import type { RouteContext } from './context.ts';
 
@@ -12,8 +13,12 @@ export const SIGNED_URL_REFUSED = 'Alamat berkas tidak valid atau sudah kedaluwa
 const Params = Type.Object({ area: Type.String(), name: Type.String() });
 const Query = Type.Object({ expires: Type.Optional(Type.String()), signature: Type.Optional(Type.String()) });
 
-export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings }) => {
+export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings }) => {
+  // Before any request: clear what an earlier run that stopped mid-upload left behind.
+  const journal = registerJournal(settings.dataDir, db);
   await prepareStorage(settings.dataDir);
+  await journal.recover();
+  app.addHook('onClose', async () => unregisterJournal(settings.dataDir, journal));
   const signer = signerFor(settings.dataDir);
 
   app.get<{ Params: Static<typeof Params>; Querystring: Static<typeof Query> }>(

@@ -141,7 +141,7 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
     async (request): Promise<BaseResponse> => {
       const { user } = sessionOf(request);
-      const changes = memberProfileChanges(await readTextParts(request, MEMBER_PROFILE_PARTS));
+      const changes = memberProfileChanges(await readTextParts(request, settings, MEMBER_PROFILE_PARTS));
       await db
         .updateTable('users')
         .set({ ...changes, updated_at: new Date().toISOString() })
