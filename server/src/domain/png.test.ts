@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import { Canvas, crc32, encodePng, textWidth } from './png.ts';
 import { drawAvatar, drawPostPicture, drawSlide, initialsOf } from './pictures.ts';
-import { sniffFileType } from './documents.ts';
+import { sniffFileType } from '../files/file-types.ts';
 
 interface Decoded {
   width: number;

@@ -15,12 +15,12 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import { sniffFileType, type SniffedType } from '../domain/documents.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
 import type { Settings } from '../settings.ts';
+import { sniffFileType, type SniffedType } from './file-types.ts';
 import { forEachPart, NOT_MULTIPART } from './form-reader.ts';
 import { journalFor } from './journal.ts';
-import { FIELD_TOO_LONG, MAX_FIELD_BYTES } from '../routes/multipart.ts';
+import { FIELD_TOO_LONG, MAX_FIELD_BYTES } from './multipart.ts';
 import {
   newStorageKey,
   storedPath,

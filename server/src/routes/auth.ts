@@ -1,6 +1,5 @@
 // Sign-in, registration and sign-out.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import {
   burnPasswordCheck,
@@ -18,7 +17,7 @@ import { findUserByEmail } from '../db/users.ts';
 import { checkEmail, checkName, checkPassword, checkPhone } from '../domain/account-rules.ts';
 import { ApiError, invalidField } from '../errors.ts';
 import { LoginResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 
 export const MAX_EMAIL = 254;
 export const MAX_PASSWORD = 256;
@@ -43,7 +42,7 @@ const PURGE_EVERY_MS = 60 * 60 * 1000;
 const WRONG_CREDENTIALS = 'Email atau password salah';
 const EMAIL_TAKEN = 'Email sudah terdaftar';
 
-export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   await app.register(fastifyRateLimit, { global: false, store: BackoffStore as unknown as FastifyRateLimitStoreCtor });
   const throttle = signInThrottle(app);
 
@@ -56,7 +55,7 @@ export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, se
   });
   app.addHook('onClose', async () => clearInterval(purging));
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+  app.post(
     '/auth/login',
     { schema: { body: LoginBody, response: { 200: LoginResponse } } },
     async (request): Promise<LoginResponse> => {
@@ -83,7 +82,7 @@ export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, se
     },
   );
 
-  app.post<{ Body: Static<typeof RegisterBody> }>(
+  app.post(
     '/auth/register',
     { schema: { body: RegisterBody, response: { 200: LoginResponse } } },
     async (request): Promise<LoginResponse> => {

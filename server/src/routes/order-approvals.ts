@@ -1,19 +1,16 @@
 // The administrators' payment approvals: the orders whose proof of payment waits (stage 4), and the approval.
-import type { Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
 import { ADMIN_LEVELS } from '../auth.ts';
 import { STAGE, STATUS } from '../domain/order-stages.ts';
 import { EntryOrderResponse, IndexOrderResponse } from '../order-records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { orderIdOf, recordsFor, runTransition } from './order-actions.ts';
 import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf } from './paging.ts';
 
 export const APPROVAL_PAGE_SIZE = 40;
 
-type ApprovalQuery = Static<typeof ListQuery>;
 
-export const orderApprovalRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
-  app.get<{ Querystring: ApprovalQuery }>(
+export const orderApprovalRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
+  app.get(
     '/order-approvals',
     {
       preHandler: guards.levels(...ADMIN_LEVELS),
@@ -58,7 +55,7 @@ export const orderApprovalRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/order-approvals/:id/payment-approved',
     { preHandler: guards.levels(...ADMIN_LEVELS), schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
     async (request): Promise<EntryOrderResponse> =>

@@ -1,17 +1,14 @@
 // The signed-in user's notifications about their orders, newest first.
-import type { Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import { IndexOrderNotificationResponse } from '../order-records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { ListQuery, containsText, pageNumbers, pageOf, searchOf } from './paging.ts';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 
-type NotificationQuery = Static<typeof ListQuery>;
 
-export const orderNotificationRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
-  app.get<{ Querystring: NotificationQuery }>(
+export const orderNotificationRoutes: RoutePlugin = async (app, { db, guards }) => {
+  app.get(
     '/order-notifications',
     {
       preHandler: guards.signedIn,

@@ -1,6 +1,6 @@
 // The stage transitions of an order that its surveyor (or an administrator for them) and its customer ask
 // for: accept, invoice, schedule, cancel, upload the results, approve the results. The id is the order's.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import { findOrder } from '../db/orders.ts';
 import type { SimpleActionType } from '../domain/order-stages.ts';
@@ -9,8 +9,8 @@ import { removeStored } from '../files/storage.ts';
 import { withUploadedForm } from '../files/uploads.ts';
 import { EntryOrderResponse } from '../order-records.ts';
 import type { Settings } from '../settings.ts';
-import type { RouteContext } from './context.ts';
-import { readTextParts } from './multipart.ts';
+import type { RoutePlugin } from './context.ts';
+import { readTextParts } from '../files/multipart.ts';
 import { decide, orderIdOf, runTransition } from './order-actions.ts';
 import { IdParams } from './paging.ts';
 
@@ -37,9 +37,9 @@ async function scheduleForm(request: FastifyRequest, settings: Settings): Promis
   return { remark: text, startAt: typeof startAt === 'string' ? startAt : '' };
 }
 
-export const orderTimelineRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   const simple = (path: string, type: SimpleActionType) =>
-    app.post<{ Params: IdParams }>(
+    app.post(
       `/order-timelines/:id/${path}`,
       { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
       async (request): Promise<EntryOrderResponse> =>
@@ -50,7 +50,7 @@ export const orderTimelineRoutes: FastifyPluginAsync<RouteContext> = async (app,
   simple('reject', 'reject');
   simple('result-approved', 'result-approved');
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/order-timelines/:id/surveyor-scheduled',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
     async (request): Promise<EntryOrderResponse> => {
@@ -67,7 +67,7 @@ export const orderTimelineRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/order-timelines/:id/result-uploaded',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
     async (request): Promise<EntryOrderResponse> => {

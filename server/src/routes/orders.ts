@@ -1,7 +1,6 @@
 // Survey orders: the list of the signed-in user's orders, one order, the defaults of a new order at a
 // position, a new order with its documents, the proof of payment, and a surveyor's latest jobs.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { sessionOf } from '../auth.ts';
 import { writeTransaction } from '../db/database.ts';
 import { advanceDueOrders, insertNewOrder, ownershipColumn } from '../db/orders.ts';
@@ -21,7 +20,7 @@ import {
   OrderRecord,
 } from '../order-records.ts';
 import { BaseResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { addressesFor, decide, orderIdOf, recordsFor, runTransition, visibleOrder } from './order-actions.ts';
 import { IdParams, ListQuery, pageNumbers, pageOf, searchOf } from './paging.ts';
 
@@ -147,7 +146,6 @@ export function missingDocuments(uploadType: NewOrderFields['uploadType'], slots
 }
 
 const OrderQuery = ListQuery;
-type OrderQuery = Static<typeof OrderQuery>;
 
 const STATUS_CODES = ['0', '1', '3', '4', '5'];
 
@@ -155,10 +153,9 @@ const CreateQuery = Type.Object({
   latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
   longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
 });
-type CreateQuery = Static<typeof CreateQuery>;
 
-export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
-  app.get<{ Querystring: OrderQuery }>(
+export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
+  app.get(
     '/orders',
     { preHandler: guards.signedIn, schema: { querystring: OrderQuery, response: { 200: IndexOrderResponse } } },
     async (request): Promise<IndexOrderResponse> => {
@@ -182,7 +179,7 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
     },
   );
 
-  app.get<{ Querystring: CreateQuery }>(
+  app.get(
     '/orders/create',
     { preHandler: guards.signedIn, schema: { querystring: CreateQuery, response: { 200: CreateOrderResponse } } },
     async (request): Promise<CreateOrderResponse> => {
@@ -225,7 +222,7 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/orders/latest/by-surveyor/:id',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: Type.Array(OrderRecord) } } },
     async (request): Promise<OrderRecord[]> => {
@@ -244,7 +241,7 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/orders/:id',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: OrderRecord } } },
     async (request): Promise<OrderRecord> => {
@@ -307,7 +304,7 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/orders/:id/upload-payment-confirm',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
     async (request): Promise<EntryOrderResponse> => {

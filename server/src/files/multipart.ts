@@ -1,10 +1,10 @@
 // Reading the text parts of a multipart form.
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../errors.ts';
-import { forEachPart } from '../files/form-reader.ts';
+import { forEachPart } from './form-reader.ts';
 import type { Settings } from '../settings.ts';
 
-export { NOT_MULTIPART } from '../files/form-reader.ts';
+export { NOT_MULTIPART } from './form-reader.ts';
 export const FIELD_TOO_LONG = 'Data terlalu besar: isian formulir terlalu panjang';
 /** Longest text part of any form, in bytes; each field has its own, shorter rule. */
 export const MAX_FIELD_BYTES = 16 * 1024;
