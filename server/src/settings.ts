@@ -74,6 +74,14 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   if (dataDirProblem) problems.push(`DATA_DIR ${dataDirProblem}`);
 
   const demoPassword = value('DEMO_PASSWORD');
+  // The default demo password is printed in the README: on an address others can reach, the demo
+  // accounts (administrators among them) must have a password of the operator's choosing.
+  if (demoPassword === DEFAULTS.DEMO_PASSWORD && !isLoopbackHost(host) && !problems.some((p) => p.startsWith('HOST'))) {
+    problems.push(
+      `DEMO_PASSWORD harus diatur (selain ${shown(DEFAULTS.DEMO_PASSWORD)}) bila HOST bukan alamat loopback: ` +
+        `${shown(host)} dapat dijangkau dari jaringan`,
+    );
+  }
   // The login form refuses passwords shorter than 8 characters, so a shorter one could never be typed in.
   if (demoPassword.trim() === '' || demoPassword.length < 8) {
     problems.push('DEMO_PASSWORD harus minimal 8 karakter dan tidak boleh hanya spasi');
@@ -122,6 +130,12 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     uploadTimeoutSeconds,
     sessionDays,
   };
+}
+
+/** True for an address only this machine reaches: 127.0.0.0/8, ::1, localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || /^::ffff:127(\.\d{1,3}){3}$/.test(bare);
 }
 
 /** A missing folder is fine (it is created or reported later); an existing file in its place is not. */

@@ -19,11 +19,11 @@ import { ApiError, invalidField } from '../errors.ts';
 import { LoginResponse } from '../records.ts';
 import type { RoutePlugin } from './context.ts';
 
-export const MAX_EMAIL = 254;
-export const MAX_PASSWORD = 256;
-export const MAX_NAME = 150;
-/** A cap on the text; the phone rule itself (checkPhone) allows 16 characters and says so. */
-export const MAX_PHONE = 64;
+// Caps on the texts before any rule runs; the rules (account-rules.ts) have the exact limits and messages.
+const MAX_EMAIL = 1024;
+const MAX_PASSWORD = 1024;
+const MAX_NAME = 1024;
+const MAX_PHONE = 64;
 
 const LoginBody = Type.Object({
   email: Type.String({ maxLength: MAX_EMAIL }),
