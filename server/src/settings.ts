@@ -25,6 +25,10 @@ export interface Settings {
   uploadTimeoutSeconds: number;
   /** A session ends after this many days without a request. */
   sessionDays: number;
+  /** Failed sign-ins one address may make in 10 minutes before it is held (with back-off). */
+  loginFailuresPerAddress: number;
+  /** Failed sign-ins one account may receive in 10 minutes before it is held (with back-off). */
+  loginFailuresPerAccount: number;
 }
 
 export const DEFAULTS = {
@@ -36,6 +40,8 @@ export const DEFAULTS = {
   UPLOAD_MAX_MB: '10',
   UPLOAD_TIMEOUT_SECONDS: '120',
   SESSION_DAYS: '30',
+  LOGIN_FAILURES_PER_ADDRESS: '30',
+  LOGIN_FAILURES_PER_ACCOUNT: '10',
 } as const;
 
 /** app/dist of this repository, found from this file, so the default does not depend on the cwd. */
@@ -112,6 +118,15 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     problems.push(`SESSION_DAYS harus angka lebih dari 0 sampai 365, bukan ${shown(sessionText)}`);
   }
 
+  const failureLimit = (name: 'LOGIN_FAILURES_PER_ADDRESS' | 'LOGIN_FAILURES_PER_ACCOUNT') => {
+    const text = value(name);
+    const limit = Number(text);
+    if (!/^\d{1,6}$/.test(text) || limit < 1) problems.push(`${name} harus bilangan bulat 1 atau lebih, bukan ${shown(text)}`);
+    return limit;
+  };
+  const loginFailuresPerAddress = failureLimit('LOGIN_FAILURES_PER_ADDRESS');
+  const loginFailuresPerAccount = failureLimit('LOGIN_FAILURES_PER_ACCOUNT');
+
   const webDirText = env.WEB_DIR;
   const webDir = webDirText === undefined || webDirText === '' ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
   const webDirProblem = notADirectory(webDir);
@@ -129,6 +144,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     webDir,
     uploadTimeoutSeconds,
     sessionDays,
+    loginFailuresPerAddress,
+    loginFailuresPerAccount,
   };
 }
 

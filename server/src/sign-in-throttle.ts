@@ -85,16 +85,17 @@ export class BackoffStore {
 }
 
 export interface ThrottleLimits {
-  /** Failed sign-ins one address may make per window. */
+  /** Failed sign-ins one address may make per window (LOGIN_FAILURES_PER_ADDRESS). */
   perAddress: number;
-  /** Failed sign-ins one account may receive per window (from anywhere). */
+  /** Failed sign-ins one account may receive per window, from anywhere (LOGIN_FAILURES_PER_ACCOUNT). */
   perAccount: number;
   /** Registrations one address may make per window. */
-  registrations: number;
-  windowMs: number;
+  registrations?: number;
+  windowMs?: number;
 }
 
-export const DEFAULT_LIMITS: ThrottleLimits = { perAddress: 30, perAccount: 10, registrations: 20, windowMs: 10 * 60 * 1000 };
+export const THROTTLE_WINDOW_MS = 10 * 60 * 1000;
+export const REGISTRATIONS_PER_ADDRESS = 20;
 
 type Limiter = (request: FastifyRequest, options?: { refund?: boolean }) => Promise<{ isExceeded: boolean; ttlInSeconds: number }>;
 
@@ -104,12 +105,13 @@ const accountKey = (request: FastifyRequest) => {
 };
 
 /** The limiters of the sign-in routes; needs @fastify/rate-limit registered on `app` with a BackoffStore. */
-export function signInThrottle(app: FastifyInstance, limits: ThrottleLimits = DEFAULT_LIMITS) {
-  const create = (max: number, keyGenerator?: (request: FastifyRequest) => string): Limiter =>
-    app.createRateLimit({ max, timeWindow: limits.windowMs, ...(keyGenerator ? { keyGenerator } : {}) }) as Limiter;
+export function signInThrottle(app: FastifyInstance, limits: ThrottleLimits) {
+  const timeWindow = limits.windowMs ?? THROTTLE_WINDOW_MS;
+  const create = (max: number, keyGenerator: (request: FastifyRequest) => string): Limiter =>
+    app.createRateLimit({ max, timeWindow, keyGenerator }) as Limiter;
   const byAddress = create(limits.perAddress, (request) => `address:${request.ip}`);
   const byAccount = create(limits.perAccount, accountKey);
-  const registrations = create(limits.registrations, (request) => `register:${request.ip}`);
+  const registrations = create(limits.registrations ?? REGISTRATIONS_PER_ADDRESS, (request) => `register:${request.ip}`);
 
   const refuse = (seconds: number, message: string) =>
     new ApiError(429, message, { 'retry-after': String(Math.max(1, seconds)) });

@@ -44,7 +44,10 @@ const EMAIL_TAKEN = 'Email sudah terdaftar';
 
 export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   await app.register(fastifyRateLimit, { global: false, store: BackoffStore as unknown as FastifyRateLimitStoreCtor });
-  const throttle = signInThrottle(app);
+  const throttle = signInThrottle(app, {
+    perAddress: settings.loginFailuresPerAddress,
+    perAccount: settings.loginFailuresPerAccount,
+  });
 
   const purge = () => purgeExpiredSessions(db, settings.sessionDays);
   let purging: NodeJS.Timeout | undefined;
