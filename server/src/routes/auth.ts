@@ -42,6 +42,8 @@ const PURGE_EVERY_MS = 60 * 60 * 1000;
 const WRONG_CREDENTIALS = 'Email atau password salah';
 const EMAIL_TAKEN = 'Email sudah terdaftar';
 
+const bearerAnswer = (token: string): LoginResponse => ({ type: 'bearer', token });
+
 export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   await app.register(fastifyRateLimit, { global: false, store: BackoffStore as unknown as FastifyRateLimitStoreCtor });
   const throttle = signInThrottle(app, {
@@ -61,7 +63,7 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
   app.post(
     '/auth/login',
     { schema: { body: LoginBody, response: { 200: LoginResponse } } },
-    async (request): Promise<LoginResponse> => {
+    async (request) => {
       await throttle.attempt(request);
       const { email, password } = request.body;
       const user = await findUserByEmail(db, email);
@@ -81,14 +83,14 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
           .where('password_hash', '=', user.password_hash)
           .execute();
       }
-      return { type: 'bearer', token: await issueToken(db, user.id) };
+      return bearerAnswer(await issueToken(db, user.id));
     },
   );
 
   app.post(
     '/auth/register',
     { schema: { body: RegisterBody, response: { 200: LoginResponse } } },
-    async (request): Promise<LoginResponse> => {
+    async (request) => {
       const { name, phone, email, password } = request.body;
       const checks: Array<[string, string | null]> = [
         ['name', checkName(name)],
@@ -120,7 +122,7 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
             .executeTakeFirstOrThrow();
           return issueToken(trx, id);
         });
-        return { type: 'bearer', token };
+        return bearerAnswer(token);
       } catch (error) {
         // Another request registered the same address between our check and our insert.
         if (isUniqueViolation(error)) throw new ApiError(422, EMAIL_TAKEN);
@@ -132,9 +134,9 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
   app.post(
     '/auth/logout',
     { preHandler: guards.signedIn, schema: { response: { 200: LoginResponse } } },
-    async (request): Promise<LoginResponse> => {
+    async (request) => {
       await revokeToken(db, sessionOf(request).tokenHash);
-      return { type: 'bearer', token: '' };
+      return bearerAnswer('');
     },
   );
 };
