@@ -1,51 +1,34 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import type { TextInputProps } from 'react-native-paper';
+import { MD3LightTheme, useTheme, type MD3Theme, type TextInputProps } from 'react-native-paper';
+import { appColors, swatch } from './theme-colors';
 
-/** Colours the screens name, in one place. */
-export const AppColors = {
-  /** Material blue, the primary swatch. */
-  primary: '#2196F3',
-  primaryDark: '#1976D2',
-  /** The app's own blue: title bars of the list, detail and profile screens, and the logo. */
-  appBlue: '#0764AF',
-  /** Toast backgrounds. */
-  redAccent: '#FF5252',
-  red: '#F44336',
-  greenAccent: '#69F0AE',
-  green: '#4CAF50',
-  lightBlueAccent: '#40C4FF',
-  orangeAccent: '#FFAB40',
-  orange: '#FF9800',
-  grey: '#9E9E9E',
-  white: '#FFFFFF',
-  textMuted: '#5F6B7A',
-  /** The selected status chip of the order lists. */
-  blueAccent: '#448AFF',
-  /** Text on light backgrounds (labels of light status colours, unselected chips). */
-  textDark: '#1F2328',
-  /** The page behind the lists' cards. */
-  listBackground: '#F5F8FC',
-} as const;
+export type AppColors = MD3Theme['colors'] & { readonly [K in keyof typeof appColors]: string };
 
-export const AppTheme: MD3Theme = {
+/** The react-native-paper theme with the app's colours: Material's roles and `appColors` of theme-colors.ts. */
+export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
+
+export const appTheme: AppTheme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: AppColors.primary,
-    onPrimary: AppColors.white,
-    primaryContainer: '#D6EBFD',
-    onPrimaryContainer: '#0A3A66',
-    secondary: AppColors.appBlue,
-    onSecondary: AppColors.white,
-    secondaryContainer: '#DCE8F5',
-    onSecondaryContainer: '#06325A',
-    background: '#F5F8FC',
-    surface: AppColors.white,
-    surfaceVariant: '#EEF2F7',
-    outline: '#8A96A3',
-    error: '#C62828',
+    primary: swatch.blue,
+    onPrimary: swatch.white,
+    primaryContainer: swatch.lightBlueContainer,
+    onPrimaryContainer: swatch.navyOnContainer,
+    secondary: swatch.appBlue,
+    onSecondary: swatch.white,
+    secondaryContainer: swatch.paleBlueContainer,
+    onSecondaryContainer: swatch.navyOnSecondary,
+    background: swatch.paleBlue,
+    surface: swatch.white,
+    surfaceVariant: swatch.paleBlueVariant,
+    outline: swatch.slate,
+    error: swatch.deepRed,
+    ...appColors,
   },
 };
+
+/** The app's theme inside components (the one the PaperProvider carries). */
+export const useAppTheme = () => useTheme<AppTheme>();
 
 /** Every text field of the app: outlined, corners rounded with radius 12. */
 export const outlinedField: Pick<TextInputProps, 'mode' | 'outlineStyle'> = {

@@ -1,15 +1,15 @@
 import { readObject } from '../../../../infrastructure/models/json-converter';
-import { MaterialColors } from './material-colors';
+import { appColors } from '../../../../application/theme-colors';
 
 type Fields = { id: number | null; name: string; color: string };
 
 /** The colour of each colour word the server gives a status; the words are matched exactly. */
 const STATUS_COLORS: Readonly<Record<string, string>> = {
-  yellow: MaterialColors.orange500,
-  green: MaterialColors.greenAccent200,
-  darkgreen: MaterialColors.green500,
-  blue: MaterialColors.blue500,
-  red: MaterialColors.redAccent200,
+  yellow: appColors.statusYellow,
+  green: appColors.statusGreen,
+  darkgreen: appColors.statusDarkGreen,
+  blue: appColors.statusBlue,
+  red: appColors.statusRed,
 };
 
 /** An order's status: its code, its name ("Diajukan", "Dibatalkan", ...) and its colour word. */
@@ -41,6 +41,6 @@ export class OrderStatus implements Fields {
   get colorHex(): string {
     return Object.prototype.hasOwnProperty.call(STATUS_COLORS, this.color)
       ? STATUS_COLORS[this.color]
-      : MaterialColors.grey500;
+      : appColors.statusUnknown;
   }
 }
