@@ -178,13 +178,10 @@ export const ADMIN_LEVELS: readonly Level[] = ['admin', 'superadmin'];
 export interface GuardOptions {
   /** Days a session lives without a request. */
   sessionDays: number;
-  /** The clock (tests move it). */
-  now?: () => Date;
 }
 
 export function createGuards(db: Db, options: GuardOptions): Guards {
   const lifetime = sessionLifetimeMs(options.sessionDays);
-  const clock = options.now ?? (() => new Date());
   const signedIn = async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
     // Our tokens are 43 base64url characters; anything else cannot be one and skips the lookup.
@@ -199,7 +196,7 @@ export function createGuards(db: Db, options: GuardOptions): Guards {
       .executeTakeFirst();
     if (!row) throw new ApiError(401, MESSAGES.unauthenticated);
     const { session_id: sessionId, session_last_used_at: lastUsedAt, ...user } = row;
-    const now = clock();
+    const now = new Date();
     const idle = now.getTime() - new Date(lastUsedAt).getTime();
     if (!(idle < lifetime)) {
       await db.deleteFrom('auth_tokens').where('id', '=', sessionId).execute();
