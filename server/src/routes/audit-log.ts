@@ -42,7 +42,7 @@ export const auditLogRoutes: RoutePlugin = async (app, { db, guards }) => {
       },
       schema: { body: AuditBody, response: { 200: BaseResponse } },
     },
-    async (request): Promise<BaseResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const body = request.body;
       if (body.id_user_login !== undefined && Number(body.id_user_login) !== user.id) {

@@ -19,11 +19,13 @@ const RegisterBody = Type.Object({
 const WRONG_CREDENTIALS = 'Email atau password salah';
 const EMAIL_TAKEN = 'Email sudah terdaftar';
 
+const bearerAnswer = (token: string): LoginResponse => ({ type: 'bearer', token });
+
 export const authRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.post(
     '/auth/login',
     { schema: { body: LoginBody, response: { 200: LoginResponse } } },
-    async (request): Promise<LoginResponse> => {
+    async (request) => {
       const { email, password } = request.body;
       const user = await findUserByEmail(db, email);
       if (!user) {
@@ -31,14 +33,14 @@ export const authRoutes: RoutePlugin = async (app, { db, guards }) => {
         throw new ApiError(401, WRONG_CREDENTIALS);
       }
       if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(401, WRONG_CREDENTIALS);
-      return { type: 'bearer', token: await issueToken(db, user.id) };
+      return bearerAnswer(await issueToken(db, user.id));
     },
   );
 
   app.post(
     '/auth/register',
     { schema: { body: RegisterBody, response: { 200: LoginResponse } } },
-    async (request): Promise<LoginResponse> => {
+    async (request) => {
       const { name, phone, email, password } = request.body;
       const checks: Array<[string, string | null]> = [
         ['name', checkName(name)],
@@ -68,7 +70,7 @@ export const authRoutes: RoutePlugin = async (app, { db, guards }) => {
             .executeTakeFirstOrThrow();
           return issueToken(trx, id);
         });
-        return { type: 'bearer', token };
+        return bearerAnswer(token);
       } catch (error) {
         // Another request registered the same address between our check and our insert.
         if (isUniqueViolation(error)) throw new ApiError(422, EMAIL_TAKEN);
@@ -80,9 +82,9 @@ export const authRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.post(
     '/auth/logout',
     { preHandler: guards.signedIn, schema: { response: { 200: LoginResponse } } },
-    async (request): Promise<LoginResponse> => {
+    async (request) => {
       await revokeToken(db, sessionOf(request).tokenHash);
-      return { type: 'bearer', token: '' };
+      return bearerAnswer('');
     },
   );
 };

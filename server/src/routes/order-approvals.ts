@@ -16,7 +16,7 @@ export const orderApprovalRoutes: RoutePlugin = async (app, { db, settings, guar
       preHandler: guards.levels(...ADMIN_LEVELS),
       schema: { querystring: ListQuery, response: { 200: IndexOrderResponse } },
     },
-    async (request): Promise<IndexOrderResponse> => {
+    async (request) => {
       const page = pageOf(request.query, APPROVAL_PAGE_SIZE);
       // "name" searches the customer's name and the order code.
       const search = searchOf(request.query, ['name', 'code'] as const);
@@ -58,7 +58,7 @@ export const orderApprovalRoutes: RoutePlugin = async (app, { db, settings, guar
   app.post(
     '/order-approvals/:id/payment-approved',
     { preHandler: guards.levels(...ADMIN_LEVELS), schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-    async (request): Promise<EntryOrderResponse> =>
+    async (request) =>
       (await runTransition(db, request, orderIdOf(request.params.id), { type: 'payment-approved' })).response,
   );
 };

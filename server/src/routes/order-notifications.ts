@@ -14,7 +14,7 @@ export const orderNotificationRoutes: RoutePlugin = async (app, { db, guards }) 
       preHandler: guards.signedIn,
       schema: { querystring: ListQuery, response: { 200: IndexOrderNotificationResponse } },
     },
-    async (request): Promise<IndexOrderNotificationResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const page = pageOf(request.query, NOTIFICATION_PAGE_SIZE);
       // "name" searches the message text.

@@ -41,7 +41,7 @@ export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guar
     app.post(
       `/order-timelines/:id/${path}`,
       { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-      async (request): Promise<EntryOrderResponse> =>
+      async (request) =>
         (await runTransition(db, request, orderIdOf(request.params.id), { type })).response,
     );
   simple('surveyor-approved', 'surveyor-approved');
@@ -52,7 +52,7 @@ export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guar
   app.post(
     '/order-timelines/:id/surveyor-scheduled',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-    async (request): Promise<EntryOrderResponse> => {
+    async (request) => {
       const { remark, startAt } = await scheduleForm(request);
       // A visit for today (or a day gone by) moves the order on to the field announcement at once.
       const { response } = await runTransition(
@@ -69,7 +69,7 @@ export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guar
   app.post(
     '/order-timelines/:id/result-uploaded',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-    async (request): Promise<EntryOrderResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const orderId = orderIdOf(request.params.id);
       const formRules = {

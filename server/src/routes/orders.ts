@@ -158,7 +158,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
   app.get(
     '/orders',
     { preHandler: guards.signedIn, schema: { querystring: OrderQuery, response: { 200: IndexOrderResponse } } },
-    async (request): Promise<IndexOrderResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const page = pageOf(request.query, ORDER_PAGE_SIZE);
       const search = searchOf(request.query, ['order_status_id'] as const);
@@ -182,7 +182,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
   app.get(
     '/orders/create',
     { preHandler: guards.signedIn, schema: { querystring: CreateQuery, response: { 200: CreateOrderResponse } } },
-    async (request): Promise<CreateOrderResponse> => {
+    async (request) => {
       const { latitude, longitude } = request.query;
       const device = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : null;
       // (0, 0) is what the app sends for a position it could not read: no province, no nearest surveyor.
@@ -244,7 +244,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
   app.get(
     '/orders/:id',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: OrderRecord } } },
-    async (request): Promise<OrderRecord> => {
+    async (request) => {
       const order = await visibleOrder(db, sessionOf(request).user, orderIdOf(request.params.id));
       const [record] = await recordsFor(db, request, settings, [order]);
       return record;
@@ -254,7 +254,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
   app.post(
     '/orders',
     { preHandler: guards.levels('customer', 'member'), schema: { response: { 200: BaseResponse } } },
-    async (request): Promise<BaseResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const files = Object.fromEntries(
         DOCUMENT_SLOTS.map((slot): [string, FilePartRule] => [slot, { use: 'document', area: SLOT_AREA[slot] }]),
@@ -307,7 +307,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
   app.post(
     '/orders/:id/upload-payment-confirm',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-    async (request): Promise<EntryOrderResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const orderId = orderIdOf(request.params.id);
       const formRules = { fields: [], files: { file: { use: 'paymentProof', area: 'payment-proofs' } as FilePartRule }, maxFiles: 4 };

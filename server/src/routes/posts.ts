@@ -24,7 +24,7 @@ export const postRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.get(
     '/posts',
     { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: IndexPostResponse } } },
-    async (request): Promise<IndexPostResponse> => {
+    async (request) => {
       const { query } = request;
       const page = pageOf(query, POST_PAGE_SIZE);
       // The app searches posts with the key "name": it means the title.
@@ -56,7 +56,7 @@ export const postRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.get(
     '/posts/:id',
     { onRequest: guards.signedIn, schema: { params: IdParams, response: { 200: PostRecord } } },
-    async (request): Promise<PostRecord> => {
+    async (request) => {
       const post = await db.selectFrom('posts').selectAll().where('id', '=', Number(request.params.id)).executeTakeFirst();
       if (!post) throw new ApiError(404, POST_NOT_FOUND);
       return toPostRecord(request, post);

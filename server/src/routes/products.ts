@@ -10,7 +10,7 @@ export const productRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.get(
     '/services',
     { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: IndexProductResponse } } },
-    async (request): Promise<IndexProductResponse> => {
+    async (request) => {
       const page = pageOf(request.query, PRODUCT_PAGE_SIZE);
       // The app sends searchKey "order_status_id" with an empty searchVal here: only a real search is checked.
       const search = searchOf(request.query, ['name'] as const);

@@ -125,7 +125,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
   app.get(
     '/users/count-order',
     { preHandler: guards.signedIn, schema: { response: { 200: CountOrderResponse } } },
-    async (request): Promise<CountOrderResponse> => countOrdersOf(db, sessionOf(request).user),
+    async (request) => countOrdersOf(db, sessionOf(request).user),
   );
 
   // The member profile screens ask for the signed-in account itself, so every level may read and
@@ -139,7 +139,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
   app.post(
     '/member/profiles',
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
-    async (request): Promise<BaseResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const changes = memberProfileChanges(await readTextParts(request, MEMBER_PROFILE_PARTS));
       await db
@@ -157,7 +157,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
   app.post(
     '/profiles',
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
-    async (request): Promise<BaseResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       return withUploadedForm(request, settings, ACCOUNT_PROFILE_FORM, async (form) => {
         const parts = form.fields as Partial<Record<AccountProfilePart, string>>;

@@ -9,7 +9,7 @@ export const provinceRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.get(
     '/provinces',
     { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: ProvinceResponse } } },
-    async (request): Promise<ProvinceResponse> => {
+    async (request) => {
       const page = pageOf(request.query, PROVINCE_PAGE_SIZE);
       const search = searchOf(request.query, ['name'] as const);
       let select = db.selectFrom('provinces');

@@ -10,7 +10,7 @@ export const slideRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.get(
     '/slides',
     { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: IndexSlideResponse } } },
-    async (request): Promise<IndexSlideResponse> => {
+    async (request) => {
       const { query } = request;
       const page = pageOf(query, SLIDE_PAGE_SIZE);
       const search = searchOf(query, ['name'] as const);

@@ -55,7 +55,7 @@ export const surveyorRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.get(
     '/surveyors',
     { onRequest: guards.signedIn, schema: { querystring: SurveyorQuery, response: { 200: IndexSurveyorResponse } } },
-    async (request): Promise<IndexSurveyorResponse> => {
+    async (request) => {
       const { query } = request;
       const device = devicePosition(query);
       const page = pageOf(query, SURVEYOR_PAGE_SIZE);
@@ -83,7 +83,7 @@ export const surveyorRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.get(
     '/surveyors/:id',
     { onRequest: guards.signedIn, schema: { params: IdParams, response: { 200: SurveyorProfileRecord } } },
-    async (request): Promise<SurveyorProfileRecord> => {
+    async (request) => {
       const surveyor = await surveyorOr404(request.params.id);
       const record = toUserRecord(surveyor, await findProvince(db, surveyor.province_id));
       return {
@@ -98,6 +98,6 @@ export const surveyorRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.get(
     '/countjob/getall/:id',
     { onRequest: guards.signedIn, schema: { params: IdParams, response: { 200: CountOrderResponse } } },
-    async (request): Promise<CountOrderResponse> => countOrdersOf(db, await surveyorOr404(request.params.id)),
+    async (request) => countOrdersOf(db, await surveyorOr404(request.params.id)),
   );
 };

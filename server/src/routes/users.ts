@@ -42,7 +42,7 @@ export const userRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
   app.get(
     '/users',
     { onRequest: guards.signedIn, schema: { response: { 200: AccountRecord } } },
-    async (request): Promise<AccountRecord> => accountRecord(request, settings, db, sessionOf(request).user),
+    async (request) => accountRecord(request, settings, db, sessionOf(request).user),
   );
 
   // The level in the path must be a known one; the counters follow the account's stored level (a client's
@@ -50,7 +50,7 @@ export const userRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
   app.get(
     '/orders/getallcount/:id/:level',
     { onRequest: guards.signedIn, schema: { params: CountParams, response: { 200: AccountCountResponse } } },
-    async (request): Promise<AccountCountResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const id = Number(request.params.id);
       if (id !== user.id && !ADMIN_LEVELS.includes(user.level)) throw new ApiError(403, MESSAGES.forbidden);
