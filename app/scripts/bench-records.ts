@@ -4,8 +4,12 @@
 // against `JSON.parse` of the same text alone. Both are measured side by side in each round; the
 // figures are medians over the rounds.
 //
-//   npm run bench:records            (from the repository root or from app/; node runs with --expose-gc)
+//   npm run bench:records            (from the repository root or from app/)
 //   ORDERS=5000 ROUNDS=60 npm run bench:records
+//
+// The script runs in plain Node with --expose-gc (the garbage of one run is collected before the next
+// is timed) and with ui-stand-ins.cjs, which lets the app theme that the records' colours come from
+// load without React Native.
 import { performance } from 'node:perf_hooks';
 import { IndexOrderResponse } from '../src/modules/order/domain/models/index-order-response';
 
