@@ -1,3 +1,4 @@
+import { appTheme } from '../../application/theme';
 import { BaseResponse } from '../../modules/base/domain/models/base-response';
 import { ContactAdmin } from '../../modules/auth/domain/models/contact-admin';
 import { CountOrderResponse } from '../../modules/auth/domain/models/count-order-response';
@@ -130,7 +131,7 @@ describe('declared records', () => {
     expect(order).toBeInstanceOf(Order);
     expect(order.isProgressInvoiced).toBe(true);
     expect(order.order_status).toBeInstanceOf(OrderStatus);
-    expect(order.order_status.colorHex).toBe('#2196F3');
+    expect(order.order_status.colorHex).toBe(appTheme.colors.statusBlue);
     expect(order.surveyor).toBeInstanceOf(Surveyor);
     expect([User.fromJson(user), Province.fromJson({ id: '31', name: 'DKI Jakarta' })].map((r) => r.constructor)).toEqual([User, Province]);
   });
