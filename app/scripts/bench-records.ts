@@ -7,9 +7,8 @@
 //   npm run bench:records            (from the repository root or from app/)
 //   ORDERS=5000 ROUNDS=60 npm run bench:records
 //
-// The script runs in plain Node with --expose-gc (the garbage of one run is collected before the next
-// is timed) and with ui-stand-ins.cjs, which lets the app theme that the records' colours come from
-// load without React Native.
+// The script runs in plain Node with --expose-gc: the garbage of one run is collected before the next
+// is timed.
 import { performance } from 'node:perf_hooks';
 import { IndexOrderResponse } from '../src/modules/order/domain/models/index-order-response';
 

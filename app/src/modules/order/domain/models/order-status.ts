@@ -1,13 +1,13 @@
-import { appTheme } from '../../../../application/theme';
+import { appColors } from '../../../../application/theme-colors';
 import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
 
 /** The colour of each colour word the server gives a status; the words are matched exactly. */
 const STATUS_COLORS: Readonly<Record<string, string>> = {
-  yellow: appTheme.colors.statusYellow,
-  green: appTheme.colors.statusGreen,
-  darkgreen: appTheme.colors.statusDarkGreen,
-  blue: appTheme.colors.statusBlue,
-  red: appTheme.colors.statusRed,
+  yellow: appColors.statusYellow,
+  green: appColors.statusGreen,
+  darkgreen: appColors.statusDarkGreen,
+  blue: appColors.statusBlue,
+  red: appColors.statusRed,
 };
 
 /** An order's status: its code, its name ("Diajukan", "Dibatalkan", ...) and its colour word. */
@@ -24,6 +24,6 @@ export class OrderStatus extends jsonRecord<OrderStatus>()('OrderStatus', {
   get colorHex(): string {
     return Object.prototype.hasOwnProperty.call(STATUS_COLORS, this.color)
       ? STATUS_COLORS[this.color]
-      : appTheme.colors.statusUnknown;
+      : appColors.statusUnknown;
   }
 }

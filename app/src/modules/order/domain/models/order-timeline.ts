@@ -1,4 +1,4 @@
-import { appTheme } from '../../../../application/theme';
+import { appColors } from '../../../../application/theme-colors';
 import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
 import { OrderStatus } from './order-status';
 import { OrderTimelineProgress } from './order-timeline-progress';
@@ -16,18 +16,18 @@ export class OrderTimeline extends jsonRecord<OrderTimeline>()('OrderTimeline', 
   get color(): string {
     switch (this.state_id) {
       case 1:
-        return appTheme.colors.stageDone;
+        return appColors.stageDone;
       case 2:
-        return appTheme.colors.stageCurrent;
+        return appColors.stageCurrent;
       case 3:
-        return appTheme.colors.stageCancelled;
+        return appColors.stageCancelled;
       default:
-        return appTheme.colors.stagePending;
+        return appColors.stagePending;
     }
   }
 
   /** The connector line after the stage: green accent after a done stage, else grey. */
   get lineColor(): string {
-    return this.state_id === 1 ? appTheme.colors.stageDone : appTheme.colors.stagePending;
+    return this.state_id === 1 ? appColors.stageDone : appColors.stagePending;
   }
 }
