@@ -1,5 +1,5 @@
 import { readObject } from '../../../../infrastructure/models/json-converter';
-import { appTheme } from '../../../../application/theme';
+import { appColors } from '../../../../application/theme-colors';
 import { OrderStatus } from './order-status';
 import { OrderTimelineProgress } from './order-timeline-progress';
 
@@ -57,18 +57,18 @@ export class OrderTimeline implements Fields {
   get color(): string {
     switch (this.state_id) {
       case 1:
-        return appTheme.colors.stageDone;
+        return appColors.stageDone;
       case 2:
-        return appTheme.colors.stageCurrent;
+        return appColors.stageCurrent;
       case 3:
-        return appTheme.colors.stageCancelled;
+        return appColors.stageCancelled;
       default:
-        return appTheme.colors.stagePending;
+        return appColors.stagePending;
     }
   }
 
   /** The connector line after the stage: green accent after a done stage, else grey. */
   get lineColor(): string {
-    return this.state_id === 1 ? appTheme.colors.stageDone : appTheme.colors.stagePending;
+    return this.state_id === 1 ? appColors.stageDone : appColors.stagePending;
   }
 }
