@@ -16,7 +16,9 @@ import { SurveyorViewOrderPage } from '../modules/order/ui/pages/surveyor-view-o
 import { OrderListBinding } from '../modules/order/usecase/order-list-binding';
 import { ViewOrderApprovalPage } from '../modules/order/ui/pages/view-order-approval-page';
 import { ViewOrderPage } from '../modules/order/ui/pages/view-order-page';
+import { ORDER_SCREEN_ACCESS } from '../modules/order/ui/pages/order-screen-access';
 import { pendingScreen } from './pending-screen';
+import { RouteAccessGate, type RouteAccess } from './route-access';
 import { useRouteScope } from './registry';
 
 /** One named route: its path pattern (":id" is one path segment), its screen and its binding. */
@@ -24,6 +26,8 @@ export interface AppPage {
   name: string;
   page: ComponentType;
   binding?: Binding;
+  /** The levels the route is for; without it, everyone may open it. */
+  access?: RouteAccess;
 }
 
 /*
@@ -50,11 +54,11 @@ export class AppPages {
     { name: SurveyorMenu.routeName, page: SurveyorMenu, binding: new MenuBinding() },
     { name: MemberMenu.routeName, page: MemberMenu, binding: new MenuBinding() },
     { name: AdminMenu.routeName, page: AdminMenu, binding: new MenuBinding() },
-    { name: ViewOrderPage.routeName, page: ViewOrderPage },
+    { name: ViewOrderPage.routeName, page: ViewOrderPage, access: ORDER_SCREEN_ACCESS.customer },
     { name: ListOrderPage.routeName, page: ListOrderPage, binding: new OrderListBinding() },
-    { name: SurveyorViewOrderPage.routeName, page: SurveyorViewOrderPage },
+    { name: SurveyorViewOrderPage.routeName, page: SurveyorViewOrderPage, access: ORDER_SCREEN_ACCESS.surveyor },
     { name: ListOrderApprovalPage.routeName, page: ListOrderApprovalPage },
-    { name: ViewOrderApprovalPage.routeName, page: ViewOrderApprovalPage },
+    { name: ViewOrderApprovalPage.routeName, page: ViewOrderApprovalPage, access: ORDER_SCREEN_ACCESS.approval },
     { name: '/register', page: Register },
     { name: '/product-list', page: pendingScreen('/product-list') },
     { name: '/post/:id', page: pendingScreen('/post/:id') },
@@ -74,7 +78,8 @@ let firstRouteShown = false;
 
 /**
  * Draws the route `name`: runs its binding in a scope released when the route goes away, then its
- * screen. Route files under `app/` render nothing else.
+ * screen, only for the levels the route is for (the others are sent to their own screen or home). Route
+ * files under `app/` render nothing else.
  *
  * The role menus are reached only through the landing decision of the splash screen, login or
  * registration: when the app starts directly on a menu's address (a reload in the browser), it goes
@@ -92,5 +97,11 @@ export function RoutePage({ name }: { name: string }) {
   });
   if (startsAtMenu) return <Redirect href={SplashPage.routeName} />;
   const Screen = page.page;
-  return <Screen />;
+  return page.access ? (
+    <RouteAccessGate access={page.access}>
+      <Screen />
+    </RouteAccessGate>
+  ) : (
+    <Screen />
+  );
 }

@@ -11,7 +11,13 @@ export type RecordedRequest = {
   body: Buffer;
 };
 
-export type Answer = { status: number; body?: unknown; statusText?: string };
+export type Answer = {
+  status: number;
+  body?: unknown;
+  statusText?: string;
+  /** Closes the connection without answering, as a lost connection does. */
+  drop?: boolean;
+};
 
 export type RecordingServer = {
   /** "http://127.0.0.1:<port>" */
@@ -53,6 +59,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(recorded);
       const answer = answerFor(recorded);
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(answer.status, answer.statusText ?? http.STATUS_CODES[answer.status], {
         ...cors,
         'content-type': 'application/json',

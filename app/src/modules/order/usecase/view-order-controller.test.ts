@@ -7,7 +7,7 @@ import { parseMultipart, type Part } from '../../../test-support/multipart';
 import { sendThroughRealHttpStack } from '../../../test-support/platform-http';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../test-support/recording-server';
 import { Alertize } from '../../base/ui/components/alertize';
-import { ViewOrderController, type ViewOrderDependencies } from './view-order-controller';
+import { ViewOrderController, type LoadFailure, type ViewOrderDependencies } from './view-order-controller';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../test-support/memory-async-storage').platformAsyncStorage(),
@@ -156,6 +156,24 @@ describe('loading', () => {
     await controller.handleSurveyorScheduled(undefined);
     expect(server.requests).toEqual([]);
     expect([controller.isLoading, controller.order, controller.scheduleSheetVisible]).toEqual([true, null, false]);
+  });
+
+  it.each<[string, Answer, LoadFailure]>([
+    ['no such order', { status: 404, body: { message: 'Order tidak ditemukan' } }, { kind: 'not-found', message: 'Order tidak ditemukan' }],
+    ['an order of someone else', { status: 403, body: { message: 'Anda tidak memiliki akses' } }, { kind: 'forbidden', message: 'Anda tidak memiliki akses' }],
+    ['an ended session', { status: 401, body: { message: 'Sesi tidak valid' } }, { kind: 'signed-out', message: 'Sesi tidak valid' }],
+    ['a failure of the server', { status: 502, body: { message: '' } }, { kind: 'server', message: null }],
+    ['an answer that is no order', { status: 200, body: [] }, { kind: 'server', message: null }],
+    ['a lost connection', { status: 0, drop: true }, { kind: 'offline', message: null }],
+  ])('tells why the order could not be loaded: %s; a later load that succeeds forgets it', async (_case, refusal, failure) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.answer((request) => (request.method === 'GET' ? refusal : answerFor(request)));
+    const controller = new ViewOrderController('42', { preferences: { getToken: async () => 'session-token' } });
+    await controller.loadOrder();
+    expect([controller.order, controller.isLoading, controller.loadFailure]).toEqual([null, false, failure]);
+    server.answer(answerFor);
+    await controller.loadOrder();
+    expect([controller.order?.code, controller.loadFailure]).toEqual(['ORV-42', null]);
   });
 
   it('keeps the last order on a failed load, logs the status line and shows nothing', async () => {

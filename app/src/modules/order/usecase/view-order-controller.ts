@@ -48,6 +48,29 @@ export type ViewOrderDependencies = {
 /** The snackbar after a download was handed to the download service: its text and the task "Buka" opens. */
 export type DownloadSnackbar = { fileName: string; taskId: string | null };
 
+/**
+ * Why an order could not be loaded: no such order (404), an order of someone else (403), a session the
+ * server no longer accepts (401), no answer at all (no connection), or any other failure of the server.
+ */
+export type LoadFailureKind = 'not-found' | 'forbidden' | 'signed-out' | 'offline' | 'server';
+
+/** A failed load: its kind and the reason the server's answer gave (its JSON `message`), if any. */
+export type LoadFailure = { kind: LoadFailureKind; message: string | null };
+
+const FAILURE_OF_STATUS: Record<number, LoadFailureKind> = { 401: 'signed-out', 403: 'forbidden', 404: 'not-found' };
+
+/** The kind of a failed load; an answer that cannot be read as an order counts as the server's failure. */
+export function loadFailureOf(e: unknown): LoadFailure {
+  if (!isAxiosError(e)) return { kind: 'server', message: null };
+  if (!e.response) return { kind: 'offline', message: null };
+  const body: unknown = e.response.data;
+  const message =
+    typeof body === 'object' && body !== null && typeof (body as { message?: unknown }).message === 'string'
+      ? ((body as { message: string }).message || null)
+      : null;
+  return { kind: FAILURE_OF_STATUS[e.response.status] ?? 'server', message };
+}
+
 /** The title of the toast of a download that failed. */
 export const DOWNLOAD_FAILED_TITLE = 'Unduhan Gagal';
 
@@ -86,6 +109,8 @@ export class ViewOrderController implements Lifecycle {
 
   order: Order | null = null;
   isLoading = true;
+  /** Why the latest load failed; null after a load that succeeded and before the first answer. */
+  loadFailure: LoadFailure | null = null;
   tabIndex = 0;
   /** Result files picked by the surveyor, in picking order; each entry has the key "files". */
   resultFiles: FileEntry[] = [];
@@ -119,6 +144,7 @@ export class ViewOrderController implements Lifecycle {
     makeObservable(this, {
       order: observable.ref,
       isLoading: observable,
+      loadFailure: observable.ref,
       tabIndex: observable,
       resultFiles: observable.shallow,
       paymentConfirmFile: observable.ref,
@@ -154,7 +180,10 @@ export class ViewOrderController implements Lifecycle {
     this.tabIndex = index;
   }
 
-  /** Loads the order; a failure keeps the last order and only reaches the debug log. */
+  /**
+   * Loads the order. A failure keeps the last order loaded and records why it failed in `loadFailure`,
+   * which the screens show while no order was ever loaded.
+   */
   async loadOrder(): Promise<void> {
     const id = this.id;
     if (id === null) return;
@@ -163,10 +192,14 @@ export class ViewOrderController implements Lifecycle {
       const order = await this.deps.orderRepository.show(id);
       runInAction(() => {
         this.order = order;
+        this.loadFailure = null;
         this.isLoading = false;
       });
     } catch (e) {
-      runInAction(() => (this.isLoading = false));
+      runInAction(() => {
+        this.loadFailure = loadFailureOf(e);
+        this.isLoading = false;
+      });
       console.log(failureLine(e));
     }
   }

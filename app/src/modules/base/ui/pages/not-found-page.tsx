@@ -1,13 +1,8 @@
-import { router, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { homeRoute } from '../../../../application/home-route';
-
-/** Opens the user's home (the role menu of the stored session, else the splash route) in place of this screen. */
-export async function goHome(): Promise<void> {
-  router.replace(await homeRoute());
-}
+import { goHome } from '../../../../application/home-route';
 
 /**
  * The screen of an address the app does not have (a mistyped link, an old bookmark): what happened, the

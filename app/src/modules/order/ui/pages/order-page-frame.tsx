@@ -1,13 +1,14 @@
-import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../../../../application/home-route';
 import { useAppTheme } from '../../../../application/theme';
 import { orderSnackbar, SnackbarHost } from '../../../base/ui/components/snackbar-host';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
 import { ViewOrderAction } from './component/view-order-action';
+import { OrderLoadFailure } from './order-load-failure';
 import { OrderRefreshContext } from './order-page-parts';
 
 /** One tab of an order screen: its bottom-bar label and icon, and its content, made once with the screen. */
@@ -27,7 +28,8 @@ export function orderTabs(contents: ReactNode[]): OrderTab[] {
 }
 
 /**
- * The frame of the three order screens: the blue title bar with the back arrow, "Berkas Saya" and the
+ * The frame of the three order screens: the blue title bar with the back arrow (home to the user's menu
+ * when the screen was opened by its address and has nothing to go back to), "Berkas Saya" and the
  * download menu; the tab at the controller's `tabIndex`; the bottom bar; the snackbar of copies and downloads. With
  * `refreshable` every scrolling tab offers pull-to-refresh, which reloads the order.
  */
@@ -47,6 +49,8 @@ export const OrderPageFrame = observer(function OrderPageFrame({
   const refresh = refreshable ? () => void controller.loadOrder() : null;
   const snackbar = controller.downloadSnackbar;
   const { colors } = useAppTheme();
+  // An order that could not be loaded, and none loaded before: the reason takes the place of the tabs.
+  const failure = controller.order === null ? controller.loadFailure : null;
   // A finished download takes the screen's one snackbar; when its message goes, so does the controller's.
   useEffect(() => {
     if (snackbar === null) return;
@@ -69,7 +73,7 @@ export const OrderPageFrame = observer(function OrderPageFrame({
             icon="arrow-left"
             iconColor={colors.onTitleBar}
             size={22}
-            onPress={() => router.back()}
+            onPress={() => void goBackOrHome()}
             accessibilityLabel="Kembali"
             testID="order-back"
             style={styles.back}
@@ -78,48 +82,59 @@ export const OrderPageFrame = observer(function OrderPageFrame({
             Berkas Saya
           </Text>
           <View style={styles.spacer} />
-          <ViewOrderAction controller={controller} />
+          {failure === null ? <ViewOrderAction controller={controller} /> : null}
         </View>
       </SafeAreaView>
 
       <View style={styles.body}>
-        <OrderRefreshContext.Provider value={refresh}>{tabs[index]?.content}</OrderRefreshContext.Provider>
+        {failure !== null ? (
+          <OrderLoadFailure
+            failure={failure}
+            id={controller.id ?? ''}
+            retrying={controller.isLoading}
+            onRetry={() => void controller.loadOrder()}
+          />
+        ) : (
+          <OrderRefreshContext.Provider value={refresh}>{tabs[index]?.content}</OrderRefreshContext.Provider>
+        )}
         {/* Copies and downloads share one snackbar, drawn above the tab bar: a new message replaces the old. */}
         <SnackbarHost store={orderSnackbar} />
       </View>
 
-      <SafeAreaView edges={['bottom']} style={[styles.bottomBar, { borderTopColor: colors.tabBarBorder }]}>
-        <View style={styles.bottomRow} accessibilityRole="tablist">
-          {tabs.map((tab, i) => {
-            const selected = i === index;
-            return (
-              <Pressable
-                key={tab.label}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                testID={`order-tab-${i}`}
-                onPress={() => controller.setTabIndex(i)}
-                style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
-              >
-                {/* The tab's label names it; its picture only decorates. */}
-                <Image
-                  source={tab.icon}
-                  style={[styles.tabIcon, !selected && styles.tabIconIdle]}
-                  resizeMode="contain"
-                  accessible={false}
-                  aria-hidden
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
-                />
-                <Text style={[styles.tabLabel, { color: selected ? colors.tabSelected : colors.tabIdle }, selected && styles.tabLabelSelected]}>
-                  {tab.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+      <SafeAreaView edges={['bottom']} style={failure === null && [styles.bottomBar, { borderTopColor: colors.tabBarBorder }]}>
+        {failure === null ? (
+          <View style={styles.bottomRow} accessibilityRole="tablist">
+            {tabs.map((tab, i) => {
+              const selected = i === index;
+              return (
+                <Pressable
+                  key={tab.label}
+                  accessibilityRole="tab"
+                  accessibilityLabel={tab.label}
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  testID={`order-tab-${i}`}
+                  onPress={() => controller.setTabIndex(i)}
+                  style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
+                >
+                  {/* The tab's label names it; its picture only decorates. */}
+                  <Image
+                    source={tab.icon}
+                    style={[styles.tabIcon, !selected && styles.tabIconIdle]}
+                    resizeMode="contain"
+                    accessible={false}
+                    aria-hidden
+                    accessibilityElementsHidden
+                    importantForAccessibility="no-hide-descendants"
+                  />
+                  <Text style={[styles.tabLabel, { color: selected ? colors.tabSelected : colors.tabIdle }, selected && styles.tabLabelSelected]}>
+                    {tab.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
       </SafeAreaView>
 
       {children}

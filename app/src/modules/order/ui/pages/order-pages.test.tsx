@@ -385,3 +385,66 @@ describeDrawn('order screens', () => {
     expect(registry.tags(ViewOrderController)).toEqual([]);
   });
 });
+
+describeDrawn('an order that cannot be loaded', () => {
+  /** The answer to the order's request until a test changes it. */
+  let refusal: { status: number; body?: object; drop?: boolean } | null;
+  beforeEach(() => {
+    refusal = null;
+    server.answer((request) => (refusal && request.method === 'GET' ? refusal : answer(request)));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await close();
+    jest.restoreAllMocks();
+  });
+
+  /** Opens `Screen` on order 42 and waits for the screen that tells why it cannot be shown. */
+  async function openFailing(Screen: ComponentType) {
+    server.requests.length = 0;
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <Screen />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await screen.findByTestId('order-load-failure', {}, { timeout: 5000 });
+  }
+
+  /** The texts of the failure screen, and whether the tabs and the download menu are drawn. */
+  function failureScreen() {
+    const panel = within(screen.getByTestId('order-load-failure'));
+    const texts = panel.queryAllByText(/.+/).map((t) => String(t.props.children));
+    return { texts, tabs: has('order-tab-0'), menu: has('order-download-menu'), review: has('order-review') };
+  }
+
+  it.each<[string, number | 'no connection', object, string[]]>([
+    ['no such order', 404, { message: 'Order tidak ditemukan' }, ['Berkas Tidak Ditemukan', 'Tidak ada berkas nomor 42. Mungkin alamatnya salah ketik atau berkasnya sudah dihapus.', 'Coba Lagi', 'Kembali ke Beranda']],
+    ['an order of someone else', 403, { message: 'Anda tidak memiliki akses untuk tindakan ini' }, ['Bukan Berkas Anda', 'Berkas nomor 42 milik pengguna lain, sehingga tidak dapat dibuka dengan akun ini.', 'Coba Lagi', 'Kembali ke Beranda']],
+    ['an ended session', 401, { message: 'Sesi tidak valid' }, ['Sesi Berakhir', 'Sesi Anda sudah tidak berlaku. Silakan masuk kembali untuk membuka berkas ini.', 'Coba Lagi', 'Masuk Kembali']],
+    ['a failure of the server', 500, { message: 'Terjadi kesalahan pada server' }, ['Berkas Tidak Dapat Dimuat', 'Terjadi kesalahan saat memuat berkas. Coba lagi beberapa saat lagi.', 'Terjadi kesalahan pada server', 'Coba Lagi', 'Kembali ke Beranda']],
+    ['no connection', 'no connection', {}, ['Tidak Ada Koneksi', 'Server tidak dapat dihubungi. Periksa koneksi internet Anda, lalu coba lagi.', 'Coba Lagi', 'Kembali ke Beranda']],
+  ])('%s: each screen tells why in place of its tabs, and "Coba Lagi" loads the order once it can', async (_case, status, body, texts) => {
+    for (const Screen of [ViewOrderPage, SurveyorViewOrderPage, ViewOrderApprovalPage]) {
+      refusal = status === 'no connection' ? { status: 0, drop: true } : { status, body };
+      await openFailing(Screen);
+      expect(failureScreen()).toEqual({ texts, tabs: false, menu: false, review: false });
+
+      refusal = null;
+      await act(async () => fireEvent.press(screen.getByTestId('order-load-retry')));
+      await screen.findByTestId('order-review', {}, { timeout: 5000 });
+      expect([has('order-load-failure'), has('order-tab-0'), has('order-download-menu')]).toEqual([false, true, true]);
+      await close();
+    }
+  });
+
+  it('a reload that fails after the order was shown keeps showing the order', async () => {
+    await open(ViewOrderPage, 3, 3);
+    refusal = { status: 500, body: { message: 'Terjadi kesalahan pada server' } };
+    const controller = registry.find(ViewOrderController, instanceTag('/order/:id', '42'));
+    await act(() => controller.loadOrder());
+    expect(controller.loadFailure).toEqual({ kind: 'server', message: 'Terjadi kesalahan pada server' });
+    expect([has('order-review'), has('order-load-failure')]).toEqual([true, false]);
+  });
+});
