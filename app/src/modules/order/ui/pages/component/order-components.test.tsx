@@ -283,6 +283,7 @@ function controllerWith(json: object | null): ViewOrderController {
         downloads.push(request);
         return `task-${downloads.length}`;
       },
+      outcome: async () => ({ ok: true }),
       open: async () => true,
     },
   });
