@@ -35,3 +35,22 @@ test('a customer finds their orders on "/order-list", newest first, and pages on
   expect(seen.size).toBe(total);
   expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => String(i + 1)));
 });
+
+test('the notification list at "/order-notification-list" shows the signed-in user\'s messages, newest first', async ({ browser, request }) => {
+  const surveyor = await apiSession(request, EMAILS.surveyor);
+  // Two new orders bring the surveyor two more messages.
+  const customer = await apiSession(request, EMAILS.customer);
+  for (const owner of ['Rina Kusuma', 'Joko Susilo']) await createOrder(customer, await accountId(surveyor), owner);
+  const answer = await surveyor.json<{ total: number; data: { message: string }[] }>('/order-notifications?page=1&pageSize=10');
+  // More than one page, so that the list must ask on by itself: ten messages do not fill the screen.
+  expect(answer.total).toBeGreaterThan(10);
+
+  const { page } = await signedInPage(browser, EMAILS.surveyor);
+  await page.goto('/order-notification-list');
+  await expect(page.getByRole('heading', { name: 'Pesan' })).toBeVisible();
+  await expect(page.getByTestId('notification-card').first()).toHaveText(answer.data[0].message);
+  await expect.poll(() => page.getByTestId('notification-card').count()).toBeGreaterThan(10);
+  // Opened as the first page of the browser tab, the screen has nothing to go back to.
+  await expect(page.getByTestId('list-back')).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/order-notification-list-390x844.png' });
+});

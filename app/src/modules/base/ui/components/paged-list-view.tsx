@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
 import type { PagedList } from '../../usecase/paged-list';
 import { PaginationNoItems } from './pagination-no-items';
@@ -38,6 +38,14 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
     void list.start();
   }, [list]);
 
+  // A list shorter than its screen (plus the threshold) has its end in view: ask on without a scroll,
+  // whether or not the virtualised list reports the end as reached for this content size.
+  const sizes = useRef({ viewport: 0, content: 0 });
+  const askOnWhenShort = () => {
+    const { viewport, content } = sizes.current;
+    if (viewport > 0 && content < viewport * (1 + END_THRESHOLD)) void list.loadMore();
+  };
+
   const refresh = () => {
     setPulled(true);
     if (onRefresh) onRefresh();
@@ -72,31 +80,47 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
   }
 
   return (
-    <FlatList
-      data={list.items}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      keyExtractor={keyOf}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
-      onEndReached={() => void list.loadMore()}
-      onEndReachedThreshold={END_THRESHOLD}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
-      // Scrolls (and can be pulled) also when it is shorter than the screen.
-      alwaysBounceVertical
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
-      testID={testID}
-    />
+    // The list's height is read from a plain frame around it: the list's own layout events also report
+    // the sizes of its parts on the web.
+    <View
+      style={styles.frame}
+      testID="paged-list-frame"
+      onLayout={(e) => {
+        sizes.current.viewport = e.nativeEvent.layout.height;
+        askOnWhenShort();
+      }}
+    >
+      <FlatList
+        data={list.items}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        onEndReached={() => void list.loadMore()}
+        onContentSizeChange={(_width, height) => {
+          sizes.current.content = height;
+          askOnWhenShort();
+        }}
+        onEndReachedThreshold={END_THRESHOLD}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        // Scrolls (and can be pulled) also when it is shorter than the screen.
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
+        testID={testID}
+      />
+    </View>
   );
 }
 
 export const PagedListView = observer(PagedListViewImpl) as <T>(props: PagedListViewProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: 16 },
+  frame: { flex: 1 },
+  content: { paddingBottom: 16 },
   firstPageSpinner: { marginTop: 32 },
   nextPageSpinner: { marginVertical: 16 },
   retry: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 12, padding: 8 },

@@ -184,6 +184,22 @@ describeDrawn('the order lists', () => {
     expect(screen.queryByTestId('paged-list-retry')).toBeNull();
   });
 
+  it('ask for the next page without a scroll while the loaded cards do not fill the screen', async () => {
+    const orders = scriptedOrders();
+    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
+    await draw(<ListOrderPage />);
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29])));
+    const list = screen.getByTestId('order-list');
+    await settle(() => fireEvent(screen.getByTestId('paged-list-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 730 } } }));
+    await settle(() => fireEvent(list, 'contentSizeChange', 390, 300));
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 2]);
+
+    // Once they reach well past the screen's end, nothing more is asked for until a scroll.
+    await settle(() => orders.requests[1].answer.resolve(orderPage(2, 3, [28, 27])));
+    await settle(() => fireEvent(list, 'contentSizeChange', 390, 2400));
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
   it.each([
     { page: 'ListOrderPage', Page: ListOrderPage, pathname: '/order/[id]' },
     { page: 'SurveyorListOrderPage', Page: SurveyorListOrderPage, pathname: '/surveyor/order/[id]' },
