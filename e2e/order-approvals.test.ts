@@ -1,6 +1,5 @@
 // The administrators' payment approvals: an order whose proof of payment the customer uploaded waits on
 // "/order-approvals", opens on its approval screen and leaves the list once its payment is approved.
-import { expect, test } from '@playwright/test';
 import {
   accountId,
   apiSession,
@@ -9,9 +8,12 @@ import {
   createOrder,
   drawPng,
   EMAILS,
+  expect,
+  expectAccessible,
   expectStage,
   signedInPage,
   STAGE_NAMES,
+  test,
 } from './support';
 
 test('an administrator opens a paid order from the approval list and it leaves the list once approved', async ({ browser, request }) => {
@@ -35,6 +37,7 @@ test('an administrator opens a paid order from the approval list and it leaves t
   await expect(card).toBeVisible();
   await expect(card).toContainText('Pemohon : ');
   await expect(card).toContainText(STAGE_NAMES[4]);
+  await expectAccessible(page);
   await page.screenshot({ path: 'screenshots/order-approvals-390x844.png' });
 
   await card.click();
@@ -52,4 +55,5 @@ test('an administrator opens a paid order from the approval list and it leaves t
   expect((await reload).status()).toBe(200);
   await expect(page.getByText('Berkas Saya')).toBeVisible();
   await expect(page.getByTestId('order-card').filter({ hasText: order.code })).toHaveCount(0);
+  await expectAccessible(page);
 });

@@ -16,6 +16,8 @@ export type PagedListViewProps<T> = {
   noItems?: ReactElement;
   /** The pull-down: refreshes the list unless given. */
   onRefresh?: () => void;
+  /** What assistive technology calls the list ("Daftar pesan"). */
+  label: string;
   testID?: string;
 };
 
@@ -28,7 +30,7 @@ const END_THRESHOLD = 0.5;
  * page loads it shows a spinner; a failed first page shows "-1"; a failed later page shows a retry row
  * below the items; an empty list shows `noItems`. Pulling down refreshes it.
  */
-function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefresh, testID }: PagedListViewProps<T>) {
+function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefresh, label, testID }: PagedListViewProps<T>) {
   const [pulled, setPulled] = useState(false);
   const { colors } = useAppTheme();
   // A pull lasts as long as the load it started (state adjusted while rendering, not in an effect).
@@ -109,6 +111,11 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
         // Scrolls (and can be pulled) also when it is shorter than the screen.
         alwaysBounceVertical
         contentContainerStyle={styles.content}
+        // Reachable by the keyboard, so its items can be scrolled to without a pointer (its cards may
+        // have nothing to focus).
+        focusable
+        role="region"
+        accessibilityLabel={label}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
         testID={testID}
       />

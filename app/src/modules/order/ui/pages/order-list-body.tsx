@@ -53,6 +53,7 @@ export const OrderListBody = observer(function OrderListBody({
       <ListTitleBar title="Berkas Saya" />
       <PagedListView
         list={controller.pagedList}
+        label="Daftar berkas"
         header={<StatusChips controller={controller} />}
         renderItem={(order) => <CardListOrder order={order} onPress={onPress} />}
         keyOf={(order, index) => (order.id === null ? `index-${index}` : String(order.id))}
