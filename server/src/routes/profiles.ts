@@ -5,8 +5,8 @@ import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
 import type { UserUpdate } from '../db/schema.ts';
 import { findUserByEmail, loadUserRecord } from '../db/users.ts';
-import { checkCoordinate, checkEmail, checkName, checkPhone } from '../domain/account-rules.ts';
-import { ApiError, MESSAGES, invalidField } from '../errors.ts';
+import { checkCoordinate, checkEmail, checkLength, checkName, checkPhone } from '../domain/account-rules.ts';
+import { ApiError, invalidField } from '../errors.ts';
 import { removeStored } from '../files/storage.ts';
 import { withUploadedForm, type FormSpec } from '../files/uploads.ts';
 import { BaseResponse, CountOrderResponse, UserResponse } from '../records.ts';
@@ -37,7 +37,10 @@ export function memberProfileChanges(parts: Partial<Record<MemberProfilePart, st
   }
   for (const field of ['nik', 'npwp', 'address'] as const) {
     const value = parts[field];
-    if (value !== undefined) changes[field] = value === '' ? null : value;
+    if (value === undefined) continue;
+    const problem = checkLength(field, value);
+    if (problem) throw invalidField(field, problem);
+    changes[field] = value === '' ? null : value;
   }
   for (const axis of ['longitude', 'latitude'] as const) {
     const value = parts[axis];
@@ -92,8 +95,12 @@ export function accountProfileChanges(parts: Partial<Record<AccountProfilePart, 
     changes.email = email;
   }
   for (const field of ['province_id', 'description', 'license_number'] as const) {
-    const value = parts[field];
-    if (value !== undefined) changes[field] = value.trim() === '' ? null : value.trim();
+    const value = parts[field]?.trim();
+    if (value === undefined) continue;
+    // An unknown province is refused when the change is written.
+    const problem = field === 'province_id' ? null : checkLength(field, value);
+    if (problem) throw invalidField(field, problem);
+    changes[field] = value === '' ? null : value;
   }
   for (const field of ['license_start', 'license_end'] as const) {
     const value = parts[field]?.trim();
@@ -141,7 +148,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
     async (request) => {
       const { user } = sessionOf(request);
-      const changes = memberProfileChanges(await readTextParts(request, MEMBER_PROFILE_PARTS));
+      const changes = memberProfileChanges(await readTextParts(request, settings, MEMBER_PROFILE_PARTS));
       await db
         .updateTable('users')
         .set({ ...changes, updated_at: new Date().toISOString() })
@@ -152,18 +159,16 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
   );
 
   // The older profile editor: text parts and, when chosen, a new profile photo (`file`) and identity-card photo
-  // (`identity_card`). Only the signed-in account itself can be edited: an `id` naming anyone else is refused,
-  // whatever the level. Files are kept only when the whole change is saved; the replaced ones are deleted then.
+  // (`identity_card`). It edits the signed-in account and nothing else: the form's `id` part is read and
+  // ignored, whatever it names and whatever the level, and no part can change the level. Files are kept only
+  // when the whole change is saved; the replaced ones are deleted after the new ones are stored.
   app.post(
     '/profiles',
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
     async (request) => {
       const { user } = sessionOf(request);
       return withUploadedForm(request, settings, ACCOUNT_PROFILE_FORM, async (form) => {
-        const parts = form.fields as Partial<Record<AccountProfilePart, string>>;
-        const id = parts.id?.trim();
-        if (id === undefined || id === '') throw invalidField('id', 'Item ini wajib diisi');
-        if (id !== String(user.id)) throw new ApiError(403, MESSAGES.forbidden);
+        const { id: _ignored, ...parts } = form.fields as Partial<Record<AccountProfilePart, string>>;
         const changes = accountProfileChanges(parts);
         const photo = form.file('file');
         const identityCard = form.file('identity_card');
