@@ -217,7 +217,6 @@ describeDrawn('the order lists', () => {
 
     // A card whose order has no id does nothing.
     await settle(() => fireEvent.press(screen.getByText('ORV-NOID')));
-    await returnFromPushedScreen();
     expect(router.push).not.toHaveBeenCalled();
     expect(orders.requests).toHaveLength(1);
 
@@ -225,6 +224,21 @@ describeDrawn('the order lists', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: '7' } });
     await returnFromPushedScreen();
     expect(orders.requests.map((r) => r.page)).toEqual([1, 1]);
+  });
+
+  it('start over on every return to their screen, also from an order the list did not open (a new order), not on the first showing', async () => {
+    const orders = scriptedOrders();
+    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
+    await draw(<ListOrderPage />);
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 1, [7])));
+    expect(orders.requests).toHaveLength(1);
+    await returnFromPushedScreen();
+    await settle(() => orders.requests[1].answer.resolve(orderPage(1, 1, [8, 7])));
+    expect(orders.requests.map((r) => [r.page, r.filter])).toEqual([
+      [1, ''],
+      [1, ''],
+    ]);
+    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-8', 'ORV-7']);
   });
 
   it('keep their pages in the registered controller when the screen is drawn again (a tab switch)', async () => {
