@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { createGuards } from './auth.ts';
 import type { Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
+import { registerLoadShedding, type SheddingOptions } from './load-shedding.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import type { RouteContext } from './routes/context.ts';
@@ -34,6 +35,8 @@ export const NO_WEB_CLIENT =
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** Limits of the load shedding (see load-shedding.ts); the defaults otherwise. */
+  shedding?: Partial<SheddingOptions>;
 }
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -68,6 +71,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 
+  await registerLoadShedding(app, options.shedding);
   installJsonParser(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024) },

@@ -1,5 +1,6 @@
 // Starts the reference server: settings from the environment, the database in DATA_DIR (created,
 // migrated, and seeded when new), then the app on HOST:PORT until SIGINT or SIGTERM.
+import cluster from 'node:cluster';
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -23,7 +24,7 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
   try {
     await migrateToLatest(db);
     const seeded = await seedDatabase(db, settings);
-    const app = await buildApp(settings, db, options);
+    const app = await buildApp(settings, db, { ...options, shedding: { watchEventLoop: true, ...options.shedding } });
     app.addHook('onClose', async () => db.destroy());
     try {
       await app.listen({ port: settings.port, host: settings.host });
@@ -33,8 +34,7 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
     }
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
-    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-    return { app, url: `http://${host}:${port}`, seeded, close: () => app.close() };
+    return { app, url: urlOf(settings.host, port), seeded, close: () => app.close() };
   } catch (error) {
     await db.destroy().catch(() => undefined);
     throw error;
@@ -42,15 +42,112 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
 }
 
 /** The lines printed once the server listens. */
-export function startBanner(server: RunningServer, settings: Settings): string {
+export function startBanner(server: Pick<RunningServer, 'url' | 'seeded'>, settings: Settings): string {
   // The default demo password is public (README); one set through the environment is not printed.
   const password = settings.demoPasswordIsDefault ? settings.demoPassword : '(nilai DEMO_PASSWORD)';
   return [
     `ORVO berjalan di ${server.url}`,
     `Data: ${settings.dataDir}${server.seeded ? ' (database baru, diisi data demo)' : ''}`,
+    ...(settings.workers > 1 ? [`Proses server: ${settings.workers}`] : []),
     `Akun demo (password: ${password}):`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(22)} ${a.level}`),
   ].join('\n');
+}
+
+/** "http://HOST:PORT" of an address a server listens on. */
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** Creates, migrates and seeds the database of the data folder once, before any server process starts. */
+async function prepareDatabase(settings: Settings): Promise<boolean> {
+  const db = openDataDirDatabase(settings.dataDir);
+  try {
+    await migrateToLatest(db);
+    return await seedDatabase(db, settings);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/**
+ * With WORKERS above 1 this process prepares the database and starts that many server processes, which
+ * share the port (the system hands each new connection to one of them) and the database (SQLite in WAL
+ * mode: readers never wait, writers take turns). It prints the address once all of them listen, starts a
+ * new one when one dies, and stops them all on SIGINT or SIGTERM.
+ */
+async function runPrimary(settings: Settings): Promise<void> {
+  let seeded: boolean;
+  try {
+    seeded = await prepareDatabase(settings);
+  } catch (error) {
+    console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+  let listening = 0;
+  let running = 0;
+  let started = false;
+  let stopping = false;
+  const fork = () => {
+    running++;
+    cluster.fork();
+  };
+  cluster.on('listening', (_worker, address) => {
+    listening++;
+    if (!started && listening === settings.workers) {
+      started = true;
+      console.log(startBanner({ url: urlOf(settings.host, address.port), seeded }, settings));
+    }
+  });
+  cluster.on('exit', (worker, code) => {
+    running--;
+    if (stopping) {
+      if (running === 0) process.exit(0);
+      return;
+    }
+    if (!started) {
+      // A process that could not start (the port is taken): the others would fail alike.
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
+      process.exit(code || 1);
+    }
+    console.error(`ORVO: proses server ${worker.process.pid} berhenti (${code}), diganti yang baru`);
+    fork();
+  });
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`ORVO berhenti (${signal})`);
+    if (running === 0) process.exit(0);
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  for (let i = 0; i < settings.workers; i++) fork();
+}
+
+/** One server process of several: serves until told to stop or until the starting process is gone. */
+async function runWorker(settings: Settings): Promise<void> {
+  let server: RunningServer;
+  try {
+    server = await startServer(settings, { logger: { level: 'warn' } });
+  } catch (error) {
+    console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  // A terminal's Ctrl+C reaches every process of the group; the starting process stops the others itself.
+  process.on('SIGINT', () => undefined);
+  process.on('SIGTERM', stop);
+  process.on('disconnect', stop);
 }
 
 async function main(): Promise<void> {
@@ -64,6 +161,8 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  if (cluster.isWorker) return runWorker(settings);
+  if (settings.workers > 1) return runPrimary(settings);
 
   let server: RunningServer;
   try {

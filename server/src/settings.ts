@@ -1,6 +1,7 @@
 // The server's settings: every one with its default, read from the environment and checked once at start.
 // A bad value stops the start with a message naming the setting; an empty variable counts as unset.
 import { statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +22,8 @@ export interface Settings {
   uploadMaxMb: number;
   /** The exported web client served at `/`, absolute. */
   webDir: string;
+  /** Server processes sharing the port and the database (1: this process alone). */
+  workers: number;
 }
 
 export const DEFAULTS = {
@@ -30,7 +33,10 @@ export const DEFAULTS = {
   DEMO_PASSWORD: 'orvo-demo',
   ADMIN_WHATSAPP: '6281290017788',
   UPLOAD_MAX_MB: '10',
+  WORKERS: String(Math.min(4, availableParallelism())),
 } as const;
+
+export const MAX_WORKERS = 64;
 
 /** app/dist of this repository, found from this file, so the default does not depend on the cwd. */
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -86,6 +92,12 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     problems.push(`UPLOAD_MAX_MB harus angka lebih dari 0 sampai 1024, bukan ${shown(uploadText)}`);
   }
 
+  const workersText = value('WORKERS');
+  const workers = Number(workersText);
+  if (!/^\d{1,2}$/.test(workersText) || workers < 1 || workers > MAX_WORKERS) {
+    problems.push(`WORKERS harus bilangan bulat 1 sampai ${MAX_WORKERS}, bukan ${shown(workersText)}`);
+  }
+
   const webDirText = env.WEB_DIR;
   const webDir = webDirText === undefined || webDirText === '' ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
   const webDirProblem = notADirectory(webDir);
@@ -101,6 +113,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     adminWhatsapp,
     uploadMaxMb,
     webDir,
+    workers,
   };
 }
 

@@ -3,6 +3,7 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import { contentMigration } from './content-migration.ts';
 import { orderMigration } from './order-migration.ts';
+import { tallyMigration } from './tally-migration.ts';
 import { PROVINCES } from './provinces.ts';
 import { LEVELS } from './schema.ts';
 import type { Db } from './database.ts';
@@ -72,6 +73,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_content': contentMigration,
   '0003_orders': orderMigration,
+  '0004_order_tallies': tallyMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -2,15 +2,23 @@
 import type { Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth.ts';
+import { notificationPage } from '../db/list-pages.ts';
 import { IndexOrderNotificationResponse } from '../order-records.ts';
 import type { RouteContext } from './context.ts';
-import { ListQuery, containsText, pageNumbers, pageOf, searchOf } from './paging.ts';
+import { ListQuery, containsText, pageNumbers, pageOf, searchOf, type Page } from './paging.ts';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 
 type NotificationQuery = Static<typeof ListQuery>;
 
 export const orderNotificationRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
+  const searchedPage = async (userId: number, text: string, page: Page) => {
+    const query = db.selectFrom('notifications').where('user_id', '=', userId).where((eb) => containsText(eb.ref('message'), text));
+    const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+    const rows = await query.select(['id', 'message']).orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
+    return { total: Number(total), rows };
+  };
+
   app.get<{ Querystring: NotificationQuery }>(
     '/order-notifications',
     {
@@ -22,15 +30,7 @@ export const orderNotificationRoutes: FastifyPluginAsync<RouteContext> = async (
       const page = pageOf(request.query, NOTIFICATION_PAGE_SIZE);
       // "name" searches the message text.
       const search = searchOf(request.query, ['name', 'message'] as const);
-      let query = db.selectFrom('notifications').where('user_id', '=', user.id);
-      if (search) query = query.where((eb) => containsText(eb.ref('message'), search.text));
-      const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-      const rows = await query
-        .select(['id', 'message'])
-        .orderBy('id', 'desc')
-        .limit(page.size)
-        .offset(page.offset)
-        .execute();
+      const { total, rows } = search ? await searchedPage(user.id, search.text, page) : await notificationPage(db, user.id, page);
       return {
         ...pageNumbers(total, page),
         per_page: String(page.size),
