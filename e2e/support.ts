@@ -1,5 +1,6 @@
 // Helpers shared by the browser tests: signing in through the login screen, a signed-in API session for
-// set-up and checks, small files drawn here (a PNG, a PDF), and reading the text a pdfkit document draws.
+// set-up and checks, small files (a PNG, a PDF) and checking the text a PDF draws; the PNG writer and the
+// PDF reader are the server tests' own (server/test-support).
 import {
   expect,
   type APIRequestContext,
@@ -9,7 +10,10 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { crc32, deflateSync, inflateSync } from 'node:zlib';
+import { pdfText } from '../server/test-support/pdf-text';
+import { drawPng } from '../server/test-support/png';
+
+export { drawPng, pdfText };
 
 export const password = process.env.DEMO_PASSWORD ?? 'orvo-demo';
 
@@ -139,39 +143,6 @@ export function jakartaToday(now = new Date()): string {
 // ---------------------------------------------------------------------------------------------------------------
 // Small files drawn here.
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed) >>> 0);
-  return Buffer.concat([length, typed, crc]);
-}
-
-/** A real RGB PNG: a diagonal band of `rgb` on white, so a preview shows more than a flat square. */
-export function drawPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // truecolour
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3, 255);
-    row[0] = 0; // no filter
-    for (let x = 0; x < width; x++) {
-      if (Math.abs(x - (y * width) / height) < width / 4) row.set(rgb, 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** A one-page PDF with one line of text in Helvetica, with a correct cross-reference table. */
 export function makePdf(line: string): Buffer {
   const text = line.replace(/[\\()]/g, (c) => `\\${c}`);
@@ -194,68 +165,6 @@ export function makePdf(line: string): Buffer {
   for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// Reading a PDF back. pdfkit writes each page's contents as a FlateDecode stream; the built-in fonts draw
-// text with TJ arrays of hex strings (Windows-1252 codes), split where kerning applies. Literal strings and
-// Tj are read too, for PDFs of other makers.
-
-/** The decoded bodies of every stream of the file (inflated when the dictionary says FlateDecode). */
-export function pdfStreams(pdf: Buffer): Buffer[] {
-  const text = pdf.toString('latin1');
-  const out: Buffer[] = [];
-  const marker = /stream\r?\n/g;
-  for (let m = marker.exec(text); m; m = marker.exec(text)) {
-    // "endstream" also ends in "stream"; a stream's keyword follows its dictionary's ">>".
-    if (text.slice(Math.max(0, m.index - 3), m.index).startsWith('end')) continue;
-    const before = text.slice(0, m.index).trimEnd();
-    if (!before.endsWith('>>')) continue;
-    const start = m.index + m[0].length;
-    const dict = text.slice(text.lastIndexOf('obj', m.index), m.index);
-    // A direct /Length is exact; otherwise the body runs to the next "endstream" less its line break.
-    const length = /\/Length\s+(\d+)(?!\s+\d+\s+R)/.exec(dict);
-    const end = length ? start + Number(length[1]) : text.indexOf('endstream', start);
-    if (end < start) break;
-    let body = pdf.subarray(start, end);
-    if (!length) {
-      while (body.length > 0 && (body[body.length - 1] === 0x0a || body[body.length - 1] === 0x0d)) body = body.subarray(0, -1);
-    }
-    out.push(dict.includes('/FlateDecode') ? inflateSync(body) : body);
-    marker.lastIndex = end;
-  }
-  return out;
-}
-
-function literalString(raw: string): string {
-  return raw.replace(/\\([nrtbf()\\]|[0-7]{1,3})/g, (_, e: string) => {
-    const named: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', '(': '(', ')': ')', '\\': '\\' };
-    return named[e] ?? String.fromCharCode(parseInt(e, 8));
-  });
-}
-
-const WIN_ANSI_HIGH: Record<number, string> = { 0x80: '€', 0x91: '‘', 0x92: '’', 0x93: '“', 0x94: '”', 0x95: '•', 0x96: '–', 0x97: '—' };
-
-/** The text drawn by the PDF's text operators, one line per operator. */
-export function pdfText(pdf: Buffer): string {
-  const lines: string[] = [];
-  const decodeHex = (hex: string) =>
-    [...Buffer.from(hex, 'hex')].map((b) => WIN_ANSI_HIGH[b] ?? String.fromCharCode(b)).join('');
-  for (const stream of pdfStreams(pdf)) {
-    const content = stream.toString('latin1');
-    const operators = /\[((?:<[0-9a-fA-F\s]*>|\((?:\\.|[^\\)])*\)|[\s\d.+-])*)\]\s*TJ|<([0-9a-fA-F\s]*)>\s*Tj|\(((?:\\.|[^\\)])*)\)\s*Tj/g;
-    for (const m of content.matchAll(operators)) {
-      if (m[1] !== undefined) {
-        const parts = [...m[1].matchAll(/<([0-9a-fA-F\s]*)>|\(((?:\\.|[^\\)])*)\)/g)];
-        lines.push(parts.map((p) => (p[1] !== undefined ? decodeHex(p[1].replace(/\s/g, '')) : literalString(p[2]))).join(''));
-      } else if (m[2] !== undefined) {
-        lines.push(decodeHex(m[2].replace(/\s/g, '')));
-      } else {
-        lines.push(literalString(m[3]));
-      }
-    }
-  }
-  return lines.join('\n');
 }
 
 /** Checks that `bytes` is a whole PDF whose drawn text contains every one of `texts`. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { after, before, describe, test } from 'node:test';
 import { buildApp, NO_WEB_CLIENT } from './app.ts';
-import { bearer, createTestServer, login, refusal, type TestServer } from './testing.ts';
+import { bearer, createTestServer, login, refusal, type TestServer } from '../test-support/server.ts';
 
 let server: TestServer;
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/app.js"></script></body></html>';

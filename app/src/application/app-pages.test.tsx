@@ -77,7 +77,7 @@ describeDrawn('RoutePage', () => {
     expect(screen.getByText('/customer-menu')).toBeTruthy();
     screen.unmount();
 
-    render(<RoutePage name="/order-list" />);
-    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/order-list'] }] });
+    render(<RoutePage name="/product-list" />);
+    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/product-list'] }] });
   });
 });

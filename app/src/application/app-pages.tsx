@@ -9,7 +9,11 @@ import { MemberMenu } from '../menus/member-menu';
 import { MenuBinding, type Binding } from '../menus/menu-binding';
 import { MENU_ROUTES } from '../menus/menu-routes';
 import { SurveyorMenu } from '../menus/surveyor-menu';
+import { ListOrderApprovalPage } from '../modules/order/ui/pages/list-order-approval-page';
+import { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
+import { ListOrderPage } from '../modules/order/ui/pages/list-order-page';
 import { SurveyorViewOrderPage } from '../modules/order/ui/pages/surveyor-view-order-page';
+import { OrderListBinding } from '../modules/order/usecase/order-list-binding';
 import { ViewOrderApprovalPage } from '../modules/order/ui/pages/view-order-approval-page';
 import { ViewOrderPage } from '../modules/order/ui/pages/view-order-page';
 import { pendingScreen } from './pending-screen';
@@ -28,13 +32,10 @@ export interface AppPage {
  *   /post-list                ListPostPage (registers PostController)
  *   /surveyor-list            Dashlist
  *   /surveyor-card            Dashboard
- *   /order-list               ListOrderPage, binding that registers IndexOrderController
- *   /order-approvals          ListOrderApprovalPage (registers OrderApprovalController)
  *   /product-list             ListProductPage (registers IndexProductController)
  *   /post/:id                 ViewPostPage (registers ViewPostController)
  *   /profile/edit/old         the older UpdateProfile
  *   /profile/edit             UpdateProfile, binding that registers UpdateProfileController
- *   /order-notification-list  ListOrderNotificationPage (registers IndexOrderNotificationController)
  * The four role menus show their route name until their tabs land; MenuBinding lists the controllers
  * it still has to register (TODO(menu-binding)).
  */
@@ -50,16 +51,16 @@ export class AppPages {
     { name: MemberMenu.routeName, page: MemberMenu, binding: new MenuBinding() },
     { name: AdminMenu.routeName, page: AdminMenu, binding: new MenuBinding() },
     { name: ViewOrderPage.routeName, page: ViewOrderPage },
-    { name: '/order-list', page: pendingScreen('/order-list') },
+    { name: ListOrderPage.routeName, page: ListOrderPage, binding: new OrderListBinding() },
     { name: SurveyorViewOrderPage.routeName, page: SurveyorViewOrderPage },
-    { name: '/order-approvals', page: pendingScreen('/order-approvals') },
+    { name: ListOrderApprovalPage.routeName, page: ListOrderApprovalPage },
     { name: ViewOrderApprovalPage.routeName, page: ViewOrderApprovalPage },
     { name: '/register', page: Register },
     { name: '/product-list', page: pendingScreen('/product-list') },
     { name: '/post/:id', page: pendingScreen('/post/:id') },
     { name: '/profile/edit/old', page: pendingScreen('/profile/edit/old') },
     { name: '/profile/edit', page: pendingScreen('/profile/edit') },
-    { name: '/order-notification-list', page: pendingScreen('/order-notification-list') },
+    { name: ListOrderNotificationPage.routeName, page: ListOrderNotificationPage },
   ];
 
   static find(name: string): AppPage {

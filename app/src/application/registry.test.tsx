@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { MenuBinding } from '../menus/menu-binding';
 import { MenuController } from '../menus/menu-controller';
-import { Registry, RouteScope, useController, useRouteScope } from './registry';
+import { Registry, RouteScope, instanceTag, useController, useRouteScope } from './registry';
 
 class Counter {
   static made = 0;
@@ -58,6 +58,30 @@ describe('Registry', () => {
     expect(() => registry.find(Counter)).toThrow('Counter is not registered');
   });
 
+  it('keeps tagged registrations of one class apart from each other and from the untagged one', () => {
+    const registry = new Registry();
+    const shared = registry.put(Counter, new Counter());
+    const one = registry.put(Counter, new Counter(), 'order 1');
+    registry.lazyPut(Counter, () => new Counter(), 'order 2');
+    expect(registry.put(Counter, new Counter(), 'order 1')).toBe(one);
+    expect(registry.tags(Counter)).toEqual(['order 1', 'order 2']);
+    expect(registry.isPrepared(Counter, 'order 2')).toBe(false);
+
+    const two = registry.find(Counter, 'order 2');
+    expect(new Set([shared, one, two]).size).toBe(3);
+    expect(registry.find(Counter)).toBe(shared);
+
+    expect(registry.delete(Counter, 'order 1')).toBe(true);
+    expect(one.events).toEqual(['init', 'close']);
+    expect(registry.find(Counter)).toBe(shared);
+    expect(registry.find(Counter, 'order 2')).toBe(two);
+    expect(() => registry.find(Counter, 'order 1')).toThrow('Counter "order 1" is not registered');
+
+    registry.reset();
+    expect([shared.events, two.events]).toEqual([['init', 'close'], ['init', 'close']]);
+    expect(registry.tags(Counter)).toEqual([]);
+  });
+
   it('deletes a lazy registration that was never built without building it', () => {
     const registry = new Registry();
     registry.lazyPut(Counter, () => new Counter());
@@ -111,7 +135,7 @@ const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 describeDrawn('route-scoped registration', () => {
   function Screen({ registry }: { registry: Registry }) {
-    const counter = useController(Counter, () => new Counter(), registry);
+    const counter = useController(Counter, () => new Counter(), { registry });
     return <Text>{counter.events.join(',')}</Text>;
   }
 
@@ -130,6 +154,53 @@ describeDrawn('route-scoped registration', () => {
     expect(counter.events).toEqual(['init', 'close']);
     expect(registry.isRegistered(Counter)).toBe(false);
     expect(Counter.made).toBe(1);
+  });
+
+  function OrderScreen({ registry, id }: { registry: Registry; id: number }) {
+    const counter = useController(Counter, () => new Counter(), { registry, tag: instanceTag('/order/:id', id) });
+    return <Text>{counter.events.join(',')}</Text>;
+  }
+
+  it('gives each screen instance its own tagged controller and releases it with that screen', () => {
+    const registry = new Registry();
+    const shared = registry.put(Counter, new Counter());
+    const first = render(<OrderScreen registry={registry} id={1} />);
+    const second = render(<OrderScreen registry={registry} id={2} />);
+    const one = registry.find(Counter, instanceTag('/order/:id', 1));
+    const two = registry.find(Counter, instanceTag('/order/:id', 2));
+    expect(one).not.toBe(two);
+    expect(registry.tags(Counter)).toEqual(['/order/:id 1', '/order/:id 2']);
+
+    // The same order opened again finds the controller of the first; only the first releases it.
+    const again = render(<OrderScreen registry={registry} id={1} />);
+    again.unmount();
+    expect(registry.find(Counter, instanceTag('/order/:id', 1))).toBe(one);
+
+    first.unmount();
+    expect(one.events).toEqual(['init', 'close']);
+    expect(registry.tags(Counter)).toEqual(['/order/:id 2']);
+    second.unmount();
+    expect(two.events).toEqual(['init', 'close']);
+    expect(registry.tags(Counter)).toEqual([]);
+    expect(registry.find(Counter)).toBe(shared);
+    expect(shared.events).toEqual(['init']);
+  });
+
+  it('moves a screen to the controller of its new tag when its route parameter changes', () => {
+    const registry = new Registry();
+    const view = render(<OrderScreen registry={registry} id={1} />);
+    const one = registry.find(Counter, instanceTag('/order/:id', 1));
+    view.rerender(<OrderScreen registry={registry} id={2} />);
+    expect(one.events).toEqual(['init', 'close']);
+    expect(registry.tags(Counter)).toEqual(['/order/:id 2']);
+    const two = registry.find(Counter, instanceTag('/order/:id', 2));
+    expect(two).not.toBe(one);
+    view.rerender(<OrderScreen registry={registry} id={2} />);
+    expect(registry.find(Counter, instanceTag('/order/:id', 2))).toBe(two);
+    expect(Counter.made).toBe(2);
+    view.unmount();
+    expect(two.events).toEqual(['init', 'close']);
+    expect(registry.tags(Counter)).toEqual([]);
   });
 
   it('runs a binding before the screen renders', () => {

@@ -19,6 +19,12 @@ export const AppColors = {
   grey: '#9E9E9E',
   white: '#FFFFFF',
   textMuted: '#5F6B7A',
+  /** The selected status chip of the order lists. */
+  blueAccent: '#448AFF',
+  /** Text on light backgrounds (labels of light status colours, unselected chips). */
+  textDark: '#1F2328',
+  /** The page behind the lists' cards. */
+  listBackground: '#F5F8FC',
 } as const;
 
 export const AppTheme: MD3Theme = {

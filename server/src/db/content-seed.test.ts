@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { verifyPassword } from '../auth.ts';
-import { sniffFileType } from '../domain/documents.ts';
+import { sniffFileType } from '../files/file-types.ts';
 import { PRICE_LIST } from '../domain/pricing.ts';
 import { provinceAt } from '../domain/province-locator.ts';
 import { storedPath } from '../files/storage.ts';

@@ -3,7 +3,7 @@
 // thumbnails) and stored in the public tree of DATA_DIR.
 import { hashPassword } from '../auth.ts';
 import { storeBuffer } from '../files/storage.ts';
-import { drawAvatar, drawPostPicture, drawSlide } from '../domain/pictures.ts';
+import { drawAvatar, drawPostPicture, drawSlide } from './seed-pictures.ts';
 import { PRICE_LIST } from '../domain/pricing.ts';
 import { writeTransaction, type Db } from './database.ts';
 import { SEED_POSTS, postHtml } from './content-posts.ts';

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { sniffFileType } from '../domain/documents.ts';
-import { bearer, createTestServer, login, type TestServer } from '../testing.ts';
+import { sniffFileType } from '../files/file-types.ts';
+import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 import { fillOrders } from './order-fill.ts';
 
 let server: TestServer;

@@ -1,33 +1,39 @@
 // The placeholder files of the seeded orders, drawn here: an identity card and a tax card (PNG), a proof of
 // transfer (PNG), a land certificate and letters (PDF), and the surveyor's parcel map (PDF). Each is plainly
-// marked as a sample ("CONTOH"), so nobody takes it for a real document.
+// marked as a sample ("CONTOH"), so nobody takes it for a real document. The pictures are SVG rendered to PNG.
 import PDFDocument from 'pdfkit';
-import { Canvas, hexColour, type Rgb } from '../domain/png.ts';
 import { formatRupiah } from '../domain/pricing.ts';
+import { FONT_FAMILY, escapeXml, svgToPng } from './svg-render.ts';
 
-const WHITE: Rgb = [255, 255, 255];
-const INK: Rgb = [31, 41, 51];
-const MUTED: Rgb = [95, 107, 122];
+const INK = '#1F2933';
+const MUTED = '#5F6B7A';
+
+function picture(width: number, height: number, body: string): Buffer {
+  return svgToPng(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" ` +
+      `font-family="${FONT_FAMILY}">${body}</svg>`,
+  );
+}
 
 /** A card of 640 × 400 with a coloured band, a photo box, text lines and "CONTOH" across it. */
 function card(title: string, lines: readonly string[], band: string, photo: boolean): Buffer {
-  const canvas = new Canvas(640, 400, [236, 242, 248]);
-  canvas.roundRect(16, 16, 608, 368, 18, WHITE);
-  canvas.roundRect(16, 16, 608, 70, 18, hexColour(band));
-  canvas.rect(16, 60, 608, 26, hexColour(band));
-  canvas.text(title, 40, 38, 4, WHITE);
-  let y = 118;
-  for (const line of lines) {
-    canvas.text(line, 40, y, 3, INK);
-    y += 40;
-  }
+  let body =
+    '<rect width="640" height="400" fill="#ECF2F8"/>' +
+    '<rect x="16" y="16" width="608" height="368" rx="18" fill="#FFFFFF"/>' +
+    `<rect x="16" y="16" width="608" height="70" rx="18" fill="${band}"/>` +
+    `<rect x="16" y="60" width="608" height="26" fill="${band}"/>` +
+    `<text x="40" y="62" font-weight="700" font-size="28" fill="#FFFFFF">${escapeXml(title)}</text>`;
+  lines.forEach((line, i) => {
+    body += `<text x="40" y="${138 + i * 40}" font-size="22" fill="${INK}">${escapeXml(line)}</text>`;
+  });
   if (photo) {
-    canvas.roundRect(470, 110, 120, 150, 8, [210, 222, 235]);
-    canvas.circle(530, 160, 28, [160, 178, 198]);
-    canvas.roundRect(484, 196, 92, 64, 30, [160, 178, 198]);
+    body +=
+      '<rect x="470" y="110" width="120" height="150" rx="8" fill="#D2DEEB"/>' +
+      '<circle cx="530" cy="160" r="28" fill="#A0B2C6"/>' +
+      '<rect x="484" y="196" width="92" height="64" rx="30" fill="#A0B2C6"/>';
   }
-  canvas.text('CONTOH', 200, 300, 10, [200, 40, 40], 0.28);
-  return canvas.toPng();
+  body += '<text x="320" y="366" text-anchor="middle" font-weight="700" font-size="96" fill="#C82828" fill-opacity="0.28">CONTOH</text>';
+  return picture(640, 400, body);
 }
 
 export function drawIdentityCard(name: string, nik: string): Buffer {
@@ -40,27 +46,27 @@ export function drawTaxCard(name: string, npwp: string): Buffer {
 
 /** A bank transfer receipt for the amount. */
 export function drawPaymentProof(code: string, total: number, when: Date): Buffer {
-  const canvas = new Canvas(360, 480, [244, 246, 248]);
-  canvas.rect(16, 16, 328, 448, WHITE);
-  canvas.circle(180, 80, 32, hexColour('#2E7D32'));
-  canvas.line(164, 80, 176, 93, 7, WHITE);
-  canvas.line(176, 93, 198, 68, 7, WHITE);
-  canvas.text('TRANSFER BERHASIL', 78, 130, 2, INK);
+  let body =
+    '<rect width="360" height="480" fill="#F4F6F8"/>' +
+    '<rect x="16" y="16" width="328" height="448" fill="#FFFFFF"/>' +
+    '<circle cx="180" cy="80" r="32" fill="#2E7D32"/>' +
+    '<polyline points="164,80 176,93 198,68" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>' +
+    `<text x="180" y="146" text-anchor="middle" font-weight="700" font-size="18" fill="${INK}">Transfer Berhasil</text>`;
   const rows = [
-    ['JUMLAH', formatRupiah(total).replace('Rp', 'RP ')],
+    ['JUMLAH', formatRupiah(total)],
     ['TANGGAL', when.toISOString().slice(0, 10)],
     ['BERITA', code],
     ['KE', '122-00-0987654-3'],
   ];
-  let y = 170;
-  for (const [label, value] of rows) {
-    canvas.text(label, 40, y, 2, MUTED);
-    canvas.text(value, 40, y + 20, 2, INK);
-    canvas.rect(40, y + 42, 280, 2, [226, 232, 240]);
-    y += 60;
-  }
-  canvas.text('CONTOH', 84, 420, 5, [200, 40, 40], 0.3);
-  return canvas.toPng();
+  rows.forEach(([label, value], i) => {
+    const y = 170 + i * 60;
+    body +=
+      `<text x="40" y="${y + 12}" font-size="12" fill="${MUTED}">${escapeXml(label)}</text>` +
+      `<text x="40" y="${y + 34}" font-weight="700" font-size="16" fill="${INK}">${escapeXml(value)}</text>` +
+      `<rect x="40" y="${y + 42}" width="280" height="2" fill="#E2E8F0"/>`;
+  });
+  body += '<text x="180" y="448" text-anchor="middle" font-weight="700" font-size="52" fill="#C82828" fill-opacity="0.3">CONTOH</text>';
+  return picture(360, 480, body);
 }
 
 function pdf(draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { sniffFileType } from '../domain/documents.ts';
+import { sniffFileType } from '../files/file-types.ts';
 import { jakartaDate } from '../domain/indonesian-date.ts';
 import { buildTimeline, type StageId, type StatusId } from '../domain/order-stages.ts';
-import { createTestServer, type TestServer } from '../testing.ts';
+import { createTestServer, type TestServer } from '../../test-support/server.ts';
 import { seedDatabase } from './seed.ts';
 
 let server: TestServer;

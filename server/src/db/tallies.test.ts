@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { Migrator } from 'kysely';
 import { readSettings } from '../settings.ts';
-import { createTestServer, type TestServer } from '../testing.ts';
+import { createTestServer, type TestServer } from '../../test-support/server.ts';
 import { openDataDirDatabase, type Db } from './database.ts';
 import { notificationPage, orderPage } from './list-pages.ts';
 import { MIGRATIONS, migrateToLatest } from './migrations.ts';

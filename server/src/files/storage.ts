@@ -10,7 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { SniffedType } from '../domain/documents.ts';
+import type { SniffedType } from './file-types.ts';
 
 export const PRIVATE_AREAS = [
   'identity-cards',

@@ -15,10 +15,10 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import { sniffFileType, type SniffedType } from '../domain/documents.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
 import type { Settings } from '../settings.ts';
-import { FIELD_TOO_LONG, NOT_MULTIPART } from '../routes/multipart.ts';
+import { sniffFileType, type SniffedType } from './file-types.ts';
+import { FIELD_TOO_LONG, NOT_MULTIPART } from './multipart.ts';
 import {
   newStorageKey,
   randomFileId,

@@ -1,13 +1,12 @@
 // Audit records of contacts with surveyors (a tap on a surveyor's WhatsApp button, a document download).
 // The app posts a form with `id` "1" and, when it has them, the record's fields. Who sent the record and when
 // are always the server's: `id_user_login` is the signed-in user, and a form naming another user is refused.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { sessionOf } from '../auth.ts';
 import { findSurveyor } from '../db/surveyors.ts';
 import { ApiError, MESSAGES, invalidField } from '../errors.ts';
 import { BaseResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { IdText } from './paging.ts';
 
 const AuditBody = Type.Object({
@@ -18,7 +17,6 @@ const AuditBody = Type.Object({
   download_document: Type.Optional(Type.String({ maxLength: 300 })),
   remark: Type.Optional(Type.String({ maxLength: 300 })),
 });
-type AuditBody = Static<typeof AuditBody>;
 
 export const AUDIT_RECORDED = 'Aktivitas tercatat';
 const FORM_LIMIT_BYTES = 16 * 1024;
@@ -26,7 +24,7 @@ const FORM_LIMIT_BYTES = 16 * 1024;
 /** An optional text of the record: absent, empty or "-" is none. */
 const textOrNull = (value: string | undefined) => (value === undefined || value.trim() === '' || value === '-' ? null : value.trim());
 
-export const auditLogRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
+export const auditLogRoutes: RoutePlugin = async (app, { db, guards }) => {
   // Plain HTML-form bodies, in this plugin only; a repeated field keeps its last value.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -34,7 +32,7 @@ export const auditLogRoutes: FastifyPluginAsync<RouteContext> = async (app, { db
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  app.post<{ Body: AuditBody }>(
+  app.post(
     '/auditlog',
     {
       onRequest: guards.signedIn,
@@ -44,7 +42,7 @@ export const auditLogRoutes: FastifyPluginAsync<RouteContext> = async (app, { db
       },
       schema: { body: AuditBody, response: { 200: BaseResponse } },
     },
-    async (request): Promise<BaseResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const body = request.body;
       if (body.id_user_login !== undefined && Number(body.id_user_login) !== user.id) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../auth.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
-import { bearer, createTestServer, login, refusal, type TestServer } from '../testing.ts';
+import { bearer, createTestServer, login, refusal, type TestServer } from '../../test-support/server.ts';
 
 let server: TestServer;
 before(async () => {

@@ -1,13 +1,12 @@
 // Sign-in, registration and sign-out.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { burnPasswordCheck, hashPassword, issueToken, revokeToken, sessionOf, verifyPassword } from '../auth.ts';
 import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { findUserByEmail } from '../db/users.ts';
 import { checkEmail, checkName, checkPassword, checkPhone } from '../domain/account-rules.ts';
 import { ApiError, invalidField } from '../errors.ts';
 import { LoginResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 
 const LoginBody = Type.Object({ email: Type.String(), password: Type.String() });
 const RegisterBody = Type.Object({
@@ -20,11 +19,13 @@ const RegisterBody = Type.Object({
 const WRONG_CREDENTIALS = 'Email atau password salah';
 const EMAIL_TAKEN = 'Email sudah terdaftar';
 
-export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
-  app.post<{ Body: Static<typeof LoginBody> }>(
+const bearerAnswer = (token: string): LoginResponse => ({ type: 'bearer', token });
+
+export const authRoutes: RoutePlugin = async (app, { db, guards }) => {
+  app.post(
     '/auth/login',
     { schema: { body: LoginBody, response: { 200: LoginResponse } } },
-    async (request): Promise<LoginResponse> => {
+    async (request) => {
       const { email, password } = request.body;
       const user = await findUserByEmail(db, email);
       if (!user) {
@@ -32,14 +33,14 @@ export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, gu
         throw new ApiError(401, WRONG_CREDENTIALS);
       }
       if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(401, WRONG_CREDENTIALS);
-      return { type: 'bearer', token: await issueToken(db, user.id) };
+      return bearerAnswer(await issueToken(db, user.id));
     },
   );
 
-  app.post<{ Body: Static<typeof RegisterBody> }>(
+  app.post(
     '/auth/register',
     { schema: { body: RegisterBody, response: { 200: LoginResponse } } },
-    async (request): Promise<LoginResponse> => {
+    async (request) => {
       const { name, phone, email, password } = request.body;
       const checks: Array<[string, string | null]> = [
         ['name', checkName(name)],
@@ -69,7 +70,7 @@ export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, gu
             .executeTakeFirstOrThrow();
           return issueToken(trx, id);
         });
-        return { type: 'bearer', token };
+        return bearerAnswer(token);
       } catch (error) {
         // Another request registered the same address between our check and our insert.
         if (isUniqueViolation(error)) throw new ApiError(422, EMAIL_TAKEN);
@@ -81,9 +82,9 @@ export const authRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, gu
   app.post(
     '/auth/logout',
     { preHandler: guards.signedIn, schema: { response: { 200: LoginResponse } } },
-    async (request): Promise<LoginResponse> => {
+    async (request) => {
       await revokeToken(db, sessionOf(request).tokenHash);
-      return { type: 'bearer', token: '' };
+      return bearerAnswer('');
     },
   );
 };

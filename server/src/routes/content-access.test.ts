@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { bearer, createTestServer, login, refusal, type TestServer } from '../testing.ts';
+import { bearer, createTestServer, login, refusal, type TestServer } from '../../test-support/server.ts';
 
 const LEVELS = ['customer', 'member', 'surveyor', 'admin', 'superadmin'] as const;
 type Level = (typeof LEVELS)[number];

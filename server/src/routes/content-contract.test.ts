@@ -10,7 +10,7 @@ import { IndexProductResponse } from '../../../app/src/modules/product/domain/mo
 import { ProvinceResponse } from '../../../app/src/modules/province/domain/models/province-response.ts';
 import { IndexSlideResponse } from '../../../app/src/modules/slides/domain/models/index-slide-response.ts';
 import { IndexSurveyorResponse } from '../../../app/src/modules/surveyor/domain/models/index-surveyor-response.ts';
-import { bearer, createTestServer, login, type TestServer } from '../testing.ts';
+import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 
 let server: TestServer;
 let token: string;

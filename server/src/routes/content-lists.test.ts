@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PRICE_LIST, productRecord } from '../domain/pricing.ts';
-import { bearer, createTestServer, login, refusal, type TestServer } from '../testing.ts';
+import { bearer, createTestServer, login, refusal, type TestServer } from '../../test-support/server.ts';
 
 let server: TestServer;
 let token: string;

@@ -1,22 +1,21 @@
 // Private images behind signed, expiring addresses (no Authorization header needed).
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { ApiError } from '../errors.ts';
 import { sendStoredFile } from '../files/serve.ts';
 import { signerFor } from '../files/signed-urls.ts';
 import { prepareStorage } from '../files/storage.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 
 export const SIGNED_URL_REFUSED = 'Alamat berkas tidak valid atau sudah kedaluwarsa';
 
 const Params = Type.Object({ area: Type.String(), name: Type.String() });
 const Query = Type.Object({ expires: Type.Optional(Type.String()), signature: Type.Optional(Type.String()) });
 
-export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings }) => {
+export const fileRoutes: RoutePlugin = async (app, { settings }) => {
   await prepareStorage(settings.dataDir);
   const signer = signerFor(settings.dataDir);
 
-  app.get<{ Params: Static<typeof Params>; Querystring: Static<typeof Query> }>(
+  app.get(
     '/files/signed/:area/:name',
     { schema: { params: Params, querystring: Query } },
     async (request, reply) => {

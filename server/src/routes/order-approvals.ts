@@ -1,26 +1,22 @@
 // The administrators' payment approvals: the orders whose proof of payment waits (stage 4), and the approval.
-import type { Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { ADMIN_LEVELS } from '../auth.ts';
 import { STAGE, STATUS } from '../domain/order-stages.ts';
 import { EntryOrderResponse, IndexOrderResponse } from '../order-records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { orderIdOf, recordsFor, runTransition } from './order-actions.ts';
 import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf } from './paging.ts';
 
 export const APPROVAL_PAGE_SIZE = 40;
 
-type ApprovalQuery = Static<typeof ListQuery>;
-
-export const orderApprovalRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
-  app.get<{ Querystring: ApprovalQuery }>(
+export const orderApprovalRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
+  app.get(
     '/order-approvals',
     {
       preHandler: guards.levels(...ADMIN_LEVELS),
       schema: { querystring: ListQuery, response: { 200: IndexOrderResponse } },
     },
-    async (request): Promise<IndexOrderResponse> => {
+    async (request) => {
       const page = pageOf(request.query, APPROVAL_PAGE_SIZE);
       // "name" searches the customer's name and the order code.
       const search = searchOf(request.query, ['name', 'code'] as const);
@@ -68,10 +64,10 @@ export const orderApprovalRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/order-approvals/:id/payment-approved',
     { preHandler: guards.levels(...ADMIN_LEVELS), schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-    async (request): Promise<EntryOrderResponse> =>
+    async (request) =>
       (await runTransition(db, request, orderIdOf(request.params.id), { type: 'payment-approved' })).response,
   );
 };

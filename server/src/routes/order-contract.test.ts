@@ -8,8 +8,8 @@ import { EntryOrderResponse } from '../../../app/src/modules/order/domain/models
 import { IndexOrderNotificationResponse } from '../../../app/src/modules/order/domain/models/index-order-notification-response.ts';
 import { IndexOrderResponse } from '../../../app/src/modules/order/domain/models/index-order-response.ts';
 import { Order } from '../../../app/src/modules/order/domain/models/order.ts';
-import { createTestServer, type TestServer } from '../testing.ts';
-import { ACTORS, castOf, formOf, GOOD_DOCUMENTS, orderFields, seededOrder, type ActorName, type Cast } from './order-testing.ts';
+import { createTestServer, type TestServer } from '../../test-support/server.ts';
+import { ACTORS, castOf, formOf, GOOD_DOCUMENTS, orderFields, seededOrder, type ActorName, type Cast } from '../../test-support/orders.ts';
 
 let server: TestServer;
 let cast: Cast;

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { sniffFileType } from '../domain/documents.ts';
+import { sniffFileType } from '../files/file-types.ts';
 import { STATUS } from '../domain/order-stages.ts';
-import { createTestServer, refusal, type TestServer } from '../testing.ts';
-import { castOf, pdfText, seededOrder, type Cast } from './order-testing.ts';
+import { createTestServer, refusal, type TestServer } from '../../test-support/server.ts';
+import { castOf, seededOrder, type Cast } from '../../test-support/orders.ts';
+import { pdfText } from '../../test-support/pdf-text.ts';
 
 let server: TestServer;
 let cast: Cast;

@@ -2,25 +2,19 @@
 // 3), the field announcement (from stage 7) rendered as PDFs from the order's data, the customer's uploaded
 // documents and the surveyor's results. The data is read first; rendering and file I/O run outside any
 // transaction.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import type { Db } from '../db/database.ts';
 import type { OrderRow } from '../db/order-schema.ts';
-import {
-  DEFAULT_ISSUER,
-  documentFileName,
-  renderDraftPdf,
-  renderFieldAnnouncementPdf,
-  renderInvoicePdf,
-  type BankAccount,
-  type DocumentKind,
-  type OrderDocumentData,
-} from '../domain/documents.ts';
+import { renderDraftPdf } from '../domain/documents/draft.ts';
+import { renderFieldAnnouncementPdf } from '../domain/documents/field-announcement.ts';
+import { renderInvoicePdf, type BankAccount } from '../domain/documents/invoice.ts';
+import { DEFAULT_ISSUER, documentFileName, type DocumentKind, type OrderDocumentData } from '../domain/documents/order-data.ts';
 import { stageName, statusInfo, STAGE, STATUS, type StageId, type StatusId } from '../domain/order-stages.ts';
 import { ApiError } from '../errors.ts';
 import { contentDisposition, sendStoredFile } from '../files/serve.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { orderIdOf, visibleOrder } from './order-actions.ts';
 import { IdParams, IdText } from './paging.ts';
 
@@ -46,7 +40,6 @@ export const SLOT_LABELS: Record<string, string> = {
 };
 
 const DocParams = Type.Object({ id: IdText, docId: IdText });
-type DocParams = Static<typeof DocParams>;
 
 interface LoadedOrder {
   data: OrderDocumentData;
@@ -117,11 +110,11 @@ function sendPdf(reply: FastifyReply, kind: DocumentKind, code: string, pdf: Buf
 const reachedAt = (loaded: LoadedOrder, stage: StageId, fallback: string) =>
   new Date(loaded.timeline.get(stage) ?? fallback);
 
-export const orderDocumentRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
-  const orderOf = (request: FastifyRequest<{ Params: { id: string } }>) =>
+export const orderDocumentRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
+  const orderOf = (request: FastifyRequest & { params: IdParams }) =>
     visibleOrder(db, sessionOf(request).user, orderIdOf(request.params.id));
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/orders/:id/draft',
     { preHandler: guards.signedIn, schema: { params: IdParams } },
     async (request, reply) => {
@@ -135,7 +128,7 @@ export const orderDocumentRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/orders/:id/invoice',
     { preHandler: guards.signedIn, schema: { params: IdParams } },
     async (request, reply) => {
@@ -154,7 +147,7 @@ export const orderDocumentRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/orders/:id/field-announcement',
     { preHandler: guards.signedIn, schema: { params: IdParams } },
     async (request, reply) => {
@@ -173,7 +166,7 @@ export const orderDocumentRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.get<{ Params: DocParams }>(
+  app.get(
     '/orders/:id/result-document/:docId',
     { preHandler: guards.signedIn, schema: { params: DocParams } },
     async (request, reply) => {
@@ -189,7 +182,7 @@ export const orderDocumentRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.get<{ Params: DocParams }>(
+  app.get(
     '/orders/:id/documents/:docId',
     { preHandler: guards.signedIn, schema: { params: DocParams } },
     async (request, reply) => {

@@ -1,17 +1,13 @@
 // The signed-in user's notifications about their orders, newest first.
-import type { Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import { notificationPage } from '../db/list-pages.ts';
 import { IndexOrderNotificationResponse } from '../order-records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { ListQuery, containsText, pageNumbers, pageOf, searchOf, type Page } from './paging.ts';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 
-type NotificationQuery = Static<typeof ListQuery>;
-
-export const orderNotificationRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
+export const orderNotificationRoutes: RoutePlugin = async (app, { db, guards }) => {
   const searchedPage = async (userId: number, text: string, page: Page) => {
     const query = db.selectFrom('notifications').where('user_id', '=', userId).where((eb) => containsText(eb.ref('message'), text));
     const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
@@ -19,13 +15,13 @@ export const orderNotificationRoutes: FastifyPluginAsync<RouteContext> = async (
     return { total: Number(total), rows };
   };
 
-  app.get<{ Querystring: NotificationQuery }>(
+  app.get(
     '/order-notifications',
     {
       preHandler: guards.signedIn,
       schema: { querystring: ListQuery, response: { 200: IndexOrderNotificationResponse } },
     },
-    async (request): Promise<IndexOrderNotificationResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const page = pageOf(request.query, NOTIFICATION_PAGE_SIZE);
       // "name" searches the message text.

@@ -1,6 +1,6 @@
 // The stage transitions of an order that its surveyor (or an administrator for them) and its customer ask
 // for: accept, invoice, schedule, cancel, upload the results, approve the results. The id is the order's.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import { findOrder } from '../db/orders.ts';
 import type { SimpleActionType } from '../domain/order-stages.ts';
@@ -8,8 +8,8 @@ import { invalidField } from '../errors.ts';
 import { removeStored } from '../files/storage.ts';
 import { withUploadedForm } from '../files/uploads.ts';
 import { EntryOrderResponse } from '../order-records.ts';
-import type { RouteContext } from './context.ts';
-import { readTextParts } from './multipart.ts';
+import type { RoutePlugin } from './context.ts';
+import { readTextParts } from '../files/multipart.ts';
 import { decide, orderIdOf, runTransition } from './order-actions.ts';
 import { IdParams } from './paging.ts';
 
@@ -36,12 +36,12 @@ async function scheduleForm(request: FastifyRequest): Promise<{ remark: string; 
   return { remark: text, startAt: typeof startAt === 'string' ? startAt : '' };
 }
 
-export const orderTimelineRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   const simple = (path: string, type: SimpleActionType) =>
-    app.post<{ Params: IdParams }>(
+    app.post(
       `/order-timelines/:id/${path}`,
       { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-      async (request): Promise<EntryOrderResponse> =>
+      async (request) =>
         (await runTransition(db, request, orderIdOf(request.params.id), { type })).response,
     );
   simple('surveyor-approved', 'surveyor-approved');
@@ -49,10 +49,10 @@ export const orderTimelineRoutes: FastifyPluginAsync<RouteContext> = async (app,
   simple('reject', 'reject');
   simple('result-approved', 'result-approved');
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/order-timelines/:id/surveyor-scheduled',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-    async (request): Promise<EntryOrderResponse> => {
+    async (request) => {
       const { remark, startAt } = await scheduleForm(request);
       // A visit for today (or a day gone by) moves the order on to the field announcement at once.
       const { response } = await runTransition(
@@ -66,10 +66,10 @@ export const orderTimelineRoutes: FastifyPluginAsync<RouteContext> = async (app,
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/order-timelines/:id/result-uploaded',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-    async (request): Promise<EntryOrderResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const orderId = orderIdOf(request.params.id);
       const formRules = {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadSigningSecret, UrlSigner } from '../files/signed-urls.ts';
-import { createTestServer, type TestServer } from '../testing.ts';
+import { createTestServer, type TestServer } from '../../test-support/server.ts';
 import {
   castOf,
   formOf,
@@ -17,7 +17,7 @@ import {
   type ActorName,
   type Cast,
   type FormValue,
-} from './order-testing.ts';
+} from '../../test-support/orders.ts';
 
 // 0.05 MB = 52 428 bytes: small enough to send an oversized file quickly.
 let server: TestServer;

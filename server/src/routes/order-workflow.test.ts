@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { jakartaDate } from '../domain/indonesian-date.ts';
 import { FINISHED_MESSAGE, CANCELLED_MESSAGE, STATUS } from '../domain/order-stages.ts';
-import { createTestServer, refusal, type TestServer } from '../testing.ts';
+import { createTestServer, refusal, type TestServer } from '../../test-support/server.ts';
 import {
   castOf,
   formOf,
@@ -15,7 +15,7 @@ import {
   type ActorName,
   type Cast,
   type FormValue,
-} from './order-testing.ts';
+} from '../../test-support/orders.ts';
 
 let server: TestServer;
 let cast: Cast;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { STATUS } from '../domain/order-stages.ts';
-import { createTestServer, refusal, type TestServer } from '../testing.ts';
-import { ACTORS, castOf, formOf, orderTables, seededOrder, type ActorName, type Cast } from './order-testing.ts';
+import { createTestServer, refusal, type TestServer } from '../../test-support/server.ts';
+import { ACTORS, castOf, formOf, orderTables, seededOrder, type ActorName, type Cast } from '../../test-support/orders.ts';
 
 let server: TestServer;
 let cast: Cast;

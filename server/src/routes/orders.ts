@@ -1,7 +1,6 @@
 // Survey orders: the list of the signed-in user's orders, one order, the defaults of a new order at a
 // position, a new order with its documents, the proof of payment, and a surveyor's latest jobs.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { sessionOf } from '../auth.ts';
 import { writeTransaction } from '../db/database.ts';
 import { orderPage } from '../db/list-pages.ts';
@@ -22,7 +21,7 @@ import {
   OrderRecord,
 } from '../order-records.ts';
 import { BaseResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { addressesFor, decide, orderIdOf, recordsFor, runTransition, visibleOrder } from './order-actions.ts';
 import { IdParams, ListQuery, pageNumbers, pageOf, searchOf } from './paging.ts';
 
@@ -148,7 +147,6 @@ export function missingDocuments(uploadType: NewOrderFields['uploadType'], slots
 }
 
 const OrderQuery = ListQuery;
-type OrderQuery = Static<typeof OrderQuery>;
 
 const STATUS_CODES = ['0', '1', '3', '4', '5'];
 
@@ -156,13 +154,12 @@ const CreateQuery = Type.Object({
   latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
   longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
 });
-type CreateQuery = Static<typeof CreateQuery>;
 
-export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
-  app.get<{ Querystring: OrderQuery }>(
+export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
+  app.get(
     '/orders',
     { preHandler: guards.signedIn, schema: { querystring: OrderQuery, response: { 200: IndexOrderResponse } } },
-    async (request): Promise<IndexOrderResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const page = pageOf(request.query, ORDER_PAGE_SIZE);
       const search = searchOf(request.query, ['order_status_id'] as const);
@@ -178,10 +175,10 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
     },
   );
 
-  app.get<{ Querystring: CreateQuery }>(
+  app.get(
     '/orders/create',
     { preHandler: guards.signedIn, schema: { querystring: CreateQuery, response: { 200: CreateOrderResponse } } },
-    async (request): Promise<CreateOrderResponse> => {
+    async (request) => {
       const { latitude, longitude } = request.query;
       const device = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : null;
       // (0, 0) is what the app sends for a position it could not read: no province, no nearest surveyor.
@@ -221,7 +218,7 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/orders/latest/by-surveyor/:id',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: Type.Array(OrderRecord) } } },
     async (request): Promise<OrderRecord[]> => {
@@ -240,10 +237,10 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/orders/:id',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: OrderRecord } } },
-    async (request): Promise<OrderRecord> => {
+    async (request) => {
       const order = await visibleOrder(db, sessionOf(request).user, orderIdOf(request.params.id));
       const [record] = await recordsFor(db, request, settings, [order]);
       return record;
@@ -253,7 +250,7 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
   app.post(
     '/orders',
     { preHandler: guards.levels('customer', 'member'), schema: { response: { 200: BaseResponse } } },
-    async (request): Promise<BaseResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const files = Object.fromEntries(
         DOCUMENT_SLOTS.map((slot): [string, FilePartRule] => [slot, { use: 'document', area: SLOT_AREA[slot] }]),
@@ -303,10 +300,10 @@ export const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, s
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/orders/:id/upload-payment-confirm',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
-    async (request): Promise<EntryOrderResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const orderId = orderIdOf(request.params.id);
       const formRules = { fields: [], files: { file: { use: 'paymentProof', area: 'payment-proofs' } as FilePartRule }, maxFiles: 4 };

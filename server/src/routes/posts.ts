@@ -1,9 +1,9 @@
 // The association's news posts: a paged list (newest first by default) and one post.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { PostRow } from '../db/content-schema.ts';
 import { ApiError } from '../errors.ts';
 import { IndexPostResponse, PostRecord } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf, sortOf } from './paging.ts';
 import { publicImageUrl } from './public-files.ts';
 
@@ -20,11 +20,11 @@ export function toPostRecord(request: FastifyRequest, post: PostRow): PostRecord
   };
 }
 
-export const postRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
-  app.get<{ Querystring: ListQuery }>(
+export const postRoutes: RoutePlugin = async (app, { db, guards }) => {
+  app.get(
     '/posts',
     { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: IndexPostResponse } } },
-    async (request): Promise<IndexPostResponse> => {
+    async (request) => {
       const { query } = request;
       const page = pageOf(query, POST_PAGE_SIZE);
       // The app searches posts with the key "name": it means the title.
@@ -53,10 +53,10 @@ export const postRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, gu
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/posts/:id',
     { onRequest: guards.signedIn, schema: { params: IdParams, response: { 200: PostRecord } } },
-    async (request): Promise<PostRecord> => {
+    async (request) => {
       const post = await db.selectFrom('posts').selectAll().where('id', '=', Number(request.params.id)).executeTakeFirst();
       if (!post) throw new ApiError(404, POST_NOT_FOUND);
       return toPostRecord(request, post);

@@ -1,17 +1,16 @@
 // The price list of survey services ("Info Tarif"), cheapest band first.
-import type { FastifyPluginAsync } from 'fastify';
 import { productRecord } from '../domain/pricing.ts';
 import { IndexProductResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { ListQuery, containsText, pageOf, searchOf } from './paging.ts';
 
 export const PRODUCT_PAGE_SIZE = 40;
 
-export const productRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
-  app.get<{ Querystring: ListQuery }>(
+export const productRoutes: RoutePlugin = async (app, { db, guards }) => {
+  app.get(
     '/services',
     { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: IndexProductResponse } } },
-    async (request): Promise<IndexProductResponse> => {
+    async (request) => {
       const page = pageOf(request.query, PRODUCT_PAGE_SIZE);
       // The app sends searchKey "order_status_id" with an empty searchVal here: only a real search is checked.
       const search = searchOf(request.query, ['name'] as const);

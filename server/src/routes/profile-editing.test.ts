@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { encodePng } from '../domain/png.ts';
-import { bearer, createTestServer, login, refusal, type TestServer } from '../testing.ts';
+import { drawPng } from '../../test-support/png.ts';
+import { bearer, createTestServer, login, refusal, type TestServer } from '../../test-support/server.ts';
 
 let server: TestServer;
 let base: string;
@@ -18,7 +18,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const PNG = encodePng(4, 4, new Uint8Array(4 * 4 * 3).fill(180));
+const PNG = drawPng(4, 4, [180, 180, 180]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(200, 7)]);
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { bearer, createTestServer, login, refusal, type TestServer } from '../testing.ts';
+import { bearer, createTestServer, login, refusal, type TestServer } from '../../test-support/server.ts';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

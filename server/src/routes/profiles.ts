@@ -1,5 +1,5 @@
 // The signed-in user's own account: profile, order counters, and the member profile with its update.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
@@ -10,8 +10,8 @@ import { ApiError, MESSAGES, invalidField } from '../errors.ts';
 import { removeStored } from '../files/storage.ts';
 import { withUploadedForm, type FormSpec } from '../files/uploads.ts';
 import { BaseResponse, CountOrderResponse, UserResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
-import { readTextParts } from './multipart.ts';
+import type { RoutePlugin } from './context.ts';
+import { readTextParts } from '../files/multipart.ts';
 import { publicImageUrl } from './public-files.ts';
 
 const MEMBER_PROFILE_PARTS = ['name', 'phone', 'nik', 'npwp', 'address', 'longitude', 'latitude'] as const;
@@ -107,7 +107,7 @@ export function accountProfileChanges(parts: Partial<Record<AccountProfilePart, 
   return changes;
 }
 
-export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   const userResponse = async (request: FastifyRequest): Promise<UserResponse> => {
     const { user } = sessionOf(request);
     return {
@@ -125,7 +125,7 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
   app.get(
     '/users/count-order',
     { preHandler: guards.signedIn, schema: { response: { 200: CountOrderResponse } } },
-    async (request): Promise<CountOrderResponse> => countOrdersOf(db, sessionOf(request).user),
+    async (request) => countOrdersOf(db, sessionOf(request).user),
   );
 
   // The member profile screens ask for the signed-in account itself, so every level may read and
@@ -139,7 +139,7 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
   app.post(
     '/member/profiles',
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
-    async (request): Promise<BaseResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const changes = memberProfileChanges(await readTextParts(request, MEMBER_PROFILE_PARTS));
       await db
@@ -157,7 +157,7 @@ export const profileRoutes: FastifyPluginAsync<RouteContext> = async (app, { db,
   app.post(
     '/profiles',
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
-    async (request): Promise<BaseResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       return withUploadedForm(request, settings, ACCOUNT_PROFILE_FORM, async (form) => {
         const parts = form.fields as Partial<Record<AccountProfilePart, string>>;

@@ -1,16 +1,15 @@
 // The 38 provinces for the province choices, in the order of their codes.
-import type { FastifyPluginAsync } from 'fastify';
 import { ProvinceResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { ListQuery, containsText, pageOf, searchOf } from './paging.ts';
 
 export const PROVINCE_PAGE_SIZE = 40;
 
-export const provinceRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
-  app.get<{ Querystring: ListQuery }>(
+export const provinceRoutes: RoutePlugin = async (app, { db, guards }) => {
+  app.get(
     '/provinces',
     { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: ProvinceResponse } } },
-    async (request): Promise<ProvinceResponse> => {
+    async (request) => {
       const page = pageOf(request.query, PROVINCE_PAGE_SIZE);
       const search = searchOf(request.query, ['name'] as const);
       let select = db.selectFrom('provinces');

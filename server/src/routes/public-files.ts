@@ -1,13 +1,13 @@
 // The public pictures (avatars, home slides, post images) at /api/public/<area>/<file>, readable without a
 // session since the app shows them as plain network images. Only well-formed storage keys of the public tree
 // reach the disk: no "..", no slashes, no other folder.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { ApiError, MESSAGES } from '../errors.ts';
 import { sendStoredFile } from '../files/serve.ts';
 import { absoluteUrl } from '../files/signed-urls.ts';
 import { isStorageKey } from '../files/storage.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 
 export const PUBLIC_PATH_PREFIX = '/api/public/';
 
@@ -29,8 +29,8 @@ const PublicFileParams = Type.Object({
   name: Type.String({ maxLength: 64 }),
 });
 
-export const publicFileRoutes: FastifyPluginAsync<RouteContext> = async (app, { settings }) => {
-  app.get<{ Params: Static<typeof PublicFileParams> }>(
+export const publicFileRoutes: RoutePlugin = async (app, { settings }) => {
+  app.get(
     '/public/:area/:name',
     { schema: { params: PublicFileParams } },
     async (request, reply) => {

@@ -1,17 +1,16 @@
 // The home slideshow's banners, newest first by default.
-import type { FastifyPluginAsync } from 'fastify';
 import { IndexSlideResponse } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { ListQuery, containsText, pageNumbers, pageOf, searchOf, sortOf } from './paging.ts';
 import { publicImageUrl } from './public-files.ts';
 
 export const SLIDE_PAGE_SIZE = 20;
 
-export const slideRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
-  app.get<{ Querystring: ListQuery }>(
+export const slideRoutes: RoutePlugin = async (app, { db, guards }) => {
+  app.get(
     '/slides',
     { onRequest: guards.signedIn, schema: { querystring: ListQuery, response: { 200: IndexSlideResponse } } },
-    async (request): Promise<IndexSlideResponse> => {
+    async (request) => {
       const { query } = request;
       const page = pageOf(query, SLIDE_PAGE_SIZE);
       const search = searchOf(query, ['name'] as const);

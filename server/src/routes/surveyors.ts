@@ -1,7 +1,7 @@
 // The association's surveyors: the list (with the distance from the asking device when it sends its
 // position), one surveyor's public profile and that surveyor's order counters. Anyone signed in may read them.
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { countOrdersOf } from '../db/order-counts.ts';
 import { findSurveyor, surveyorRecords } from '../db/surveyors.ts';
 import { findProvince, toUserRecord } from '../db/users.ts';
@@ -14,7 +14,7 @@ import {
   SurveyorProfileRecord,
   type SurveyorRecord,
 } from '../records.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { IdParams, ListQuery, containsText, pageOf, searchOf } from './paging.ts';
 import { publicImageUrl } from './public-files.ts';
 
@@ -49,13 +49,13 @@ export function byDistance(a: SurveyorRecord, b: SurveyorRecord): number {
   return a.name.localeCompare(b.name, 'id') || a.id - b.id;
 }
 
-export const surveyorRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, guards }) => {
+export const surveyorRoutes: RoutePlugin = async (app, { db, guards }) => {
   const imageUrl = (request: FastifyRequest) => (stored: string | null) => publicImageUrl(request, stored);
 
-  app.get<{ Querystring: SurveyorQuery }>(
+  app.get(
     '/surveyors',
     { onRequest: guards.signedIn, schema: { querystring: SurveyorQuery, response: { 200: IndexSurveyorResponse } } },
-    async (request): Promise<IndexSurveyorResponse> => {
+    async (request) => {
       const { query } = request;
       const device = devicePosition(query);
       const page = pageOf(query, SURVEYOR_PAGE_SIZE);
@@ -80,10 +80,10 @@ export const surveyorRoutes: FastifyPluginAsync<RouteContext> = async (app, { db
     return surveyor;
   };
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/surveyors/:id',
     { onRequest: guards.signedIn, schema: { params: IdParams, response: { 200: SurveyorProfileRecord } } },
-    async (request): Promise<SurveyorProfileRecord> => {
+    async (request) => {
       const surveyor = await surveyorOr404(request.params.id);
       const record = toUserRecord(surveyor, await findProvince(db, surveyor.province_id));
       return {
@@ -95,9 +95,9 @@ export const surveyorRoutes: FastifyPluginAsync<RouteContext> = async (app, { db
     },
   );
 
-  app.get<{ Params: IdParams }>(
+  app.get(
     '/countjob/getall/:id',
     { onRequest: guards.signedIn, schema: { params: IdParams, response: { 200: CountOrderResponse } } },
-    async (request): Promise<CountOrderResponse> => countOrdersOf(db, await surveyorOr404(request.params.id)),
+    async (request) => countOrdersOf(db, await surveyorOr404(request.params.id)),
   );
 };

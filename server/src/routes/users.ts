@@ -1,16 +1,17 @@
 // The signed-in account as the older profile screens read it, and an account's order counters keyed by
 // status. Only the account itself (or an administrator, for the counters) may read them.
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { ADMIN_LEVELS, sessionOf } from '../auth.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
+import type { Db } from '../db/database.ts';
 import { LEVELS, type UserRow } from '../db/schema.ts';
 import { findProvince, toUserRecord } from '../db/users.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
 import { signedFileUrl } from '../files/signed-urls.ts';
 import { AccountCountResponse, AccountRecord } from '../records.ts';
 import type { Settings } from '../settings.ts';
-import type { RouteContext } from './context.ts';
+import type { RoutePlugin } from './context.ts';
 import { IdText } from './paging.ts';
 import { publicImageUrl } from './public-files.ts';
 
@@ -20,7 +21,7 @@ export const USER_NOT_FOUND = 'Pengguna tidak ditemukan';
 export async function accountRecord(
   request: FastifyRequest,
   settings: Settings,
-  db: RouteContext['db'],
+  db: Db,
   user: UserRow,
 ): Promise<AccountRecord> {
   return {
@@ -36,21 +37,20 @@ const CountParams = Type.Object({
   id: IdText,
   level: Type.Union(LEVELS.map((level) => Type.Literal(level))),
 });
-type CountParams = Static<typeof CountParams>;
 
-export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { db, settings, guards }) => {
+export const userRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   app.get(
     '/users',
     { onRequest: guards.signedIn, schema: { response: { 200: AccountRecord } } },
-    async (request): Promise<AccountRecord> => accountRecord(request, settings, db, sessionOf(request).user),
+    async (request) => accountRecord(request, settings, db, sessionOf(request).user),
   );
 
   // The level in the path must be a known one; the counters follow the account's stored level (a client's
   // remembered level may be out of date).
-  app.get<{ Params: CountParams }>(
+  app.get(
     '/orders/getallcount/:id/:level',
     { onRequest: guards.signedIn, schema: { params: CountParams, response: { 200: AccountCountResponse } } },
-    async (request): Promise<AccountCountResponse> => {
+    async (request) => {
       const { user } = sessionOf(request);
       const id = Number(request.params.id);
       if (id !== user.id && !ADMIN_LEVELS.includes(user.level)) throw new ApiError(403, MESSAGES.forbidden);

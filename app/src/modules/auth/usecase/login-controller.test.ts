@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { Alertize } from '../../base/ui/components/alertize';
 import { ContactAdmin } from '../domain/models/contact-admin';
-import { answerError, fakeAccount, userOf } from './account-fakes';
+import { answerError, fakeAccount, userOf } from '../../../test-support/account-fakes';
 import { LoginController } from './login-controller';
 import { BUTTON_RESET_MS } from './sign-in-flow';
 

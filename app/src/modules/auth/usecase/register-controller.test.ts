@@ -1,5 +1,5 @@
 import { Alertize } from '../../base/ui/components/alertize';
-import { answerError, fakeAccount } from './account-fakes';
+import { answerError, fakeAccount } from '../../../test-support/account-fakes';
 import { RegisterController } from './register-controller';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

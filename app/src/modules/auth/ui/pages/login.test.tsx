@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from '../../../../application/registry';
 import { LoginController } from '../../usecase/login-controller';
-import { fakeAccount } from '../../usecase/account-fakes';
+import { fakeAccount } from '../../../../test-support/account-fakes';
 import { Login } from './login';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

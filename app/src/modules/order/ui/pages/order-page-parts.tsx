@@ -1,12 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
+import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
+import { instanceTag, useController } from '../../../../application/registry';
 import { AppColors } from '../../../../application/theme';
 import { OrderProgress, type Order } from '../../domain/models/order';
-import type { ViewOrderController } from '../../usecase/view-order-controller';
+import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderDocuments } from './component/list-order-documents';
 import { ViewOrderCustomerInfoForm } from './component/view-order-customer-info-form';
 import { ViewOrderForm } from './component/view-order-detail-form';
@@ -32,6 +34,16 @@ export function orderButtonId(label: string): string {
 export function routeId(param: string | string[] | undefined): string | null {
   const value = Array.isArray(param) ? param[0] : param;
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * The controller of one order screen, registered under the screen's route and the order id of its
+ * address: two order screens on the stack have one controller each, released when its screen goes.
+ */
+export function useOrderScreenController(routeName: string): ViewOrderController {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = routeId(params.id);
+  return useController(ViewOrderController, () => new ViewOrderController(id), { tag: instanceTag(routeName, id) });
 }
 
 /**

@@ -1,9 +1,9 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { createContext, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { registry } from '../../../../application/registry';
+import { instanceTag, registry } from '../../../../application/registry';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import { parseMultipart } from '../../../../test-support/multipart';
 import { useRealHttpStack } from '../../../../test-support/platform-http';
@@ -19,9 +19,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
 );
 jest.mock('expo-secure-store', () => require('../../../../test-support/memory-secure-store'));
+/** The route parameters of the screens under it: order 42 unless a test opens another. */
+const mockRouteParams = createContext<{ id?: string }>({ id: '42' });
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
-  useLocalSearchParams: () => ({ id: '42' }),
+  useLocalSearchParams: () => require('react').useContext(mockRouteParams),
 }));
 
 useRealHttpStack();
@@ -31,11 +33,11 @@ const served = { stage: 1, status: 1 };
 const STATUS_NAMES: Record<number, string> = { 1: 'Diajukan', 2: 'Disetujui', 3: 'Proses', 4: 'Dibatalkan', 5: 'Selesai' };
 const RESULT_NAME = 'Hasil Pengukuran Bidang.pdf';
 
-function orderJson(origin: string) {
+function orderJson(origin: string, id = 42) {
   const { stage, status } = served;
   return {
-    id: 42,
-    code: 'ORV-0042',
+    id,
+    code: `ORV-${String(id).padStart(4, '0')}`,
     amount: '2500000',
     total: '2500000',
     created_at: '2026-01-05 09:00:00',
@@ -63,7 +65,8 @@ let server: RecordingServer;
 const baseUrl = ApiClient.baseUrl;
 
 function answer(request: RecordedRequest) {
-  if (request.method === 'GET' && request.url === '/api/orders/42') return { status: 200, body: orderJson(server.origin) };
+  const shown = request.method === 'GET' ? /^\/api\/orders\/(\d+)$/.exec(request.url) : null;
+  if (shown) return { status: 200, body: orderJson(server.origin, Number(shown[1])) };
   return { status: 200, body: { success: true, message: 'Berhasil' } };
 }
 
@@ -310,7 +313,7 @@ describeDrawn('order screens', () => {
     // Tapping outside closes it.
     await act(async () => fireEvent.press(screen.getByTestId('schedule-sheet-backdrop')));
     await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
-    expect(registry.find(ViewOrderController).scheduleSheetVisible).toBe(false);
+    expect(registry.find(ViewOrderController, instanceTag(SurveyorViewOrderPage.routeName, '42')).scheduleSheetVisible).toBe(false);
   });
 
   it('pull-to-refresh reloads the order on the customer screen only', async () => {
@@ -324,5 +327,34 @@ describeDrawn('order screens', () => {
 
     await open(SurveyorViewOrderPage, 3, 3);
     expect(screen.getByTestId('order-review').props.refreshControl).toBeUndefined();
+  });
+
+  it('two order screens of one kind on the stack, for orders 1 and 2, each show their own order', async () => {
+    served.stage = 3;
+    served.status = 3;
+    server.requests.length = 0;
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          {['1', '2'].map((id) => (
+            <mockRouteParams.Provider key={id} value={{ id }}>
+              <View testID={`stacked-${id}`}>
+                <ViewOrderPage />
+              </View>
+            </mockRouteParams.Provider>
+          ))}
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('order-review')).toHaveLength(2), { timeout: 5000 });
+    expect(within(screen.getByTestId('stacked-1')).getByText('ORV-0001')).toBeTruthy();
+    expect(within(screen.getByTestId('stacked-2')).getByText('ORV-0002')).toBeTruthy();
+    expect(within(screen.getByTestId('stacked-1')).queryByText('ORV-0002')).toBeNull();
+    expect(within(screen.getByTestId('stacked-2')).queryByText('ORV-0001')).toBeNull();
+    expect(registry.tags(ViewOrderController)).toEqual(['/order/:id 1', '/order/:id 2']);
+    expect(requestLines().sort()).toEqual(['GET /api/orders/1', 'GET /api/orders/2']);
+
+    await cleanupAsync();
+    expect(registry.tags(ViewOrderController)).toEqual([]);
   });
 });

@@ -1,8 +1,6 @@
-import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useController } from '../../../../application/registry';
 import { AppColors } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, OrderProgress, type Order } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
@@ -18,7 +16,7 @@ import {
   StageNotice,
   TabScrollView,
   orderPartStyles,
-  routeId,
+  useOrderScreenController,
 } from './order-page-parts';
 import { ScheduleSheet } from './schedule-sheet';
 
@@ -98,20 +96,23 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
   );
 });
 
+const ROUTE_NAME = '/surveyor/order/:id' as const;
+
 /** The surveyor's order screen ("/surveyor/order/:id"), which administrators also open. */
 export const SurveyorViewOrderPage = Object.assign(
   function SurveyorViewOrderPage() {
-    const params = useLocalSearchParams<{ id?: string | string[] }>();
-    const controller = useController(ViewOrderController, () => new ViewOrderController(routeId(params.id)));
-    const [tabs] = useState(() =>
-      orderTabs([
-        <ReviewForm key="review" controller={controller} />,
-        <ServerProofForm key="payment" controller={controller} />,
-        <TabScrollView key="timeline">
-          <TimelineForm controller={controller} />
-        </TabScrollView>,
-        <ResultForm key="result" controller={controller} />,
-      ]),
+    const controller = useOrderScreenController(ROUTE_NAME);
+    const tabs = useMemo(
+      () =>
+        orderTabs([
+          <ReviewForm key="review" controller={controller} />,
+          <ServerProofForm key="payment" controller={controller} />,
+          <TabScrollView key="timeline">
+            <TimelineForm controller={controller} />
+          </TabScrollView>,
+          <ResultForm key="result" controller={controller} />,
+        ]),
+      [controller],
     );
     return (
       <OrderPageFrame controller={controller} tabs={tabs}>
@@ -119,7 +120,7 @@ export const SurveyorViewOrderPage = Object.assign(
       </OrderPageFrame>
     );
   },
-  { routeName: '/surveyor/order/:id' as const },
+  { routeName: ROUTE_NAME },
 );
 
 const styles = StyleSheet.create({

@@ -1,13 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { useController } from '../../../../application/registry';
+import { useMemo } from 'react';
 import { AppColors } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { TimelineForm } from './component/timeline-form';
 import { OrderPageFrame, orderTabs } from './order-page-frame';
-import { Gap, OrderButton, ReviewTab, ServerProofForm, TabScrollView, routeId } from './order-page-parts';
+import { Gap, OrderButton, ReviewTab, ServerProofForm, TabScrollView, useOrderScreenController } from './order-page-parts';
 import { PaymentDialog } from './payment-dialog';
 
 type Props = { controller: ViewOrderController };
@@ -33,19 +31,22 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
   );
 });
 
+const ROUTE_NAME = '/order-approval/:id' as const;
+
 /** The payment approval screen ("/order-approval/:id"): three tabs, no results. */
 export const ViewOrderApprovalPage = Object.assign(
   function ViewOrderApprovalPage() {
-    const params = useLocalSearchParams<{ id?: string | string[] }>();
-    const controller = useController(ViewOrderController, () => new ViewOrderController(routeId(params.id)));
-    const [tabs] = useState(() =>
-      orderTabs([
-        <ReviewForm key="review" controller={controller} />,
-        <ServerProofForm key="payment" controller={controller} />,
-        <TabScrollView key="timeline">
-          <TimelineForm controller={controller} />
-        </TabScrollView>,
-      ]),
+    const controller = useOrderScreenController(ROUTE_NAME);
+    const tabs = useMemo(
+      () =>
+        orderTabs([
+          <ReviewForm key="review" controller={controller} />,
+          <ServerProofForm key="payment" controller={controller} />,
+          <TabScrollView key="timeline">
+            <TimelineForm controller={controller} />
+          </TabScrollView>,
+        ]),
+      [controller],
     );
     return (
       <OrderPageFrame controller={controller} tabs={tabs}>
@@ -53,5 +54,5 @@ export const ViewOrderApprovalPage = Object.assign(
       </OrderPageFrame>
     );
   },
-  { routeName: '/order-approval/:id' as const },
+  { routeName: ROUTE_NAME },
 );

@@ -1,11 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
-import { useController } from '../../../../application/registry';
 import { AppColors } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, ORDER_STATUS_FINISHED, OrderProgress } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
@@ -21,7 +19,7 @@ import {
   ReviewTab,
   TabScrollView,
   orderPartStyles,
-  routeId,
+  useOrderScreenController,
 } from './order-page-parts';
 
 type Props = { controller: ViewOrderController };
@@ -117,24 +115,27 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
   );
 });
 
+const ROUTE_NAME = '/order/:id' as const;
+
 /** The customer's order screen ("/order/:id"), with pull-to-refresh. */
 export const ViewOrderPage = Object.assign(
   function ViewOrderPage() {
-    const params = useLocalSearchParams<{ id?: string | string[] }>();
-    const controller = useController(ViewOrderController, () => new ViewOrderController(routeId(params.id)));
-    const [tabs] = useState(() =>
-      orderTabs([
-        <ReviewForm key="review" controller={controller} />,
-        <PaymentForm key="payment" controller={controller} />,
-        <TabScrollView key="timeline">
-          <TimelineForm controller={controller} />
-        </TabScrollView>,
-        <ResultForm key="result" controller={controller} />,
-      ]),
+    const controller = useOrderScreenController(ROUTE_NAME);
+    const tabs = useMemo(
+      () =>
+        orderTabs([
+          <ReviewForm key="review" controller={controller} />,
+          <PaymentForm key="payment" controller={controller} />,
+          <TabScrollView key="timeline">
+            <TimelineForm controller={controller} />
+          </TabScrollView>,
+          <ResultForm key="result" controller={controller} />,
+        ]),
+      [controller],
     );
     return <OrderPageFrame controller={controller} tabs={tabs} refreshable />;
   },
-  { routeName: '/order/:id' as const },
+  { routeName: ROUTE_NAME },
 );
 
 const styles = StyleSheet.create({

@@ -1,52 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { inflateSync } from 'node:zlib';
-import {
-  documentFileName,
-  formatCoordinates,
-  pdfSafeText,
-  renderDraftPdf,
-  renderFieldAnnouncementPdf,
-  renderInvoicePdf,
-  sniffFileType,
-  type OrderDocumentData,
-} from './documents.ts';
-
-// ---------------------------------------------------------------------------------------------------------------
-// Reading our PDFs back: the page contents are (by default) Flate streams whose text operators carry the
-// Windows-1252 codes of the built-in fonts as hex strings, split where kerning applies.
-
-const WIN_ANSI_HIGH: Record<number, string> = { 0x80: '€', 0x91: '‘', 0x92: '’', 0x93: '“', 0x94: '”', 0x95: '•', 0x96: '–', 0x97: '—' };
-
-function streams(pdf: Buffer): string[] {
-  const out: string[] = [];
-  const text = pdf.toString('latin1');
-  let at = 0;
-  for (;;) {
-    const start = text.indexOf('>>\nstream\n', at) + 3;
-    if (start < 3) break;
-    const end = text.indexOf('\nendstream', start);
-    assert.ok(end > start, 'every stream ends');
-    const dictStart = text.lastIndexOf('<<', start);
-    const body = pdf.subarray(start + 'stream\n'.length, end);
-    out.push((text.slice(dictStart, start).includes('/FlateDecode') ? inflateSync(body) : body).toString('latin1'));
-    at = end + '\nendstream'.length;
-  }
-  return out;
-}
-
-/** The text drawn on the pages, one line per text operator. */
-function pageText(pdf: Buffer): string {
-  const lines: string[] = [];
-  for (const content of streams(pdf)) {
-    for (const m of content.matchAll(/\[((?:<[0-9a-fA-F]*>|[\s\d.-])*)\]\s*TJ/g)) {
-      const hex = [...m[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => h[1]).join('');
-      const bytes = Buffer.from(hex, 'hex');
-      lines.push([...bytes].map((b) => WIN_ANSI_HIGH[b] ?? String.fromCharCode(b)).join(''));
-    }
-  }
-  return lines.join('\n');
-}
+import { pdfText } from '../../../test-support/pdf-text.ts';
+import { renderDraftPdf } from './draft.ts';
+import { renderFieldAnnouncementPdf } from './field-announcement.ts';
+import { renderInvoicePdf } from './invoice.ts';
+import { formatCoordinates, pdfSafeText } from './layout.ts';
+import { documentFileName, type OrderDocumentData } from './order-data.ts';
 
 function pageCount(pdf: Buffer): number {
   return (pdf.toString('latin1').match(/\/Type \/Page\b/g) ?? []).length;
@@ -55,7 +14,6 @@ function pageCount(pdf: Buffer): number {
 function assertPdf(pdf: Buffer): void {
   assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
   assert.ok(pdf.toString('latin1').trimEnd().endsWith('%%EOF'), 'ends with %%EOF');
-  assert.equal(sniffFileType(pdf.subarray(0, 8)), 'pdf');
 }
 
 const BASE: OrderDocumentData = {
@@ -100,7 +58,7 @@ describe('documents', () => {
       printedAt: new Date('2026-12-20T08:00:00Z'),
     });
     assertPdf(pdf);
-    const text = pageText(pdf);
+    const text = pdfText(pdf);
     for (const want of [...EVERY_DOCUMENT, 'DRAF PERMOHONAN', 'Diajukan', '18 Desember 2026', '20 Desember 2026', 'KTP', 'Sertifikat', 'DRAFT']) {
       assert.ok(text.includes(want), `draft shows ${want}`);
     }
@@ -115,7 +73,7 @@ describe('documents', () => {
       paid: true,
     });
     assertPdf(pdf);
-    const text = pageText(pdf);
+    const text = pdfText(pdf);
     for (const want of [
       ...EVERY_DOCUMENT,
       'INVOICE',
@@ -144,7 +102,7 @@ describe('documents', () => {
       ],
       bankAccount: { bank: 'BRI', number: '0123-01-000456-30-1', holder: 'ORVO' },
     });
-    const text = pageText(pdf);
+    const text = pdfText(pdf);
     assert.ok(text.includes('Rp250.000'), 'five boundary posts at Rp50.000');
     assert.ok(text.includes('Rp1.750.000'), 'subtotal and total');
     assert.ok(!text.includes('LUNAS'));
@@ -158,11 +116,11 @@ describe('documents', () => {
       issuedAt: new Date('2026-12-21T01:00:00Z'),
     });
     assertPdf(pdf);
-    const text = pageText(pdf);
+    const text = pdfText(pdf);
     for (const want of [...EVERY_DOCUMENT, 'BERITA ACARA PENGUKURAN LAPANGAN', 'Senin, 21 Desember 2026', 'Pukul 09.30', 'Siapkan patok batas']) {
       assert.ok(text.includes(want), `field announcement shows ${want}`);
     }
-    const noHour = pageText(await renderFieldAnnouncementPdf({ ...BASE, scheduledAt: '2026-12-22 00:00:00.000', issuedAt: '2026-12-21' }));
+    const noHour = pdfText(await renderFieldAnnouncementPdf({ ...BASE, scheduledAt: '2026-12-22 00:00:00.000', issuedAt: '2026-12-21' }));
     assert.ok(noHour.includes('Selasa, 22 Desember 2026'));
     assert.ok(noHour.includes('Sesuai kesepakatan dengan surveyor'), 'a picked day without an hour');
   });
@@ -174,7 +132,7 @@ describe('documents', () => {
     assert.ok(!pdf.toString('latin1').includes('/FlateDecode'));
     const pages = pageCount(pdf);
     assert.ok(pages >= 2, `${pages} pages`);
-    const text = pageText(pdf);
+    const text = pdfText(pdf);
     for (let i = 1; i <= pages; i++) assert.ok(text.includes(`Halaman ${i} dari ${pages}`), `footer of page ${i}`);
     assert.ok(text.includes('Catatan lapangan nomor 120'));
   });
@@ -182,7 +140,7 @@ describe('documents', () => {
   it('draws names the built-in fonts cannot hold without breaking the file', async () => {
     const pdf = await renderDraftPdf({ ...BASE, customer: { name: 'Nguyễn Thị Hoa 王', phone: null }, statusName: 'Diajukan' });
     assertPdf(pdf);
-    assert.ok(pageText(pdf).includes('Nguyen Thi Hoa ?'));
+    assert.ok(pdfText(pdf).includes('Nguyen Thi Hoa ?'));
   });
 });
 
@@ -213,22 +171,7 @@ describe('formatCoordinates', () => {
   }
 });
 
-describe('uploads and file names', () => {
-  const cases: [string, Buffer, 'png' | 'jpeg' | 'pdf' | null][] = [
-    ['png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]), 'png'],
-    ['jpeg (JFIF)', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]), 'jpeg'],
-    ['jpeg (Exif)', Buffer.from([0xff, 0xd8, 0xff, 0xe1]), 'jpeg'],
-    ['pdf', Buffer.from('%PDF-1.7\n%', 'latin1'), 'pdf'],
-    ['a .txt renamed', Buffer.from('Ini bukan gambar, hanya teks.'), null],
-    ['an empty file', Buffer.alloc(0), null],
-    ['a png cut after two bytes', Buffer.from([0x89, 0x50]), null],
-    ['a gif', Buffer.from('GIF89a', 'latin1'), null],
-    ['a pdf signature later in the file', Buffer.from(' %PDF-1.7', 'latin1'), null],
-  ];
-  for (const [name, bytes, want] of cases) {
-    it(`sniffs ${name} as ${want}`, () => assert.equal(sniffFileType(bytes), want));
-  }
-
+describe('file names', () => {
   it('names the downloads after the order code, safely', () => {
     assert.equal(documentFileName('draft', 'ORV-2026-000123'), 'DRAFT-ORV-2026-000123.pdf');
     assert.equal(documentFileName('invoice', 'ORV-2026-000123'), 'INV-ORV-2026-000123.pdf');

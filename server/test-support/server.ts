@@ -4,11 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from './app.ts';
-import { openDataDirDatabase, type Db } from './db/database.ts';
-import { migrateToLatest } from './db/migrations.ts';
-import { seedDatabase } from './db/seed.ts';
-import { readSettings, type Settings } from './settings.ts';
+import { buildApp } from '../src/app.ts';
+import { openDataDirDatabase, type Db } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrations.ts';
+import { seedDatabase } from '../src/db/seed.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
 
 export interface TestServer {
   app: FastifyInstance;

@@ -1,10 +1,10 @@
 // Stand-ins for the server and the session store in the sign-in tests; they record every call in order.
 import { AxiosError, AxiosHeaders } from 'axios';
-import type { ContactAdmin } from '../domain/models/contact-admin';
-import { LoginResponse } from '../domain/models/login-response';
-import { User } from '../domain/models/user';
-import { UserResponse } from '../domain/models/user-response';
-import type { AccountDependencies } from './sign-in-flow';
+import type { ContactAdmin } from '../modules/auth/domain/models/contact-admin';
+import { LoginResponse } from '../modules/auth/domain/models/login-response';
+import { User } from '../modules/auth/domain/models/user';
+import { UserResponse } from '../modules/auth/domain/models/user-response';
+import type { AccountDependencies } from '../modules/auth/usecase/sign-in-flow';
 
 /** An answer error as axios produces it for a refused request. */
 export function answerError(status: number, statusText: string, data: unknown): AxiosError {

@@ -1,11 +1,10 @@
 // Helpers of the order tests: the cast of people, seeded orders by stage, forms, a snapshot of the stored
-// files and order rows (to prove a refused request changed nothing) and the text drawn in a PDF.
+// files and order rows (to prove a refused request changed nothing).
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { inflateSync } from 'node:zlib';
-import type { Db } from '../db/database.ts';
-import type { OrderRow } from '../db/order-schema.ts';
-import { bearer, login, type TestServer } from '../testing.ts';
+import type { Db } from '../src/db/database.ts';
+import type { OrderRow } from '../src/db/order-schema.ts';
+import { bearer, login, type TestServer } from './server.ts';
 
 export const ACTORS = ['customer', 'member', 'surveyor', 'otherSurveyor', 'admin', 'superadmin'] as const;
 export type ActorName = (typeof ACTORS)[number];
@@ -115,33 +114,4 @@ export async function orderTables(db: Db): Promise<Record<string, unknown[]>> {
   const out: Record<string, unknown[]> = {};
   for (const table of tables) out[table] = await db.selectFrom(table).selectAll().orderBy('id').execute();
   return out;
-}
-
-/** The text a pdfkit document draws, from its (Flate-compressed) page contents: hex strings of TJ operators. */
-export function pdfText(pdf: Buffer): string {
-  const text = pdf.toString('latin1');
-  const lines: string[] = [];
-  let at = 0;
-  for (;;) {
-    // A stream starts right after its dictionary (">>"), which tells it apart from the "endstream" before.
-    const found = text.indexOf('>>\nstream\n', at);
-    if (found < 0) break;
-    const start = found + 3;
-    const end = text.indexOf('\nendstream', start);
-    if (end < 0) break;
-    const dict = text.slice(text.lastIndexOf('<<', start), start);
-    const body = pdf.subarray(start + 'stream\n'.length, end);
-    let content: string;
-    try {
-      content = (dict.includes('/FlateDecode') ? inflateSync(body) : body).toString('latin1');
-    } catch {
-      content = '';
-    }
-    for (const m of content.matchAll(/\[((?:<[0-9a-fA-F]*>|[\s\d.-])*)\]\s*TJ/g)) {
-      const hex = [...m[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => h[1]).join('');
-      lines.push(Buffer.from(hex, 'hex').toString('latin1'));
-    }
-    at = end + 1;
-  }
-  return lines.join('\n');
 }

@@ -1,0 +1,104 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { AppColors } from '../../../../application/theme';
+import type { PagedList } from '../../usecase/paged-list';
+import { PaginationNoItems } from './pagination-no-items';
+
+export type PagedListViewProps<T> = {
+  list: PagedList<T>;
+  renderItem: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  /** Scrolls with the items, above them (the status chips of the order lists). */
+  header?: ReactElement;
+  /** What an empty list shows; `PaginationNoItems` unless given. */
+  noItems?: ReactElement;
+  /** The pull-down: refreshes the list unless given. */
+  onRefresh?: () => void;
+  testID?: string;
+};
+
+/** How far from the end (in screen heights) the next page is asked for. */
+const END_THRESHOLD = 0.5;
+
+/**
+ * One virtualised list over a paged-list state: it asks for the first page when first shown (a list
+ * that has started keeps its pages) and for the next page only as its end comes near. While the first
+ * page loads it shows a spinner; a failed first page shows "-1"; a failed later page shows a retry row
+ * below the items; an empty list shows `noItems`. Pulling down refreshes it.
+ */
+function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefresh, testID }: PagedListViewProps<T>) {
+  const [pulled, setPulled] = useState(false);
+  const refreshing = pulled && list.isLoading;
+  useEffect(() => {
+    void list.start();
+  }, [list]);
+  useEffect(() => {
+    if (pulled && !list.isLoading) setPulled(false);
+  }, [pulled, list.isLoading]);
+
+  const refresh = () => {
+    setPulled(true);
+    if (onRefresh) onRefresh();
+    else void list.refresh();
+  };
+
+  let empty: ReactElement | null = null;
+  if (list.isFirstPageLoading && !refreshing) {
+    empty = <ActivityIndicator style={styles.firstPageSpinner} color={AppColors.primary} testID="paged-list-loading" />;
+  } else if (list.firstPageFailed) {
+    empty = <PaginationNoItems text="-1" />;
+  } else if (list.isEmpty) {
+    empty = noItems ?? <PaginationNoItems />;
+  }
+
+  let footer: ReactElement | null = null;
+  if (list.laterPageFailed) {
+    footer = (
+      <Pressable
+        onPress={() => void list.retry()}
+        accessibilityRole="button"
+        accessibilityLabel="Muat ulang halaman berikutnya"
+        style={styles.retry}
+        testID="paged-list-retry"
+      >
+        <MaterialCommunityIcons name="refresh" size={24} color={AppColors.textDark} />
+        <Text style={styles.retryText}>Coba lagi</Text>
+      </Pressable>
+    );
+  } else if (list.isLoading && list.items.length > 0) {
+    footer = <ActivityIndicator style={styles.nextPageSpinner} color={AppColors.primary} testID="paged-list-loading-more" />;
+  }
+
+  return (
+    <FlatList
+      data={list.items}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={() => void list.loadMore()}
+      onEndReachedThreshold={END_THRESHOLD}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      // Scrolls (and can be pulled) also when it is shorter than the screen.
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppColors.primary]} />}
+      testID={testID}
+    />
+  );
+}
+
+export const PagedListView = observer(PagedListViewImpl) as <T>(props: PagedListViewProps<T>) => ReactElement;
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 16 },
+  firstPageSpinner: { marginTop: 32 },
+  nextPageSpinner: { marginVertical: 16 },
+  retry: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 12, padding: 8 },
+  retryText: { color: AppColors.textDark, fontSize: 14 },
+});

@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import { labelColorOn } from '../../../../application/contrast';
+import { AppColors } from '../../../../application/theme';
+import type { Order } from '../../domain/models/order';
+import { statusColor, statusLabel } from '../pages/component/view-order-status';
+
+/** The date part of a server timestamp ("2026-12-01 08:30:00" gives "2026-12-01"). */
+export function datePart(timestamp: string): string {
+  return timestamp.slice(0, 10);
+}
+
+export type CardListOrderProps = {
+  order: Order;
+  /** The card's tap; none (or an order without `id`) makes the tap do nothing. */
+  onPress?: (order: Order) => void;
+};
+
+/**
+ * One order in a list: its code and status chip, then the customer and the submit date on the left,
+ * the surveyor and the date of the last change on the right.
+ */
+export const CardListOrder = memo(function CardListOrder({ order, onPress }: CardListOrderProps) {
+  const background = statusColor(order);
+  const tappable = onPress !== undefined && order.id !== null;
+  return (
+    <Card style={styles.card} elevation={1} testID="order-card">
+      <Pressable
+        onPress={tappable ? () => onPress(order) : undefined}
+        disabled={!tappable}
+        accessibilityRole={tappable ? 'button' : undefined}
+        style={({ pressed }) => [styles.inner, pressed && styles.pressed]}
+      >
+        <View style={styles.top}>
+          <Text style={styles.code} testID="order-card-code">
+            {order.code}
+          </Text>
+          <View style={[styles.chip, { backgroundColor: background }]}>
+            <Text style={[styles.chipLabel, { color: labelColorOn(background) }]} numberOfLines={1}>
+              {statusLabel(order)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.bottom}>
+          <View style={styles.start}>
+            <Text style={styles.small}>Pemohon : {order.customer?.name ?? ''}</Text>
+            <Text style={styles.small}>Submit date : {datePart(order.created_at)}</Text>
+          </View>
+          <View style={styles.end}>
+            <Text style={[styles.small, styles.alignEnd]}>Surveyor : {order.surveyor?.name ?? ''}</Text>
+            <Text style={[styles.small, styles.alignEnd]}>Updated : {datePart(order.progress_changed_at)}</Text>
+          </View>
+        </View>
+      </Pressable>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, backgroundColor: AppColors.white, marginHorizontal: 8, marginTop: 8 },
+  inner: { padding: 8, borderRadius: 12 },
+  pressed: { opacity: 0.7 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  code: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: AppColors.textDark },
+  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 3, maxWidth: 200 },
+  chipLabel: { fontSize: 12, fontWeight: '500' },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: 8 },
+  start: { flexShrink: 1, alignItems: 'flex-start' },
+  end: { flexShrink: 1, alignItems: 'flex-end' },
+  small: { fontSize: 11, color: AppColors.textDark },
+  alignEnd: { textAlign: 'right' },
+});

@@ -1,0 +1,54 @@
+import { router } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useController } from '../../../../application/registry';
+import { AppColors } from '../../../../application/theme';
+import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
+import type { Order } from '../../domain/models/order';
+import { OrderApprovalController } from '../../usecase/order-approval-controller';
+import { CardListOrder } from '../components/card-list-order';
+import { useRefreshOnReturn } from './order-list-body';
+
+/**
+ * The payments that wait for an administrator ("/order-approvals"): one list of up to 40 orders. A card
+ * opens the order's approval screen; the list loads again when that screen is closed, so an approved
+ * order drops out.
+ */
+export const ListOrderApprovalPage = Object.assign(
+  observer(function ListOrderApprovalPage() {
+    const controller = useController(OrderApprovalController, () => new OrderApprovalController());
+    const reload = useCallback(() => void controller.getListOrders(), [controller]);
+    const leaveFor = useRefreshOnReturn(reload);
+    const onPress = useCallback(
+      (order: Order) => {
+        const id = order.id;
+        if (id !== null) leaveFor(() => router.push({ pathname: '/order-approval/[id]', params: { id: String(id) } }));
+      },
+      [leaveFor],
+    );
+    return (
+      <View style={styles.page}>
+        <ListTitleBar title="Berkas Saya" />
+        {controller.loading ? (
+          <ActivityIndicator style={styles.spinner} color={AppColors.primary} testID="approval-list-loading" />
+        ) : (
+          <FlatList
+            data={controller.orders}
+            renderItem={({ item }) => <CardListOrder order={item} onPress={onPress} />}
+            keyExtractor={(order, index) => (order.id === null ? `index-${index}` : String(order.id))}
+            contentContainerStyle={styles.content}
+            testID="approval-list"
+          />
+        )}
+      </View>
+    );
+  }),
+  { routeName: '/order-approvals' as const },
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.listBackground },
+  spinner: { marginTop: 32 },
+  content: { paddingBottom: 16 },
+});

@@ -1,0 +1,57 @@
+import { useNavigation } from 'expo-router';
+import { useId } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
+import { instanceTag, useController } from '../../../../application/registry';
+import { AppColors } from '../../../../application/theme';
+import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
+import { PagedListView } from '../../../base/ui/components/paged-list-view';
+import { PaginationNoItems } from '../../../base/ui/components/pagination-no-items';
+import type { OrderNotification } from '../../domain/models/order-notification';
+import { IndexOrderNotificationController } from '../../usecase/index-order-notification-controller';
+
+export type ListOrderNotificationPageProps = {
+  /** Offer the back arrow when the screen's route can be closed (default true). */
+  showBack?: boolean;
+};
+
+function NotificationCard({ notification }: { notification: OrderNotification }) {
+  return (
+    <Card style={styles.card} elevation={2} testID="notification-card">
+      <List.Item title={notification.message} titleNumberOfLines={4} titleStyle={styles.message} />
+    </Card>
+  );
+}
+
+/**
+ * "Pesan": the signed-in user's notifications, page by page, pulled down to reload. The route
+ * "/order-notification-list" and the "Pesan" tabs of the surveyor and administrator menus. Each screen
+ * brings its own controller (the route opened over a menu does not share the menu tab's list), released
+ * when the screen goes away.
+ */
+export function ListOrderNotificationPage({ showBack = true }: ListOrderNotificationPageProps) {
+  const instance = useId();
+  const controller = useController(IndexOrderNotificationController, () => new IndexOrderNotificationController(), {
+    tag: instanceTag(ListOrderNotificationPage.routeName, instance),
+  });
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      <ListTitleBar title="Pesan" showBack={showBack && navigation.canGoBack()} />
+      <PagedListView
+        list={controller.pagedList}
+        renderItem={(notification) => <NotificationCard notification={notification} />}
+        keyOf={(notification, index) => (notification.id === null ? `index-${index}` : String(notification.id))}
+        noItems={<PaginationNoItems text="0" />}
+        testID="notification-list"
+      />
+    </View>
+  );
+}
+ListOrderNotificationPage.routeName = '/order-notification-list' as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.listBackground },
+  card: { borderRadius: 12, backgroundColor: AppColors.white, marginHorizontal: 8, marginTop: 8 },
+  message: { fontSize: 14, color: AppColors.textDark },
+});

@@ -1,0 +1,294 @@
+import { act, cleanupAsync, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { registry } from '../../../../application/registry';
+import { AppTheme } from '../../../../application/theme';
+import { deferred, flush, orderJson, orderPage } from '../../../../test-support/order-fixtures';
+import { IndexOrderNotificationResponse } from '../../domain/models/index-order-notification-response';
+import { IndexOrderResponse } from '../../domain/models/index-order-response';
+import { IndexOrderController } from '../../usecase/index-order-controller';
+import { OrderApprovalController } from '../../usecase/order-approval-controller';
+import { ListOrderApprovalPage } from './list-order-approval-page';
+import { ListOrderNotificationPage } from './list-order-notification-page';
+import { ListOrderPage } from './list-order-page';
+import { SurveyorListOrderPage } from './surveyor-list-order-page';
+
+/** The focus callbacks of the drawn screens; calling them again is the return from a pushed screen. */
+const focusCallbacks: (() => void)[] = [];
+const navigationState = { canGoBack: false };
+
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
+    useFocusEffect: (callback: () => void) => {
+      useEffect(() => {
+        focusCallbacks.push(callback);
+        callback();
+      }, [callback]);
+    },
+    useNavigation: () => ({ canGoBack: () => navigationState.canGoBack }),
+  };
+});
+
+// Each notification screen makes its own controller, with the repository the test gives here.
+const mockNotifications: { repository: unknown } = { repository: null };
+jest.mock('../../domain/repositories/order-notification-repository', () => ({
+  OrderNotificationRepository: jest.fn(() => mockNotifications.repository),
+}));
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = require('react-native');
+  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
+  Icon.glyphMap = {};
+  return { __esModule: true, default: Icon };
+});
+
+/** Answers of the order list, request by request: page, filter and the answer to give. */
+function scriptedOrders() {
+  const requests: { page: number; filter: string; answer: ReturnType<typeof deferred<IndexOrderResponse>> }[] = [];
+  const index = (page: number, filter: string) => {
+    const answer = deferred<IndexOrderResponse>();
+    requests.push({ page, filter, answer });
+    return answer.promise;
+  };
+  return { requests, index };
+}
+
+async function draw(element: ReactElement) {
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider theme={AppTheme}>{element}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+async function settle(work: () => void) {
+  await act(async () => {
+    work();
+    await flush();
+  });
+}
+
+const returnFromPushedScreen = () => settle(() => focusCallbacks.at(-1)?.());
+
+// The screens are drawn by the native renderer; the web project runs the same code through the
+// controllers' own tests.
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  focusCallbacks.length = 0;
+  navigationState.canGoBack = false;
+  jest.mocked(router.push).mockClear();
+});
+afterEach(async () => {
+  await cleanupAsync();
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+describeDrawn('the order lists', () => {
+  it('ask for page 1 when first shown and draw one card per order with its chip, parties and dates', async () => {
+    const orders = scriptedOrders();
+    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
+    await draw(<ListOrderPage />);
+
+    expect(screen.getByText('Berkas Saya')).toBeTruthy();
+    expect(screen.getByTestId('paged-list-loading')).toBeTruthy();
+    expect(orders.requests.map((r) => [r.page, r.filter])).toEqual([[1, '']]);
+
+    const answer = IndexOrderResponse.fromJson({
+      current_page: 1,
+      last_page: 1,
+      total: 2,
+      data: [
+        orderJson(12, { code: 'ORV-0012', last_progress: { id: 3, name: 'Status Invoiced' } }),
+        orderJson(11, {
+          code: 'ORV-0011',
+          order_status_id: 4,
+          order_status: { id: 4, name: 'Dibatalkan', color: 'red' },
+          customer: null,
+          surveyor: null,
+        }),
+      ],
+    });
+    await settle(() => orders.requests[0].answer.resolve(answer));
+
+    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-0012', 'ORV-0011']);
+    expect(screen.getByText('Status Invoiced')).toBeTruthy();
+    // A cancelled order shows its status name, not its stage.
+    expect(within(screen.getAllByTestId('order-card')[1]).getByText('Dibatalkan')).toBeTruthy();
+    expect(screen.getByText('Pemohon : Rahmat Hidayat')).toBeTruthy();
+    expect(screen.getAllByText('Pemohon :', { exact: false }).map((n) => n.props.children.join(''))).toEqual([
+      'Pemohon : Rahmat Hidayat',
+      'Pemohon : ',
+    ]);
+    expect(screen.getAllByText('Submit date : 2026-12-01')).toHaveLength(2);
+    expect(screen.getAllByText('Updated : 2026-12-02')).toHaveLength(2);
+    expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+  });
+
+  it('filter by the tapped chip, clear the filter on a second tap, and never mix the orders of two filters', async () => {
+    const orders = scriptedOrders();
+    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
+    await draw(<SurveyorListOrderPage />);
+
+    await settle(() => fireEvent.press(screen.getByTestId('status-chip-3')));
+    expect(screen.getByTestId('status-chip-3').props.accessibilityState).toMatchObject({ selected: true });
+    // The unfiltered first page arrives after the tap: dropped.
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 1, [9, 8])));
+    await settle(() => orders.requests[1].answer.resolve(orderPage(1, 1, [5])));
+    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-5']);
+
+    await settle(() => fireEvent.press(screen.getByTestId('status-chip-3')));
+    expect(screen.getByTestId('status-chip-3').props.accessibilityState).toMatchObject({ selected: false });
+    expect(orders.requests.map((r) => [r.page, r.filter])).toEqual([
+      [1, ''],
+      [1, '3'],
+      [1, ''],
+    ]);
+  });
+
+  it.each([
+    { name: 'a failed first page shows "-1"', answer: 'fail' as const, text: '-1' },
+    { name: 'an empty last first page shows "No Data"', answer: 'empty' as const, text: 'No Data' },
+  ])('$name and no card', async ({ answer, text }) => {
+    const orders = scriptedOrders();
+    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
+    await draw(<ListOrderPage />);
+    await settle(() =>
+      answer === 'fail' ? orders.requests[0].answer.reject(new Error('offline')) : orders.requests[0].answer.resolve(orderPage(1, 1, [])),
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
+  });
+
+  it('keep the loaded orders under a failed later page and ask for that page again on the retry row', async () => {
+    const orders = scriptedOrders();
+    const controller = new IndexOrderController({ orderRepository: orders });
+    registry.put(IndexOrderController, controller);
+    await draw(<ListOrderPage />);
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29])));
+    await settle(() => void controller.pagedList.loadMore());
+    await settle(() => orders.requests[1].answer.reject(new Error('timeout')));
+
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    await settle(() => fireEvent.press(screen.getByTestId('paged-list-retry')));
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    await settle(() => orders.requests[2].answer.resolve(orderPage(2, 3, [28])));
+    expect(screen.getAllByTestId('order-card')).toHaveLength(3);
+    expect(screen.queryByTestId('paged-list-retry')).toBeNull();
+  });
+
+  it.each([
+    { page: 'ListOrderPage', Page: ListOrderPage, pathname: '/order/[id]' },
+    { page: 'SurveyorListOrderPage', Page: SurveyorListOrderPage, pathname: '/surveyor/order/[id]' },
+  ])('$page opens $pathname on a tap and starts over from page 1 on the return', async ({ Page, pathname }) => {
+    const orders = scriptedOrders();
+    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
+    await draw(<Page />);
+    const noId = orderJson(0, { code: 'ORV-NOID' });
+    delete noId.id;
+    await settle(() =>
+      orders.requests[0].answer.resolve(
+        IndexOrderResponse.fromJson({ current_page: 1, last_page: 2, data: [orderJson(7), noId] }),
+      ),
+    );
+
+    // A card whose order has no id does nothing.
+    await settle(() => fireEvent.press(screen.getByText('ORV-NOID')));
+    await returnFromPushedScreen();
+    expect(router.push).not.toHaveBeenCalled();
+    expect(orders.requests).toHaveLength(1);
+
+    await settle(() => fireEvent.press(screen.getByText('ORV-7')));
+    expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: '7' } });
+    await returnFromPushedScreen();
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 1]);
+  });
+
+  it('keep their pages in the registered controller when the screen is drawn again (a tab switch)', async () => {
+    const orders = scriptedOrders();
+    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
+    await draw(<SurveyorListOrderPage />);
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 2, [4, 3])));
+    await cleanupAsync();
+    await draw(<SurveyorListOrderPage />);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    expect(orders.requests).toHaveLength(1);
+  });
+});
+
+describeDrawn('ListOrderNotificationPage', () => {
+  function scriptedNotifications() {
+    const requests: { page: number; answer: ReturnType<typeof deferred<IndexOrderNotificationResponse>> }[] = [];
+    const index = (page: number) => {
+      const answer = deferred<IndexOrderNotificationResponse>();
+      requests.push({ page, answer });
+      return answer.promise;
+    };
+    return { requests, index };
+  }
+  const notifications = (current: number, last: number, messages: string[]) =>
+    IndexOrderNotificationResponse.fromJson({
+      current_page: current,
+      last_page: last,
+      per_page: '10',
+      data: messages.map((message, i) => ({ id: i + 1, message })),
+    });
+
+  it.each([
+    { showBack: undefined, canGoBack: true, arrow: true },
+    { showBack: true, canGoBack: false, arrow: false },
+    { showBack: false, canGoBack: true, arrow: false },
+  ])('showBack $showBack where the route can close: $canGoBack; back arrow $arrow', async ({ showBack, canGoBack, arrow }) => {
+    navigationState.canGoBack = canGoBack;
+    mockNotifications.repository = scriptedNotifications();
+    await draw(showBack === undefined ? <ListOrderNotificationPage /> : <ListOrderNotificationPage showBack={showBack} />);
+    expect(screen.getByText('Pesan')).toBeTruthy();
+    expect(screen.queryByTestId('list-back') !== null).toBe(arrow);
+  });
+
+  it('shows each message, "0" without any, and starts over from page 1 on a pull', async () => {
+    const repository = scriptedNotifications();
+    mockNotifications.repository = repository;
+    await draw(<ListOrderNotificationPage />);
+    await settle(() => repository.requests[0].answer.resolve(notifications(1, 2, ['Order ORV-7 telah disetujui surveyor'])));
+    expect(screen.getByText('Order ORV-7 telah disetujui surveyor')).toBeTruthy();
+
+    await settle(() => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
+    expect(repository.requests.map((r) => r.page)).toEqual([1, 1]);
+    await settle(() => repository.requests[1].answer.resolve(notifications(1, 1, [])));
+    expect(screen.queryByText('Order ORV-7 telah disetujui surveyor')).toBeNull();
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+});
+
+describeDrawn('ListOrderApprovalPage', () => {
+  it('lists the waiting payments, opens one, and loads again on the return so an approved one drops out', async () => {
+    const answers: ReturnType<typeof deferred<IndexOrderResponse>>[] = [];
+    const repository = {
+      index: () => {
+        const answer = deferred<IndexOrderResponse>();
+        answers.push(answer);
+        return answer.promise;
+      },
+    };
+    registry.put(OrderApprovalController, new OrderApprovalController({ approvalRepository: repository }));
+    await draw(<ListOrderApprovalPage />);
+    expect(screen.getByTestId('approval-list-loading')).toBeTruthy();
+    await settle(() => answers[0].resolve(orderPage(1, 1, [21, 22])));
+    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-21', 'ORV-22']);
+
+    await settle(() => fireEvent.press(screen.getByText('ORV-21')));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/order-approval/[id]', params: { id: '21' } });
+    await returnFromPushedScreen();
+    expect(answers).toHaveLength(2);
+    await settle(() => answers[1].resolve(orderPage(1, 1, [22])));
+    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-22']);
+  });
+});

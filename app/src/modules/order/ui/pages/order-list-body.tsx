@@ -1,0 +1,66 @@
+import { useFocusEffect } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../../application/theme';
+import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
+import { PagedListView } from '../../../base/ui/components/paged-list-view';
+import type { Order } from '../../domain/models/order';
+import type { IndexOrderController } from '../../usecase/index-order-controller';
+import { CardListOrder } from '../components/card-list-order';
+import { StatusChips } from '../components/status-chips';
+
+/** Runs `refresh` when the screen comes back into view after `open` left it. */
+export function useRefreshOnReturn(refresh: () => void): (open: () => void) => void {
+  const away = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (away.current) {
+        away.current = false;
+        refresh();
+      }
+    }, [refresh]),
+  );
+  return useCallback((open: () => void) => {
+    away.current = true;
+    open();
+  }, []);
+}
+
+/**
+ * The order list of both "Berkas Saya" screens: the title bar, then one list with the status chips as
+ * its header and a card per order. A tap opens the order with `openOrder`; the list starts over when
+ * that screen is closed.
+ */
+export const OrderListBody = observer(function OrderListBody({
+  controller,
+  openOrder,
+}: {
+  controller: IndexOrderController;
+  openOrder: (id: string) => void;
+}) {
+  const refresh = useCallback(() => void controller.refresh(), [controller]);
+  const leaveFor = useRefreshOnReturn(refresh);
+  const onPress = useCallback(
+    (order: Order) => {
+      if (order.id !== null) leaveFor(() => openOrder(String(order.id)));
+    },
+    [leaveFor, openOrder],
+  );
+  return (
+    <View style={styles.page}>
+      <ListTitleBar title="Berkas Saya" />
+      <PagedListView
+        list={controller.pagedList}
+        header={<StatusChips controller={controller} />}
+        renderItem={(order) => <CardListOrder order={order} onPress={onPress} />}
+        keyOf={(order, index) => (order.id === null ? `index-${index}` : String(order.id))}
+        testID="order-list"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.listBackground },
+});
