@@ -17,6 +17,8 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'org.orvolund.orvo' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'ORVO' },
   plugins: ['expo-router'],
+  // Route names are checked by the type check: the router's generated declarations list every route.
+  experiments: { typedRoutes: true },
 };
 
 export default config;

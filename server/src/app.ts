@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createGuards } from './auth.ts';
 import type { Db } from './db/database.ts';
@@ -42,7 +43,8 @@ export interface BuildOptions {
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
 export async function buildApp(settings: Settings, db: Db, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // Routes take their request and answer types from their TypeBox schemas (see routes/context.ts).
+  const app = Fastify({ logger: options.logger ?? false }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest('auth', null);
   // Set before any route plugin is registered, so every encapsulated context inherits it.
   app.setErrorHandler(async (error: FastifyError, request, reply) => {

@@ -85,7 +85,7 @@ export function RoutePage({ name }: { name: string }) {
   const [startsAtMenu] = useState(() => {
     const first = !firstRouteShown;
     firstRouteShown = true;
-    return first && MENU_ROUTES.includes(name);
+    return first && MENU_ROUTES.some((route) => route === name);
   });
   useRouteScope((scope) => {
     if (!startsAtMenu) page.binding?.dependencies(scope);

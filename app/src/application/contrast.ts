@@ -1,4 +1,4 @@
-import { AppColors } from './theme';
+import { appTheme } from './theme';
 
 /** The relative luminance of a "#RRGGBB" colour (WCAG 2). */
 export function luminance(hex: string): number {
@@ -22,5 +22,6 @@ export function contrastRatio(a: string, b: string): number {
  * otherwise the dark text colour, so a label on a light status colour (yellow, light green) stays legible.
  */
 export function labelColorOn(background: string): string {
-  return contrastRatio(AppColors.white, background) >= 4.5 ? AppColors.white : AppColors.textDark;
+  const { textOnDark, textOnLight } = appTheme.colors;
+  return contrastRatio(textOnDark, background) >= 4.5 ? textOnDark : textOnLight;
 }

@@ -3,7 +3,7 @@ import {
   DownloadTaskStatus,
   PortRegistry,
 } from '../infrastructure/platform/download-service';
-import { AppTheme } from './theme';
+import { appTheme } from './theme';
 
 /** Name of the port through which download status changes may reach a listener of the app. */
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
@@ -15,7 +15,7 @@ export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 export class MyApp {
   static readonly title = 'ORVO';
   static readonly initialRoute = '/splash';
-  static readonly theme = AppTheme;
+  static readonly theme = appTheme;
   static readonly locale = 'en-US';
 
   private static setUpStarted: Promise<void> | null = null;

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from './theme';
 
 /** A route whose screen has not been built yet: a plain page with the route's name. */
 export function PendingScreen({ name }: { name: string }) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.plainPage }]}>
       <Text style={styles.name}>{name}</Text>
     </View>
   );
@@ -18,6 +20,6 @@ export function pendingScreen(routeName: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16 },
 });

@@ -23,7 +23,7 @@ export function platformAdapter(): AxiosAdapter | undefined {
  * Makes every client created with `axios.create()` in this test file (as repositories do) send
  * through the platform's real stack described above. Call at the top level of a test file.
  */
-export function useRealHttpStack(): void {
+export function sendThroughRealHttpStack(): void {
   const axios = (require('axios') as typeof import('axios')).default;
   const original = axios.defaults.adapter;
   beforeAll(() => {

@@ -6,7 +6,7 @@ import { MemberRepository } from '../../modules/auth/domain/repositories/member-
 import { clearDeviceStores } from '../../test-support/device-stores';
 import { parseMultipart } from '../../test-support/multipart';
 import { installNativeRequestStandIn, type HandedOver } from '../../test-support/native-request-stand-in';
-import { isNativeProject, useRealHttpStack } from '../../test-support/platform-http';
+import { isNativeProject, sendThroughRealHttpStack } from '../../test-support/platform-http';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../test-support/recording-server';
 import { JsonReadError } from '../models/json-converter';
 import { ApiClient } from './api-client';
@@ -18,7 +18,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-secure-store', () => require('../../test-support/memory-secure-store'));
 
-useRealHttpStack();
+sendThroughRealHttpStack();
 
 let server: RecordingServer;
 let log: jest.SpyInstance;

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { Preferences } from '../../application/preferences';
 import { AuthRepository } from '../../modules/auth/domain/repositories/auth-repository';
 import { clearDeviceStores } from '../../test-support/device-stores';
-import { useRealHttpStack } from '../../test-support/platform-http';
+import { sendThroughRealHttpStack } from '../../test-support/platform-http';
 import { startRecordingServer, type RecordingServer } from '../../test-support/recording-server';
 import { ApiClient } from './api-client';
 import { send } from './rest-operation';
@@ -13,7 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-secure-store', () => require('../../test-support/memory-secure-store'));
 
-useRealHttpStack();
+sendThroughRealHttpStack();
 
 const PASSWORD = 'rahasia-login-123';
 const STORED_TOKEN = 'stored-token-xyz';

@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { appTheme } from '../../../application/theme';
 import { Alertize } from '../../base/ui/components/alertize';
 import { ContactAdmin } from '../domain/models/contact-admin';
 import { answerError, fakeAccount, userOf } from '../../../test-support/account-fakes';
@@ -97,7 +98,7 @@ describe('LoginController.login', () => {
     const controller = new LoginController(deps);
     fill(controller, 'a@orvo.test', 'wrongpass');
     await controller.login();
-    expect(Alertize.show).toHaveBeenCalledWith('Login Gagal', { backgroundColor: '#FF5252', description });
+    expect(Alertize.show).toHaveBeenCalledWith('Login Gagal', { backgroundColor: appTheme.colors.toastFailure, description });
     expect(controller.btnController.state).toBe('error');
     expect(calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(BUTTON_RESET_MS);
@@ -113,7 +114,7 @@ describe('LoginController.login', () => {
     fill(controller, 'a@orvo.test', '12345678');
     await controller.login();
     expect(calls).toEqual(['login a@orvo.test 12345678', 'setToken tok-1']);
-    expect(Alertize.show).toHaveBeenCalledWith('Login Gagal', { backgroundColor: '#FF5252', description: 'Token tidak valid' });
+    expect(Alertize.show).toHaveBeenCalledWith('Login Gagal', { backgroundColor: appTheme.colors.toastFailure, description: 'Token tidak valid' });
   });
 
   it('shows no toast for a failure that is not an HTTP error', async () => {

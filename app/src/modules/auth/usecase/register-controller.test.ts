@@ -1,3 +1,4 @@
+import { appTheme } from '../../../application/theme';
 import { Alertize } from '../../base/ui/components/alertize';
 import { answerError, fakeAccount } from '../../../test-support/account-fakes';
 import { RegisterController } from './register-controller';
@@ -71,7 +72,7 @@ describe('RegisterController.register', () => {
     fill(controller, 'Budi', '6281234567890', 'customer@orvo.test', 'rahasia123');
     await controller.register();
     expect(Alertize.show).toHaveBeenCalledWith('Daftar Gagal', {
-      backgroundColor: '#FF5252',
+      backgroundColor: appTheme.colors.toastFailure,
       description: 'Email sudah terdaftar',
     });
     expect(controller.btnController.state).toBe('error');

@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
 import { router } from 'expo-router';
+import type { AppRoute } from '../../../application/app-route';
 import { Preferences } from '../../../application/preferences';
-import { AppColors } from '../../../application/theme';
+import { appTheme } from '../../../application/theme';
 import {
   getPackageInfo as queryPackageInfo,
   UNKNOWN_PACKAGE_INFO,
@@ -25,15 +26,15 @@ export interface AccountDependencies {
   preferences: Pick<Preferences, 'setToken' | 'setUser' | 'setContactAdmin'>;
   packageInfo: () => Promise<PackageInfo>;
   /** Replaces the current route. */
-  replaceRoute: (route: string) => void;
+  replaceRoute: (route: AppRoute) => void;
 }
 
 export function defaultPackageInfo(): Promise<PackageInfo> {
   return queryPackageInfo();
 }
 
-export function replaceRoute(route: string): void {
-  router.replace(route as never);
+export function replaceRoute(route: AppRoute): void {
+  router.replace(route);
 }
 
 export { UNKNOWN_PACKAGE_INFO };
@@ -64,7 +65,7 @@ export async function storeSession(
 }
 
 /** Replaces the current route with the role menu of the user's level; any other level stays where it is. */
-export function openMenuOf(user: User, replace: (route: string) => void): void {
+export function openMenuOf(user: User, replace: (route: AppRoute) => void): void {
   const route = menuRouteForLevel(user.level);
   if (route !== null) replace(route);
 }
@@ -100,7 +101,7 @@ export async function signIn(steps: SignInSteps): Promise<void> {
     if (isAxiosError(error)) {
       console.log(describeHttpError(error));
       Alertize.show(steps.failureTitle, {
-        backgroundColor: AppColors.redAccent,
+        backgroundColor: appTheme.colors.toastFailure,
         description: errorMessage(error),
       });
     } else {

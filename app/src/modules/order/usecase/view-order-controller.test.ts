@@ -1,9 +1,10 @@
+import { appTheme } from '../../../application/theme';
 import { ApiClient } from '../../../infrastructure/network/api-client';
 import type { DownloadRequest } from '../../../infrastructure/platform/download-service';
 import type { PickResult } from '../../../infrastructure/platform/file-picker';
 import type { PickedFile } from '../../../infrastructure/platform/picked-file';
 import { parseMultipart, type Part } from '../../../test-support/multipart';
-import { useRealHttpStack } from '../../../test-support/platform-http';
+import { sendThroughRealHttpStack } from '../../../test-support/platform-http';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../test-support/recording-server';
 import { Alertize } from '../../base/ui/components/alertize';
 import { ViewOrderController, type ViewOrderDependencies } from './view-order-controller';
@@ -13,7 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-secure-store', () => require('../../../test-support/memory-secure-store'));
 
-useRealHttpStack();
+sendThroughRealHttpStack();
 
 let server: RecordingServer;
 const baseUrl = ApiClient.baseUrl;
@@ -318,7 +319,7 @@ describe('proof of payment', () => {
     served.stage = 3;
     const controller = await loadedController();
     await controller.handleUploadPaymentConfirm();
-    expect(toast).toHaveBeenCalledWith('Peringatan', { backgroundColor: '#FF5252', description: 'File tidak boleh kosong' });
+    expect(toast).toHaveBeenCalledWith('Peringatan', { backgroundColor: appTheme.colors.toastFailure, description: 'File tidak boleh kosong' });
     expect(server.requests).toEqual([]);
   });
 
@@ -337,7 +338,7 @@ describe('proof of payment', () => {
     expect(options).toEqual(Array(3).fill({ extensions: ['png', 'jpeg', 'jpg'] }));
     expect(controller.paymentConfirmFile).toBe(proof);
     expect(toast).toHaveBeenCalledWith('Peringatan', {
-      backgroundColor: '#FF5252',
+      backgroundColor: appTheme.colors.toastFailure,
       description: 'File harus berformat png, jpeg, jpg',
     });
 
@@ -347,7 +348,7 @@ describe('proof of payment', () => {
     expect(partsOf(server.requests[0])).toEqual([
       { name: 'file', filename: 'bukti.JPG', contentType: 'image/jpeg', value: 'JPEGDATA' },
     ]);
-    expect(toast).toHaveBeenCalledWith('Berhasil', { backgroundColor: '#69F0AE' });
+    expect(toast).toHaveBeenCalledWith('Berhasil', { backgroundColor: appTheme.colors.toastSuccess });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requests).toHaveLength(1);
     expect([controller.order?.last_progress_id, controller.paymentConfirmFile]).toEqual([3, proof]);
@@ -359,7 +360,7 @@ describe('proof of payment', () => {
     await controller.pickFilePaymentConfirm();
     transitionAnswer = { status: 409, body: { message: 'Order belum ditagih' } };
     await controller.handleUploadPaymentConfirm();
-    expect(toast).toHaveBeenCalledWith('Error', { backgroundColor: '#FF5252', description: 'Order belum ditagih' });
+    expect(toast).toHaveBeenCalledWith('Error', { backgroundColor: appTheme.colors.toastFailure, description: 'Order belum ditagih' });
     expect(log).toHaveBeenCalledWith('Got error : 409 -> Conflict');
   });
 });
@@ -398,7 +399,7 @@ describe('cancellation', () => {
   it("shows the answer's message on green and reloads the cancelled order", async () => {
     const controller = await loadedController();
     await controller.handleReject();
-    expect(toast).toHaveBeenCalledWith('Order dibatalkan', { backgroundColor: '#4CAF50' });
+    expect(toast).toHaveBeenCalledWith('Order dibatalkan', { backgroundColor: appTheme.colors.toastSuccessGreen });
     await until(() => controller.order?.order_status_id === 4, 'the reload');
     expect(requestLines()).toEqual(['POST /api/order-timelines/42/reject', 'GET /api/orders/42']);
     expect(controller.order?.isProgressDocumentUploaded).toBe(false);
@@ -411,8 +412,8 @@ describe('cancellation', () => {
     transitionAnswer = { status: 200, body: 'dibatalkan' };
     await controller.handleReject();
     expect(toast.mock.calls).toEqual([
-      ['Error', { backgroundColor: '#F44336' }],
-      ['Error', { backgroundColor: '#F44336' }],
+      ['Error', { backgroundColor: appTheme.colors.toastFailureRed }],
+      ['Error', { backgroundColor: appTheme.colors.toastFailureRed }],
     ]);
     expect(log).toHaveBeenCalledWith('Got error : 403 -> Forbidden');
   });

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Preferences } from '../../../application/preferences';
 import type { Lifecycle } from '../../../application/registry';
-import { AppColors } from '../../../application/theme';
+import { appTheme } from '../../../application/theme';
 import { ApiClient } from '../../../infrastructure/network/api-client';
 import { describeHttpError, errorMessage } from '../../../infrastructure/network/http-error';
 import {
@@ -270,10 +270,10 @@ export class ViewOrderController implements Lifecycle {
     try {
       const answer = await this.deps.timelineRepository.setRejected(id);
       void this.loadOrder();
-      Alertize.show(answer.message, { backgroundColor: AppColors.green });
+      Alertize.show(answer.message, { backgroundColor: appTheme.colors.toastSuccessGreen });
     } catch (e) {
       console.log(failureLine(e));
-      Alertize.show('Error', { backgroundColor: AppColors.red });
+      Alertize.show('Error', { backgroundColor: appTheme.colors.toastFailureRed });
     }
   }
 
@@ -284,18 +284,18 @@ export class ViewOrderController implements Lifecycle {
   async handleUploadPaymentConfirm(): Promise<void> {
     const picked = this.paymentConfirmFile;
     if (picked === null) {
-      Alertize.show('Peringatan', { backgroundColor: AppColors.redAccent, description: 'File tidak boleh kosong' });
+      Alertize.show('Peringatan', { backgroundColor: appTheme.colors.toastFailure, description: 'File tidak boleh kosong' });
       return;
     }
     const id = this.id;
     if (id === null) return;
     try {
       const answer = await this.deps.orderRepository.uploadPaymentConfirm(id, paymentConfirmForm(picked));
-      Alertize.show(answer.message, { backgroundColor: AppColors.greenAccent });
+      Alertize.show(answer.message, { backgroundColor: appTheme.colors.toastSuccess });
     } catch (e) {
       console.log(failureLine(e));
       const description = isAxiosError(e) && e.response ? errorMessage(e) : null;
-      Alertize.show('Error', { backgroundColor: AppColors.redAccent, description });
+      Alertize.show('Error', { backgroundColor: appTheme.colors.toastFailure, description });
     }
   }
 
@@ -320,7 +320,7 @@ export class ViewOrderController implements Lifecycle {
       if (result.kind === 'picked') return result.file;
       if (result.kind === 'refused') {
         Alertize.show('Peringatan', {
-          backgroundColor: AppColors.redAccent,
+          backgroundColor: appTheme.colors.toastFailure,
           description: `File harus berformat ${(extensions ?? []).join(', ')}`,
         });
       }

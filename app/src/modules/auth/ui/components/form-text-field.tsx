@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { outlinedField } from '../../../../application/theme';
+import { outlinedField, useAppTheme } from '../../../../application/theme';
 import type { FormField } from '../../usecase/form-field';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -35,6 +35,7 @@ export const FormTextField = observer(function FormTextField({
   onSubmitEditing,
 }: FormTextFieldProps) {
   const message = field.shownError;
+  const { colors } = useAppTheme();
   return (
     <View style={styles.wrapper}>
       <TextInput
@@ -53,7 +54,7 @@ export const FormTextField = observer(function FormTextField({
         onSubmitEditing={onSubmitEditing}
         error={message !== null}
         left={<TextInput.Icon icon={icon} />}
-        style={styles.input}
+        style={[styles.input, { backgroundColor: colors.surface }]}
       />
       <HelperText type="error" visible={message !== null} testID={`${testID}-error`} style={styles.helper}>
         {message ?? ' '}
@@ -64,6 +65,6 @@ export const FormTextField = observer(function FormTextField({
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
-  input: { backgroundColor: '#FFFFFF', fontSize: 16 },
+  input: { fontSize: 16 },
   helper: { minHeight: 22, paddingVertical: 0 },
 });

@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Card } from 'react-native-paper';
+import { useAppTheme } from '../../../../application/theme';
 
 interface HelpCardProps {
   label: string;
@@ -13,24 +14,25 @@ interface HelpCardProps {
 
 /** A small tappable card with an icon and a label ("Need Help", "FAQ"). */
 export function HelpCard({ label, icon, iconColor, onPress, testID }: HelpCardProps) {
+  const { colors } = useAppTheme();
   return (
     <Card
       mode="outlined"
       onPress={onPress}
-      style={styles.card}
+      style={[styles.card, { backgroundColor: colors.card }]}
       contentStyle={styles.content}
       accessibilityRole="link"
       accessibilityLabel={label}
       testID={testID}
     >
       <MaterialCommunityIcons name={icon} size={26} color={iconColor} />
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: colors.textStrong }]}>{label}</Text>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  card: { flex: 1, borderRadius: 12 },
   content: {
     minHeight: 56,
     flexDirection: 'row',
@@ -39,5 +41,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  label: { fontSize: 15, fontWeight: '600', color: '#1F2933' },
+  label: { fontSize: 15, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from '../../../../application/registry';
+import { appTheme } from '../../../../application/theme';
 import { LoginController } from '../../usecase/login-controller';
 import { fakeAccount } from '../../../../test-support/account-fakes';
 import { Login } from './login';
@@ -22,7 +23,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 function renderLogin() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
+      <PaperProvider theme={appTheme}>
         <Login />
       </PaperProvider>
     </SafeAreaProvider>,

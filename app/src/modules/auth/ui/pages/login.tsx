@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppRoute } from '../../../../application/app-route';
 import { AppConfig } from '../../../../application/config';
 import { useController } from '../../../../application/registry';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { LoadingButton } from '../../../base/ui/components/loading-button';
 import { LoginController } from '../../usecase/login-controller';
 import { launchFaq, launchHelpWhatsapp } from '../../usecase/outside-links';
@@ -13,17 +14,19 @@ import { FormTextField } from '../components/form-text-field';
 import { HelpCard } from '../components/help-card';
 import { SignInFooter } from '../components/sign-in-footer';
 
-export const REGISTER_ROUTE = '/register';
+export const REGISTER_ROUTE: AppRoute = '/register';
 
 /** Sign-in with e-mail and password; the way to registration and to help. */
 export const Login = Object.assign(
   observer(function Login() {
     const controller = useController(LoginController, () => new LoginController());
+    const { colors } = useAppTheme();
+    const page = [styles.safe, { backgroundColor: colors.page }];
     const submit = () => void controller.login();
 
     return (
-      <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
-        <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SafeAreaView style={page} edges={['top', 'bottom']}>
+        <KeyboardAvoidingView style={page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.column}>
               <Image
@@ -31,8 +34,8 @@ export const Login = Object.assign(
                 style={styles.logo}
                 accessibilityLabel="ORVO"
               />
-              <Text style={styles.association}>{AppConfig.associationName}</Text>
-              <Text style={styles.affiliation}>{AppConfig.affiliation}</Text>
+              <Text style={[styles.association, { color: colors.brand }]}>{AppConfig.associationName}</Text>
+              <Text style={[styles.affiliation, { color: colors.textMuted }]}>{AppConfig.affiliation}</Text>
 
               <View style={styles.form}>
                 <FormTextField
@@ -61,8 +64,8 @@ export const Login = Object.assign(
               </LoadingButton>
               <Button
                 mode="outlined"
-                onPress={() => router.push(REGISTER_ROUTE as never)}
-                style={styles.secondary}
+                onPress={() => router.push(REGISTER_ROUTE)}
+                style={[styles.secondary, { borderColor: colors.primary }]}
                 contentStyle={styles.secondaryContent}
                 labelStyle={styles.secondaryLabel}
                 testID="login-register"
@@ -74,14 +77,14 @@ export const Login = Object.assign(
                 <HelpCard
                   label="Need Help"
                   icon="whatsapp"
-                  iconColor="#25D366"
+                  iconColor={colors.whatsapp}
                   onPress={() => void launchHelpWhatsapp()}
                   testID="login-help"
                 />
                 <HelpCard
                   label="FAQ"
                   icon="frequently-asked-questions"
-                  iconColor={AppColors.appBlue}
+                  iconColor={colors.brand}
                   onPress={() => void launchFaq()}
                   testID="login-faq"
                 />
@@ -98,12 +101,12 @@ export const Login = Object.assign(
 );
 
 export const signInStyles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#F5F8FC' },
+  safe: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 28 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
   logo: { width: 128, height: 128, marginBottom: 12 },
   form: { alignSelf: 'stretch', marginTop: 24, marginBottom: 4 },
-  secondary: { alignSelf: 'stretch', marginTop: 12, borderRadius: 24, borderColor: AppColors.primary },
+  secondary: { alignSelf: 'stretch', marginTop: 12, borderRadius: 24 },
   secondaryContent: { height: 48 },
   secondaryLabel: { fontSize: 16, fontWeight: '600' },
   cards: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 24 },
@@ -111,6 +114,6 @@ export const signInStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...signInStyles,
-  association: { fontSize: 17, fontWeight: '700', color: AppColors.appBlue, textAlign: 'center' },
-  affiliation: { marginTop: 4, fontSize: 13, color: AppColors.textMuted, textAlign: 'center' },
+  association: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  affiliation: { marginTop: 4, fontSize: 13, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, Vi
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '../../../../application/registry';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { LoadingButton } from '../../../base/ui/components/loading-button';
 import { launchHelpWhatsapp } from '../../usecase/outside-links';
 import { RegisterController } from '../../usecase/register-controller';
@@ -16,18 +16,20 @@ import { Login, signInStyles } from './login';
 /** Back to the login screen; opened on its own (a reload on the web), it replaces itself with it. */
 function backToLogin(): void {
   if (router.canGoBack()) router.back();
-  else router.replace(Login.routeName as never);
+  else router.replace(Login.routeName);
 }
 
 /** Registration of a new account with name, telephone, e-mail and password. */
 export const Register = Object.assign(
   observer(function Register() {
     const controller = useController(RegisterController, () => new RegisterController());
+    const { colors } = useAppTheme();
+    const page = [styles.safe, { backgroundColor: colors.page }];
     const submit = () => void controller.register();
 
     return (
-      <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
-        <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SafeAreaView style={page} edges={['top', 'bottom']}>
+        <KeyboardAvoidingView style={page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.column}>
               <Image
@@ -35,7 +37,7 @@ export const Register = Object.assign(
                 style={styles.logo}
                 accessibilityLabel="ORVO"
               />
-              <Text style={styles.title}>ORVO - Survey Application</Text>
+              <Text style={[styles.title, { color: colors.brand }]}>ORVO - Survey Application</Text>
 
               <View style={styles.form}>
                 <FormTextField
@@ -83,7 +85,7 @@ export const Register = Object.assign(
               <Button
                 mode="outlined"
                 onPress={backToLogin}
-                style={styles.secondary}
+                style={[styles.secondary, { borderColor: colors.primary }]}
                 contentStyle={styles.secondaryContent}
                 labelStyle={styles.secondaryLabel}
                 testID="register-login"
@@ -95,7 +97,7 @@ export const Register = Object.assign(
                 <HelpCard
                   label="Need Help"
                   icon="whatsapp"
-                  iconColor="#25D366"
+                  iconColor={colors.whatsapp}
                   onPress={() => void launchHelpWhatsapp()}
                   testID="register-help"
                 />
@@ -113,5 +115,5 @@ export const Register = Object.assign(
 
 const styles = StyleSheet.create({
   ...signInStyles,
-  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.appBlue, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
 });

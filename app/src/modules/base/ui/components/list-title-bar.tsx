@@ -2,17 +2,18 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 
 /** The blue title bar of the list screens: a 14-point title, with a back arrow only when `showBack`. */
 export function ListTitleBar({ title, showBack = false }: { title: string; showBack?: boolean }) {
+  const { colors } = useAppTheme();
   return (
-    <SafeAreaView edges={['top']} style={styles.bar}>
+    <SafeAreaView edges={['top']} style={{ backgroundColor: colors.titleBar }}>
       <View style={[styles.row, !showBack && styles.rowWithoutBack]}>
         {showBack ? (
           <IconButton
             icon="arrow-left"
-            iconColor={AppColors.white}
+            iconColor={colors.onTitleBar}
             size={22}
             onPress={() => router.back()}
             accessibilityLabel="Kembali"
@@ -20,7 +21,7 @@ export function ListTitleBar({ title, showBack = false }: { title: string; showB
             style={styles.back}
           />
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.onTitleBar }]} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -29,9 +30,8 @@ export function ListTitleBar({ title, showBack = false }: { title: string; showB
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.appBlue },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   rowWithoutBack: { paddingHorizontal: 16 },
   back: { margin: 0 },
-  title: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  title: { fontSize: 14, fontWeight: '600' },
 });

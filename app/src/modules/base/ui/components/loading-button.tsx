@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../../../../application/theme';
+import { appTheme, useAppTheme } from '../../../../application/theme';
 
 export type LoadingButtonState = 'idle' | 'busy' | 'success' | 'error';
 
@@ -36,17 +36,19 @@ interface LoadingButtonProps {
   controller: LoadingButtonController;
   onPress: () => void;
   children: ReactNode;
+  /** Background while idle or busy; the theme's default button colour when not given. */
   color?: string;
   height?: number;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-const BACKGROUND: Record<LoadingButtonState, string | null> = {
+/** The theme colour a state paints the button in; null keeps the button's own colour. */
+const BACKGROUND: Record<LoadingButtonState, 'loadingSuccess' | 'loadingFailure' | null> = {
   idle: null,
   busy: null,
-  success: AppColors.green,
-  error: AppColors.red,
+  success: 'loadingSuccess',
+  error: 'loadingFailure',
 };
 
 /**
@@ -57,13 +59,15 @@ export const LoadingButton = observer(function LoadingButton({
   controller,
   onPress,
   children,
-  color = AppColors.primary,
+  color,
   height = 48,
   testID,
   style,
 }: LoadingButtonProps) {
+  const { colors } = useAppTheme();
   const state = controller.state;
-  const background = BACKGROUND[state] ?? color;
+  const stateColor = BACKGROUND[state];
+  const background = stateColor ? colors[stateColor] : (color ?? colors.buttonDefault);
   const idle = state === 'idle';
   return (
     <Pressable
@@ -79,13 +83,13 @@ export const LoadingButton = observer(function LoadingButton({
       ]}
     >
       <View style={styles.content}>
-        {state === 'idle' && <Text style={styles.label}>{children}</Text>}
-        {state === 'busy' && <ActivityIndicator color="#FFFFFF" testID={testID && `${testID}-busy`} />}
+        {state === 'idle' && <Text style={[styles.label, { color: colors.onButton }]}>{children}</Text>}
+        {state === 'busy' && <ActivityIndicator color={colors.onButton} testID={testID && `${testID}-busy`} />}
         {state === 'success' && (
-          <MaterialCommunityIcons name="check" size={26} color="#FFFFFF" testID={testID && `${testID}-success`} />
+          <MaterialCommunityIcons name="check" size={26} color={colors.onButton} testID={testID && `${testID}-success`} />
         )}
         {state === 'error' && (
-          <MaterialCommunityIcons name="close" size={26} color="#FFFFFF" testID={testID && `${testID}-error`} />
+          <MaterialCommunityIcons name="close" size={26} color={colors.onButton} testID={testID && `${testID}-error`} />
         )}
       </View>
     </Pressable>
@@ -98,11 +102,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: appTheme.colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', letterSpacing: 0.3 },
+  label: { fontSize: 16, fontWeight: '600', letterSpacing: 0.3 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import type { PagedList } from '../../usecase/paged-list';
 import { PaginationNoItems } from './pagination-no-items';
 
@@ -30,13 +30,13 @@ const END_THRESHOLD = 0.5;
  */
 function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefresh, testID }: PagedListViewProps<T>) {
   const [pulled, setPulled] = useState(false);
+  const { colors } = useAppTheme();
+  // A pull lasts as long as the load it started (state adjusted while rendering, not in an effect).
+  if (pulled && !list.isLoading) setPulled(false);
   const refreshing = pulled && list.isLoading;
   useEffect(() => {
     void list.start();
   }, [list]);
-  useEffect(() => {
-    if (pulled && !list.isLoading) setPulled(false);
-  }, [pulled, list.isLoading]);
 
   const refresh = () => {
     setPulled(true);
@@ -46,7 +46,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
 
   let empty: ReactElement | null = null;
   if (list.isFirstPageLoading && !refreshing) {
-    empty = <ActivityIndicator style={styles.firstPageSpinner} color={AppColors.primary} testID="paged-list-loading" />;
+    empty = <ActivityIndicator style={styles.firstPageSpinner} color={colors.primary} testID="paged-list-loading" />;
   } else if (list.firstPageFailed) {
     empty = <PaginationNoItems text="-1" />;
   } else if (list.isEmpty) {
@@ -63,12 +63,12 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
         style={styles.retry}
         testID="paged-list-retry"
       >
-        <MaterialCommunityIcons name="refresh" size={24} color={AppColors.textDark} />
-        <Text style={styles.retryText}>Coba lagi</Text>
+        <MaterialCommunityIcons name="refresh" size={24} color={colors.textOnLight} />
+        <Text style={[styles.retryText, { color: colors.textOnLight }]}>Coba lagi</Text>
       </Pressable>
     );
   } else if (list.isLoading && list.items.length > 0) {
-    footer = <ActivityIndicator style={styles.nextPageSpinner} color={AppColors.primary} testID="paged-list-loading-more" />;
+    footer = <ActivityIndicator style={styles.nextPageSpinner} color={colors.primary} testID="paged-list-loading-more" />;
   }
 
   return (
@@ -87,7 +87,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
       // Scrolls (and can be pulled) also when it is shorter than the screen.
       alwaysBounceVertical
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppColors.primary]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
       testID={testID}
     />
   );
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   firstPageSpinner: { marginTop: 32 },
   nextPageSpinner: { marginVertical: 16 },
   retry: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 12, padding: 8 },
-  retryText: { color: AppColors.textDark, fontSize: 14 },
+  retryText: { fontSize: 14 },
 });

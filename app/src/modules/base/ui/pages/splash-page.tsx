@@ -1,8 +1,10 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../../application/theme';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import type { AppRoute } from '../../../../application/app-route';
+import { useAppTheme } from '../../../../application/theme';
 import { AppConfig } from '../../../../application/config';
+import { USE_NATIVE_DRIVER } from '../../../../infrastructure/platform/animation';
 import { getPackageInfo, UNKNOWN_PACKAGE_INFO } from '../../../../infrastructure/platform/package-info';
 import { menuRouteForLevel } from '../../../../menus/menu-routes';
 import { AuthRepository } from '../../../auth/domain/repositories/auth-repository';
@@ -12,19 +14,18 @@ import { Login } from '../../../auth/ui/pages/login';
 export const SPLASH_WAIT_MS = 4000;
 /** One way of the logo's pulse. */
 const PULSE_MS = 3000;
-const useNativeDriver = Platform.OS !== 'web';
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** The same curve run backwards, so the shrinking retraces the growing. */
 const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
 
 /** Where the splash screen goes for a signed-in user's level (exact, case-sensitive); anything else signs in again. */
-export function routeForLevel(level: string): string {
+export function routeForLevel(level: string): AppRoute {
   return menuRouteForLevel(level) ?? Login.routeName;
 }
 
 export interface SplashRouting {
   repository: Pick<AuthRepository, 'getProfile'>;
-  replaceRoute: (route: string) => void;
+  replaceRoute: (route: AppRoute) => void;
   waitMs?: number;
 }
 
@@ -35,7 +36,7 @@ export interface SplashRouting {
  */
 export async function toPage({ repository, replaceRoute, waitMs = SPLASH_WAIT_MS }: SplashRouting): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, waitMs));
-  let route: string;
+  let route: AppRoute;
   try {
     const profile = await repository.getProfile();
     route = routeForLevel(profile.user.level);
@@ -51,19 +52,20 @@ export function SplashPage() {
   const [repository] = useState(() => new AuthRepository());
   const [version, setVersion] = useState(UNKNOWN_PACKAGE_INFO.version);
   // The logo's scale: 0 → 1 → 0, 3 s each way.
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [pulse] = useState(() => new Animated.Value(0));
+  const { colors } = useAppTheme();
 
   useEffect(() => {
     let mounted = true;
     getPackageInfo()
       .then((info) => mounted && setVersion(info.version))
       .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
-    void toPage({ repository, replaceRoute: (route) => router.replace(route as never) });
+    void toPage({ repository, replaceRoute: (route) => router.replace(route) });
 
     const animation = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: fastOutSlowIn, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: fastOutSlowInReversed, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: fastOutSlowIn, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: fastOutSlowInReversed, useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
     );
     animation.start();
@@ -74,7 +76,7 @@ export function SplashPage() {
   }, [pulse, repository]);
 
   return (
-    <View style={styles.page} testID="splash-page">
+    <View style={[styles.page, { backgroundColor: colors.plainPage }]} testID="splash-page">
       <Animated.View style={[styles.logoBox, { transform: [{ scale: pulse }] }]}>
         <Image
           source={require('../../../../../assets/ORVO.png')}
@@ -83,8 +85,8 @@ export function SplashPage() {
           accessibilityLabel="ORVO"
         />
       </Animated.View>
-      <Text style={styles.version}>ORVO - Version {version}</Text>
-      <Text style={styles.powered}>{AppConfig.poweredBy}</Text>
+      <Text style={[styles.version, { color: colors.textStrong }]}>ORVO - Version {version}</Text>
+      <Text style={[styles.powered, { color: colors.textMuted }]}>{AppConfig.poweredBy}</Text>
     </View>
   );
 }
@@ -95,11 +97,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
     paddingHorizontal: 24,
   },
   logoBox: { width: 180, height: 180, marginBottom: 24 },
   logo: { width: 180, height: 180 },
-  version: { fontSize: 14, fontWeight: 'bold', color: '#1F2933' },
-  powered: { marginTop: 6, fontSize: 13, color: AppColors.textMuted },
+  version: { fontSize: 14, fontWeight: 'bold' },
+  powered: { marginTop: 6, fontSize: 13 },
 });

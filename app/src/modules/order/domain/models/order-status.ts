@@ -1,15 +1,15 @@
 import { readObject } from '../../../../infrastructure/models/json-converter';
-import { MaterialColors } from './material-colors';
+import { appTheme } from '../../../../application/theme';
 
 type Fields = { id: number | null; name: string; color: string };
 
 /** The colour of each colour word the server gives a status; the words are matched exactly. */
 const STATUS_COLORS: Readonly<Record<string, string>> = {
-  yellow: MaterialColors.orange500,
-  green: MaterialColors.greenAccent200,
-  darkgreen: MaterialColors.green500,
-  blue: MaterialColors.blue500,
-  red: MaterialColors.redAccent200,
+  yellow: appTheme.colors.statusYellow,
+  green: appTheme.colors.statusGreen,
+  darkgreen: appTheme.colors.statusDarkGreen,
+  blue: appTheme.colors.statusBlue,
+  red: appTheme.colors.statusRed,
 };
 
 /** An order's status: its code, its name ("Diajukan", "Dibatalkan", ...) and its colour word. */
@@ -41,6 +41,6 @@ export class OrderStatus implements Fields {
   get colorHex(): string {
     return Object.prototype.hasOwnProperty.call(STATUS_COLORS, this.color)
       ? STATUS_COLORS[this.color]
-      : MaterialColors.grey500;
+      : appTheme.colors.statusUnknown;
   }
 }

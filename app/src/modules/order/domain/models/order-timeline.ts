@@ -1,5 +1,5 @@
 import { readObject } from '../../../../infrastructure/models/json-converter';
-import { MaterialColors } from './material-colors';
+import { appTheme } from '../../../../application/theme';
 import { OrderStatus } from './order-status';
 import { OrderTimelineProgress } from './order-timeline-progress';
 
@@ -57,18 +57,18 @@ export class OrderTimeline implements Fields {
   get color(): string {
     switch (this.state_id) {
       case 1:
-        return MaterialColors.greenAccent200;
+        return appTheme.colors.stageDone;
       case 2:
-        return MaterialColors.yellow500;
+        return appTheme.colors.stageCurrent;
       case 3:
-        return MaterialColors.red500;
+        return appTheme.colors.stageCancelled;
       default:
-        return MaterialColors.grey500;
+        return appTheme.colors.stagePending;
     }
   }
 
   /** The connector line after the stage: green accent after a done stage, else grey. */
   get lineColor(): string {
-    return this.state_id === 1 ? MaterialColors.greenAccent200 : MaterialColors.grey500;
+    return this.state_id === 1 ? appTheme.colors.stageDone : appTheme.colors.stagePending;
   }
 }

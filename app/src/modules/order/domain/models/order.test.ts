@@ -1,3 +1,4 @@
+import { appTheme } from '../../../../application/theme';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import { Product } from '../../../product/domain/models/product';
 import { Order } from './order';
@@ -106,35 +107,38 @@ describe('amounts in Rupiah', () => {
   });
 });
 
+/** The theme's names of the status and stage colours. */
+type ThemeColor = 'statusYellow' | 'statusGreen' | 'statusDarkGreen' | 'statusBlue' | 'statusRed' | 'statusUnknown' | 'stageDone' | 'stageCurrent' | 'stageCancelled' | 'stagePending';
+
 describe('colours', () => {
-  test.each<[string, string]>([
-    ['yellow', '#FF9800'],
-    ['green', '#69F0AE'],
-    ['darkgreen', '#4CAF50'],
-    ['blue', '#2196F3'],
-    ['red', '#FF5252'],
-    ['Yellow', '#9E9E9E'],
-    ['GREEN', '#9E9E9E'],
-    ['purple', '#9E9E9E'],
-    ['', '#9E9E9E'],
-    ['toString', '#9E9E9E'],
+  test.each<[string, ThemeColor]>([
+    ['yellow', 'statusYellow'],
+    ['green', 'statusGreen'],
+    ['darkgreen', 'statusDarkGreen'],
+    ['blue', 'statusBlue'],
+    ['red', 'statusRed'],
+    ['Yellow', 'statusUnknown'],
+    ['GREEN', 'statusUnknown'],
+    ['purple', 'statusUnknown'],
+    ['', 'statusUnknown'],
+    ['toString', 'statusUnknown'],
   ])('the status colour word %p is %p', (word, colour) => {
     const status = OrderStatus.fromJson({ id: 1, name: 'Disetujui', color: word });
-    expect(status.colorHex).toBe(colour);
+    expect(status.colorHex).toBe(appTheme.colors[colour]);
     expect(status.color).toBe(word);
   });
 
-  test.each<[number | null, string, string]>([
+  test.each<[number | null, ThemeColor, ThemeColor]>([
     // state_id, dot, line after it
-    [0, '#9E9E9E', '#9E9E9E'],
-    [1, '#69F0AE', '#69F0AE'],
-    [2, '#FFEB3B', '#9E9E9E'],
-    [3, '#F44336', '#9E9E9E'],
-    [4, '#9E9E9E', '#9E9E9E'],
-    [-1, '#9E9E9E', '#9E9E9E'],
-    [null, '#9E9E9E', '#9E9E9E'],
+    [0, 'stagePending', 'stagePending'],
+    [1, 'stageDone', 'stageDone'],
+    [2, 'stageCurrent', 'stagePending'],
+    [3, 'stageCancelled', 'stagePending'],
+    [4, 'stagePending', 'stagePending'],
+    [-1, 'stagePending', 'stagePending'],
+    [null, 'stagePending', 'stagePending'],
   ])('a timeline stage in state %p has the dot %p and the line %p', (stateId, dot, line) => {
     const stage = OrderTimeline.fromJson({ id: 1, state_id: stateId });
-    expect([stage.color, stage.lineColor]).toEqual([dot, line]);
+    expect([stage.color, stage.lineColor]).toEqual([appTheme.colors[dot], appTheme.colors[line]]);
   });
 });

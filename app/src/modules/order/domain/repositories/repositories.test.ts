@@ -2,7 +2,7 @@ import { JsonReadError } from '../../../../infrastructure/models/json-converter'
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import type { FileEntry, PickedFile } from '../../../../infrastructure/platform/picked-file';
 import { parseMultipart, type Part } from '../../../../test-support/multipart';
-import { useRealHttpStack } from '../../../../test-support/platform-http';
+import { sendThroughRealHttpStack } from '../../../../test-support/platform-http';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../../../test-support/recording-server';
 import { PostRepository } from '../../../post/domain/repositories/post-repository';
 import { ProductRepository } from '../../../product/domain/repositories/product-repository';
@@ -22,7 +22,7 @@ import { OrderNotificationRepository } from './order-notification-repository';
 import { OrderRepository } from './order-repository';
 import { OrderTimelineRepository } from './order-timeline-repository';
 
-useRealHttpStack();
+sendThroughRealHttpStack();
 
 let server: RecordingServer;
 const baseUrl = ApiClient.baseUrl;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { labelColorOn } from '../../../../application/contrast';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import type { Order } from '../../domain/models/order';
 import { statusColor, statusLabel } from '../pages/component/view-order-status';
 
@@ -23,9 +23,10 @@ export type CardListOrderProps = {
  */
 export const CardListOrder = memo(function CardListOrder({ order, onPress }: CardListOrderProps) {
   const background = statusColor(order);
+  const { colors } = useAppTheme();
   const tappable = onPress !== undefined && order.id !== null;
   return (
-    <Card style={styles.card} elevation={1} testID="order-card">
+    <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={1} testID="order-card">
       <Pressable
         onPress={tappable ? () => onPress(order) : undefined}
         disabled={!tappable}
@@ -33,7 +34,7 @@ export const CardListOrder = memo(function CardListOrder({ order, onPress }: Car
         style={({ pressed }) => [styles.inner, pressed && styles.pressed]}
       >
         <View style={styles.top}>
-          <Text style={styles.code} testID="order-card-code">
+          <Text style={[styles.code, { color: colors.textOnLight }]} testID="order-card-code">
             {order.code}
           </Text>
           <View style={[styles.chip, { backgroundColor: background }]}>
@@ -44,12 +45,12 @@ export const CardListOrder = memo(function CardListOrder({ order, onPress }: Car
         </View>
         <View style={styles.bottom}>
           <View style={styles.start}>
-            <Text style={styles.small}>Pemohon : {order.customer?.name ?? ''}</Text>
-            <Text style={styles.small}>Submit date : {datePart(order.created_at)}</Text>
+            <Text style={[styles.small, { color: colors.textOnLight }]}>Pemohon : {order.customer?.name ?? ''}</Text>
+            <Text style={[styles.small, { color: colors.textOnLight }]}>Submit date : {datePart(order.created_at)}</Text>
           </View>
           <View style={styles.end}>
-            <Text style={[styles.small, styles.alignEnd]}>Surveyor : {order.surveyor?.name ?? ''}</Text>
-            <Text style={[styles.small, styles.alignEnd]}>Updated : {datePart(order.progress_changed_at)}</Text>
+            <Text style={[styles.small, styles.alignEnd, { color: colors.textOnLight }]}>Surveyor : {order.surveyor?.name ?? ''}</Text>
+            <Text style={[styles.small, styles.alignEnd, { color: colors.textOnLight }]}>Updated : {datePart(order.progress_changed_at)}</Text>
           </View>
         </View>
       </Pressable>
@@ -58,16 +59,16 @@ export const CardListOrder = memo(function CardListOrder({ order, onPress }: Car
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, backgroundColor: AppColors.white, marginHorizontal: 8, marginTop: 8 },
+  card: { borderRadius: 12, marginHorizontal: 8, marginTop: 8 },
   inner: { padding: 8, borderRadius: 12 },
   pressed: { opacity: 0.7 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  code: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: AppColors.textDark },
+  code: { flexShrink: 1, fontSize: 18, fontWeight: '700' },
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 3, maxWidth: 200 },
   chipLabel: { fontSize: 12, fontWeight: '500' },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: 8 },
   start: { flexShrink: 1, alignItems: 'flex-start' },
   end: { flexShrink: 1, alignItems: 'flex-end' },
-  small: { fontSize: 11, color: AppColors.textDark },
+  small: { fontSize: 11 },
   alignEnd: { textAlign: 'right' },
 });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import type { IndexOrderController } from '../../usecase/index-order-controller';
 
 /** The status filters as chips, centred and wrapped; a tap selects a chip or, when selected, clears it. */
 export const StatusChips = observer(function StatusChips({ controller }: { controller: IndexOrderController }) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.row} accessibilityRole="toolbar" accessibilityLabel="Saring status">
       {controller.statusFilters.map((filter) => {
@@ -15,9 +16,9 @@ export const StatusChips = observer(function StatusChips({ controller }: { contr
             key={filter.id}
             selected={selected}
             showSelectedCheck
-            selectedColor={selected ? AppColors.white : AppColors.textDark}
-            style={[styles.chip, selected && styles.selected]}
-            textStyle={{ color: selected ? AppColors.white : AppColors.textDark }}
+            selectedColor={selected ? colors.onChipSelected : colors.textOnLight}
+            style={[styles.chip, selected && { backgroundColor: colors.chipSelected }]}
+            textStyle={{ color: selected ? colors.onChipSelected : colors.textOnLight }}
             onPress={() => void controller.selectStatus(filter.id)}
             accessibilityState={{ selected }}
             testID={`status-chip-${filter.id}`}
@@ -33,5 +34,4 @@ export const StatusChips = observer(function StatusChips({ controller }: { contr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 6 },
   chip: { borderRadius: 12 },
-  selected: { backgroundColor: AppColors.blueAccent },
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useController } from '../../../../application/registry';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import type { Order } from '../../domain/models/order';
 import { OrderApprovalController } from '../../usecase/order-approval-controller';
@@ -18,6 +18,7 @@ import { useRefreshOnReturn } from './order-list-body';
 export const ListOrderApprovalPage = Object.assign(
   observer(function ListOrderApprovalPage() {
     const controller = useController(OrderApprovalController, () => new OrderApprovalController());
+    const { colors } = useAppTheme();
     const reload = useCallback(() => void controller.getListOrders(), [controller]);
     const leaveFor = useRefreshOnReturn(reload);
     const onPress = useCallback(
@@ -28,10 +29,10 @@ export const ListOrderApprovalPage = Object.assign(
       [leaveFor],
     );
     return (
-      <View style={styles.page}>
+      <View style={[styles.page, { backgroundColor: colors.page }]}>
         <ListTitleBar title="Berkas Saya" />
         {controller.loading ? (
-          <ActivityIndicator style={styles.spinner} color={AppColors.primary} testID="approval-list-loading" />
+          <ActivityIndicator style={styles.spinner} color={colors.primary} testID="approval-list-loading" />
         ) : (
           <FlatList
             data={controller.orders}
@@ -48,7 +49,7 @@ export const ListOrderApprovalPage = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.listBackground },
+  page: { flex: 1 },
   spinner: { marginTop: 32 },
   content: { paddingBottom: 16 },
 });

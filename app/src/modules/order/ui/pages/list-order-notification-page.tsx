@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 import { instanceTag, useController } from '../../../../application/registry';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { PagedListView } from '../../../base/ui/components/paged-list-view';
 import { PaginationNoItems } from '../../../base/ui/components/pagination-no-items';
@@ -16,9 +16,10 @@ export type ListOrderNotificationPageProps = {
 };
 
 function NotificationCard({ notification }: { notification: OrderNotification }) {
+  const { colors } = useAppTheme();
   return (
-    <Card style={styles.card} elevation={2} testID="notification-card">
-      <List.Item title={notification.message} titleNumberOfLines={4} titleStyle={styles.message} />
+    <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={2} testID="notification-card">
+      <List.Item title={notification.message} titleNumberOfLines={4} titleStyle={[styles.message, { color: colors.textOnLight }]} />
     </Card>
   );
 }
@@ -35,8 +36,9 @@ export function ListOrderNotificationPage({ showBack = true }: ListOrderNotifica
     tag: instanceTag(ListOrderNotificationPage.routeName, instance),
   });
   const navigation = useNavigation();
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.page }]}>
       <ListTitleBar title="Pesan" showBack={showBack && navigation.canGoBack()} />
       <PagedListView
         list={controller.pagedList}
@@ -51,7 +53,7 @@ export function ListOrderNotificationPage({ showBack = true }: ListOrderNotifica
 ListOrderNotificationPage.routeName = '/order-notification-list' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.listBackground },
-  card: { borderRadius: 12, backgroundColor: AppColors.white, marginHorizontal: 8, marginTop: 8 },
-  message: { fontSize: 14, color: AppColors.textDark },
+  page: { flex: 1 },
+  card: { borderRadius: 12, marginHorizontal: 8, marginTop: 8 },
+  message: { fontSize: 14 },
 });

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from '../../../../application/registry';
-import { AppTheme } from '../../../../application/theme';
+import { appTheme } from '../../../../application/theme';
 import { deferred, flush, orderJson, orderPage } from '../../../../test-support/order-fixtures';
 import { IndexOrderNotificationResponse } from '../../domain/models/index-order-notification-response';
 import { IndexOrderResponse } from '../../domain/models/index-order-response';
@@ -61,7 +61,7 @@ function scriptedOrders() {
 async function draw(element: ReactElement) {
   await renderAsync(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={AppTheme}>{element}</PaperProvider>
+      <PaperProvider theme={appTheme}>{element}</PaperProvider>
     </SafeAreaProvider>,
   );
 }

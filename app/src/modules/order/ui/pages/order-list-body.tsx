@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { PagedListView } from '../../../base/ui/components/paged-list-view';
 import type { Order } from '../../domain/models/order';
@@ -40,6 +40,7 @@ export const OrderListBody = observer(function OrderListBody({
   openOrder: (id: string) => void;
 }) {
   const refresh = useCallback(() => void controller.refresh(), [controller]);
+  const { colors } = useAppTheme();
   const leaveFor = useRefreshOnReturn(refresh);
   const onPress = useCallback(
     (order: Order) => {
@@ -48,7 +49,7 @@ export const OrderListBody = observer(function OrderListBody({
     [leaveFor, openOrder],
   );
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.page }]}>
       <ListTitleBar title="Berkas Saya" />
       <PagedListView
         list={controller.pagedList}
@@ -62,5 +63,5 @@ export const OrderListBody = observer(function OrderListBody({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.listBackground },
+  page: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { IconButton, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
 import { ClipboardSnackbarHost } from './component/clipboard-snackbar';
 import { ViewOrderAction } from './component/view-order-action';
@@ -26,9 +26,6 @@ export function orderTabs(contents: ReactNode[]): OrderTab[] {
   return contents.map((content, i) => ({ ...ORDER_TAB_ITEMS[i], content }));
 }
 
-const BAR_SELECTED = AppColors.appBlue;
-const BAR_IDLE = '#7A8794';
-
 /**
  * The frame of the three order screens: the blue title bar with the back arrow, "Berkas Saya" and the
  * download menu; the tab at the controller's `tabIndex`; the bottom bar; the download snackbar. With
@@ -49,20 +46,21 @@ export const OrderPageFrame = observer(function OrderPageFrame({
   const index = Math.min(Math.max(controller.tabIndex, 0), tabs.length - 1);
   const refresh = refreshable ? () => void controller.loadOrder() : null;
   const snackbar = controller.downloadSnackbar;
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.page}>
-      <SafeAreaView edges={['top']} style={styles.titleBar}>
+    <View style={[styles.page, { backgroundColor: colors.page }]}>
+      <SafeAreaView edges={['top']} style={{ backgroundColor: colors.titleBar }}>
         <View style={styles.titleRow}>
           <IconButton
             icon="arrow-left"
-            iconColor={AppColors.white}
+            iconColor={colors.onTitleBar}
             size={22}
             onPress={() => router.back()}
             accessibilityLabel="Kembali"
             testID="order-back"
             style={styles.back}
           />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { color: colors.onTitleBar }]} accessibilityRole="header">
             Berkas Saya
           </Text>
           <View style={styles.spacer} />
@@ -74,7 +72,7 @@ export const OrderPageFrame = observer(function OrderPageFrame({
         <OrderRefreshContext.Provider value={refresh}>{tabs[index]?.content}</OrderRefreshContext.Provider>
       </View>
 
-      <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
+      <SafeAreaView edges={['bottom']} style={[styles.bottomBar, { borderTopColor: colors.tabBarBorder }]}>
         <View style={styles.bottomRow} accessibilityRole="tablist">
           {tabs.map((tab, i) => {
             const selected = i === index;
@@ -89,7 +87,7 @@ export const OrderPageFrame = observer(function OrderPageFrame({
                 style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
               >
                 <Image source={tab.icon} style={[styles.tabIcon, !selected && styles.tabIconIdle]} resizeMode="contain" />
-                <Text style={[styles.tabLabel, { color: selected ? BAR_SELECTED : BAR_IDLE }, selected && styles.tabLabelSelected]}>
+                <Text style={[styles.tabLabel, { color: selected ? colors.tabSelected : colors.tabIdle }, selected && styles.tabLabelSelected]}>
                   {tab.label}
                 </Text>
               </Pressable>
@@ -116,14 +114,13 @@ export const OrderPageFrame = observer(function OrderPageFrame({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F8FC' },
-  titleBar: { backgroundColor: AppColors.appBlue },
+  page: { flex: 1 },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { margin: 0 },
-  title: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  title: { fontSize: 14, fontWeight: '600' },
   spacer: { flex: 1 },
   body: { flex: 1 },
-  bottomBar: { backgroundColor: 'transparent', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D5DCE4' },
+  bottomBar: { backgroundColor: 'transparent', borderTopWidth: StyleSheet.hairlineWidth },
   bottomRow: { flexDirection: 'row', paddingTop: 6, paddingBottom: 6 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   tabPressed: { opacity: 0.7 },

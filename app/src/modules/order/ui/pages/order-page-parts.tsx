@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
@@ -6,7 +6,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { instanceTag, useController } from '../../../../application/registry';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { OrderProgress, type Order } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderDocuments } from './component/list-order-documents';
@@ -15,15 +15,6 @@ import { ViewOrderForm } from './component/view-order-detail-form';
 import { ViewOrderPaymentForm } from './component/view-order-payment-form';
 import { ViewOrderStatus } from './component/view-order-status';
 import { ViewOrderSubtitle } from './component/view-order-subtitle';
-
-/** The colours of the order screens' buttons and notices. */
-export const OrderColors = {
-  notice: '#FFEB3B',
-  noticeText: '#3E3A00',
-  greyCard: '#E0E0E0',
-  fileCard: '#FAFAFA',
-  muted: '#9E9E9E',
-} as const;
 
 /** The testID of an order screen's button: "order-" and its label in kebab case ("order-approve-payment"). */
 export function orderButtonId(label: string): string {
@@ -79,31 +70,42 @@ export function TabScrollView({
   );
 }
 
-/** The label colour on each button colour: white, except on the light green accent, where white cannot be read. */
-function labelColor(background: string): string {
-  return background === AppColors.greenAccent ? '#0B4F2C' : AppColors.white;
-}
+/** What an order screen's button does, which gives its colour. */
+export type OrderButtonKind = 'approve' | 'proceed' | 'cancel' | 'default';
+
+/** The background and label colour of each kind; white cannot be read on the approve button's light green. */
+const BUTTON_COLORS: Record<
+  OrderButtonKind,
+  { background: 'buttonApprove' | 'buttonProceed' | 'buttonCancel' | 'buttonDefault'; label: 'onButtonApprove' | 'onButton' }
+> = {
+  approve: { background: 'buttonApprove', label: 'onButtonApprove' },
+  proceed: { background: 'buttonProceed', label: 'onButton' },
+  cancel: { background: 'buttonCancel', label: 'onButton' },
+  default: { background: 'buttonDefault', label: 'onButton' },
+};
 
 /** A full-width action button, 48 points high, corners rounded 12. */
 export function OrderButton({
   label,
-  color,
+  kind,
   onPress,
   style,
   testID,
 }: {
   label: string;
-  color: string;
+  kind: OrderButtonKind;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   /** Defaults to `orderButtonId(label)`. */
   testID?: string;
 }) {
+  const { colors } = useAppTheme();
+  const { background, label: labelColor } = BUTTON_COLORS[kind];
   return (
     <Button
       mode="contained"
-      buttonColor={color}
-      textColor={labelColor(color)}
+      buttonColor={colors[background]}
+      textColor={colors[labelColor]}
       onPress={onPress}
       style={[styles.button, style]}
       contentStyle={styles.buttonContent}
@@ -117,9 +119,10 @@ export function OrderButton({
 
 /** A yellow notice card telling whose turn it is. */
 export function StageNotice({ text }: { text: string }) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.notice}>
-      <Text style={styles.noticeText} testID="order-notice">
+    <View style={[styles.notice, { backgroundColor: colors.notice }]}>
+      <Text style={[styles.noticeText, { color: colors.onNotice }]} testID="order-notice">
         {text}
       </Text>
     </View>
@@ -141,18 +144,19 @@ export const ReviewTab = observer(function ReviewTab({
   controller: ViewOrderController;
   children: ReactNode;
 }) {
+  const { colors } = useAppTheme();
   if (controller.isLoading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={AppColors.appBlue} testID="order-loading" />
+        <ActivityIndicator size="large" color={colors.brand} testID="order-loading" />
       </View>
     );
   }
   return (
     <TabScrollView contentStyle={styles.review} testID="order-review">
-      <ViewOrderCustomerInfoForm controller={controller} textStyle={styles.whiteText} />
+      <ViewOrderCustomerInfoForm controller={controller} textStyle={{ color: colors.onCustomerCard }} />
       <Gap size={8} />
-      <ViewOrderStatus controller={controller} textStyle={styles.whiteText} />
+      <ViewOrderStatus controller={controller} textStyle={{ color: colors.onStatus }} />
       <Gap size={8} />
       <ViewOrderSubtitle text="Detail Berkas" />
       <ViewOrderForm controller={controller} />
@@ -175,9 +179,10 @@ export const ReviewTab = observer(function ReviewTab({
 export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback: 'not-available' | 'logo' }) {
   const address = order.payment_confirm;
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const { colors } = useAppTheme();
   let content: ReactNode;
   if (!address) {
-    content = <MaterialCommunityIcons name="image" size={96} color={OrderColors.muted} testID="order-proof-none" />;
+    content = <MaterialCommunityIcons name="image" size={96} color={colors.placeholderIcon} testID="order-proof-none" />;
   } else if (failedAddress === address) {
     content =
       fallback === 'logo' ? (
@@ -185,7 +190,7 @@ export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback
           source={require('../../../../../assets/ORVO.png')}
           style={styles.fallback}
           contentFit="contain"
-          tintColor={OrderColors.muted}
+          tintColor={colors.placeholderIcon}
           testID="order-proof-unavailable"
         />
       ) : (
@@ -209,7 +214,7 @@ export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback
     );
   }
   return (
-    <Card style={styles.proofCard} elevation={2}>
+    <Card style={[styles.proofCard, { backgroundColor: colors.card }]} elevation={2}>
       <View style={styles.proofInner}>{content}</View>
     </Card>
   );
@@ -237,19 +242,17 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   review: { paddingHorizontal: 12, paddingTop: 12 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  whiteText: { color: AppColors.white },
   button: { borderRadius: 12, alignSelf: 'stretch' },
   buttonContent: { height: 48 },
   buttonLabel: { fontSize: 15, fontWeight: '700', letterSpacing: 0.3 },
   notice: {
     alignSelf: 'stretch',
-    backgroundColor: OrderColors.notice,
     borderRadius: 12,
     padding: 16,
     marginBottom: 12,
   },
-  noticeText: { fontSize: 15, fontWeight: '600', color: OrderColors.noticeText, textAlign: 'center' },
-  proofCard: { borderRadius: 12, backgroundColor: AppColors.white },
+  noticeText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  proofCard: { borderRadius: 12 },
   proofInner: { padding: 5, minHeight: 200, alignItems: 'center', justifyContent: 'center', borderRadius: 12, overflow: 'hidden' },
   proof: { width: '100%', height: 200 },
   fallback: { width: '100%', height: 150 },

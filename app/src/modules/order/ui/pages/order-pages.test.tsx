@@ -1,12 +1,13 @@
 import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { createContext, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { instanceTag, registry } from '../../../../application/registry';
+import { appTheme } from '../../../../application/theme';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import { parseMultipart } from '../../../../test-support/multipart';
-import { useRealHttpStack } from '../../../../test-support/platform-http';
+import { sendThroughRealHttpStack } from '../../../../test-support/platform-http';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../../../test-support/recording-server';
 import { Alertize } from '../../../base/ui/components/alertize';
 import { ViewOrderController } from '../../usecase/view-order-controller';
@@ -26,7 +27,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => require('react').useContext(mockRouteParams),
 }));
 
-useRealHttpStack();
+sendThroughRealHttpStack();
 
 /** The order the listener serves as order 42. */
 const served = { stage: 1, status: 1 };
@@ -82,7 +83,7 @@ afterAll(async () => {
 });
 
 // Paper's menus, dialogs and modals animate; without durations their closing callbacks cannot outlive a test.
-const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
+const theme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } };
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Opens `Screen` on order 42 as served at `stage` with `status` and waits for the loaded review tab. */

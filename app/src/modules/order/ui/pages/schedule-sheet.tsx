@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Modal, Portal, TextInput } from 'react-native-paper';
-import { AppColors, outlinedField } from '../../../../application/theme';
+import { outlinedField, useAppTheme } from '../../../../application/theme';
 import { SCHEDULE_LAST_DAY, startOfDay, type ViewOrderController } from '../../usecase/view-order-controller';
 import { OrderButton } from './order-page-parts';
 
@@ -70,6 +70,7 @@ export function MonthCalendar({
   const todayKey = dayKey(new Date());
   const first = startOfDay(firstDay).getTime();
   const last = startOfDay(lastDay).getTime();
+  const { colors } = useAppTheme();
 
   return (
     <View style={styles.calendar} testID="schedule-calendar">
@@ -81,7 +82,7 @@ export function MonthCalendar({
           accessibilityLabel="Bulan sebelumnya"
           testID="schedule-previous-month"
         />
-        <Text style={styles.monthTitle} testID="schedule-month">
+        <Text style={[styles.monthTitle, { color: colors.textStrong }]} testID="schedule-month">
           {`${MONTH_NAMES[shown.getMonth()]} ${shown.getFullYear()}`}
         </Text>
         <IconButton
@@ -94,7 +95,7 @@ export function MonthCalendar({
       </View>
       <View style={styles.week}>
         {WEEKDAY_NAMES.map((name) => (
-          <Text key={name} style={styles.weekday}>
+          <Text key={name} style={[styles.weekday, { color: colors.textWeekday }]}>
             {name}
           </Text>
         ))}
@@ -114,9 +115,9 @@ export function MonthCalendar({
                   compact
                   disabled={disabled}
                   onPress={() => onSelect(day)}
-                  buttonColor={isSelected ? AppColors.appBlue : undefined}
-                  textColor={isSelected ? AppColors.white : key === todayKey ? AppColors.appBlue : '#1F2933'}
-                  style={[styles.day, key === todayKey && !isSelected && styles.today]}
+                  buttonColor={isSelected ? colors.brand : undefined}
+                  textColor={isSelected ? colors.onButton : key === todayKey ? colors.brand : colors.textStrong}
+                  style={[styles.day, key === todayKey && !isSelected && [styles.today, { borderColor: colors.brand }]]}
                   contentStyle={styles.dayContent}
                   labelStyle={styles.dayLabel}
                   accessibilityLabel={`${day.getDate()} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`}
@@ -140,19 +141,20 @@ export function MonthCalendar({
  */
 export const ScheduleSheet = observer(function ScheduleSheet({ controller }: { controller: ViewOrderController }) {
   const visible = controller.scheduleSheetVisible;
+  const { colors } = useAppTheme();
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={() => controller.dismissScheduleSheet()}
         style={styles.wrapper}
-        contentContainerStyle={styles.sheet}
+        contentContainerStyle={[styles.sheet, { backgroundColor: colors.card }]}
         testID="schedule-sheet"
       >
         {visible ? (
           <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <View style={styles.handle} />
+              <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
               <MonthCalendar
                 selected={controller.scheduleDate}
                 firstDay={controller.scheduleFirstDay}
@@ -173,7 +175,7 @@ export const ScheduleSheet = observer(function ScheduleSheet({ controller }: { c
               <View style={{ height: 12 }} />
               <OrderButton
                 label="Create Schedule"
-                color={AppColors.green}
+                kind="proceed"
                 onPress={() => void controller.createSchedule()}
                 testID="schedule-create"
               />
@@ -188,7 +190,6 @@ export const ScheduleSheet = observer(function ScheduleSheet({ controller }: { c
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
-    backgroundColor: AppColors.white,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
     width: '100%',
@@ -198,15 +199,15 @@ const styles = StyleSheet.create({
   },
   scroll: { maxHeight: 700 },
   content: { padding: 6, paddingBottom: 16 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#C7CED6', marginVertical: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 8 },
   calendar: { paddingHorizontal: 4 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthTitle: { fontSize: 16, fontWeight: '700', color: '#1F2933' },
+  monthTitle: { fontSize: 16, fontWeight: '700' },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: '#6B7785', paddingVertical: 4 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
   day: { minWidth: 0, width: 40, height: 40, borderRadius: 20, margin: 0 },
-  today: { borderWidth: 1, borderColor: AppColors.appBlue },
+  today: { borderWidth: 1 },
   dayContent: { width: 40, height: 40 },
   dayLabel: { marginHorizontal: 0, marginVertical: 0, fontSize: 14 },
   remark: { marginTop: 8, marginHorizontal: 6, maxHeight: 120 },

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../../application/theme';
+import { appTheme, useAppTheme } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, OrderProgress, type Order } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from './component/list-order-result-documents';
@@ -10,7 +10,6 @@ import { OrderPageFrame, orderTabs } from './order-page-frame';
 import {
   Gap,
   OrderButton,
-  OrderColors,
   ReviewTab,
   ServerProofForm,
   StageNotice,
@@ -33,18 +32,18 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
   return (
     <ReviewTab controller={controller}>
       {order?.isProgressDocumentUploaded ? (
-        <OrderButton label="Setujui" color={AppColors.greenAccent} onPress={() => void controller.handleSurveyorApproved(id)} />
+        <OrderButton label="Setujui" kind="approve" onPress={() => void controller.handleSurveyorApproved(id)} />
       ) : null}
       <Gap size={12} />
       {order?.isProgressSurveyorApproved ? (
-        <OrderButton label="Terbitkan Invoice" color={AppColors.green} onPress={() => void controller.handleInvoiced(id)} />
+        <OrderButton label="Terbitkan Invoice" kind="proceed" onPress={() => void controller.handleInvoiced(id)} />
       ) : null}
       {standsAt(order, OrderProgress.invoiced) ? <StageNotice text="Menunggu Konsumen Upload Bukti Pembayaran" /> : null}
       {standsAt(order, OrderProgress.paymentConfirmUploaded) ? <StageNotice text="Menunggu Pembayaran di Approve" /> : null}
       {order?.isProgressPaymentApproved ? (
         <OrderButton
           label="Create Schedule"
-          color={AppColors.green}
+          kind="proceed"
           onPress={() => void controller.handleSurveyorScheduled(id)}
         />
       ) : null}
@@ -52,7 +51,7 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
       {standsAt(order, OrderProgress.resultUploaded) ? <StageNotice text="Menunggu Persetujuan Customer" /> : null}
       <Gap size={12} />
       {order && order.order_status_id !== ORDER_STATUS_CANCELLED ? (
-        <OrderButton label="Batalkan" color={AppColors.redAccent} onPress={() => void controller.handleReject()} />
+        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
       ) : null}
       <Gap size={24} />
     </ReviewTab>
@@ -62,28 +61,30 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
 /** The surveyor's result tab: at stage 7 the picked files, "Add File" and "Save"; at stage 8 the result documents. */
 const ResultForm = observer(function ResultForm({ controller }: Props) {
   const order = controller.order;
+  const { colors } = useAppTheme();
   if (!order) return null;
+  const fileCard = [styles.fileCard, { backgroundColor: colors.fileCard }];
   let content = null;
   if (standsAt(order, OrderProgress.fieldAnnouncement)) {
     const files = controller.resultFiles;
     content = (
       <>
         {files.length === 0 ? (
-          <View style={[styles.fileCard, styles.noFile]} testID="order-result-none">
-            <Text style={styles.noFileText}>Belum Ada File</Text>
+          <View style={[fileCard, { backgroundColor: colors.noFileCard }]} testID="order-result-none">
+            <Text style={[styles.noFileText, { color: colors.textNoFile }]}>Belum Ada File</Text>
           </View>
         ) : (
           files.map((entry, i) => (
-            <View key={i} style={styles.fileCard} testID={`order-result-file-${i}`}>
-              <Text style={styles.fileName} numberOfLines={2}>
+            <View key={i} style={fileCard} testID={`order-result-file-${i}`}>
+              <Text style={[styles.fileName, { color: colors.textStrong }]} numberOfLines={2}>
                 {entry.file?.name ?? ''}
               </Text>
             </View>
           ))
         )}
-        <OrderButton label="Add File" color={AppColors.primary} onPress={() => void controller.pickFileResult()} />
+        <OrderButton label="Add File" kind="default" onPress={() => void controller.pickFileResult()} />
         <Gap size={8} />
-        <OrderButton label="Save" color={AppColors.green} onPress={() => void controller.handleResultUploaded()} />
+        <OrderButton label="Save" kind="proceed" onPress={() => void controller.handleResultUploaded()} />
       </>
     );
   } else if (standsAt(order, OrderProgress.resultUploaded)) {
@@ -125,17 +126,15 @@ export const SurveyorViewOrderPage = Object.assign(
 
 const styles = StyleSheet.create({
   fileCard: {
-    backgroundColor: OrderColors.fileCard,
     borderRadius: 12,
     marginBottom: 8,
     padding: 16,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: appTheme.colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  noFile: { backgroundColor: OrderColors.greyCard },
-  noFileText: { fontSize: 15, color: '#424242', textAlign: 'center' },
-  fileName: { fontSize: 15, color: '#1F2933' },
+  noFileText: { fontSize: 15, textAlign: 'center' },
+  fileName: { fontSize: 15 },
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { AppColors } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { TimelineForm } from './component/timeline-form';
@@ -18,13 +17,13 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
       {order?.isProgressPaymentConfirmUploaded ? (
         <OrderButton
           label="Approve Payment"
-          color={AppColors.green}
+          kind="proceed"
           onPress={() => void controller.handlePaymentApproved(controller.id)}
         />
       ) : null}
       <Gap size={12} />
       {order && order.order_status_id !== ORDER_STATUS_CANCELLED ? (
-        <OrderButton label="Batalkan" color={AppColors.redAccent} onPress={() => void controller.handleReject()} />
+        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
       ) : null}
       <Gap size={24} />
     </ReviewTab>

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
-import { AppColors } from '../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, ORDER_STATUS_FINISHED, OrderProgress } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from './component/list-order-result-documents';
@@ -14,7 +14,6 @@ import { OrderPageFrame, orderTabs } from './order-page-frame';
 import {
   Gap,
   OrderButton,
-  OrderColors,
   ProofOfPaymentCard,
   ReviewTab,
   TabScrollView,
@@ -31,7 +30,7 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
   return (
     <ReviewTab controller={controller}>
       {order && status !== ORDER_STATUS_CANCELLED && status !== ORDER_STATUS_FINISHED ? (
-        <OrderButton label="Batalkan" color={AppColors.redAccent} onPress={() => void controller.handleReject()} />
+        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
       ) : null}
       <Gap size={24} />
     </ReviewTab>
@@ -52,7 +51,7 @@ const PaymentForm = observer(function PaymentForm({ controller }: Props) {
         <ProofPicker controller={controller} />
         <OrderButton
           label="Save"
-          color={AppColors.primary}
+          kind="default"
           onPress={() => void controller.handleUploadPaymentConfirm()}
           style={orderPartStyles.fullButton}
         />
@@ -70,8 +69,9 @@ const PaymentForm = observer(function PaymentForm({ controller }: Props) {
 const ProofPicker = observer(function ProofPicker({ controller }: Props) {
   const picked = controller.paymentConfirmFile;
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const { colors } = useAppTheme();
   return (
-    <Card style={styles.pickerCard} elevation={2}>
+    <Card style={[styles.pickerCard, { backgroundColor: colors.card }]} elevation={2}>
       <Pressable
         onPress={() => void controller.pickFilePaymentConfirm()}
         accessibilityRole="button"
@@ -88,7 +88,7 @@ const ProofPicker = observer(function ProofPicker({ controller }: Props) {
             onError={() => setFailedUri(picked.uri)}
           />
         ) : (
-          <MaterialCommunityIcons name={picked ? 'image' : 'plus'} size={96} color={OrderColors.muted} />
+          <MaterialCommunityIcons name={picked ? 'image' : 'plus'} size={96} color={colors.placeholderIcon} />
         )}
       </Pressable>
     </Card>
@@ -106,7 +106,7 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
       {order.isProgressResultUploaded ? (
         <OrderButton
           label="Approve Result"
-          color={AppColors.green}
+          kind="proceed"
           onPress={() => void controller.handleResultApproved()}
           style={styles.approve}
         />
@@ -139,7 +139,7 @@ export const ViewOrderPage = Object.assign(
 );
 
 const styles = StyleSheet.create({
-  pickerCard: { borderRadius: 12, backgroundColor: AppColors.white },
+  pickerCard: { borderRadius: 12 },
   pickerInner: { padding: 5, minHeight: 210, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   pickedImage: { width: '100%', height: 200 },
   approve: { marginTop: 16 },

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appTheme } from '../../../../../application/theme';
 import { Alertize } from './alertize';
 import { AlertizeHost } from './alertize-host';
 import { OverlayView } from './overlay-view';
@@ -38,10 +39,10 @@ describeDrawn('toast on screen', () => {
   it('shows title and description, drops a second toast within 2450 ms and shows the next one after', async () => {
     const host = renderHost();
 
-    act(() => Alertize.show('Login Gagal', { backgroundColor: '#FF5252', description: 'Email atau password salah' }));
+    act(() => Alertize.show('Login Gagal', { backgroundColor: appTheme.colors.toastFailure, description: 'Email atau password salah' }));
     expect(screen.getByText('Login Gagal')).toBeTruthy();
     expect(screen.getByText('Email atau password salah')).toBeTruthy();
-    expect(screen.getByTestId('alertize-toast')).toHaveStyle({ backgroundColor: '#FF5252', paddingTop: 44 });
+    expect(screen.getByTestId('alertize-toast')).toHaveStyle({ backgroundColor: appTheme.colors.toastFailure, paddingTop: 44 });
 
     // While resting and while sliding out, every other toast is lost.
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -57,7 +58,7 @@ describeDrawn('toast on screen', () => {
     expect(screen.queryByText('Login Gagal')).toBeNull();
     expect(OverlayView._isVisible).toBe(false);
 
-    act(() => Alertize.show('Berhasil disimpan', { backgroundColor: '#69F0AE' }));
+    act(() => Alertize.show('Berhasil disimpan', { backgroundColor: appTheme.colors.toastSuccess }));
     expect(screen.getByText('Berhasil disimpan')).toBeTruthy();
     expect(screen.getAllByTestId('alertize-toast')).toHaveLength(1);
     host.unmount();
@@ -67,7 +68,7 @@ describeDrawn('toast on screen', () => {
     renderHost();
     act(() => Alertize.show('Error'));
     const toast = screen.getByTestId('alertize-toast');
-    expect(toast).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(toast).toHaveStyle({ backgroundColor: appTheme.colors.toastDefault });
     expect(screen.getByText('Error').parent?.parent?.children).toHaveLength(2);
     await act(() => jest.advanceTimersByTimeAsync(2450));
 

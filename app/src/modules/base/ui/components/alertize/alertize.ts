@@ -1,7 +1,7 @@
 import { DEFAULT_TOAST_COLOR, OverlayView, type AlertizeContext } from './overlay-view';
 
 export interface AlertizeOptions {
-  /** Banner colour; grey (#9E9E9E) when not given. */
+  /** Banner colour; the theme's `toastDefault` grey when not given. */
   backgroundColor?: string;
   /** Second line under the title; none when not given (an empty text still draws the line). */
   description?: string | null;
@@ -11,7 +11,7 @@ export interface AlertizeOptions {
  * The app's toast: a coloured banner that slides down from the top edge, rests for a second and slides
  * back up. One at a time: a request while a toast shows is dropped. Returns at once.
  *
- *   Alertize.show('Login Gagal', { backgroundColor: '#FF5252', description: message });
+ *   Alertize.show('Login Gagal', { backgroundColor: appTheme.colors.toastFailure, description: message });
  *   Alertize.show(context, 'Login Gagal', { ... });   // a screen context may be passed; it is not needed
  */
 export class Alertize {

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { appTheme, useAppTheme } from '../../../../../application/theme';
+import { USE_NATIVE_DRIVER } from '../../../../../infrastructure/platform/animation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SLIDE_MS, SLIDE_OUT_AT_MS, type EdgeOverlayConfig } from './overlay-view';
 
-const useNativeDriver = Platform.OS !== 'web';
 /** Material's standard curve ("fast out, slow in"). */
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** The same curve run backwards: going from 1 to 0 with it retraces the forward path. */
@@ -12,12 +13,13 @@ const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
 
 /** The pulsing bell: 0.6 → 1.1 of its size in 800 ms and back, for as long as the toast exists. */
 export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
-  const scale = useRef(new Animated.Value(0.6)).current;
+  const { colors } = useAppTheme();
+  const [scale] = useState(() => new Animated.Value(0.6));
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.1, duration: 800, easing: Easing.linear, useNativeDriver }),
-        Animated.timing(scale, { toValue: 0.6, duration: 800, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(scale, { toValue: 1.1, duration: 800, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(scale, { toValue: 0.6, duration: 800, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
     );
     pulse.start();
@@ -25,20 +27,21 @@ export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
   }, [scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }} testID="alertize-bell">
-      <MaterialIcons name={icon} size={35} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={35} color={colors.onToast} />
     </Animated.View>
   );
 }
 
 /** The toast's content: bell, title and the optional description. */
 export function OverlayWidget({ title, description, icon }: Pick<EdgeOverlayConfig, 'title' | 'description' | 'icon'>) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.row}>
       <AnimatedIcon icon={icon} />
       <View style={styles.gap} />
       <View style={styles.column}>
-        <Text style={styles.title}>{title}</Text>
-        {description !== null ? <Text style={styles.description}>{description}</Text> : <View />}
+        <Text style={[styles.title, { color: colors.onToast }]}>{title}</Text>
+        {description !== null ? <Text style={[styles.description, { color: colors.onToast }]}>{description}</Text> : <View />}
       </View>
     </View>
   );
@@ -52,14 +55,14 @@ export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState<number | null>(null);
   // 0 = one own height above the screen, 1 = in place.
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const slideIn = Animated.timing(progress, {
       toValue: 1,
       duration: SLIDE_MS,
       easing: fastOutSlowIn,
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     slideIn.start();
     const slideOut = setTimeout(() => {
@@ -67,7 +70,7 @@ export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
         toValue: 0,
         duration: SLIDE_MS,
         easing: fastOutSlowInReversed,
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }).start();
     }, SLIDE_OUT_AT_MS);
     return () => {
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 20,
     paddingBottom: 20,
-    shadowColor: '#000',
+    shadowColor: appTheme.colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -121,6 +124,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 15 },
   column: { flex: 1, alignItems: 'flex-start' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  description: { color: '#FFFFFF', fontSize: 14, marginTop: 6 },
+  title: { fontSize: 18, fontWeight: '700' },
+  description: { fontSize: 14, marginTop: 6 },
 });

@@ -1,3 +1,4 @@
+import { appTheme } from '../../../../../application/theme';
 import { Alertize } from './alertize';
 import {
   AlertizeGravity,
@@ -95,13 +96,13 @@ describe('OverlayView bookkeeping', () => {
   it('configures every toast at the top, for one second, with the bell', () => {
     const { overlay, inserted } = recordingOverlay();
     attachOverlay(overlay);
-    Alertize.show({}, 'Peringatan', { backgroundColor: '#FF9800', description: null });
+    Alertize.show({}, 'Peringatan', { backgroundColor: appTheme.colors.toastMissingPrerequisite, description: null });
     expect(inserted[0].config).toEqual({
       title: 'Peringatan',
       description: null,
       displaySeconds: 1,
       gravity: AlertizeGravity.top,
-      backgroundColor: '#FF9800',
+      backgroundColor: appTheme.colors.toastMissingPrerequisite,
       icon: 'notifications',
     });
     expect(gravityName(AlertizeGravity.top)).toBe('AlertizeGravity.top');

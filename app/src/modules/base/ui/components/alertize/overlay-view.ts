@@ -1,3 +1,5 @@
+import { appTheme } from '../../../../../application/theme';
+
 /**
  * The toast's bookkeeping: at most one toast exists at a time. A toast is inserted into the overlay
  * host drawn above every screen and removed 2450 ms later (750 ms sliding in, 1 s at rest, then
@@ -23,7 +25,7 @@ export const REMOVE_AFTER_SLIDE_OUT_MS = 700;
 /** The toast is removed here, counted from insertion. */
 export const REMOVE_AT_MS = SLIDE_OUT_AT_MS + REMOVE_AFTER_SLIDE_OUT_MS;
 
-export const DEFAULT_TOAST_COLOR = '#9E9E9E';
+export const DEFAULT_TOAST_COLOR = appTheme.colors.toastDefault;
 
 export interface EdgeOverlayConfig {
   title: string;

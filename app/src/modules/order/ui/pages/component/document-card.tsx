@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
+import { useAppTheme } from '../../../../../application/theme';
 
 type DocumentCardProps = {
   name: string;
@@ -14,15 +15,16 @@ type DocumentCardProps = {
  * down to the download button for screen readers.
  */
 export function DocumentCard({ name, onDownload, style, testID }: DocumentCardProps) {
+  const { colors } = useAppTheme();
   return (
-    <Card style={[styles.card, style]} testID={testID}>
+    <Card style={[styles.card, { backgroundColor: colors.card }, style]} testID={testID}>
       <View style={styles.row}>
         <Text variant="bodyLarge" numberOfLines={2} style={styles.title}>
           {name}
         </Text>
         <IconButton
           icon="download"
-          iconColor="#0764AF"
+          iconColor={colors.documentIcon}
           onPress={onDownload}
           accessibilityLabel={`Unduh ${name}`}
           style={styles.button}
@@ -34,7 +36,7 @@ export function DocumentCard({ name, onDownload, style, testID }: DocumentCardPr
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, margin: 0, backgroundColor: '#FFFFFF' },
+  card: { borderRadius: 12, margin: 0 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 16, paddingRight: 4 },
   title: { flex: 1 },
   button: { margin: 0 },

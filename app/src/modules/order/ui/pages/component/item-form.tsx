@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '../../../../../application/theme';
 import { copyToClipboard } from './clipboard-snackbar';
 
 export type ItemFormProps = {
@@ -17,10 +18,11 @@ export type ItemFormProps = {
 /** One labelled value of the order cards: the label in a 160-point column, the value in the rest of the row. */
 export function ItemForm({ label, value, copyable = false, copyText, strongValue = false, testID }: ItemFormProps) {
   const copied = copyText ?? value;
+  const { colors } = useAppTheme();
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.labelColumn}>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, { color: colors.textBody }]}>{label}</Text>
         {copyable ? (
           <Pressable
             onPress={() => void copyToClipboard(copied)}
@@ -30,11 +32,11 @@ export function ItemForm({ label, value, copyable = false, copyText, strongValue
             style={styles.copy}
             testID={testID ? `${testID}-copy` : undefined}
           >
-            <MaterialCommunityIcons name="content-copy" size={16} color="#5F6B7A" />
+            <MaterialCommunityIcons name="content-copy" size={16} color={colors.textMuted} />
           </Pressable>
         ) : null}
       </View>
-      <Text style={[styles.value, strongValue && styles.strong]} testID={testID ? `${testID}-value` : undefined}>
+      <Text style={[styles.value, { color: colors.textBody }, strongValue && styles.strong]} testID={testID ? `${testID}-value` : undefined}>
         {value}
       </Text>
     </View>
@@ -52,8 +54,8 @@ export function kebab(label: string): string {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   labelColumn: { width: 160, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  label: { fontSize: 16, fontWeight: '500', color: '#263238', flexShrink: 1 },
+  label: { fontSize: 16, fontWeight: '500', flexShrink: 1 },
   copy: { marginLeft: 8 },
-  value: { flex: 1, fontSize: 16, color: '#263238' },
+  value: { flex: 1, fontSize: 16 },
   strong: { fontWeight: '500' },
 });

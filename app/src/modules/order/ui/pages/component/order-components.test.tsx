@@ -3,10 +3,10 @@ import * as Clipboard from 'expo-clipboard';
 import { runInAction } from 'mobx';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { appTheme } from '../../../../../application/theme';
 import { ApiClient } from '../../../../../infrastructure/network/api-client';
 import type { DownloadRequest } from '../../../../../infrastructure/platform/download-service';
 import { Alertize } from '../../../../base/ui/components/alertize';
-import { MaterialColors } from '../../../domain/models/material-colors';
 import { Order } from '../../../domain/models/order';
 import { ViewOrderController } from '../../../usecase/view-order-controller';
 import { ClipboardSnackbarHost, clipboardSnackbar } from './clipboard-snackbar';
@@ -158,7 +158,7 @@ const fullParticulars = [
   '-6.9175',
 ];
 const fullCustomer: Case['customer'] = ['Budi Santoso', '3201010101010001', '12.345.678.9-012.000', 'Jl. Merdeka 1, Bandung'];
-const { greenAccent200: GREEN, yellow500: YELLOW, grey500: GREY } = MaterialColors;
+const { stageDone: GREEN, stageCurrent: YELLOW, stagePending: GREY } = appTheme.colors;
 const fullTimeline: Case['timeline'] = [
   ['Status Document Upload', 'Berkas lengkap', '2024-05-01 09:30', true, GREEN, GREEN],
   ['Status Surveyor Approved', '-', '2024-05-02', false, YELLOW, GREY],
@@ -171,7 +171,7 @@ const cases: Case[] = [
     name: 'no order',
     json: null,
     customer: ['', '', '', ''],
-    chip: ['', MaterialColors.grey500],
+    chip: ['', appTheme.colors.statusUnknown],
     particulars: ['', '', '', '', '', '', '', '', '', ''],
     payment: ['-', '-', '-', '-'],
     copied: ['', '-'],
@@ -184,7 +184,7 @@ const cases: Case[] = [
     name: 'an order without line',
     json: noLine,
     customer: ['', '', '', ''],
-    chip: ['Status Surveyor Approved', MaterialColors.green500],
+    chip: ['Status Surveyor Approved', appTheme.colors.statusDarkGreen],
     particulars: ['ORV-0043', '', '', '', '', '', '', '', '', 'Status Surveyor Approved'],
     payment: ['-', '-', '-', 'Rp980.000'],
     copied: ['ORV-0043', '980000'],
@@ -201,7 +201,7 @@ const cases: Case[] = [
     name: 'stage 1',
     json: stage1,
     customer: fullCustomer,
-    chip: ['Status Document Upload', MaterialColors.orange500],
+    chip: ['Status Document Upload', appTheme.colors.statusYellow],
     particulars: ['ORV-0042', ...fullParticulars, 'Status Document Upload'],
     payment: ['Pengukuran Bidang', '250', 'Rp1.500.000', 'Rp1.500.000'],
     copied: ['ORV-0042', '1500000.00'],
@@ -218,7 +218,7 @@ const cases: Case[] = [
     name: 'stage 8',
     json: stage8,
     customer: fullCustomer,
-    chip: ['Status Result Uploaded', MaterialColors.blue500],
+    chip: ['Status Result Uploaded', appTheme.colors.statusBlue],
     particulars: ['ORV-0042', ...fullParticulars, 'Status Result Uploaded'],
     payment: ['Pengukuran Bidang', '250', 'Rp1.500.000', 'Rp2.750.501'],
     copied: ['ORV-0042', '2750500.50'],
@@ -239,7 +239,7 @@ const cases: Case[] = [
     name: 'a cancelled order',
     json: cancelled,
     customer: fullCustomer,
-    chip: ['Dibatalkan', MaterialColors.redAccent200],
+    chip: ['Dibatalkan', appTheme.colors.statusRed],
     particulars: ['ORV-0044', ...fullParticulars, 'Status Field Announcement'],
     payment: ['Pengukuran Bidang', '250', 'Rp1.500.000', 'Rp1.500.000'],
     copied: ['ORV-0044', '1500000.00'],
@@ -295,11 +295,11 @@ function controllerWith(json: object | null): ViewOrderController {
 
 function renderAll(controller: ViewOrderController) {
   return render(
-    <PaperProvider>
+    <PaperProvider theme={appTheme}>
       <View>
         <ViewOrderAction controller={controller} />
-        <ViewOrderCustomerInfoForm controller={controller} textStyle={{ color: '#FFFFFF' }} />
-        <ViewOrderStatus controller={controller} textStyle={{ color: '#FFFFFF' }} />
+        <ViewOrderCustomerInfoForm controller={controller} textStyle={{ color: appTheme.colors.onCustomerCard }} />
+        <ViewOrderStatus controller={controller} textStyle={{ color: appTheme.colors.onStatus }} />
         <ViewOrderSubtitle text="Detail Berkas" />
         <ViewOrderForm controller={controller} />
         <ListOrderDocuments controller={controller} />
@@ -416,7 +416,7 @@ describeDrawn('order detail components', () => {
       if (outcome === 'nothing') {
         expect([downloaded(), toast.mock.calls]).toEqual([[], []]);
       } else if ('toast' in outcome) {
-        expect(toast.mock.calls).toEqual([[outcome.toast, { backgroundColor: '#FF9800' }]]);
+        expect(toast.mock.calls).toEqual([[outcome.toast, { backgroundColor: appTheme.colors.toastMissingPrerequisite }]]);
         expect(downloaded()).toEqual([]);
       } else {
         expect(downloaded()).toEqual([outcome.download]);
@@ -440,7 +440,7 @@ describeDrawn('order detail components', () => {
   it('redraws the chip and the timeline when the order is reloaded while they show', () => {
     const controller = controllerWith(noLine);
     render(
-      <PaperProvider>
+      <PaperProvider theme={appTheme}>
         <ViewOrderStatus controller={controller} />
         <TimelineForm controller={controller} />
       </PaperProvider>,

@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
+import { useAppTheme } from '../../../../../application/theme';
 import type { OrderTimeline } from '../../../domain/models/order-timeline';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
 
@@ -25,6 +26,7 @@ type TileProps = { entry: OrderTimeline; previous: OrderTimeline | null; isLast:
  * above it in the previous stage's line colour and the line below it in its own; then its card.
  */
 function TimelineTile({ entry, previous, isLast, index }: TileProps) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.tile} testID={`timeline-${index}`}>
       <View style={styles.node}>
@@ -33,7 +35,7 @@ function TimelineTile({ entry, previous, isLast, index }: TileProps) {
         />
         <View style={[styles.dot, { backgroundColor: entry.color }]} testID={`timeline-${index}-dot`}>
           {entry.state_id === 1 ? (
-            <MaterialCommunityIcons name="check" size={10} color="#FFFFFF" testID={`timeline-${index}-check`} />
+            <MaterialCommunityIcons name="check" size={10} color={colors.onStage} testID={`timeline-${index}-check`} />
           ) : null}
         </View>
         <View
@@ -41,18 +43,18 @@ function TimelineTile({ entry, previous, isLast, index }: TileProps) {
           testID={isLast ? undefined : `timeline-${index}-line`}
         />
       </View>
-      <Card style={styles.card}>
+      <Card style={[styles.card, { backgroundColor: colors.card }]}>
         <List.Item
           title={entry.progress?.name ?? ''}
           titleNumberOfLines={2}
-          titleStyle={styles.title}
+          titleStyle={[styles.title, { color: colors.textBody }]}
           style={styles.listItem}
           description={() => (
             <View style={styles.meta}>
-              <Text style={styles.note} testID={`timeline-${index}-note`}>
+              <Text style={[styles.note, { color: colors.textMuted }]} testID={`timeline-${index}-note`}>
                 {timelineNote(entry)}
               </Text>
-              <Text style={styles.date} testID={`timeline-${index}-date`}>
+              <Text style={[styles.date, { color: colors.textMuted }]} testID={`timeline-${index}-date`}>
                 {timelineDate(entry)}
               </Text>
             </View>
@@ -96,10 +98,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { flex: 1, borderRadius: 16, marginVertical: 6, marginLeft: 4, backgroundColor: '#FFFFFF' },
+  card: { flex: 1, borderRadius: 16, marginVertical: 6, marginLeft: 4 },
   listItem: { paddingVertical: 6, paddingRight: 12 },
-  title: { fontSize: 15, fontWeight: '600', color: '#263238' },
+  title: { fontSize: 15, fontWeight: '600' },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, marginTop: 4 },
-  note: { flex: 1, fontSize: 13, color: '#5F6B7A' },
-  date: { fontSize: 12, color: '#5F6B7A' },
+  note: { flex: 1, fontSize: 13 },
+  date: { fontSize: 12 },
 });

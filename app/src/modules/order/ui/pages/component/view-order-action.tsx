@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Menu, IconButton } from 'react-native-paper';
-import { AppColors } from '../../../../../application/theme';
+import { appTheme, useAppTheme } from '../../../../../application/theme';
 import { Alertize } from '../../../../base/ui/components/alertize';
 import { OrderProgress } from '../../../domain/models/order';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
@@ -26,14 +26,14 @@ export async function downloadOrderDocument(controller: ViewOrderController, cho
     case 'invoice':
       if (order === null) return;
       if (order.last_progress.name === DOCUMENT_UPLOAD_PROGRESS_NAME) {
-        Alertize.show('Invoice belum diterbitkan', { backgroundColor: AppColors.orange });
+        Alertize.show('Invoice belum diterbitkan', { backgroundColor: appTheme.colors.toastMissingPrerequisite });
         return;
       }
       await controller.handleDownload(order.invoiceUrl, `INV-${order.code}`);
       return;
     case 'field-announcement':
       if (order === null || (order.last_progress_id ?? 0) < OrderProgress.resultUploaded) {
-        Alertize.show('Berita acara lapangan belum diterbitkan', { backgroundColor: AppColors.orange });
+        Alertize.show('Berita acara lapangan belum diterbitkan', { backgroundColor: appTheme.colors.toastMissingPrerequisite });
         return;
       }
       await controller.handleDownload(order.fieldAnnouncementUrl, `BA-LAP-${order.code}`);
@@ -50,6 +50,7 @@ const ENTRIES: { label: string; value: OrderDocumentChoice }[] = [
 /** The title bar's download menu: the order's draft, invoice and field announcement. */
 export function ViewOrderAction({ controller }: { controller: ViewOrderController }) {
   const [open, setOpen] = useState(false);
+  const { colors } = useAppTheme();
   // Every opening mounts a fresh menu: a menu reopened while its closing animation still runs would
   // otherwise unmount itself when that animation ends, leaving the button without a menu. Before the
   // first opening only the button is drawn, since a menu mounted closed takes the keyboard focus on
@@ -66,7 +67,7 @@ export function ViewOrderAction({ controller }: { controller: ViewOrderControlle
   const button = (
     <IconButton
       icon="download"
-      iconColor={AppColors.white}
+      iconColor={colors.onTitleBar}
       onPress={show}
       accessibilityLabel="Unduh berkas"
       testID="order-download-menu"

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Card } from 'react-native-paper';
+import { useAppTheme } from '../../../../../application/theme';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
-
-/** Material light blue (shade 500), the card of the order's customer. */
-export const CUSTOMER_CARD_COLOR = '#03A9F4';
 
 export type ViewOrderCustomerInfoFormProps = {
   controller: ViewOrderController;
@@ -17,6 +15,7 @@ export const ViewOrderCustomerInfoForm = observer(function ViewOrderCustomerInfo
   controller,
 }: ViewOrderCustomerInfoFormProps) {
   const customer = controller.order?.customer ?? null;
+  const { colors } = useAppTheme();
   const rows: [string, string][] = [
     ['Nama', customer?.name ?? ''],
     ['NIK', customer?.nik ?? ''],
@@ -24,12 +23,12 @@ export const ViewOrderCustomerInfoForm = observer(function ViewOrderCustomerInfo
     ['Alamat', customer?.address ?? ''],
   ];
   return (
-    <Card style={styles.card} elevation={1} testID="order-customer-card">
+    <Card style={[styles.card, { backgroundColor: colors.customerCard }]} elevation={1} testID="order-customer-card">
       <View style={styles.content}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} testID={`order-customer-${label.toLowerCase()}`}>
+            <Text style={[styles.label, { color: colors.onCustomerCard }]}>{label}</Text>
+            <Text style={[styles.value, { color: colors.onCustomerCard }]} testID={`order-customer-${label.toLowerCase()}`}>
               {value}
             </Text>
           </View>
@@ -40,9 +39,9 @@ export const ViewOrderCustomerInfoForm = observer(function ViewOrderCustomerInfo
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: CUSTOMER_CARD_COLOR, borderRadius: 12, margin: 0 },
+  card: { borderRadius: 12, margin: 0 },
   content: { padding: 16, gap: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 16 },
-  label: { color: '#FFFFFF', fontSize: 14 },
-  value: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+  label: { fontSize: 14 },
+  value: { fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
 });

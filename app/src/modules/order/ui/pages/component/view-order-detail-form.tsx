@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
+import { useAppTheme } from '../../../../../application/theme';
 import type { Order } from '../../../domain/models/order';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
 import { ItemForm, kebab } from './item-form';
@@ -30,8 +31,9 @@ export function orderParticulars(order: Order | null): [string, string][] {
 
 /** The order's particulars: code (copyable), land, surveyor and the latest progress. */
 export const ViewOrderForm = observer(function ViewOrderForm({ controller }: { controller: ViewOrderController }) {
+  const { colors } = useAppTheme();
   return (
-    <Card style={styles.card} testID="order-detail-card">
+    <Card style={[styles.card, { backgroundColor: colors.card }]} testID="order-detail-card">
       <View style={styles.content}>
         {orderParticulars(controller.order).map(([label, value]) => (
           <ItemForm
@@ -48,6 +50,6 @@ export const ViewOrderForm = observer(function ViewOrderForm({ controller }: { c
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, margin: 0, backgroundColor: '#FFFFFF' },
+  card: { borderRadius: 12, margin: 0 },
   content: { padding: 12, gap: 6 },
 });

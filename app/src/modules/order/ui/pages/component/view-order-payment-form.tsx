@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
+import { useAppTheme } from '../../../../../application/theme';
 import type { Order } from '../../../domain/models/order';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
 import { wholeNumber } from './view-order-detail-form';
@@ -37,8 +38,9 @@ export const ViewOrderPaymentForm = observer(function ViewOrderPaymentForm({
 }: {
   controller: ViewOrderController;
 }) {
+  const { colors } = useAppTheme();
   return (
-    <Card style={styles.card} testID="order-payment-card">
+    <Card style={[styles.card, { backgroundColor: colors.card }]} testID="order-payment-card">
       <View style={styles.content}>
         {paymentRows(controller.order).map((row) => (
           <ItemForm
@@ -57,6 +59,6 @@ export const ViewOrderPaymentForm = observer(function ViewOrderPaymentForm({
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, margin: 0, backgroundColor: '#FFFFFF' },
+  card: { borderRadius: 12, margin: 0 },
   content: { padding: 12, gap: 6 },
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { MaterialColors } from '../../../domain/models/material-colors';
+import { appTheme, useAppTheme } from '../../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, type Order } from '../../../domain/models/order';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
 
@@ -21,16 +21,17 @@ export function statusLabel(order: Order | null): string {
 
 /** The chip's colour: that of the order's status word (grey with no order). */
 export function statusColor(order: Order | null): string {
-  return order?.order_status.colorHex ?? MaterialColors.grey500;
+  return order?.order_status.colorHex ?? appTheme.colors.statusUnknown;
 }
 
 /** The order's status as a full-width chip in the status colour, with a white label. */
 export const ViewOrderStatus = observer(function ViewOrderStatus({ controller }: ViewOrderStatusProps) {
   const order = controller.order;
+  const { colors } = useAppTheme();
   return (
     <Chip
       style={[styles.chip, { backgroundColor: statusColor(order) }]}
-      textStyle={styles.label}
+      textStyle={[styles.label, { color: colors.onStatus }]}
       compact
       testID="order-status-chip"
     >
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  label: { fontSize: 14, fontWeight: '500' },
 });
