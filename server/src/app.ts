@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { createGuards } from './auth.ts';
 import type { Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
+import { setWebCacheHeaders } from './files/web-delivery.ts';
 import { registerLoadShedding, type SheddingOptions } from './load-shedding.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
@@ -107,6 +108,9 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
   await app.register(fastifyStatic, {
     root: settings.webDir,
     wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: setWebCacheHeaders,
     // /api never reaches the files, whatever the export folder holds.
     allowedPath: (pathName) => !isApiPath(pathName),
   });
