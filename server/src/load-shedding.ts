@@ -5,8 +5,8 @@
 //   turn (first come, first served). A request that finds `queue` others waiting, or that has waited
 //   `maxWaitMs`, is answered 503 at once: a queue that only grows makes every answer late, and clients
 //   retry later instead. A waiting request whose connection has closed is dropped when its turn comes.
-// - @fastify/under-pressure answers 503 to every request while the event loop stays saturated (delay or
-//   utilisation past the limits), whatever the route.
+// - @fastify/under-pressure answers 503 to every request while the event loop lags (its mean delay over a
+//   sample past the limit), whatever the route.
 // Both refusals are cheap, so a backlog drains fast and the server answers normally soon after a burst.
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -23,7 +23,7 @@ export interface SheddingOptions {
   maxWaitMs: number;
   /** Event loop delay (mean over a sample) past which every request is refused. */
   maxEventLoopDelayMs: number;
-  /** Event loop utilisation (0..1 over a sample) past which every request is refused. */
+  /** Event loop utilisation (0..1 over a sample) past which every request is refused; 0 for no limit. */
   maxEventLoopUtilization: number;
   sampleIntervalMs: number;
   /**
@@ -33,12 +33,14 @@ export interface SheddingOptions {
   watchEventLoop: boolean;
 }
 
+// A process fully busy is not yet overloaded (it may still answer in time), so utilisation is no limit by
+// default: the waiting room refuses what cannot start soon, the loop delay what slips past it.
 export const SHEDDING_DEFAULTS: SheddingOptions = {
   concurrency: 64,
-  queue: 512,
-  maxWaitMs: 2000,
-  maxEventLoopDelayMs: 500,
-  maxEventLoopUtilization: 0.99,
+  queue: 256,
+  maxWaitMs: 1000,
+  maxEventLoopDelayMs: 1000,
+  maxEventLoopUtilization: 0,
   sampleIntervalMs: 250,
   watchEventLoop: false,
 };
