@@ -54,7 +54,7 @@ export default tseslint.config(
   {
     // Colours live once, in the theme, under the name of what they paint.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/application/theme.ts'],
+    ignores: ['app/src/application/theme.ts', 'app/src/application/theme-colors.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

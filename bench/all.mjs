@@ -1,13 +1,14 @@
-// `npm run bench`: the server, web and mixed-load benchmarks one after the other; exits non-zero when one
-// of them missed a target (each still runs).
+// `npm run bench`: every benchmark of the repository one after the other (server, web, mixed load, and the
+// client's records); exits non-zero when one of them missed a target (each still runs).
 import { join } from 'node:path';
 import { root, run } from './lib.mjs';
 
 let missed = [];
-for (const name of ['server', 'web', 'mixed']) {
+for (const name of ['server', 'web', 'mixed', 'records']) {
   console.log(`\n=== bench:${name} ===`);
   try {
-    await run(process.execPath, [join(root, 'bench', `${name}.mjs`)]);
+    if (name === 'records') await run('npm', ['run', '--silent', 'bench:records'], { cwd: root });
+    else await run(process.execPath, [join(root, 'bench', `${name}.mjs`)]);
   } catch {
     missed = [...missed, name];
   }

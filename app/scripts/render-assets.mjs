@@ -21,6 +21,13 @@ const outputs = [
   { source: 'tab-money.svg', file: 'icons/money.png', width: 120, height: 120 },
   { source: 'tab-schedule.svg', file: 'schedule.png', width: 120, height: 120 },
   { source: 'tab-result-doc.svg', file: 'icons/result-doc.png', width: 120, height: 120 },
+  // The role menus' tab icons, also drawn at 30 points high.
+  { source: 'tab-department.svg', file: 'department.png', width: 120, height: 120 },
+  { source: 'tab-benefit.svg', file: 'benefit.png', width: 120, height: 120 },
+  { source: 'tab-folder.svg', file: 'folder.png', width: 120, height: 120 },
+  { source: 'tab-workaccident.svg', file: 'workaccident.png', width: 120, height: 120 },
+  { source: 'tab-profile.svg', file: 'profile.png', width: 120, height: 120 },
+  { source: 'tab-language.svg', file: 'language.png', width: 120, height: 120 },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });

@@ -8,7 +8,10 @@ import { buildApp, type BuildOptions } from './app.ts';
 import { openDataDirDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed.ts';
-import { readSettings, SettingsError, type Settings } from './settings.ts';
+import { verifyPassword } from './auth.ts';
+import type { Db } from './db/database.ts';
+import { findUserByEmail } from './db/users.ts';
+import { DEFAULTS, isLoopbackHost, readSettings, SettingsError, type Settings } from './settings.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -24,6 +27,7 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
   try {
     await migrateToLatest(db);
     const seeded = await seedDatabase(db, settings);
+    await refuseDefaultDemoPassword(db, settings);
     const app = await buildApp(settings, db, { ...options, shedding: { watchEventLoop: true, ...options.shedding } });
     app.addHook('onClose', async () => db.destroy());
     try {
@@ -41,12 +45,35 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
   }
 }
 
+/**
+ * On an address others can reach, refuses to start while a demo account of the database still accepts the
+ * default demo password (a database seeded earlier on loopback): its value is public.
+ */
+export async function refuseDefaultDemoPassword(db: Db, settings: Settings): Promise<void> {
+  if (isLoopbackHost(settings.host)) return;
+  const exposed: string[] = [];
+  for (const account of DEMO_ACCOUNTS) {
+    const user = await findUserByEmail(db, account.email);
+    if (user && (await verifyPassword(DEFAULTS.DEMO_PASSWORD, user.password_hash))) exposed.push(account.email);
+  }
+  if (exposed.length > 0) {
+    throw new Error(
+      `akun demo ${exposed.join(', ')} masih memakai password bawaan, yang tidak boleh dipakai di HOST ${settings.host}; ` +
+        'mulai dengan DATA_DIR baru dan DEMO_PASSWORD, atau di alamat loopback (127.0.0.1)',
+    );
+  }
+}
+
 /** The lines printed once the server listens. */
 export function startBanner(server: Pick<RunningServer, 'url' | 'seeded'>, settings: Settings): string {
   // The default demo password is public (README); one set through the environment is not printed.
   const password = settings.demoPasswordIsDefault ? settings.demoPassword : '(nilai DEMO_PASSWORD)';
+  const reachable = isLoopbackHost(settings.host)
+    ? []
+    : [`Alamat jaringan: akun demo hanya dengan DEMO_PASSWORD (password bawaan ditolak di ${settings.host})`];
   return [
     `ORVO berjalan di ${server.url}`,
+    ...reachable,
     `Data: ${settings.dataDir}${server.seeded ? ' (database baru, diisi data demo)' : ''}`,
     ...(settings.workers > 1 ? [`Proses server: ${settings.workers}`] : []),
     `Akun demo (password: ${password}):`,
@@ -69,6 +96,9 @@ async function prepareDatabase(settings: Settings): Promise<boolean> {
     await db.destroy();
   }
 }
+
+/** How long the server processes have to finish their answers once told to stop. */
+const STOP_GRACE_MS = 10_000;
 
 /**
  * With WORKERS above 1 this process prepares the database and starts that many server processes, which
@@ -120,25 +150,39 @@ async function runPrimary(settings: Settings): Promise<void> {
     console.log(`ORVO berhenti (${signal})`);
     if (running === 0) process.exit(0);
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    // One that does not finish its answers in time is stopped outright.
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+      process.exit(1);
+    }, STOP_GRACE_MS);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   for (let i = 0; i < settings.workers; i++) fork();
 }
 
+/**
+ * The settings of one server process of several. Each counts failed sign-ins on its own, and new connections
+ * go to the processes in turn, so each holds an address or an account after its share of the limit: all of
+ * them together after the limit itself, as one process would.
+ */
+export function workerSettings(settings: Settings): Settings {
+  const share = (limit: number) => Math.max(1, Math.ceil(limit / settings.workers));
+  return {
+    ...settings,
+    loginFailuresPerAddress: share(settings.loginFailuresPerAddress),
+    loginFailuresPerAccount: share(settings.loginFailuresPerAccount),
+  };
+}
+
 /** One server process of several: serves until told to stop or until the starting process is gone. */
 async function runWorker(settings: Settings): Promise<void> {
-  let server: RunningServer;
-  try {
-    server = await startServer(settings, { logger: { level: 'warn' } });
-  } catch (error) {
-    console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  }
+  let server: RunningServer | null = null;
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    if (!server) process.exit(0);
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -148,6 +192,12 @@ async function runWorker(settings: Settings): Promise<void> {
   process.on('SIGINT', () => undefined);
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);
+  try {
+    server = await startServer(workerSettings(settings), { logger: { level: 'warn' } });
+  } catch (error) {
+    console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
 }
 
 async function main(): Promise<void> {

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MenuBinding } from '../menus/menu-binding';
 import { AppPages, RoutePage } from './app-pages';
 
@@ -14,6 +15,7 @@ jest.mock('expo-router', () => {
   return {
     Redirect: ({ href }: { href: string }) => <Text>{`redirect ${href}`}</Text>,
     router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },
+    useIsFocused: () => true,
   };
 });
 
@@ -73,8 +75,14 @@ describeDrawn('RoutePage', () => {
     expect(screen.getByText('redirect /splash')).toBeTruthy();
     start.unmount();
 
-    render(<RoutePage name="/customer-menu" />);
-    expect(screen.getByText('/customer-menu')).toBeTruthy();
+    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RoutePage name="/customer-menu" />
+      </SafeAreaProvider>,
+    );
+    // The customer menu with its five tabs, on "Home".
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false, false, false]);
     screen.unmount();
 
     render(<RoutePage name="/product-list" />);

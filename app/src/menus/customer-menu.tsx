@@ -1,7 +1,52 @@
-import { PendingScreen } from '../application/pending-screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Role menu of the level "customer" (its tabs come with the menus' own work). */
-export function CustomerMenu() {
-  return <PendingScreen name={CustomerMenu.routeName} />;
+import { registry } from '../application/registry';
+import { useBackInterception } from '../infrastructure/platform/back-navigation';
+import { MenuController } from './menu-controller';
+import { MenuFrame } from './menu-frame';
+import { ordererTabs } from './menu-tabs';
+
+/**
+ * The customer menu's back rule: on "Home" the back goes ahead (false: it leaves the menu); on any
+ * other tab it returns to "Home" and is consumed (true).
+ */
+export function handleBack(menu: MenuController): boolean {
+  if (menu.tabIndex === 0) return false;
+  menu.changeTabIndex(0);
+  return true;
 }
-CustomerMenu.routeName = '/customer-menu' as const;
+
+/**
+ * Role menu of the level "customer". Its tab index lives in the registered `MenuController`, so others
+ * can switch it (a saved order switches it to "Berkas"). All five tab screens are built when the menu
+ * opens and stay mounted, each keeping its view state while hidden. Back on a tab other than "Home"
+ * returns to "Home" (Android's back button and the browser's back).
+ */
+export const CustomerMenu = Object.assign(
+  observer(function CustomerMenu() {
+    const [menu] = useState(() => registry.find(MenuController));
+    const [tabs] = useState(ordererTabs);
+    const index = Math.min(Math.max(menu.tabIndex, 0), tabs.length - 1);
+    useBackInterception(index !== 0, () => handleBack(menu));
+    return (
+      <MenuFrame tabs={tabs} index={index} onSelect={(i) => menu.changeTabIndex(i)}>
+        {tabs.map((tab, i) => (
+          <View
+            key={tab.key}
+            style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
+            testID={`customer-menu-${tab.key}`}
+          >
+            {tab.screen}
+          </View>
+        ))}
+      </MenuFrame>
+    );
+  }),
+  { routeName: '/customer-menu' as const },
+);
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});

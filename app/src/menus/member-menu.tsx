@@ -1,7 +1,13 @@
-import { PendingScreen } from '../application/pending-screen';
+import { SingleTabMenu } from './menu-frame';
+import { ordererTabs } from './menu-tabs';
 
-/** Role menu of the level "member" (its tabs come with the menus' own work). */
-export function MemberMenu() {
-  return <PendingScreen name={MemberMenu.routeName} />;
-}
-MemberMenu.routeName = '/member-menu' as const;
+/**
+ * Role menu of the level "member": the customer's tabs, one at a time. It keeps its own tab index, so a
+ * saved order (which switches the customer menu to "Berkas") leaves it on "Unggah".
+ */
+export const MemberMenu = Object.assign(
+  function MemberMenu() {
+    return <SingleTabMenu makeTabs={ordererTabs} testID="member-menu" />;
+  },
+  { routeName: '/member-menu' as const },
+);

@@ -1,4 +1,5 @@
 import type { RouteScope } from '../application/registry';
+import { EntryOrderController } from '../modules/order/usecase/entry-order-controller';
 import { MenuController } from './menu-controller';
 
 /** Registrations that run when a route opens, released when it closes. */
@@ -8,14 +9,16 @@ export interface Binding {
 
 /**
  * The binding of the four role menus: lazy registrations (each built when a screen first asks for it)
- * of the controllers of the menus' tabs and home sections. They live as long as the menu's route.
+ * of the controllers of the menus' tabs and home sections. They live as long as the menu's route, so
+ * every sign-in gets new ones.
  *
- * TODO(menu-binding): register, after MenuController and in this order, the tab controllers as their
- * modules land: EntryOrderController, IndexOrderController, HomeSlideController, SurveyorController,
- * ProfileController, LatestPostController.
+ * Still to come, in this order after EntryOrderController, each with the module that brings it:
+ * IndexOrderController (the order lists), HomeSlideController (the home slideshow), SurveyorController
+ * (the nearby surveyors), ProfileController (the profile screen) and LatestPostController (the home news).
  */
 export class MenuBinding implements Binding {
   dependencies(scope: RouteScope): void {
     scope.lazyPut(MenuController, () => new MenuController());
+    scope.lazyPut(EntryOrderController, () => new EntryOrderController());
   }
 }

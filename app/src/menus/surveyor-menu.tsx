@@ -1,7 +1,10 @@
-import { PendingScreen } from '../application/pending-screen';
+import { SingleTabMenu } from './menu-frame';
+import { surveyorTabs } from './menu-tabs';
 
-/** Role menu of the level "surveyor" (its tabs come with the menus' own work). */
-export function SurveyorMenu() {
-  return <PendingScreen name={SurveyorMenu.routeName} />;
-}
-SurveyorMenu.routeName = '/surveyor-menu' as const;
+/** Role menu of the level "surveyor": Home, Berkas, Pesan, Kontak and Profil, one at a time. */
+export const SurveyorMenu = Object.assign(
+  function SurveyorMenu() {
+    return <SingleTabMenu makeTabs={surveyorTabs} testID="surveyor-menu" />;
+  },
+  { routeName: '/surveyor-menu' as const },
+);

@@ -2,6 +2,7 @@
 // released, is never edited: later changes are new entries at the end of the list.
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import { contentMigration } from './content-migration.ts';
+import { hardeningMigration } from './hardening-migration.ts';
 import { orderMigration } from './order-migration.ts';
 import { tallyMigration } from './tally-migration.ts';
 import { PROVINCES } from './provinces.ts';
@@ -73,7 +74,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_content': contentMigration,
   '0003_orders': orderMigration,
-  '0004_order_tallies': tallyMigration,
+  '0004_sessions_file_journal': hardeningMigration,
+  '0005_order_tallies': tallyMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -132,10 +132,10 @@ test('a database made before the tallies gets them, and the places, from its row
   try {
     const settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: dir });
     const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
-    const { error } = await migrator.migrateTo('0003_orders');
+    const { error } = await migrator.migrateTo('0004_sessions_file_journal');
     assert.equal(error, undefined);
     assert.equal(await seedDatabase(db, settings), true);
-    assert.deepEqual(await migrateToLatest(db), ['0004_order_tallies']);
+    assert.deepEqual(await migrateToLatest(db), ['0005_order_tallies']);
     await expectTalliesMatch(db);
     const customer = await db.selectFrom('users').selectAll().where('email', '=', 'customer@orvo.test').executeTakeFirstOrThrow();
     assert.ok((await countOrdersOf(db, customer)).all > 0);

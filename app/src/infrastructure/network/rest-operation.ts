@@ -1,7 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue = string | number | boolean | null | undefined;
+
+/** How much of a request body has been sent: bytes so far and in all (null when the platform cannot tell). */
+export type UploadProgress = { sent: number; total: number | null };
 
 /** One server operation as a service method declares it. */
 export type Operation = {
@@ -14,6 +17,8 @@ export type Operation = {
   headers?: Record<string, string | null | undefined>;
   /** A field map (sent as JSON) or a FormData (sent as multipart); GET requests send none. */
   body?: unknown;
+  /** Told as the body goes out (multipart uploads). */
+  onUploadProgress?: (progress: UploadProgress) => void;
 };
 
 /**
@@ -36,6 +41,12 @@ export async function send<T>(client: AxiosInstance, op: Operation, read: (json:
     params,
     headers,
     data: op.method === 'GET' ? undefined : op.body,
+    ...(op.onUploadProgress
+      ? {
+          onUploadProgress: (event: AxiosProgressEvent) =>
+            op.onUploadProgress?.({ sent: event.loaded, total: event.total && event.total > 0 ? event.total : null }),
+        }
+      : {}),
   });
   return read(response.data);
 }

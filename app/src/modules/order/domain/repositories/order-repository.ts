@@ -1,3 +1,4 @@
+import type { UploadProgress } from '../../../../infrastructure/network/rest-operation';
 import { BaseRepository } from '../../../../infrastructure/repositories/base-repository';
 import type { BaseResponse } from '../../../base/domain/models/base-response';
 import type { CreateOrderResponse } from '../models/create-order-response';
@@ -22,8 +23,9 @@ export class OrderRepository extends BaseRepository<OrderService> {
     return this.service.show(orderId);
   }
 
-  store(form: FormData): Promise<BaseResponse> {
-    return this.service.store(form);
+  /** Sends a new order; `onUploadProgress` hears how much of the body has gone out. */
+  store(form: FormData, onUploadProgress?: (progress: UploadProgress) => void): Promise<BaseResponse> {
+    return this.service.store(form, onUploadProgress);
   }
 
   create(latitude: number | string | null, longitude: number | string | null): Promise<CreateOrderResponse> {

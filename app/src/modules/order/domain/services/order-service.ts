@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { readObject } from '../../../../infrastructure/models/json-converter';
+import { field } from '../../../../infrastructure/models/json-converter';
 import { pathId } from '../../../../infrastructure/network/path-id';
-import { send } from '../../../../infrastructure/network/rest-operation';
+import { send, type UploadProgress } from '../../../../infrastructure/network/rest-operation';
 import { BaseResponse } from '../../../base/domain/models/base-response';
 import { CreateOrderResponse } from '../models/create-order-response';
 import { EntryOrderResponse } from '../models/entry-order-response';
@@ -13,7 +13,7 @@ const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 
 /** The answer of the latest orders: a JSON list of orders, not an envelope. */
 function readOrderList(json: unknown): Order[] {
-  return readObject({ orders: json }, 'LatestOrders').list('orders', Order.fromJson);
+  return field.list(Order).read(json, 'LatestOrders', 'orders');
 }
 
 /**
@@ -39,8 +39,12 @@ export class OrderService {
   }
 
   /** `form` is built by `orderStoreForm`; the answer's `id` is the new order's id. */
-  store(form: FormData): Promise<BaseResponse> {
-    return send(this.client, { method: 'POST', path: '/orders', headers: MULTIPART, body: form }, BaseResponse.fromJson);
+  store(form: FormData, onUploadProgress?: (progress: UploadProgress) => void): Promise<BaseResponse> {
+    return send(
+      this.client,
+      { method: 'POST', path: '/orders', headers: MULTIPART, body: form, onUploadProgress },
+      BaseResponse.fromJson,
+    );
   }
 
   /** The defaults of a new order at a position; a coordinate without a value is left out of the query. */

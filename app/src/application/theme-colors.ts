@@ -1,0 +1,185 @@
+// The app's colours: the swatches and, named after what they paint, the colours the screens and records
+// use. This file imports nothing, so the records (status and stage colours) load without React Native, as the
+// server's contract tests load them; theme.ts builds the react-native-paper theme from it.
+
+/**
+ * The swatches the app is painted with. They are private to the theme: everything outside reads a
+ * colour by the name of what it is for (`appTheme.colors.titleBar`, `useAppTheme().colors.toastFailure`).
+ */
+export const swatch = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The association's own blue. */
+  appBlue: '#0764AF',
+  /** Material blue (shade 500). */
+  blue: '#2196F3',
+  /** Material light blue (shade 500). */
+  lightBlue: '#03A9F4',
+  /** Material light-blue accent (A200). */
+  lightBlueAccent: '#40C4FF',
+  /** Material green (shade 500) and green accent (A200). */
+  green: '#4CAF50',
+  greenAccent: '#69F0AE',
+  /** A deep green that can be read on the green accent. */
+  greenOnAccent: '#0B4F2C',
+  /** WhatsApp's own green. */
+  whatsapp: '#25D366',
+  /** Material red (shade 500) and red accent (A200). */
+  red: '#F44336',
+  redAccent: '#FF5252',
+  deepRed: '#C62828',
+  /** Material orange (shade 500) and orange accent (A200). */
+  orange: '#FF9800',
+  orangeAccent: '#FFAB40',
+  /** Material yellow (shade 500) and a dark olive that can be read on it. */
+  yellow: '#FFEB3B',
+  oliveOnYellow: '#3E3A00',
+  /** Material grey: shade 500, 300, 50 and the darker text shades 800 and 900. */
+  grey: '#9E9E9E',
+  grey300: '#E0E0E0',
+  grey50: '#FAFAFA',
+  grey800: '#424242',
+  grey900: '#212121',
+  /** Material blue grey (shade 500) and its darkest text shade (900). */
+  blueGrey: '#607D8B',
+  blueGrey900: '#263238',
+  /** The app's own neutrals, lightest first. */
+  paleBlue: '#F5F8FC',
+  paleBlueVariant: '#EEF2F7',
+  paleBlueContainer: '#DCE8F5',
+  lightBlueContainer: '#D6EBFD',
+  hairline: '#D5DCE4',
+  handle: '#C7CED6',
+  slate: '#8A96A3',
+  slateIdle: '#7A8794',
+  slateWeekday: '#6B7785',
+  slateMuted: '#5F6B7A',
+  ink: '#1F2933',
+  inkOnLight: '#1F2328',
+  /** Material blue accent (A200). */
+  blueAccent: '#448AFF',
+  navyOnContainer: '#0A3A66',
+  navyOnSecondary: '#06325A',
+} as const;
+
+/** The colours of the app beyond Material's own roles, each named after what it paints. */
+export const appColors = {
+  // The frame of the screens.
+  /** Title bars of the list, detail and profile screens. */
+  titleBar: swatch.appBlue,
+  /** Text and icons on a title bar. */
+  onTitleBar: swatch.white,
+  /** The association's name, headings and accents in its blue (login, registration, dialogs, spinners). */
+  brand: swatch.appBlue,
+  /** Page behind the cards. */
+  page: swatch.paleBlue,
+  /** Cards, sheets and dialogs. */
+  card: swatch.white,
+  /** Background of the plain screens (splash, the screens still to come). */
+  plainPage: swatch.white,
+  /** Shadow of raised cards, buttons and toasts. */
+  shadow: swatch.black,
+  /** The bottom tab bar of the order screens: selected and idle label, the line above it. */
+  tabSelected: swatch.appBlue,
+  tabIdle: swatch.slateIdle,
+  tabBarBorder: swatch.hairline,
+  /** The grab handle of a bottom sheet. */
+  sheetHandle: swatch.handle,
+
+  // Text.
+  /** Headings and strong labels. */
+  textStrong: swatch.ink,
+  /** Labels and values of the order details and timeline titles. */
+  textBody: swatch.blueGrey900,
+  /** Secondary lines: captions, notes, dates, the copy icon. */
+  textMuted: swatch.slateMuted,
+  /** Weekday headings of the calendar. */
+  textWeekday: swatch.slateWeekday,
+  /** Text on light backgrounds: list cards, unselected chips, labels on light status colours. */
+  textOnLight: swatch.inkOnLight,
+  /** Text on dark backgrounds (labels on dark status colours). */
+  textOnDark: swatch.white,
+  /** The line of an empty document list. */
+  textOnGreyCard: swatch.grey900,
+  /** The note of an order without result files. */
+  textNoFile: swatch.grey800,
+
+  // Buttons.
+  /** The default button and "Add File". */
+  buttonDefault: swatch.blue,
+  /** Approving (the surveyor's "Setujui"). */
+  buttonApprove: swatch.greenAccent,
+  /** Going on to the next stage: invoicing, paying, approving a payment, scheduling, saving results. */
+  buttonProceed: swatch.green,
+  /** Cancelling an order ("Batalkan"). */
+  buttonCancel: swatch.redAccent,
+  /** Label on a button. */
+  onButton: swatch.white,
+  /** Label on the approve button, whose light green white cannot be read on. */
+  onButtonApprove: swatch.greenOnAccent,
+  /** A loading button after its attempt succeeded or failed. */
+  loadingSuccess: swatch.green,
+  loadingFailure: swatch.red,
+  /** The selected status chip of the order lists and its label. */
+  chipSelected: swatch.blueAccent,
+  onChipSelected: swatch.white,
+  /** The WhatsApp help link. */
+  whatsapp: swatch.whatsapp,
+
+  // Toasts (their background; text and bell on them are `onToast` or `onToastLight`).
+  /** Failures: a server error, rejected input, a failed save. */
+  toastFailure: swatch.redAccent,
+  /** The one failure toast drawn in plain red (a failed cancellation). */
+  toastFailureRed: swatch.red,
+  /** Successes. */
+  toastSuccess: swatch.greenAccent,
+  /** The one success toast drawn in plain green (a cancelled order). */
+  toastSuccessGreen: swatch.green,
+  /** Notices ("Info"): a feature not available to this user. */
+  toastInfo: swatch.lightBlueAccent,
+  /** An outside app that is not installed. */
+  toastMissingApp: swatch.orangeAccent,
+  /** A missing prerequisite: incomplete documents, a document not issued yet. */
+  toastMissingPrerequisite: swatch.orange,
+  /** A toast shown without a colour of its own (a failure without details). */
+  toastDefault: swatch.grey,
+  /** Text and bell of a toast: `onToast`, or `onToastLight` on a colour white cannot be read on. */
+  onToast: swatch.white,
+  onToastLight: swatch.black,
+
+  // Orders.
+  /** An order status, by the colour word the server gives it ("yellow" is Material orange). */
+  statusYellow: swatch.orange,
+  statusGreen: swatch.greenAccent,
+  statusDarkGreen: swatch.green,
+  statusBlue: swatch.blue,
+  statusRed: swatch.redAccent,
+  /** A status with any other colour word, or none. */
+  statusUnknown: swatch.grey,
+  /** Text on a status chip. */
+  onStatus: swatch.white,
+  /** Timeline stages: done (and the line after it), current, cancelled, pending (and the other lines). */
+  stageDone: swatch.greenAccent,
+  stageCurrent: swatch.yellow,
+  stageCancelled: swatch.red,
+  stagePending: swatch.grey,
+  /** The check mark on a done stage. */
+  onStage: swatch.white,
+  /** The card of the order's customer and its text. */
+  customerCard: swatch.lightBlue,
+  onCustomerCard: swatch.white,
+  /** The yellow notice cards of the order screens and their text. */
+  notice: swatch.yellow,
+  onNotice: swatch.oliveOnYellow,
+  /** The grey card of an empty document list or of an order without result files. */
+  emptyCard: swatch.grey,
+  noFileCard: swatch.grey300,
+  /** A picked result file's row. */
+  fileCard: swatch.grey50,
+  /** Placeholder icons (no payment proof, nothing picked). */
+  placeholderIcon: swatch.grey,
+  /** The "please wait" notice of a tab whose stage is not reached yet. */
+  waiting: swatch.blueGrey,
+  /** Icons of the document rows (download). */
+  documentIcon: swatch.appBlue,
+} as const;

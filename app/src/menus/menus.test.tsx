@@ -1,0 +1,173 @@
+import { act, cleanupAsync, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { registry, RouteScope } from '../application/registry';
+import { AdminMenu } from './admin-menu';
+import { CustomerMenu, handleBack } from './customer-menu';
+import { MemberMenu } from './member-menu';
+import { MenuBinding } from './menu-binding';
+import { MenuController } from './menu-controller';
+import { SurveyorMenu } from './surveyor-menu';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../test-support/memory-async-storage').platformAsyncStorage(),
+);
+jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
+  useIsFocused: () => true,
+}));
+
+// The React Native test renderer draws native host components; the web DOM and the browser's back are
+// covered by the browser tests (and the web back adapter by its own test).
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The Android back handlers registered now, newest first, as BackHandler asks them. */
+let backHandlers: (() => boolean | null | undefined)[] = [];
+
+let scope: RouteScope | null = null;
+
+/** Opens a menu as its route does: the menu binding first, then the screen. */
+async function open(Menu: ComponentType) {
+  scope = new RouteScope(registry);
+  new MenuBinding().dependencies(scope);
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <Menu />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  // The bar takes touches once it knows its size.
+  await act(async () => fireEvent(screen.getByTestId('menu-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } } }));
+}
+
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.unshift(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+afterEach(async () => {
+  await cleanupAsync();
+  scope?.release();
+  scope = null;
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+const labels = () => screen.getAllByRole('tab').map((tab) => within(tab).queryAllByText(/.+/)[0]?.props.children);
+const selected = () => screen.getAllByRole('tab').findIndex((tab) => tab.props.accessibilityState?.selected);
+const mountedTabs = (menu: string) =>
+  ['home', 'upload', 'orders', 'messages', 'contact', 'profile'].filter(
+    (key) => screen.queryByTestId(`${menu}-${key}`, { includeHiddenElements: true }) !== null,
+  );
+const tap = async (index: number) => act(async () => fireEvent.press(screen.getByTestId(`menu-tab-${index}`)));
+
+/** One press of Android's back: the handlers answer in turn until one consumes it. Answers whether the menu kept it. */
+async function pressBack(): Promise<boolean> {
+  let consumed = false;
+  await act(async () => {
+    consumed = backHandlers.some((handler) => handler() === true);
+  });
+  return consumed;
+}
+
+describe('handleBack', () => {
+  it.each([
+    [0, false, 0],
+    [1, true, 0],
+    [3, true, 0],
+    [4, true, 0],
+  ])('on tab %i: consumed %s, then on tab %i', (tab, consumed, after) => {
+    const menu = new MenuController();
+    menu.changeTabIndex(tab);
+    expect(handleBack(menu)).toBe(consumed);
+    expect(menu.tabIndex).toBe(after);
+  });
+});
+
+describeDrawn('the customer menu', () => {
+  it('has the five tabs, every screen mounted, showing the one at the tab index', async () => {
+    await open(CustomerMenu);
+    expect(labels()).toEqual(['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil']);
+    expect(mountedTabs('customer-menu')).toEqual(['home', 'upload', 'orders', 'contact', 'profile']);
+    expect(selected()).toBe(0);
+    await tap(3);
+    expect([selected(), registry.find(MenuController).tabIndex]).toEqual([3, 3]);
+    expect(mountedTabs('customer-menu')).toHaveLength(5);
+    const hidden = (key: string) =>
+      [screen.getByTestId(`customer-menu-${key}`, { includeHiddenElements: true }).props.style].flat(Infinity).some((s) => s?.display === 'none');
+    expect(['home', 'upload', 'orders', 'contact', 'profile'].map(hidden)).toEqual([true, true, true, false, true]);
+  });
+
+  it('follows the tab index set from outside (a saved order switches it to "Berkas")', async () => {
+    await open(CustomerMenu);
+    await act(async () => registry.find(MenuController).changeTabIndex(2));
+    expect(selected()).toBe(2);
+  });
+
+  it('back on "Kontak" returns to "Home" and stays; back again leaves the menu', async () => {
+    await open(CustomerMenu);
+    await tap(3);
+    expect(await pressBack()).toBe(true);
+    expect([selected(), registry.find(MenuController).tabIndex]).toEqual([0, 0]);
+    expect(await pressBack()).toBe(false);
+    expect(selected()).toBe(0);
+  });
+
+  it('back after a tap back on "Home" leaves the menu', async () => {
+    await open(CustomerMenu);
+    await tap(2);
+    await tap(4);
+    await tap(0);
+    expect(await pressBack()).toBe(false);
+  });
+
+  it('gets a new tab index with each opening of its route', async () => {
+    await open(CustomerMenu);
+    await tap(4);
+    await cleanupAsync();
+    scope?.release();
+    await open(CustomerMenu);
+    expect(selected()).toBe(0);
+  });
+});
+
+(Platform.OS === 'web' ? describe.skip.each : describe.each)<[string, ComponentType, string, string[]]>([
+  ['member', MemberMenu, 'member-menu', ['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil']],
+  ['surveyor', SurveyorMenu, 'surveyor-menu', ['Home', 'Berkas', 'Pesan', 'Kontak', 'Profil']],
+  ['administrator', AdminMenu, 'admin-menu', ['Home', 'Berkas', 'Pesan', 'Profil']],
+])('the %s menu', (_who, Menu, testID, expectedLabels) => {
+  it('has its tabs and holds only the shown one', async () => {
+    await open(Menu);
+    expect(labels()).toEqual(expectedLabels);
+    expect(mountedTabs(testID)).toEqual(['home']);
+    await tap(2);
+    expect(selected()).toBe(2);
+    expect(mountedTabs(testID)).toHaveLength(1);
+    expect(screen.queryByTestId(`${testID}-home`)).toBeNull();
+  });
+
+  it('leaves back to the navigator on every tab', async () => {
+    await open(Menu);
+    for (const tab of [0, 1, 2]) {
+      await tap(tab);
+      expect(await pressBack()).toBe(false);
+      expect(selected()).toBe(tab);
+    }
+  });
+
+  it("ignores the menu controller's tab index", async () => {
+    await open(Menu);
+    await tap(1);
+    await act(async () => registry.find(MenuController).changeTabIndex(2));
+    expect(selected()).toBe(1);
+  });
+});
