@@ -8,11 +8,10 @@ import { Button, Card } from 'react-native-paper';
 
 import { whatsappLink } from '../application/config';
 import { useAppTheme } from '../application/theme';
-import { OrderCounters, ProfileRows } from '../modules/auth/ui/components/profile-parts';
+import { OrderCounters, ProfileRows, ProfileSnackbarHost } from '../modules/auth/ui/components/profile-parts';
 import { ProfileTitleBar } from '../modules/auth/ui/pages/profile';
 import { logoutSession } from '../modules/auth/usecase/logout';
 import { launchOrThrow } from '../modules/auth/usecase/outside-links';
-import { ClipboardSnackbarHost } from '../modules/order/ui/pages/component/clipboard-snackbar';
 import { AccountProfileState, accountRows } from './account-profile';
 
 const PERSON = require('../../assets/person1.png');
@@ -108,7 +107,7 @@ export const MyProfile = observer(function MyProfile() {
           Logout
         </Button>
       </ScrollView>
-      <ClipboardSnackbarHost />
+      <ProfileSnackbarHost />
     </View>
   );
 });

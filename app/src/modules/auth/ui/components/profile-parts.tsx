@@ -4,8 +4,17 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, type AppColors } from '../../../../application/theme';
+import { SnackbarHost, SnackbarStore } from '../../../base/ui/components/snackbar-host';
 import { copyToClipboard } from '../../../order/ui/pages/component/clipboard-snackbar';
 import type { CounterTexts, ProfileRowData } from '../../usecase/profile-rows';
+
+/** The snackbar of the profile screens, which tells that a value was copied. */
+export const profileSnackbar = new SnackbarStore();
+
+/** Draws the profile screens' snackbar; mount it once per screen, after its content. */
+export function ProfileSnackbarHost() {
+  return <SnackbarHost store={profileSnackbar} />;
+}
 
 /** "No. Keanggotaan" → "no-keanggotaan", for testIDs. */
 export function rowKey(label: string): string {
@@ -27,7 +36,7 @@ export function ProfileRow({ label, value, copy = false, testID }: { label: stri
         <Text style={[styles.label, { color: colors.textBody }]}>{label}</Text>
         {copy ? (
           <Pressable
-            onPress={() => void copyToClipboard(value)}
+            onPress={() => void copyToClipboard(value, profileSnackbar)}
             hitSlop={10}
             accessibilityRole="button"
             accessibilityLabel={`Salin ${label}`}

@@ -9,7 +9,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registry } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
-import { ClipboardSnackbarHost } from '../../../order/ui/pages/component/clipboard-snackbar';
 import { ProfileController } from '../../usecase/profile-controller';
 import {
   memberAccountRows,
@@ -17,7 +16,7 @@ import {
   memberMembershipRows,
   memberPersonalRows,
 } from '../../usecase/profile-rows';
-import { OrderCounters, ProfileRows } from '../components/profile-parts';
+import { OrderCounters, ProfileRows, ProfileSnackbarHost } from '../components/profile-parts';
 
 const LOGO = require('../../../../../assets/ORVO.png');
 
@@ -158,7 +157,7 @@ export const Profile = observer(function Profile() {
           Logout
         </Button>
       </ScrollView>
-      <ClipboardSnackbarHost />
+      <ProfileSnackbarHost />
     </View>
   );
 });
