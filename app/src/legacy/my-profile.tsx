@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
@@ -39,7 +39,8 @@ function PictureOrPerson({ address, style, label, testID }: { address: string; s
 /**
  * The "Profil" tab of customers, surveyors and administrators: the account as the server reports it,
  * the six order counters, the role band, the licence and identity rows, the identity-card photo (from
- * its signed address) and "Logout". The edit icon opens the "Edit Profil" screen.
+ * its signed address) and "Logout". The edit icon opens the "Edit Profil" screen; coming back from it
+ * loads the account again.
  */
 export const MyProfile = observer(function MyProfile() {
   const [state] = useState(() => new AccountProfileState());
@@ -48,6 +49,19 @@ export const MyProfile = observer(function MyProfile() {
     state.start();
     return () => state.stop();
   }, [state]);
+  // Coming back from "Edit Profil" shows the saved account (and a new photo) at once.
+  const focused = useIsFocused();
+  const editing = useRef(false);
+  useEffect(() => {
+    if (focused && editing.current) {
+      editing.current = false;
+      void state.fetchUser();
+    }
+  }, [focused, state]);
+  const openEditor = () => {
+    editing.current = true;
+    router.push('/profile/edit/old');
+  };
   const account = state.account;
   const launchWhatsapp = () => {
     launchOrThrow(whatsappLink(account.phone)).catch((e: unknown) => console.log(e instanceof Error ? e.message : e));
@@ -55,7 +69,7 @@ export const MyProfile = observer(function MyProfile() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]} testID="account-profile">
-      <ProfileTitleBar title="Profil" onEdit={() => router.push('/profile/edit/old')} />
+      <ProfileTitleBar title="Profil" onEdit={openEditor} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={[styles.card, { backgroundColor: colors.card }]}>
           <Card.Content>

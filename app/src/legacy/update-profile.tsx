@@ -37,6 +37,7 @@ const Field = observer(function Field({
       <TextInput
         {...outlinedField}
         label={label}
+        accessibilityLabel={label}
         value={form.texts[name]}
         onChangeText={(text) => form.change(name, text)}
         multiline={multiline}
@@ -52,6 +53,47 @@ const Field = observer(function Field({
   );
 });
 
+/**
+ * A field that is chosen instead of typed (the province, the licence dates): drawn like the text fields,
+ * with its label above its value, and one button that opens its chooser.
+ */
+function ChooserField({
+  label,
+  value,
+  placeholder,
+  icon,
+  error,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  placeholder?: string;
+  icon: 'calendar' | 'menu-down';
+  error: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value || placeholder || 'belum dipilih'}`}
+      style={[styles.chooser, { borderColor: error ? colors.error : colors.outline, backgroundColor: colors.card }]}
+      testID={`${testID}-open`}
+    >
+      <View style={styles.chooserText}>
+        <Text style={[styles.chooserLabel, { color: error ? colors.error : colors.textMuted }]}>{label}</Text>
+        <Text style={[styles.chooserValue, { color: value ? colors.textStrong : colors.textMuted }]} testID={testID}>
+          {value || placeholder || ' '}
+        </Text>
+      </View>
+      <MaterialCommunityIcons name={icon} size={24} color={colors.textMuted} aria-hidden />
+    </Pressable>
+  );
+}
+
 /** A read-only licence date field that opens the calendar. */
 const DateField = observer(function DateField({
   form,
@@ -66,19 +108,14 @@ const DateField = observer(function DateField({
   const error = form.fieldErrors[name] ?? null;
   return (
     <View style={styles.field}>
-      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={`${label}, pilih tanggal`} testID={`${FIELD_TESTID(name)}-open`}>
-        <View pointerEvents="none">
-          <TextInput
-            {...outlinedField}
-            label={label}
-            value={form.texts[name]}
-            editable={false}
-            right={<TextInput.Icon icon="calendar" />}
-            error={error !== null}
-            testID={FIELD_TESTID(name)}
-          />
-        </View>
-      </Pressable>
+      <ChooserField
+        label={label}
+        value={form.texts[name]}
+        icon="calendar"
+        error={error !== null}
+        onPress={() => setOpen(true)}
+        testID={FIELD_TESTID(name)}
+      />
       {error !== null ? (
         <HelperText type="error" visible>
           {error}
@@ -134,7 +171,7 @@ function OpenProvinceSheet({ load, onSelect, onClose }: ProvinceSheetProps) {
     <Portal>
       <Modal visible onDismiss={onClose} contentContainerStyle={[styles.sheet, { backgroundColor: colors.card }]}>
         <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
-        <TextInput {...outlinedField} label="Cari provinsi" value={search} onChangeText={setSearch} testID="province-search" />
+        <TextInput {...outlinedField} label="Cari provinsi" accessibilityLabel="Cari provinsi" value={search} onChangeText={setSearch} testID="province-search" />
         {provinces === null ? (
           <ActivityIndicator color={colors.brand} style={styles.sheetLoading} />
         ) : (
@@ -213,20 +250,15 @@ export const UpdateProfile = Object.assign(
           <Field form={form} name="phone" label="Telepon" />
           <Field form={form} name="address" label="Alamat" multiline />
           <View style={styles.field}>
-            <Pressable onPress={() => setSheetOpen(true)} accessibilityRole="button" accessibilityLabel="Provinsi, pilih provinsi" testID="old-edit-province-open">
-              <View pointerEvents="none">
-                <TextInput
-                  {...outlinedField}
-                  label="Provinsi"
-                  placeholder="Pilih Provinsi"
-                  value={form.selectedProvince?.name ?? ''}
-                  editable={false}
-                  right={<TextInput.Icon icon="menu-down" />}
-                  error={form.fieldErrors.province_id !== undefined}
-                  testID="old-edit-province"
-                />
-              </View>
-            </Pressable>
+            <ChooserField
+              label="Provinsi"
+              placeholder="Pilih Provinsi"
+              value={form.selectedProvince?.name ?? ''}
+              icon="menu-down"
+              error={form.fieldErrors.province_id !== undefined}
+              onPress={() => setSheetOpen(true)}
+              testID="old-edit-province"
+            />
             {form.fieldErrors.province_id !== undefined ? (
               <HelperText type="error" visible>
                 {form.fieldErrors.province_id}
@@ -304,6 +336,10 @@ const styles = StyleSheet.create({
   locateCard: { borderRadius: 10 },
   locateContent: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, minHeight: 40 },
   save: { marginTop: 12, borderRadius: 6 },
+  chooser: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, minHeight: 56 },
+  chooserText: { flex: 1 },
+  chooserLabel: { fontSize: 12 },
+  chooserValue: { fontSize: 16, marginTop: 2 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '80%', padding: 16, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
   sheetLoading: { marginVertical: 24 },
