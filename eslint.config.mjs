@@ -69,4 +69,22 @@ export default tseslint.config(
     files: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/jest.setup.ts', 'app/src/test-support/**'],
     languageOptions: { globals: { ...globals.jest } },
   },
+  {
+    // Every browser test runs axe-core on the pages it leaves open: its `test` is the one of e2e/support.ts.
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support', whose test checks every open page with axe-core.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

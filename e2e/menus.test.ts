@@ -1,7 +1,7 @@
 // The four role menus in the browser: each level lands in its menu with its tabs, the tabs switch, and the
 // customer menu takes the browser's back to "Home" before it lets the user leave.
-import { expect, test, type Page } from '@playwright/test';
-import { openLogin, password, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openLogin, password, signIn, test } from './support';
 
 const MENUS = [
   { email: 'customer@orvo.test', route: '/customer-menu', tabs: ['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil'] },

@@ -39,7 +39,6 @@ test('an administrator opens a paid order from the approval list and it leaves t
   await expect(card).toContainText(STAGE_NAMES[4]);
   await expectAccessible(page);
   await page.screenshot({ path: 'screenshots/order-approvals-390x844.png' });
-  await expectAccessible(page);
 
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/order-approval/${order.id}$`));

@@ -20,7 +20,6 @@ test('a customer finds their orders on "/order-list", newest first, and pages on
   await expect(codes(page).first()).toHaveText(order.code);
   await expectAccessible(page);
   await page.screenshot({ path: 'screenshots/customer-order-list-390x844.png' });
-  await expectAccessible(page);
   // Only the pages the screen needs: page 1, and page 2 at most once the end of page 1 is near.
   expect(pages.length).toBeLessThanOrEqual(2);
 

@@ -1,8 +1,7 @@
 // The order screens' one snackbar: a copy and a download share it (the newer message replaces the older
 // one instead of stacking over the tab bar), and an order screen opened by its address, browsed tab by tab
 // and used to copy, writes no warning to the console.
-import { expect, test } from '@playwright/test';
-import { EMAILS, openLogin, password, signIn } from './support';
+import { EMAILS, expect, openLogin, password, signIn, test } from './support';
 
 test('a copy replaces the download snackbar above the tab bar, and the order screen warns about nothing', async ({ browser }) => {
   const context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
