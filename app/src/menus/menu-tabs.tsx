@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { EntryOrderPage } from '../modules/order/ui/pages/entry-order-page';
+import { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
+import { ListOrderPage } from '../modules/order/ui/pages/list-order-page';
+import { SurveyorListOrderPage } from '../modules/order/ui/pages/surveyor-list-order-page';
 import { MenuIcons, type MenuBarItem } from './menu-bar';
 import { TabPlaceholder } from './tab-placeholder';
 
@@ -19,8 +23,8 @@ const profile = (): MenuTab => ({ key: 'profile', label: 'Profil', icon: MenuIco
 export function ordererTabs(): MenuTab[] {
   return [
     home('Home'),
-    { key: 'upload', label: 'Unggah', icon: MenuIcons.upload, screen: <TabPlaceholder title="Unggah" /> },
-    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
+    { key: 'upload', label: 'Unggah', icon: MenuIcons.upload, screen: <EntryOrderPage /> },
+    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <ListOrderPage /> },
     contact(),
     profile(),
   ];
@@ -30,8 +34,8 @@ export function ordererTabs(): MenuTab[] {
 export function surveyorTabs(): MenuTab[] {
   return [
     home('Home'),
-    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
-    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <TabPlaceholder title="Pesan" /> },
+    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
+    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack /> },
     contact(),
     profile(),
   ];
@@ -41,8 +45,8 @@ export function surveyorTabs(): MenuTab[] {
 export function adminTabs(): MenuTab[] {
   return [
     home('Home'),
-    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
-    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <TabPlaceholder title="Pesan" /> },
+    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
+    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack={false} /> },
     profile(),
   ];
 }
