@@ -16,7 +16,9 @@ const config: ExpoConfig = {
   },
   ios: { bundleIdentifier: 'org.orvolund.orvo' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'ORVO' },
-  plugins: ['expo-router'],
+  // No generated "/_sitemap" page listing every route file: unknown addresses, that one included, get the app's own
+  // not-found screen (src/app/+not-found.tsx).
+  plugins: [['expo-router', { sitemap: false }]],
   // Route names are checked by the type check: the router's generated declarations list every route.
   experiments: { typedRoutes: true },
 };

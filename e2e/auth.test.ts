@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { countRequests, openLogin, password, signIn } from './support';
+import { countRequests, expect, expectAccessible, openLogin, password, signIn, test } from './support';
 
 const accounts = [
   { email: 'customer@orvo.test', route: '/customer-menu' },
@@ -59,12 +58,14 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/surveyor-menu$/);
     await page.goto('/');
     await expect(page.getByText(/ORVO - Version /)).toBeVisible();
+    await expectAccessible(page, 'the splash screen');
     await expect(page).toHaveURL(/\/surveyor-menu$/, { timeout: 15_000 });
   });
 
   test('the splash screen of a fresh browser leads to the login screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Powered by Kelvarion')).toBeVisible();
+    await expectAccessible(page, 'the splash screen');
     await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   });
 });
@@ -75,6 +76,7 @@ test.describe('registration', () => {
     await openLogin(page);
     await page.getByTestId('login-register').click();
     await expect(page).toHaveURL(/\/register$/);
+    await expectAccessible(page, 'the registration screen');
     // The login screen stays mounted under the registration screen, so fields are found by their ids.
     await page.getByTestId('register-name').fill('Budi Santoso');
     await page.getByTestId('register-phone').fill('6281234567890');
@@ -91,6 +93,8 @@ test.describe('registration', () => {
 
   test('a telephone number in local form is refused before anything is sent', async ({ page }) => {
     await page.goto('/register');
+    await expect(page.getByTestId('register-name')).toBeVisible();
+    await expectAccessible(page, 'the registration screen');
     const sent = countRequests(page, '/api/auth/register');
     await page.getByTestId('register-name').fill('Siti Aminah');
     await page.getByTestId('register-phone').fill('081234567890');

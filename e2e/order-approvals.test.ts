@@ -1,6 +1,5 @@
 // The administrators' payment approvals: an order whose proof of payment the customer uploaded waits on
 // "/order-approvals", opens on its approval screen and leaves the list once its payment is approved.
-import { expect, test } from '@playwright/test';
 import {
   accountId,
   apiSession,
@@ -9,9 +8,12 @@ import {
   createOrder,
   drawPng,
   EMAILS,
+  expect,
+  expectAccessible,
   expectStage,
   signedInPage,
   STAGE_NAMES,
+  test,
 } from './support';
 
 test('an administrator opens a paid order from the approval list and it leaves the list once approved', async ({ browser, request }) => {
@@ -36,10 +38,12 @@ test('an administrator opens a paid order from the approval list and it leaves t
   await expect(card).toContainText('Pemohon : ');
   await expect(card).toContainText(STAGE_NAMES[4]);
   await page.screenshot({ path: 'screenshots/order-approvals-390x844.png' });
+  await expectAccessible(page);
 
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/order-approval/${order.id}$`));
   await expect(chip(page)).toHaveText(STAGE_NAMES[4]);
+  await expectAccessible(page);
   await button(page, 'Approve Payment').click();
   await page.getByTestId('payment-dialog-continue').click();
   await expect(chip(page)).toHaveText(STAGE_NAMES[5]);

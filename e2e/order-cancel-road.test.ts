@@ -1,7 +1,6 @@
 // An order cancelled from the customer screen while it waits for the proof of payment: before, each of the
 // three screens (customer, surveyor, payment approval) offers its items; after "Batalkan", none offers a
 // button, the surveyor's notice is gone and the customer's payment tab no longer offers the picker.
-import { expect, test } from '@playwright/test';
 import {
   accountId,
   apiSession,
@@ -9,6 +8,7 @@ import {
   chip,
   createOrder,
   EMAILS,
+  expect,
   expectNoActionButtons,
   expectStage,
   openScreen,
@@ -16,6 +16,7 @@ import {
   reviewScreenshot,
   signedInPage,
   STAGE_NAMES,
+  test,
 } from './support';
 
 test.describe('cancelling an order', () => {

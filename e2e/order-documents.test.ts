@@ -1,7 +1,6 @@
 // The set-up the order roads rely on, through the REST interface alone: a new order posted as the entry
 // form posts it, and the text its draft PDF draws, read back from the compressed page streams.
-import { expect, test } from '@playwright/test';
-import { EMAILS, accountId, apiSession, createOrder, expectPdfWith, makePdf, pdfText } from './support';
+import { EMAILS, accountId, apiSession, createOrder, expect, expectPdfWith, makePdf, pdfText, test } from './support';
 
 test.describe('order set-up through the REST interface', () => {
   test('a new order has its code in the drawn text of its draft, and no invoice yet', async ({ request }) => {

@@ -1,6 +1,6 @@
 // The order lists: a customer finds their orders on "/order-list", newest first, paged on demand.
-import { expect, test, type Page } from '@playwright/test';
-import { accountId, apiSession, createOrder, EMAILS, signedInPage } from './support';
+import type { Page } from '@playwright/test';
+import { accountId, apiSession, createOrder, EMAILS, expect, expectAccessible, signedInPage, test } from './support';
 
 const codes = (page: Page) => page.getByTestId('order-card-code');
 
@@ -19,6 +19,7 @@ test('a customer finds their orders on "/order-list", newest first, and pages on
   await page.goto('/order-list');
   await expect(codes(page).first()).toHaveText(order.code);
   await page.screenshot({ path: 'screenshots/customer-order-list-390x844.png' });
+  await expectAccessible(page);
   // Only the pages the screen needs: page 1, and page 2 at most once the end of page 1 is near.
   expect(pages.length).toBeLessThanOrEqual(2);
 

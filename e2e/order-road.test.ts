@@ -1,7 +1,7 @@
 // One order's whole road through the three order screens, each role in its own browser context signed in
 // through the login screen: customer, surveyor and administrator. The orders are made through the REST
 // interface (the order entry screen is another screen's business); every step after that is a tap.
-import { expect, test, type Download, type Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import {
   accountId,
@@ -12,6 +12,7 @@ import {
   createOrder,
   drawPng,
   EMAILS,
+  expect,
   expectNoActionButtons,
   expectPdfWith,
   expectStage,
@@ -23,6 +24,7 @@ import {
   reviewScreenshot,
   signedInPage,
   STAGE_NAMES,
+  test,
 } from './support';
 
 /** Reads a finished download: its suggested name and its bytes. */

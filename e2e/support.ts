@@ -1,7 +1,10 @@
 // Helpers shared by the browser tests: signing in through the login screen, a signed-in API session for
-// set-up and checks, small files (a PNG, a PDF) and checking the text a PDF draws; the PNG writer and the
-// PDF reader are the server tests' own (server/test-support).
+// set-up and checks, small files (a PNG, a PDF) and checking the text a PDF draws (the PNG writer and the
+// PDF reader are the server tests' own, server/test-support), and the accessibility check (axe-core) that
+// every screen the tests show must pass.
+import AxeBuilder from '@axe-core/playwright';
 import {
+  test as base,
   expect,
   type APIRequestContext,
   type APIResponse,
@@ -15,6 +18,48 @@ import { drawPng } from '../server/test-support/png';
 
 export { drawPng, pdfText };
 
+// ---------------------------------------------------------------------------------------------------------------
+// Accessibility.
+
+/** The axe-core impacts a screen may not have. */
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe-core on the page as it shows now and fails on every serious or critical finding, naming the
+ * rule, its impact and the elements it found. The screen helpers below call it after each screen they
+ * show; tests call it after every other screen they bring up.
+ */
+export async function expectAccessible(page: Page, screen = new URL(page.url()).pathname): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''))
+    .map((v) => {
+      const nodes = v.nodes.map((n) => `${n.html.slice(0, 160)}${n.failureSummary ? ` (${n.failureSummary.replace(/\s+/g, ' ')})` : ''}`);
+      return `${v.id} (${v.impact}, ${v.nodes.length}×): ${v.help} — ${nodes.join('; ')}`;
+    });
+  expect(blocking, `axe-core findings on ${screen}`).toEqual([]);
+}
+
+/**
+ * The browser tests' `test`: after each test every page still open in any of its browser contexts is
+ * checked with axe-core once more, so a screen a test reached without a helper is held to it as well.
+ */
+export const test = base.extend<{ accessibleAtEnd: void }>({
+  accessibleAtEnd: [
+    async ({ browser }, use) => {
+      await use();
+      for (const context of browser.contexts()) {
+        for (const page of context.pages()) {
+          if (!page.isClosed() && page.url().startsWith('http')) await expectAccessible(page);
+        }
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
 export const password = process.env.DEMO_PASSWORD ?? 'orvo-demo';
 
 export const EMAILS = {
@@ -26,6 +71,7 @@ export const EMAILS = {
 export async function openLogin(page: Page) {
   await page.goto('/login');
   await expect(page.getByPlaceholder('Email')).toBeVisible();
+  await expectAccessible(page);
 }
 
 export async function signIn(page: Page, email: string, secret: string) {
@@ -54,6 +100,7 @@ export async function signedInPage(
   await openLogin(page);
   await signIn(page, email, password);
   await expect(page).toHaveURL(/-menu$/);
+  await expectAccessible(page);
   return { context, page };
 }
 
@@ -204,10 +251,13 @@ export const chip = (page: Page) => page.getByTestId('order-status-chip');
 export async function openScreen(page: Page, path: string, stageName: string) {
   await page.goto(path);
   await expect(chip(page)).toHaveText(stageName);
+  await expectAccessible(page);
 }
 
 export async function openTab(page: Page, index: number) {
   await page.getByTestId(`order-tab-${index}`).click();
+  await expect(page.getByTestId(`order-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, `${new URL(page.url()).pathname} tab ${index}`);
 }
 
 export async function expectNoActionButtons(scope: Page | Locator) {

@@ -17,6 +17,16 @@ function lanAddress() {
 const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '0.0.0.0';
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://${lanAddress()}:${port}/api`;
+const loopback = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i.test(host);
+const demoPassword = process.env.DEMO_PASSWORD ?? '';
+if (!loopback && (demoPassword === '' || demoPassword === 'orvo-demo')) {
+  // The server refuses too; saying it here spares starting the Expo dev server for nothing.
+  console.error(
+    `npm run dev listens on ${host}, reachable from the network, and the demo accounts' default password is public.\n` +
+      'Choose one for them: DEMO_PASSWORD=<at least 8 characters> npm run dev',
+  );
+  process.exit(1);
+}
 console.log(`Server on ${host}:${port}; the app will talk to ${apiUrl}`);
 
 const children = [

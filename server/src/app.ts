@@ -2,6 +2,7 @@
 // Tests build the same app over their own database.
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -27,6 +28,7 @@ import { orderDocumentRoutes } from './routes/order-documents.ts';
 import { orderNotificationRoutes } from './routes/order-notifications.ts';
 import { orderTimelineRoutes } from './routes/order-timelines.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { SECURITY_HEADERS } from './security-headers.ts';
 import type { Settings } from './settings.ts';
 
 export const NO_WEB_CLIENT =
@@ -45,7 +47,11 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
   app.decorateRequest('auth', null);
   // Set before any route plugin is registered, so every encapsulated context inherits it.
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof ApiError) {
+      // A form that ran out of time still has its body coming: answer, then close the connection.
+      if (error.statusCode === 408) reply.header('connection', 'close');
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    }
     if (error.validation) return reply.code(422).send({ message: validationMessage(error) });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -70,12 +76,13 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 
+  await app.register(fastifyHelmet, SECURITY_HEADERS);
   installJsonParser(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024) },
   });
 
-  const context: RouteContext = { db, settings, guards: createGuards(db) };
+  const context: RouteContext = { db, settings, guards: createGuards(db, { sessionDays: settings.sessionDays }) };
   await app.register(
     async (api) => {
       await api.register(authRoutes, context);
@@ -157,6 +164,9 @@ function validationMessage(error: FastifyError): string {
       return `${MESSAGES.invalidPrefix}: ${String(params.missingProperty)} wajib diisi`;
     case 'type':
       problem = `harus berupa ${TYPE_NAMES[String(params.type)] ?? String(params.type)}`;
+      break;
+    case 'maxLength':
+      problem = `maksimal ${String(params.limit)} karakter`;
       break;
     default:
       problem = 'tidak sesuai aturan';

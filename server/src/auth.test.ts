@@ -6,7 +6,7 @@ describe('passwords', () => {
   test('a hash verifies its own password only, and carries its parameters and salt', async () => {
     const a = await hashPassword('kata sandi ü');
     const b = await hashPassword('kata sandi ü');
-    assert.match(a, /^scrypt\$16384\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
+    assert.match(a, /^scrypt\$131072\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
     assert.notEqual(a, b, 'a new salt every time');
     assert.equal(await verifyPassword('kata sandi ü', a), true);
     assert.equal(await verifyPassword('kata sandi u', a), false);

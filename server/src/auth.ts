@@ -1,7 +1,8 @@
 // Passwords, bearer tokens and the guards that routes put in front of their handlers.
 //
-// Passwords are stored as scrypt hashes with their own random salt and parameters. Bearer tokens are
-// 32 random bytes (base64url); only their SHA-256 is stored, so a copy of the database signs nobody in.
+// Passwords are stored as scrypt hashes with their own random salt and parameters (older, weaker hashes
+// are replaced at the next sign-in). Bearer tokens are 32 random bytes (base64url); only their SHA-256 is
+// stored, so a copy of the database signs nobody in. A session ends after SESSION_DAYS without a request.
 import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from './db/database.ts';
@@ -13,14 +14,75 @@ const scrypt = (password: string, salt: Buffer, keylen: number, options: ScryptO
     scryptCallback(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key))),
   );
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32, saltBytes: 16 } as const;
+/** OWASP's figure for scrypt: N = 2^17 (128 MiB), r = 8, p = 1. */
+export const SCRYPT = { N: 2 ** 17, r: 8, p: 1, keylen: 32, saltBytes: 16 } as const;
+/** Memory one check may use: scrypt needs 128·N·r bytes. */
+const maxmemFor = (N: number, r: number) => 128 * N * r + 16 * 1024 * 1024;
+
+export const SERVER_BUSY = 'Server sedang sibuk, silakan coba lagi sebentar lagi';
+
+/**
+ * Runs at most `limit` jobs at once, in arrival order; at most `maxWaiting` wait, and a job beyond that is
+ * refused with 503 at once. Password hashing goes through one such queue, so a flood of sign-ins cannot
+ * take every thread of the pool that file reads and writes need too.
+ */
+export class WorkQueue {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(
+    readonly limit: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  get active(): number {
+    return this.running;
+  }
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) {
+      if (this.waiting.length >= this.maxWaiting) throw new ApiError(503, SERVER_BUSY, { 'retry-after': '1' });
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await job();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next job; only when nobody waits is it given back.
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+/** Half the default thread pool of four: the other threads stay free for the files. */
+export const hashingQueue = new WorkQueue(2, 64);
+
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/**
+ * The cost of the seeded demo accounts' hashes: 2^14, the figure before today's. Seeding makes dozens of
+ * accounts (in every test database too) and their password is public; each hash is replaced by one of
+ * today's cost at the account's first sign-in, like every older hash.
+ */
+export const SEED_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
 
 /** "scrypt$N$r$p$salt$hash" with salt and hash in base64url. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost: ScryptCost = SCRYPT): Promise<string> {
   const salt = randomBytes(SCRYPT.saltBytes);
-  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  const { N, r, p } = cost;
+  const key = await hashingQueue.run(() => scrypt(password, salt, SCRYPT.keylen, { N, r, p, maxmem: maxmemFor(N, r) }));
+  return ['scrypt', N, r, p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
+
+/** The largest cost a stored hash may ask for (so a bad row cannot make a check take minutes). */
+const MAX_N = 2 ** 20;
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
@@ -29,8 +91,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
   if (![N, r, p].every(Number.isSafeInteger) || expected.length === 0) return false;
-  const key = await scrypt(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
+  if (N < 2 || N > MAX_N || r < 1 || r > 32 || p < 1 || p > 16) return false;
+  const key = await hashingQueue.run(() => scrypt(password, salt, expected.length, { N, r, p, maxmem: maxmemFor(N, r) }));
   return timingSafeEqual(key, expected);
+}
+
+/** True when a stored hash was made with weaker parameters than today's (it is replaced at the next sign-in). */
+export function needsRehash(stored: string): boolean {
+  const [kind, N, r, p] = stored.split('$');
+  return kind !== 'scrypt' || Number(N) < SCRYPT.N || Number(r) !== SCRYPT.r || Number(p) !== SCRYPT.p;
 }
 
 let dummyHash: Promise<string> | undefined;
@@ -45,17 +114,31 @@ export function hashToken(token: string): string {
 }
 
 /** Creates a session for the user and returns its bearer token (shown once, stored only as a hash). */
-export async function issueToken(db: Db, userId: number): Promise<string> {
+export async function issueToken(db: Db, userId: number, now = new Date()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
+  const at = now.toISOString();
   await db
     .insertInto('auth_tokens')
-    .values({ user_id: userId, token_hash: hashToken(token), created_at: new Date().toISOString() })
+    .values({ user_id: userId, token_hash: hashToken(token), created_at: at, last_used_at: at })
     .execute();
   return token;
 }
 
 export async function revokeToken(db: Db, tokenHash: string): Promise<void> {
   await db.deleteFrom('auth_tokens').where('token_hash', '=', tokenHash).execute();
+}
+
+/** How long a session lives without a request, in milliseconds. */
+export const sessionLifetimeMs = (sessionDays: number) => Math.round(sessionDays * 24 * 3600 * 1000);
+
+/** A session's last use is written at most this often (a request renews it; the write is not free). */
+export const RENEW_STEP_MS = 60 * 1000;
+
+/** Deletes every session unused for longer than its lifetime; answers how many. */
+export async function purgeExpiredSessions(db: Db, sessionDays: number, now = new Date()): Promise<number> {
+  const cutoff = new Date(now.getTime() - sessionLifetimeMs(sessionDays)).toISOString();
+  const result = await db.deleteFrom('auth_tokens').where('last_used_at', '<', cutoff).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null for a missing, empty or "null" one. */
@@ -92,19 +175,37 @@ export interface Guards {
 
 export const ADMIN_LEVELS: readonly Level[] = ['admin', 'superadmin'];
 
-export function createGuards(db: Db): Guards {
+export interface GuardOptions {
+  /** Days a session lives without a request. */
+  sessionDays: number;
+}
+
+export function createGuards(db: Db, options: GuardOptions): Guards {
+  const lifetime = sessionLifetimeMs(options.sessionDays);
   const signedIn = async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
     // Our tokens are 43 base64url characters; anything else cannot be one and skips the lookup.
     if (token === null || !/^[A-Za-z0-9_-]{43}$/.test(token)) throw new ApiError(401, MESSAGES.unauthenticated);
     const tokenHash = hashToken(token);
-    const user = await db
+    const row = await db
       .selectFrom('auth_tokens')
       .innerJoin('users', 'users.id', 'auth_tokens.user_id')
       .selectAll('users')
+      .select(['auth_tokens.id as session_id', 'auth_tokens.last_used_at as session_last_used_at'])
       .where('auth_tokens.token_hash', '=', tokenHash)
       .executeTakeFirst();
-    if (!user) throw new ApiError(401, MESSAGES.unauthenticated);
+    if (!row) throw new ApiError(401, MESSAGES.unauthenticated);
+    const { session_id: sessionId, session_last_used_at: lastUsedAt, ...user } = row;
+    const now = new Date();
+    const idle = now.getTime() - new Date(lastUsedAt).getTime();
+    if (!(idle < lifetime)) {
+      await db.deleteFrom('auth_tokens').where('id', '=', sessionId).execute();
+      throw new ApiError(401, MESSAGES.unauthenticated);
+    }
+    // Use renews the session: an active user is never signed out.
+    if (idle >= RENEW_STEP_MS) {
+      await db.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('id', '=', sessionId).execute();
+    }
     request.auth = { user, tokenHash };
   };
   const levels = (...allowed: Level[]) => {

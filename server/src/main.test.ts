@@ -7,6 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { openDataDirDatabase } from './db/database.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { seedDatabase } from './db/seed.ts';
+import { refuseDefaultDemoPassword } from './main.ts';
+import { readSettings } from './settings.ts';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'orvo-main-test-'));
@@ -78,11 +83,42 @@ describe('main', () => {
     assert.equal(await child.exited, 0);
   });
 
+  test('on a network address the default demo password stops the start before it listens', async () => {
+    const child = start({ DATA_DIR: join(dir, 'network'), HOST: '0.0.0.0' });
+    assert.equal(await child.exited, 1);
+    assert.match(child.output(), /DEMO_PASSWORD harus diatur/);
+    assert.doesNotMatch(child.output(), /ORVO berjalan/);
+  });
+
   test('a bad setting stops the start with a message naming it', async () => {
     const child = start({ DATA_DIR: dataDir, PORT: 'delapan', UPLOAD_MAX_MB: '0' });
     assert.equal(await child.exited, 1);
     assert.match(child.output(), /PORT harus bilangan bulat/);
     assert.match(child.output(), /UPLOAD_MAX_MB/);
     assert.doesNotMatch(child.output(), /ORVO berjalan/);
+  });
+});
+
+describe('refuseDefaultDemoPassword', () => {
+  const seeded = async (name: string, password?: string) => {
+    const settings = readSettings({ DATA_DIR: join(dir, name), ...(password ? { DEMO_PASSWORD: password } : {}) });
+    const db = openDataDirDatabase(settings.dataDir);
+    await migrateToLatest(db);
+    await seedDatabase(db, settings);
+    return db;
+  };
+  const onNetwork = readSettings({ DATA_DIR: join(dir, 'unused'), HOST: '192.0.2.10', DEMO_PASSWORD: 'sandi-jaringan-1' });
+
+  test('refuses a network address while demo accounts still accept the default password; loopback is fine', async () => {
+    const db = await seeded('seeded-default');
+    await assert.rejects(refuseDefaultDemoPassword(db, onNetwork), /customer@orvo\.test.*superadmin@orvo\.test.*password bawaan/);
+    await refuseDefaultDemoPassword(db, readSettings({ DATA_DIR: join(dir, 'unused') }));
+    await db.destroy();
+  });
+
+  test('accepts a network address when the demo accounts have a password of their own', async () => {
+    const db = await seeded('seeded-own', 'sandi-jaringan-1');
+    await refuseDefaultDemoPassword(db, onNetwork);
+    await db.destroy();
   });
 });

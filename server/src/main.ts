@@ -7,7 +7,10 @@ import { buildApp, type BuildOptions } from './app.ts';
 import { openDataDirDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed.ts';
-import { readSettings, SettingsError, type Settings } from './settings.ts';
+import { verifyPassword } from './auth.ts';
+import type { Db } from './db/database.ts';
+import { findUserByEmail } from './db/users.ts';
+import { DEFAULTS, isLoopbackHost, readSettings, SettingsError, type Settings } from './settings.ts';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -23,6 +26,7 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
   try {
     await migrateToLatest(db);
     const seeded = await seedDatabase(db, settings);
+    await refuseDefaultDemoPassword(db, settings);
     const app = await buildApp(settings, db, options);
     app.addHook('onClose', async () => db.destroy());
     try {
@@ -41,12 +45,35 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
   }
 }
 
+/**
+ * On an address others can reach, refuses to start while a demo account of the database still accepts the
+ * default demo password (a database seeded earlier on loopback): its value is public.
+ */
+export async function refuseDefaultDemoPassword(db: Db, settings: Settings): Promise<void> {
+  if (isLoopbackHost(settings.host)) return;
+  const exposed: string[] = [];
+  for (const account of DEMO_ACCOUNTS) {
+    const user = await findUserByEmail(db, account.email);
+    if (user && (await verifyPassword(DEFAULTS.DEMO_PASSWORD, user.password_hash))) exposed.push(account.email);
+  }
+  if (exposed.length > 0) {
+    throw new Error(
+      `akun demo ${exposed.join(', ')} masih memakai password bawaan, yang tidak boleh dipakai di HOST ${settings.host}; ` +
+        'mulai dengan DATA_DIR baru dan DEMO_PASSWORD, atau di alamat loopback (127.0.0.1)',
+    );
+  }
+}
+
 /** The lines printed once the server listens. */
 export function startBanner(server: RunningServer, settings: Settings): string {
   // The default demo password is public (README); one set through the environment is not printed.
   const password = settings.demoPasswordIsDefault ? settings.demoPassword : '(nilai DEMO_PASSWORD)';
+  const reachable = isLoopbackHost(settings.host)
+    ? []
+    : [`Alamat jaringan: akun demo hanya dengan DEMO_PASSWORD (password bawaan ditolak di ${settings.host})`];
   return [
     `ORVO berjalan di ${server.url}`,
+    ...reachable,
     `Data: ${settings.dataDir}${server.seeded ? ' (database baru, diisi data demo)' : ''}`,
     `Akun demo (password: ${password}):`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(22)} ${a.level}`),

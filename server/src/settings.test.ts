@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { DEFAULT_WEB_DIR, readSettings, SettingsError } from './settings.ts';
+import { DEFAULT_WEB_DIR, isLoopbackHost, readSettings, SettingsError } from './settings.ts';
 
 const cwd = '/srv/orvo';
 
@@ -18,6 +18,10 @@ describe('readSettings', () => {
       adminWhatsapp: '6281290017788',
       uploadMaxMb: 10,
       webDir: DEFAULT_WEB_DIR,
+      uploadTimeoutSeconds: 120,
+      sessionDays: 30,
+      loginFailuresPerAddress: 30,
+      loginFailuresPerAccount: 10,
     });
     assert.ok(DEFAULT_WEB_DIR.endsWith('/app/dist'));
     assert.equal(readSettings({ PORT: '' }, cwd).port, 8080, 'an empty variable counts as unset');
@@ -64,6 +68,12 @@ describe('readSettings', () => {
     ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: 'ten' }],
     ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: '2048' }],
     ['WEB_DIR', { WEB_DIR: file }],
+    ['UPLOAD_TIMEOUT_SECONDS', { UPLOAD_TIMEOUT_SECONDS: '0' }],
+    ['UPLOAD_TIMEOUT_SECONDS', { UPLOAD_TIMEOUT_SECONDS: '1.5' }],
+    ['SESSION_DAYS', { SESSION_DAYS: '0' }],
+    ['SESSION_DAYS', { SESSION_DAYS: 'forever' }],
+    ['LOGIN_FAILURES_PER_ADDRESS', { LOGIN_FAILURES_PER_ADDRESS: '0' }],
+    ['LOGIN_FAILURES_PER_ACCOUNT', { LOGIN_FAILURES_PER_ACCOUNT: 'lima' }],
   ];
   for (const [name, env] of bad) {
     test(`refuses ${name}=${JSON.stringify(Object.values(env)[0])} with a message naming it`, () => {
@@ -80,4 +90,33 @@ describe('readSettings', () => {
       (e: unknown) => e instanceof SettingsError && /PORT/.test(e.message) && /UPLOAD_MAX_MB/.test(e.message),
     );
   });
+});
+
+describe('the demo password on an address others can reach', () => {
+  const hosts: Array<[string, boolean]> = [
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['localhost', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.0.2.10', false],
+    ['orvo.example', false],
+  ];
+  for (const [host, loopback] of hosts) {
+    test(`${host}: ${loopback ? 'the default demo password is fine' : 'refused without a DEMO_PASSWORD of its own'}`, () => {
+      assert.equal(isLoopbackHost(host), loopback);
+      if (loopback) {
+        assert.equal(readSettings({ HOST: host }, cwd).demoPassword, 'orvo-demo');
+      } else {
+        for (const env of [{ HOST: host }, { HOST: host, DEMO_PASSWORD: 'orvo-demo' }]) {
+          assert.throws(
+            () => readSettings(env, cwd),
+            (e: unknown) => e instanceof SettingsError && e.problems.length === 1 && e.problems[0].startsWith('DEMO_PASSWORD'),
+          );
+        }
+        assert.equal(readSettings({ HOST: host, DEMO_PASSWORD: 'sandi-sendiri' }, cwd).demoPassword, 'sandi-sendiri');
+      }
+    });
+  }
 });

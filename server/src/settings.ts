@@ -21,6 +21,14 @@ export interface Settings {
   uploadMaxMb: number;
   /** The exported web client served at `/`, absolute. */
   webDir: string;
+  /** Longest time to receive one multipart form (upload), in seconds. */
+  uploadTimeoutSeconds: number;
+  /** A session ends after this many days without a request. */
+  sessionDays: number;
+  /** Failed sign-ins one address may make in 10 minutes before it is held (with back-off). */
+  loginFailuresPerAddress: number;
+  /** Failed sign-ins one account may receive in 10 minutes before it is held (with back-off). */
+  loginFailuresPerAccount: number;
 }
 
 export const DEFAULTS = {
@@ -30,6 +38,10 @@ export const DEFAULTS = {
   DEMO_PASSWORD: 'orvo-demo',
   ADMIN_WHATSAPP: '6281290017788',
   UPLOAD_MAX_MB: '10',
+  UPLOAD_TIMEOUT_SECONDS: '120',
+  SESSION_DAYS: '30',
+  LOGIN_FAILURES_PER_ADDRESS: '30',
+  LOGIN_FAILURES_PER_ACCOUNT: '10',
 } as const;
 
 /** app/dist of this repository, found from this file, so the default does not depend on the cwd. */
@@ -68,6 +80,14 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   if (dataDirProblem) problems.push(`DATA_DIR ${dataDirProblem}`);
 
   const demoPassword = value('DEMO_PASSWORD');
+  // The default demo password is printed in the README: on an address others can reach, the demo
+  // accounts (administrators among them) must have a password of the operator's choosing.
+  if (demoPassword === DEFAULTS.DEMO_PASSWORD && !isLoopbackHost(host) && !problems.some((p) => p.startsWith('HOST'))) {
+    problems.push(
+      `DEMO_PASSWORD harus diatur (selain ${shown(DEFAULTS.DEMO_PASSWORD)}) bila HOST bukan alamat loopback: ` +
+        `${shown(host)} dapat dijangkau dari jaringan`,
+    );
+  }
   // The login form refuses passwords shorter than 8 characters, so a shorter one could never be typed in.
   if (demoPassword.trim() === '' || demoPassword.length < 8) {
     problems.push('DEMO_PASSWORD harus minimal 8 karakter dan tidak boleh hanya spasi');
@@ -86,6 +106,27 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     problems.push(`UPLOAD_MAX_MB harus angka lebih dari 0 sampai 1024, bukan ${shown(uploadText)}`);
   }
 
+  const timeoutText = value('UPLOAD_TIMEOUT_SECONDS');
+  const uploadTimeoutSeconds = Number(timeoutText);
+  if (!/^\d{1,5}$/.test(timeoutText) || uploadTimeoutSeconds < 1 || uploadTimeoutSeconds > 3600) {
+    problems.push(`UPLOAD_TIMEOUT_SECONDS harus bilangan bulat 1 sampai 3600, bukan ${shown(timeoutText)}`);
+  }
+
+  const sessionText = value('SESSION_DAYS');
+  const sessionDays = Number(sessionText);
+  if (!/^\d+(\.\d+)?$/.test(sessionText) || !(sessionDays > 0) || sessionDays > 365) {
+    problems.push(`SESSION_DAYS harus angka lebih dari 0 sampai 365, bukan ${shown(sessionText)}`);
+  }
+
+  const failureLimit = (name: 'LOGIN_FAILURES_PER_ADDRESS' | 'LOGIN_FAILURES_PER_ACCOUNT') => {
+    const text = value(name);
+    const limit = Number(text);
+    if (!/^\d{1,6}$/.test(text) || limit < 1) problems.push(`${name} harus bilangan bulat 1 atau lebih, bukan ${shown(text)}`);
+    return limit;
+  };
+  const loginFailuresPerAddress = failureLimit('LOGIN_FAILURES_PER_ADDRESS');
+  const loginFailuresPerAccount = failureLimit('LOGIN_FAILURES_PER_ACCOUNT');
+
   const webDirText = env.WEB_DIR;
   const webDir = webDirText === undefined || webDirText === '' ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
   const webDirProblem = notADirectory(webDir);
@@ -101,7 +142,17 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     adminWhatsapp,
     uploadMaxMb,
     webDir,
+    uploadTimeoutSeconds,
+    sessionDays,
+    loginFailuresPerAddress,
+    loginFailuresPerAccount,
   };
+}
+
+/** True for an address only this machine reaches: 127.0.0.0/8, ::1, localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || /^::ffff:127(\.\d{1,3}){3}$/.test(bare);
 }
 
 /** A missing folder is fine (it is created or reported later); an existing file in its place is not. */

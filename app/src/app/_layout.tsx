@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from '../application/my-app';
+import { paperSettings } from '../application/paper-icon';
 import { AlertizeHost } from '../modules/base/ui/components/alertize';
 
 // The download service is set up once, before the first screen; nothing waits for it.
@@ -12,7 +13,7 @@ void MyApp.setUp();
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MyApp.theme}>
+      <PaperProvider theme={MyApp.theme} settings={paperSettings}>
         <StatusBar style="dark" />
         <Stack screenOptions={{ headerShown: false, title: MyApp.title }} />
         <AlertizeHost />

@@ -129,7 +129,7 @@ export const appColors = {
   /** The WhatsApp help link. */
   whatsapp: swatch.whatsapp,
 
-  // Toasts (their background; text and bell on them are `onToast`).
+  // Toasts (their background; text and bell on them are `onToast` or `onToastLight`).
   /** Failures: a server error, rejected input, a failed save. */
   toastFailure: swatch.redAccent,
   /** The one failure toast drawn in plain red (a failed cancellation). */
@@ -146,7 +146,9 @@ export const appColors = {
   toastMissingPrerequisite: swatch.orange,
   /** A toast shown without a colour of its own (a failure without details). */
   toastDefault: swatch.grey,
+  /** Text and bell of a toast: `onToast`, or `onToastLight` on a colour white cannot be read on. */
   onToast: swatch.white,
+  onToastLight: swatch.black,
 
   // Orders.
   /** An order status, by the colour word the server gives it ("yellow" is Material orange). */

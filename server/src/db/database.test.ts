@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { verifyPassword } from '../auth.ts';
-import { isUniqueViolation, openDataDirDatabase, writeTransaction, type Db } from './database.ts';
+import { DATABASE_FILE, isUniqueViolation, openDataDirDatabase, writeTransaction, type Db } from './database.ts';
 import { MIGRATIONS, migrateToLatest } from './migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './seed.ts';
 
@@ -91,7 +91,7 @@ describe('a new database', () => {
     const before = await count();
     await assert.rejects(
       writeTransaction(db, async (trx) => {
-        await trx.insertInto('auth_tokens').values({ user_id: 1, token_hash: 'h', created_at: 'now' }).execute();
+        await trx.insertInto('auth_tokens').values({ user_id: 1, token_hash: 'h', created_at: 'now', last_used_at: 'now' }).execute();
         throw new Error('gagal di tengah');
       }),
       /gagal di tengah/,
@@ -99,5 +99,27 @@ describe('a new database', () => {
     assert.equal(await count(), before);
     const users = (await db.selectFrom('users').select('id').execute()).length;
     assert.equal(await writeTransaction(db, async (trx) => (await trx.selectFrom('users').select('id').execute()).length), users);
+  });
+});
+
+describe('the database file', () => {
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  test('is readable and writable by the server\'s user only, with its journal files, new or old', async () => {
+    const fresh = join(dir, 'mode', 'fresh');
+    const created = openDataDirDatabase(fresh);
+    await migrateToLatest(created);
+    for (const suffix of ['', '-wal', '-shm']) assert.equal(modeOf(join(fresh, DATABASE_FILE + suffix)).toString(8), '600', suffix || 'db');
+    await created.destroy();
+
+    // A file left world-readable by an earlier version is narrowed when it is opened.
+    const old = join(dir, 'mode', 'old');
+    mkdirSync(old, { recursive: true });
+    writeFileSync(join(old, DATABASE_FILE), '');
+    chmodSync(join(old, DATABASE_FILE), 0o644);
+    const reopened = openDataDirDatabase(old);
+    await migrateToLatest(reopened);
+    assert.equal(modeOf(join(old, DATABASE_FILE)).toString(8), '600');
+    await reopened.destroy();
   });
 });

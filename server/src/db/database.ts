@@ -1,6 +1,6 @@
 // Opens the SQLite database through Kysely: WAL journal, foreign keys enforced, a busy timeout for
 // concurrent writers (another process on the same file).
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
@@ -16,7 +16,15 @@ export function openDataDirDatabase(dataDir: string): Db {
   return openDatabase(join(dataDir, DATABASE_FILE));
 }
 
+/**
+ * Opens the database file, readable and writable by the server's user only (0600): it holds the accounts
+ * with their identity numbers. SQLite gives its -wal and -shm files the mode of the database file.
+ */
 export function openDatabase(file: string): Db {
+  if (file !== ':memory:') {
+    closeSync(openSync(file, 'a', 0o600));
+    for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
+  }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');

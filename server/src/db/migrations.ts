@@ -2,6 +2,7 @@
 // released, is never edited: later changes are new entries at the end of the list.
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import { contentMigration } from './content-migration.ts';
+import { hardeningMigration } from './hardening-migration.ts';
 import { orderMigration } from './order-migration.ts';
 import { PROVINCES } from './provinces.ts';
 import { LEVELS } from './schema.ts';
@@ -72,6 +73,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_content': contentMigration,
   '0003_orders': orderMigration,
+  '0004_sessions_file_journal': hardeningMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -57,12 +57,24 @@ export interface AuthTokensTable {
   /** SHA-256 of the bearer token, hex; the token itself is never stored. */
   token_hash: string;
   created_at: string;
+  /** When the session last answered a request; it ends SESSION_DAYS after that. */
+  last_used_at: string;
+}
+
+/** Uploaded files placed in storage whose rows may not be committed yet (see files/journal.ts). */
+export interface FileJournalTable {
+  visibility: 'private' | 'public';
+  key: string;
+  /** The process that placed the file. */
+  pid: number;
+  created_at: string;
 }
 
 export interface Database {
   provinces: ProvincesTable;
   users: UsersTable;
   auth_tokens: AuthTokensTable;
+  file_journal: FileJournalTable;
   // content
   products: ProductsTable;
   posts: PostsTable;

@@ -1,5 +1,5 @@
 // Demo data for a new database: one account per level, all with the DEMO_PASSWORD setting.
-import { hashPassword } from '../auth.ts';
+import { hashPassword, SEED_SCRYPT } from '../auth.ts';
 import type { Settings } from '../settings.ts';
 import { seedContent } from './content-seed.ts';
 import { seedOrders } from './order-seed.ts';
@@ -89,11 +89,12 @@ export const DEMO_ACCOUNTS: readonly DemoProfile[] = [
 export async function seedDatabase(db: Db, settings: SeedSettings): Promise<boolean> {
   const { demoPassword } = settings;
   const now = new Date().toISOString();
-  // Each account gets its own salt; hashing happens before the transaction.
+  // Each account gets its own salt; hashing happens before the transaction (at the seed cost, raised at
+  // each account's first sign-in).
   const rows: NewUser[] = await Promise.all(
     DEMO_ACCOUNTS.map(async (profile) => ({
       ...profile,
-      password_hash: await hashPassword(demoPassword),
+      password_hash: await hashPassword(demoPassword, SEED_SCRYPT),
       created_at: now,
       updated_at: now,
     })),

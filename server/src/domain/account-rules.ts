@@ -18,8 +18,27 @@ const DECIMAL_PATTERN = /^[-+]?\d+(\.\d+)?$/;
 
 const isBlank = (text: string) => text.trim() === '';
 
+/** Longest text each account field keeps. */
+export const FIELD_LIMITS = {
+  name: 150,
+  email: 254,
+  nik: 32,
+  npwp: 32,
+  address: 500,
+  description: 2000,
+  license_number: 100,
+} as const;
+
+export const tooLong = (max: number) => `Maksimal ${max} karakter`;
+
+/** The length rule of a field: its message when the text is longer than the field keeps, or null. */
+export function checkLength(field: keyof typeof FIELD_LIMITS, text: string): string | null {
+  return text.length > FIELD_LIMITS[field] ? tooLong(FIELD_LIMITS[field]) : null;
+}
+
 export function checkName(text: string): string | null {
-  return isBlank(text) ? RULE_MESSAGES.required : null;
+  if (isBlank(text)) return RULE_MESSAGES.required;
+  return checkLength('name', text);
 }
 
 export function checkPhone(text: string): string | null {
@@ -31,12 +50,17 @@ export function checkPhone(text: string): string | null {
 
 export function checkEmail(text: string): string | null {
   if (isBlank(text)) return RULE_MESSAGES.required;
+  if (checkLength('email', text)) return checkLength('email', text);
   return EMAIL_PATTERN.test(text) ? null : RULE_MESSAGES.email;
 }
+
+/** Longest password accepted (the hash does not care, but a megabyte of it is no password). */
+export const MAX_PASSWORD_LENGTH = 256;
 
 /** Length counted untrimmed, spaces included. */
 export function checkPassword(text: string): string | null {
   if (isBlank(text)) return RULE_MESSAGES.required;
+  if (text.length > MAX_PASSWORD_LENGTH) return tooLong(MAX_PASSWORD_LENGTH);
   return text.length < 8 ? RULE_MESSAGES.passwordLength : null;
 }
 

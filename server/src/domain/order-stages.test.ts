@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  SCHEDULE_OUT_OF_RANGE_MESSAGE,
   advanceScheduled,
   applyTransition,
   buildTimeline,
@@ -186,6 +187,24 @@ describe('applyTransition', () => {
     assert.equal(!stranger.ok && stranger.code, 403);
     const early = applyTransition(order(4, 3), ACTORS.surveyor, actionOf('surveyor-scheduled', 'besok'), NOW);
     assert.equal(!early.ok && early.code, 409);
+  });
+
+  it('refuses a visit day more than a year back or five years ahead, and takes the days at the edges', () => {
+    // NOW is 20 December 2026 in Jakarta.
+    const cases: [string, boolean][] = [
+      ['0000-01-01 00:00:00.000', false],
+      ['1970-01-01 08:00:00.000', false],
+      ['2025-12-19 23:59:00.000', false],
+      ['2025-12-20 00:00:00.000', true],
+      ['2031-12-20 10:00:00.000', true],
+      ['2031-12-21 00:00:00.000', false],
+      ['9999-12-31 00:00:00.000', false],
+    ];
+    for (const [startAt, accepted] of cases) {
+      const r = applyTransition(order(5, 3), ACTORS.surveyor, actionOf('surveyor-scheduled', startAt), NOW);
+      if (accepted) assert.ok(r.ok, startAt);
+      else assert.deepEqual(r, { ok: false, code: 400, message: SCHEDULE_OUT_OF_RANGE_MESSAGE }, startAt);
+    }
   });
 
   it('answers 400 for an action it does not know, including names of object properties', () => {

@@ -292,6 +292,20 @@ export const FORBIDDEN_MESSAGE = 'Anda tidak berhak melakukan tindakan ini pada 
 export const CANCELLED_MESSAGE = 'Order sudah dibatalkan';
 export const FINISHED_MESSAGE = 'Order sudah selesai';
 export const BAD_SCHEDULE_MESSAGE = 'Tanggal jadwal (start_at) tidak valid';
+export const SCHEDULE_OUT_OF_RANGE_MESSAGE =
+  'Tanggal jadwal (start_at) harus antara satu tahun yang lalu dan lima tahun ke depan';
+
+const DAY_MS = 24 * 3600 * 1000;
+/** How far back a visit may be recorded, and how far ahead it may be planned. */
+export const SCHEDULE_RANGE_DAYS = { back: 365, ahead: 5 * 365 + 1 } as const;
+
+/** True when the visit's day lies within the range around today (Asia/Jakarta). */
+export function scheduleInRange(scheduledAt: string, now: Date): boolean {
+  const day = scheduledAt.slice(0, 10);
+  const earliest = jakartaDate(new Date(now.getTime() - SCHEDULE_RANGE_DAYS.back * DAY_MS));
+  const latest = jakartaDate(new Date(now.getTime() + SCHEDULE_RANGE_DAYS.ahead * DAY_MS));
+  return day >= earliest && day <= latest;
+}
 
 function mayAct(rule: Rule, roles: Set<Role>): boolean {
   switch (rule.who) {
@@ -344,6 +358,7 @@ export function applyTransition(order: OrderState, actor: Actor, action: OrderAc
   if (action.type === 'surveyor-scheduled') {
     const scheduledAt = parseStartAt(action.startAt);
     if (!scheduledAt) return { ok: false, code: 400, message: BAD_SCHEDULE_MESSAGE };
+    if (!scheduleInRange(scheduledAt, now)) return { ok: false, code: 400, message: SCHEDULE_OUT_OF_RANGE_MESSAGE };
     const note = scheduleNote(scheduledAt, action.remark);
     const stage: StageId = scheduledDayHasCome(scheduledAt, now) ? STAGE.fieldAnnouncement : STAGE.surveyorScheduled;
     const timeline = buildTimeline(stage, statusForStage(stage)).map((e) =>

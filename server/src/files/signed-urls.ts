@@ -14,10 +14,10 @@ import { isStorageKey } from './storage.ts';
 
 export const SIGNING_KEY_FILE = 'url-signing.key';
 export const SIGNED_PATH_PREFIX = '/api/files/signed/';
-/** How long a signed address stays valid, at least. */
-export const SIGNED_URL_TTL_SECONDS = 60 * 60;
+/** How long a signed address stays valid, at least: minutes, so a copied address soon stops working. */
+export const SIGNED_URL_TTL_SECONDS = 5 * 60;
 /** Expiries are rounded up to this step, so the same image keeps one address for a while (image caches). */
-const EXPIRY_STEP_SECONDS = 10 * 60;
+export const EXPIRY_STEP_SECONDS = 60;
 
 const SECRET_BYTES = 32;
 

@@ -68,6 +68,25 @@ export function newStorageKey(area: StorageArea, type: SniffedType): string {
   return `${area}/${randomFileId()}.${EXTENSION[type]}`;
 }
 
+/**
+ * The name of a new temporary file: "<pid>-<random>.part". The process id tells a later start which
+ * temporary files belong to a process that is gone.
+ */
+export function tempFileName(): string {
+  return `${process.pid}-${randomFileId()}.part`;
+}
+
+/** True while a process with this id runs (on this machine). */
+export function processAlive(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 export function tempDir(dataDir: string): string {
   return join(dataDir, 'tmp');
 }
@@ -86,10 +105,13 @@ export function storedPath(dataDir: string, ref: StoredRef): string {
 }
 
 const TEMP_MAX_AGE_MS = 60 * 60 * 1000;
+const TEMP_NAME = /^(\d+)-[0-9a-f]{32}\.part$/;
 
 /**
- * Creates the folders and removes temporary files left by an earlier run that stopped mid-upload (older
- * than an hour, so uploads running in another process on the same folder are left alone).
+ * Creates the folders and clears the temporary folder of what earlier runs left (a run killed
+ * mid-upload): every file of a process that is gone, and of this process id (a new process has none yet);
+ * a file whose name tells no process only once it is an hour old. Files of a process that still runs on
+ * the same folder are left alone.
  */
 export async function prepareStorage(dataDir: string, now = Date.now()): Promise<void> {
   await mkdir(tempDir(dataDir), { recursive: true });
@@ -97,6 +119,12 @@ export async function prepareStorage(dataDir: string, now = Date.now()): Promise
   for (const area of PUBLIC_AREAS) await mkdir(join(treeDir(dataDir, 'public'), area), { recursive: true });
   for (const name of await readdir(tempDir(dataDir))) {
     const path = join(tempDir(dataDir), name);
+    const owner = TEMP_NAME.exec(name);
+    if (owner) {
+      const pid = Number(owner[1]);
+      if (pid === process.pid || !processAlive(pid)) await rm(path, { force: true, recursive: true });
+      continue;
+    }
     const info = await stat(path).catch(() => null);
     if (info && now - info.mtimeMs > TEMP_MAX_AGE_MS) await rm(path, { force: true, recursive: true });
   }
@@ -113,7 +141,7 @@ export async function storeBuffer(
   const path = storedPath(dataDir, ref);
   await mkdir(join(treeDir(dataDir, ref.visibility), area), { recursive: true });
   // Written beside the target and renamed, so a reader never sees half a file.
-  const partial = join(tempDir(dataDir), `${randomFileId()}.part`);
+  const partial = join(tempDir(dataDir), tempFileName());
   await mkdir(tempDir(dataDir), { recursive: true });
   await writeFile(partial, bytes, { mode: 0o600, flag: 'wx' });
   try {

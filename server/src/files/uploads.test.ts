@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.ts';
 import { readSettings, type Settings } from '../settings.ts';
 import { contentDisposition } from './serve.ts';
-import { loadSigningSecret, UrlSigner } from './signed-urls.ts';
+import { EXPIRY_STEP_SECONDS, loadSigningSecret, SIGNED_URL_TTL_SECONDS, UrlSigner } from './signed-urls.ts';
 import { isStorageKey, prepareStorage, storedPath } from './storage.ts';
 import { cleanOriginalName, withUploadedForm, type UploadedFile } from './uploads.ts';
 
@@ -198,12 +198,18 @@ describe('signed addresses', () => {
 
   test('valid for at least the lifetime, then refused', () => {
     const s = parse(signer.signPath(key, now));
+    const ttl = SIGNED_URL_TTL_SECONDS * 1000;
     assert.equal(s.key, key);
-    assert.ok(Number(s.expires) * 1000 >= now + 3600_000);
-    assert.ok(Number(s.expires) * 1000 <= now + 3600_000 + 600_000);
+    assert.ok(Number(s.expires) * 1000 >= now + ttl);
+    assert.ok(Number(s.expires) * 1000 <= now + ttl + EXPIRY_STEP_SECONDS * 1000);
     assert.equal(signer.verify(s.key, s.expires, s.signature, now), true);
-    assert.equal(signer.verify(s.key, s.expires, s.signature, now + 3599_000), true);
+    assert.equal(signer.verify(s.key, s.expires, s.signature, now + ttl - 1000), true);
     assert.equal(signer.verify(s.key, s.expires, s.signature, Number(s.expires) * 1000), false);
+  });
+
+  test('an address lasts minutes, not an hour', () => {
+    const s = parse(signer.signPath(key, now));
+    assert.equal(signer.verify(s.key, s.expires, s.signature, now + 10 * 60_000), false);
   });
 
   test('tampering with key, expiry or signature, or another secret, is refused', () => {

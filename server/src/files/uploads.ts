@@ -18,11 +18,13 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError, MESSAGES } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { sniffFileType, type SniffedType } from './file-types.ts';
-import { FIELD_TOO_LONG, NOT_MULTIPART } from './multipart.ts';
+import { forEachPart, NOT_MULTIPART } from './form-reader.ts';
+import { journalFor } from './journal.ts';
+import { FIELD_TOO_LONG, MAX_FIELD_BYTES } from './multipart.ts';
 import {
   newStorageKey,
-  randomFileId,
   storedPath,
+  tempFileName,
   tempDir,
   treeDir,
   visibilityOf,
@@ -109,10 +111,15 @@ export class UploadedForm {
     return found && publicView(found);
   }
 
-  /** Moves every received file to its key. Call it once the request is checked, outside any transaction. */
+  /**
+   * Moves every received file to its key. Call it once the request is checked, outside any transaction.
+   * The files are named in the file journal first, so a crash before their rows are committed leaves
+   * nothing that the next start does not remove.
+   */
   async commit(): Promise<void> {
     if (this.committed) return;
     this.committed = true;
+    await journalFor(this.dataDir)?.note(this.staged);
     for (const file of this.staged) {
       const target = storedPath(this.dataDir, file);
       await mkdir(join(treeDir(this.dataDir, file.visibility), file.key.split('/')[0]), { recursive: true });
@@ -127,13 +134,15 @@ export class UploadedForm {
       await rm(file.placed ? storedPath(this.dataDir, file) : file.tempPath, { force: true });
       file.placed = false;
     }
+    if (this.committed) await journalFor(this.dataDir)?.settle(this.staged);
   }
 
-  /** Deletes the temporary files the request did not commit (the placed ones stay). */
+  /** Deletes the temporary files the request did not commit (the placed ones stay, their rows committed). */
   async release(): Promise<void> {
     for (const file of this.staged) {
       if (!file.placed) await rm(file.tempPath, { force: true });
     }
+    if (this.committed) await journalFor(this.dataDir)?.settle(this.staged);
   }
 }
 
@@ -166,19 +175,18 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
     refusal ??= error;
   };
 
+  const limits = {
+    fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024),
+    files: formRules.maxFiles ?? 20,
+    fields: 100,
+    fieldSize: MAX_FIELD_BYTES,
+  };
   try {
-    const parts = request.parts({
-      limits: {
-        fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024),
-        files: formRules.maxFiles ?? 20,
-        fields: 100,
-      },
-    });
-    for await (const part of parts) {
+    await forEachPart(request, { limits, timeoutMs: settings.uploadTimeoutSeconds * 1000 }, async (part) => {
       if (part.type === 'field') {
         if (part.valueTruncated || part.fieldnameTruncated) refuse(new ApiError(413, FIELD_TOO_LONG));
         else if (formRules.fields.includes(part.fieldname)) fields[part.fieldname] = String(part.value);
-        continue;
+        return;
       }
       const rule = ruleOf(part.fieldname);
       if (!rule || refusal) {
@@ -186,10 +194,10 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
           // read and dropped
         }
         if (part.file.truncated) refuse(new ApiError(413, tooLargeMessage(settings)));
-        continue;
+        return;
       }
 
-      const tempPath = join(temp, `${randomFileId()}.part`);
+      const tempPath = join(temp, tempFileName());
       dropped.push(tempPath);
       let size = 0;
       let head = Buffer.alloc(0);
@@ -204,19 +212,19 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
 
       if (part.file.truncated) {
         refuse(new ApiError(413, tooLargeMessage(settings)));
-        continue;
+        return;
       }
       const type = sniffFileType(head);
       const accepted: readonly SniffedType[] = ACCEPTED_KINDS[rule.use];
       if (size === 0) {
         refuse(new ApiError(422, `${MESSAGES.invalidPrefix}: ${part.fieldname}: berkas kosong`));
-        continue;
+        return;
       }
       if (type === null || !accepted.includes(type)) {
         refuse(
           new ApiError(422, `${MESSAGES.invalidPrefix}: ${part.fieldname}: berkas harus berupa ${kindList(accepted)}`),
         );
-        continue;
+        return;
       }
       // A repeated single part keeps the last file; the earlier one is dropped at once.
       const earlier = staged.findIndex((f) => f.field === part.fieldname);
@@ -234,7 +242,7 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
         tempPath,
         placed: false,
       });
-    }
+    });
   } catch (error) {
     await removeAll(dropped);
     const code = (error as { code?: unknown }).code;

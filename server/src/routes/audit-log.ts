@@ -5,6 +5,7 @@ import { Type } from '@sinclair/typebox';
 import { sessionOf } from '../auth.ts';
 import { findSurveyor } from '../db/surveyors.ts';
 import { ApiError, MESSAGES, invalidField } from '../errors.ts';
+import { readTextParts } from '../files/multipart.ts';
 import { BaseResponse } from '../records.ts';
 import type { RoutePlugin } from './context.ts';
 import { IdText } from './paging.ts';
@@ -24,7 +25,9 @@ const FORM_LIMIT_BYTES = 16 * 1024;
 /** An optional text of the record: absent, empty or "-" is none. */
 const textOrNull = (value: string | undefined) => (value === undefined || value.trim() === '' || value === '-' ? null : value.trim());
 
-export const auditLogRoutes: RoutePlugin = async (app, { db, guards }) => {
+const AUDIT_FIELDS = ['id', 'id_user_login', 'id_surveyor', 'whatsapp_surveyor', 'download_document', 'remark'];
+
+export const auditLogRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   // Plain HTML-form bodies, in this plugin only; a repeated field keeps its last value.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -36,8 +39,10 @@ export const auditLogRoutes: RoutePlugin = async (app, { db, guards }) => {
     '/auditlog',
     {
       onRequest: guards.signedIn,
-      // A post without a body is a record without fields.
+      // A multipart form is read for its text parts (a form cut short is refused); a post without a body is
+      // a record without fields.
       preValidation: async (request) => {
+        if (request.isMultipart()) request.body = await readTextParts(request, settings, AUDIT_FIELDS);
         request.body ??= {};
       },
       schema: { body: AuditBody, response: { 200: BaseResponse } },

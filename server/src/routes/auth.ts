@@ -1,6 +1,17 @@
 // Sign-in, registration and sign-out.
 import { Type } from '@sinclair/typebox';
-import { burnPasswordCheck, hashPassword, issueToken, revokeToken, sessionOf, verifyPassword } from '../auth.ts';
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  issueToken,
+  needsRehash,
+  purgeExpiredSessions,
+  revokeToken,
+  sessionOf,
+  verifyPassword,
+} from '../auth.ts';
+import { BackoffStore, signInThrottle } from '../sign-in-throttle.ts';
 import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { findUserByEmail } from '../db/users.ts';
 import { checkEmail, checkName, checkPassword, checkPhone } from '../domain/account-rules.ts';
@@ -8,24 +19,52 @@ import { ApiError, invalidField } from '../errors.ts';
 import { LoginResponse } from '../records.ts';
 import type { RoutePlugin } from './context.ts';
 
-const LoginBody = Type.Object({ email: Type.String(), password: Type.String() });
-const RegisterBody = Type.Object({
-  name: Type.String(),
-  phone: Type.String(),
-  email: Type.String(),
-  password: Type.String(),
+// Caps on the texts before any rule runs; the rules (account-rules.ts) have the exact limits and messages.
+const MAX_EMAIL = 1024;
+const MAX_PASSWORD = 1024;
+const MAX_NAME = 1024;
+const MAX_PHONE = 64;
+
+const LoginBody = Type.Object({
+  email: Type.String({ maxLength: MAX_EMAIL }),
+  password: Type.String({ maxLength: MAX_PASSWORD }),
 });
+const RegisterBody = Type.Object({
+  name: Type.String({ maxLength: MAX_NAME }),
+  phone: Type.String({ maxLength: MAX_PHONE }),
+  email: Type.String({ maxLength: MAX_EMAIL }),
+  password: Type.String({ maxLength: MAX_PASSWORD }),
+});
+
+/** Expired sessions are deleted at start and then this often. */
+const PURGE_EVERY_MS = 60 * 60 * 1000;
 
 const WRONG_CREDENTIALS = 'Email atau password salah';
 const EMAIL_TAKEN = 'Email sudah terdaftar';
 
 const bearerAnswer = (token: string): LoginResponse => ({ type: 'bearer', token });
 
-export const authRoutes: RoutePlugin = async (app, { db, guards }) => {
+export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
+  await app.register(fastifyRateLimit, { global: false, store: BackoffStore as unknown as FastifyRateLimitStoreCtor });
+  const throttle = signInThrottle(app, {
+    perAddress: settings.loginFailuresPerAddress,
+    perAccount: settings.loginFailuresPerAccount,
+  });
+
+  const purge = () => purgeExpiredSessions(db, settings.sessionDays);
+  let purging: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    await purge();
+    purging = setInterval(() => void purge().catch((error: unknown) => app.log.error({ err: error }, 'session purge failed')), PURGE_EVERY_MS);
+    purging.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(purging));
+
   app.post(
     '/auth/login',
     { schema: { body: LoginBody, response: { 200: LoginResponse } } },
     async (request) => {
+      await throttle.attempt(request);
       const { email, password } = request.body;
       const user = await findUserByEmail(db, email);
       if (!user) {
@@ -33,6 +72,17 @@ export const authRoutes: RoutePlugin = async (app, { db, guards }) => {
         throw new ApiError(401, WRONG_CREDENTIALS);
       }
       if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(401, WRONG_CREDENTIALS);
+      await throttle.succeeded(request);
+      if (needsRehash(user.password_hash)) {
+        // A hash of older, weaker parameters is replaced now that the password is known.
+        const upgraded = await hashPassword(password);
+        await db
+          .updateTable('users')
+          .set({ password_hash: upgraded })
+          .where('id', '=', user.id)
+          .where('password_hash', '=', user.password_hash)
+          .execute();
+      }
       return bearerAnswer(await issueToken(db, user.id));
     },
   );
@@ -49,6 +99,8 @@ export const authRoutes: RoutePlugin = async (app, { db, guards }) => {
         ['password', checkPassword(password)],
       ];
       for (const [field, problem] of checks) if (problem) throw invalidField(field, problem);
+      // Only a form that passes its checks costs a password hash, so only those are counted.
+      await throttle.registration(request);
 
       const passwordHash = await hashPassword(password);
       const now = new Date().toISOString();

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PRICE_LIST, productRecord } from '../domain/pricing.ts';
 import { bearer, createTestServer, login, refusal, type TestServer } from '../../test-support/server.ts';
+import { formOf } from '../../test-support/orders.ts';
 
 let server: TestServer;
 let token: string;
@@ -253,7 +254,31 @@ describe('the older screens', () => {
     }
     const malformed = await post({ 'content-type': 'application/json' }, '{"id": 1,');
     assert.equal(malformed.statusCode, 400);
+    // A multipart form cut short, or without a boundary, is no record either.
+    const cut = '--b\r\nContent-Disposition: form-data; name="remark"\r\n\r\nKlik Whats';
+    for (const type of ['multipart/form-data; boundary=b', 'multipart/form-data']) {
+      const res = await post({ 'content-type': type }, cut);
+      assert.equal(res.statusCode, 400, type);
+      refusal(res);
+    }
     assert.equal((await server.db.selectFrom('audit_logs').select('id').execute()).length, before, 'refusals record nothing');
+  });
+
+  test('the audit log reads the fields of a multipart form as it reads those of a plain one', async () => {
+    const me = (await json('/api/users')).id as number;
+    const body = new Response(formOf({ id: '1', id_surveyor: '3', whatsapp_surveyor: '6281328765402', remark: 'Klik Whatsapp' }));
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/auditlog',
+      headers: { ...bearer(token), 'content-type': body.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await body.arrayBuffer()),
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const row = await server.db.selectFrom('audit_logs').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow();
+    assert.deepEqual(
+      { id_user_login: row.id_user_login, id_surveyor: row.id_surveyor, whatsapp_surveyor: row.whatsapp_surveyor, remark: row.remark },
+      { id_user_login: me, id_surveyor: 3, whatsapp_surveyor: '6281328765402', remark: 'Klik Whatsapp' },
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { ApiError } from '../errors.ts';
 import { sendStoredFile } from '../files/serve.ts';
 import { signerFor } from '../files/signed-urls.ts';
+import { registerJournal, unregisterJournal } from '../files/journal.ts';
 import { prepareStorage } from '../files/storage.ts';
 import type { RoutePlugin } from './context.ts';
 
@@ -11,8 +12,12 @@ export const SIGNED_URL_REFUSED = 'Alamat berkas tidak valid atau sudah kedaluwa
 const Params = Type.Object({ area: Type.String(), name: Type.String() });
 const Query = Type.Object({ expires: Type.Optional(Type.String()), signature: Type.Optional(Type.String()) });
 
-export const fileRoutes: RoutePlugin = async (app, { settings }) => {
+export const fileRoutes: RoutePlugin = async (app, { db, settings }) => {
+  // Before any request: clear what an earlier run that stopped mid-upload left behind.
+  const journal = registerJournal(settings.dataDir, db);
   await prepareStorage(settings.dataDir);
+  await journal.recover();
+  app.addHook('onClose', async () => unregisterJournal(settings.dataDir, journal));
   const signer = signerFor(settings.dataDir);
 
   app.get(

@@ -8,6 +8,7 @@ import { invalidField } from '../errors.ts';
 import { removeStored } from '../files/storage.ts';
 import { withUploadedForm } from '../files/uploads.ts';
 import { EntryOrderResponse } from '../order-records.ts';
+import type { Settings } from '../settings.ts';
 import type { RoutePlugin } from './context.ts';
 import { readTextParts } from '../files/multipart.ts';
 import { decide, orderIdOf, runTransition } from './order-actions.ts';
@@ -19,11 +20,11 @@ export const MAX_RESULT_FILES = 20;
 const RESULT_PART = /^results\[(\d{1,2})\]$/;
 
 /** The schedule form: multipart as the app sends it, or a JSON object. */
-async function scheduleForm(request: FastifyRequest): Promise<{ remark: string; startAt: string }> {
+async function scheduleForm(request: FastifyRequest, settings: Settings): Promise<{ remark: string; startAt: string }> {
   let remark: unknown;
   let startAt: unknown;
   if (request.isMultipart()) {
-    const parts = await readTextParts(request, ['remark', 'start_at']);
+    const parts = await readTextParts(request, settings, ['remark', 'start_at']);
     remark = parts.remark;
     startAt = parts.start_at;
   } else if (request.body && typeof request.body === 'object' && !Array.isArray(request.body)) {
@@ -53,7 +54,7 @@ export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guar
     '/order-timelines/:id/surveyor-scheduled',
     { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: EntryOrderResponse } } },
     async (request) => {
-      const { remark, startAt } = await scheduleForm(request);
+      const { remark, startAt } = await scheduleForm(request, settings);
       // A visit for today (or a day gone by) moves the order on to the field announcement at once.
       const { response } = await runTransition(
         db,

@@ -90,7 +90,8 @@ export interface NewOrderFields {
   surveyorId: number;
 }
 
-const MAX_AREA_M2 = 1e9;
+/** A plot a surveyor measures: at least one square metre, at most 10,000 hectares. */
+export const AREA_RANGE_M2 = { min: 1, max: 100_000_000 } as const;
 
 /** Checks the text parts of a new order; the first problem answers 422 naming the part. */
 export function newOrderFields(parts: Partial<Record<StoreField, string>>): NewOrderFields {
@@ -110,8 +111,11 @@ export function newOrderFields(parts: Partial<Record<StoreField, string>>): NewO
   if (!(UPLOAD_TYPES as readonly string[]).includes(uploadType)) throw invalidField('upload_type', 'harus Pemohon atau Kuasa');
   const areaText = text('area', 20);
   const area = Number(areaText);
-  if (!/^\d+(\.\d+)?$/.test(areaText) || !(area > 0) || area > MAX_AREA_M2) {
+  if (!/^\d+(\.\d+)?$/.test(areaText) || !(area > 0)) {
     throw invalidField('area', 'harus angka lebih dari 0 (m², titik sebagai pemisah desimal)');
+  }
+  if (area < AREA_RANGE_M2.min || area > AREA_RANGE_M2.max) {
+    throw invalidField('area', 'luas harus antara 1 m² dan 100.000.000 m² (10.000 ha)');
   }
   const coordinate = (axis: 'latitude' | 'longitude') => {
     const value = text(axis, 32);

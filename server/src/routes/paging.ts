@@ -26,6 +26,11 @@ export interface Page {
 }
 
 export function pageOf(query: Pick<ListQuery, 'page' | 'pageSize'>, defaultSize: number): Page {
+  // The schema's coercion lets "Infinity" and "1e309" through as numbers; no such page exists.
+  for (const field of ['page', 'pageSize'] as const) {
+    const value = query[field];
+    if (value !== undefined && !Number.isSafeInteger(value)) throw invalidField(field, 'harus bilangan bulat');
+  }
   const page = Math.max(1, query.page ?? 1);
   const size = Math.min(MAX_PAGE_SIZE, query.pageSize ?? defaultSize);
   return { page, size, offset: (page - 1) * size };

@@ -5,7 +5,7 @@ import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
 import type { UserUpdate } from '../db/schema.ts';
 import { findUserByEmail, loadUserRecord } from '../db/users.ts';
-import { checkCoordinate, checkEmail, checkName, checkPhone } from '../domain/account-rules.ts';
+import { checkCoordinate, checkEmail, checkLength, checkName, checkPhone } from '../domain/account-rules.ts';
 import { ApiError, MESSAGES, invalidField } from '../errors.ts';
 import { removeStored } from '../files/storage.ts';
 import { withUploadedForm, type FormSpec } from '../files/uploads.ts';
@@ -37,7 +37,10 @@ export function memberProfileChanges(parts: Partial<Record<MemberProfilePart, st
   }
   for (const field of ['nik', 'npwp', 'address'] as const) {
     const value = parts[field];
-    if (value !== undefined) changes[field] = value === '' ? null : value;
+    if (value === undefined) continue;
+    const problem = checkLength(field, value);
+    if (problem) throw invalidField(field, problem);
+    changes[field] = value === '' ? null : value;
   }
   for (const axis of ['longitude', 'latitude'] as const) {
     const value = parts[axis];
@@ -92,8 +95,12 @@ export function accountProfileChanges(parts: Partial<Record<AccountProfilePart, 
     changes.email = email;
   }
   for (const field of ['province_id', 'description', 'license_number'] as const) {
-    const value = parts[field];
-    if (value !== undefined) changes[field] = value.trim() === '' ? null : value.trim();
+    const value = parts[field]?.trim();
+    if (value === undefined) continue;
+    // An unknown province is refused when the change is written.
+    const problem = field === 'province_id' ? null : checkLength(field, value);
+    if (problem) throw invalidField(field, problem);
+    changes[field] = value === '' ? null : value;
   }
   for (const field of ['license_start', 'license_end'] as const) {
     const value = parts[field]?.trim();
@@ -141,7 +148,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
     async (request) => {
       const { user } = sessionOf(request);
-      const changes = memberProfileChanges(await readTextParts(request, MEMBER_PROFILE_PARTS));
+      const changes = memberProfileChanges(await readTextParts(request, settings, MEMBER_PROFILE_PARTS));
       await db
         .updateTable('users')
         .set({ ...changes, updated_at: new Date().toISOString() })

@@ -1,3 +1,4 @@
+import { appTheme } from '../../application/theme';
 import { BaseResponse } from '../../modules/base/domain/models/base-response';
 import { ContactAdmin } from '../../modules/auth/domain/models/contact-admin';
 import { CountOrderResponse } from '../../modules/auth/domain/models/count-order-response';
@@ -5,7 +6,13 @@ import { LoginResponse } from '../../modules/auth/domain/models/login-response';
 import { User } from '../../modules/auth/domain/models/user';
 import { UserResponse } from '../../modules/auth/domain/models/user-response';
 import { Province } from '../../modules/province/domain/models/province';
-import { DoubleStringConverter, JsonReadError, asText, readObject } from './json-converter';
+import { CreateOrderResponse } from '../../modules/order/domain/models/create-order-response';
+import { Order } from '../../modules/order/domain/models/order';
+import { OrderStatus } from '../../modules/order/domain/models/order-status';
+import { IndexPostResponse } from '../../modules/post/domain/models/index-post-response';
+import { ProvinceResponse } from '../../modules/province/domain/models/province-response';
+import { Surveyor } from '../../modules/surveyor/domain/models/surveyor';
+import { DoubleStringConverter, JsonReadError } from './json-converter';
 
 const user = { id: 7, email: 'siti@orvo.test', name: 'Siti Rahma', level: 'member' };
 
@@ -83,10 +90,10 @@ describe('reading rules', () => {
   });
 
   test('a province list with string ids reads and each shows as its name; numeric ids do not read', () => {
-    const r = readObject({ data: [{ id: '31', name: 'DKI Jakarta' }, { id: '51', name: 'Bali' }] }, 'ProvinceResponse');
-    expect(r.list('data', Province.fromJson).map(String)).toEqual(['DKI Jakarta', 'Bali']);
-    const numeric = readObject({ data: [{ id: '31', name: 'DKI Jakarta' }, { id: 51, name: 'Bali' }] }, 'ProvinceResponse');
-    expect(() => numeric.list('data', Province.fromJson)).toThrow('ProvinceResponse.data[1].Province.id');
+    const read = ProvinceResponse.fromJson({ data: [{ id: '31', name: 'DKI Jakarta' }, { id: '51', name: 'Bali' }] });
+    expect(read.data.map(String)).toEqual(['DKI Jakarta', 'Bali']);
+    const numeric = { data: [{ id: '31', name: 'DKI Jakarta' }, { id: 51, name: 'Bali' }] };
+    expect(() => ProvinceResponse.fromJson(numeric)).toThrow('ProvinceResponse.data[1].Province.id');
   });
 
   test.each<[string, unknown, string[] | 'fails']>([
@@ -96,13 +103,37 @@ describe('reading rules', () => {
     ['object where a list is declared', { landTypes: { 0: 'Sawah' } }, 'fails'],
     ['a number inside a list of texts', { landTypes: ['Sawah', 3] }, 'fails'],
   ])('lists: %s', (_what, json, expected) => {
-    const read = () => readObject(json, 'CreateOrderResponse').optList('landTypes', asText);
+    const read = () => CreateOrderResponse.fromJson(json).landTypes;
     if (expected === 'fails') expect(read).toThrow(JsonReadError);
     else expect(read()).toEqual(expected);
   });
 
   test('a required list that is absent fails the read', () => {
-    expect(() => readObject({ total: 0 }, 'IndexPostResponse').list('data', asText)).toThrow('required list is missing');
+    expect(() => IndexPostResponse.fromJson({ total: 0 })).toThrow('IndexPostResponse.data: required list is missing');
+  });
+});
+
+describe('declared records', () => {
+  test('a constructor keeps the fields it is given and leaves the others empty by their kind', () => {
+    expect({ ...new User({ name: 'Siti', province: new Province({ id: '31' }) }) }).toEqual({
+      id: null, email: '', name: 'Siti', avatar: null, level: '', nik: null, npwp: null, address: null, phone: null,
+      license_number: null, license_start: null, license_end: null, code: null, registered_at: null,
+      end_membership_at: null, description: null, province: new Province({ id: '31', name: '' }), longitude: null,
+      latitude: null,
+    });
+    expect({ ...new CreateOrderResponse() }).toEqual({ landTypes: [], province: null, surveyor: null });
+    expect(new CreateOrderResponse().landTypes).not.toBe(new CreateOrderResponse().landTypes);
+  });
+
+  test('a reader passed around on its own builds records of its class, nested records of theirs', () => {
+    const read = [Order.fromJson][0];
+    const order = read({ order_status: { id: 3, name: 'Proses', color: 'blue' }, last_progress: { id: 3, name: 'x' }, last_progress_id: 3, surveyor: { id: 1 } });
+    expect(order).toBeInstanceOf(Order);
+    expect(order.isProgressInvoiced).toBe(true);
+    expect(order.order_status).toBeInstanceOf(OrderStatus);
+    expect(order.order_status.colorHex).toBe(appTheme.colors.statusBlue);
+    expect(order.surveyor).toBeInstanceOf(Surveyor);
+    expect([User.fromJson(user), Province.fromJson({ id: '31', name: 'DKI Jakarta' })].map((r) => r.constructor)).toEqual([User, Province]);
   });
 });
 
@@ -137,8 +168,8 @@ describe('DoubleStringConverter', () => {
   });
 
   test('a number sent as a JSON number where text is declared fails the read', () => {
-    expect(() => readObject({ distance: 3.2 }, 'Surveyor').optDoubleText('distance')).toThrow(JsonReadError);
-    expect(readObject({ distance: '3.2' }, 'Surveyor').optDoubleText('distance')).toBe(3.2);
-    expect(readObject({}, 'Surveyor').optDoubleText('distance')).toBeNull();
+    expect(() => Surveyor.fromJson({ distance: 3.2 })).toThrow(JsonReadError);
+    expect(Surveyor.fromJson({ distance: '3.2' }).distance).toBe(3.2);
+    expect(Surveyor.fromJson({}).distance).toBeNull();
   });
 });

@@ -98,3 +98,28 @@ test('release builds log nothing and still authenticate', async () => {
   expect(log).not.toHaveBeenCalled();
   expect(server.header(server.requests[0], 'authorization')).toEqual([`Bearer ${STORED_TOKEN}`]);
 });
+
+test('identity numbers and the signatures of signed file addresses are masked in answers and forms', async () => {
+  const NIK = '3171012345678901';
+  const NPWP = '09.254.294.3-407.000';
+  const SIGNATURE = 'Zx9kQvP0s1gNaTuRe_only-in-the-address';
+  const signed = `${server.origin}/api/files/signed/identity-cards/0123456789abcdef0123456789abcdef.png?expires=1767225600&signature=${SIGNATURE}`;
+  server.answer(() => ({
+    status: 200,
+    body: { user: { name: 'Siti', nik: NIK, npwp: NPWP, identity_card: signed, documents: [{ payment_confirm: signed }] } },
+  }));
+  const form = new FormData();
+  form.append('name', 'Siti');
+  form.append('nik', NIK);
+  form.append('npwp', NPWP);
+  const client = ApiClient.getApiClient(axios.create());
+  await send(client, { method: 'POST', path: '/member/profiles', body: form }, (json) => json);
+  await send(client, { method: 'GET', path: `/files/signed/identity-cards/x.png?expires=1&signature=${SIGNATURE}` }, (json) => json);
+
+  const text = output();
+  for (const secret of [NIK, NPWP, SIGNATURE]) expect(text).not.toContain(secret);
+  expect(text).toContain('FormData { name: "Siti", nik: ***, npwp: *** }');
+  expect(text).toContain('"nik":"***","npwp":"***"');
+  expect(text).toContain('/api/files/signed/identity-cards/0123456789abcdef0123456789abcdef.png?expires=1767225600&signature=***');
+  expect(text).toContain(`GET ${server.origin}/api/files/signed/identity-cards/x.png?expires=1&signature=***`);
+});

@@ -1,17 +1,25 @@
 import axios, { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 /**
- * Debug-console logger of every request, answer and failure. It never writes a credential: the value
- * of the Authorization header and every "password" or "token" field (at any depth, in requests and in
- * answers) are replaced by MASK. It never changes what it logs.
+ * Debug-console logger of every request, answer and failure. It never writes a credential or an identity
+ * number: the value of the Authorization header and every "password", "token", "nik" or "npwp" field (at
+ * any depth, in requests and in answers, form parts too) are replaced by MASK, and so is the signature of
+ * every signed file address (which lets anyone holding it read the file). It never changes what it logs.
  */
 export const MASK = '***';
 const FRAME = '-'.repeat(48);
-const SECRET_FIELDS = new Set(['password', 'token']);
+const SECRET_FIELDS = new Set(['password', 'token', 'nik', 'npwp']);
 const SECRET_HEADERS = new Set(['authorization']);
+const SIGNATURE = /([?&]signature=)[^&#\s"]+/gi;
+
+/** The text with the signature of any signed address in it masked. */
+export function maskSignedAddresses(text: string): string {
+  return text.replace(SIGNATURE, `$1${MASK}`);
+}
 
 /** A copy of a decoded JSON value with the secret fields masked. */
 export function maskSecrets(value: unknown): unknown {
+  if (typeof value === 'string') return maskSignedAddresses(value);
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
     return Object.fromEntries(
@@ -37,7 +45,7 @@ function formParts(form: FormData): FormPart[] {
 
 function partText(name: string, value: unknown): string {
   if (SECRET_FIELDS.has(name.toLowerCase())) return MASK;
-  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'string') return JSON.stringify(maskSignedAddresses(value));
   const fileName = (value as { name?: unknown } | null)?.name;
   return `<file ${typeof fileName === 'string' ? fileName : '?'}>`;
 }
@@ -86,9 +94,9 @@ function entry(lines: string[]): void {
 function addressOf(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '?';
   try {
-    return axios.getUri(config);
+    return maskSignedAddresses(axios.getUri(config));
   } catch {
-    return String(config.url);
+    return maskSignedAddresses(String(config.url));
   }
 }
 
@@ -115,7 +123,11 @@ export function logResponse(response: AxiosResponse): AxiosResponse {
 export function logFailure(error: unknown): Promise<never> {
   if (isAxiosError(error)) {
     const kind = error.response ? 'answer' : 'connection';
-    const lines = [`*** Request error (${kind}${error.code ? `, ${error.code}` : ''}) ***`, `${addressOf(error.config)}`, `message: ${error.message}`];
+    const lines = [
+      `*** Request error (${kind}${error.code ? `, ${error.code}` : ''}) ***`,
+      `${addressOf(error.config)}`,
+      `message: ${maskSignedAddresses(error.message)}`,
+    ];
     if (error.response) lines.push(`${error.response.status} body: ${bodyText(error.response.data)}`);
     entry(lines);
   } else {

@@ -53,7 +53,17 @@ export const FormTextField = observer(function FormTextField({
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         error={message !== null}
-        left={<TextInput.Icon icon={icon} />}
+        left={
+          // The field's hint names it; the icon only decorates, so it stays out of the tab order and out of
+          // what assistive technology reads (a tap on it still focuses the field).
+          <TextInput.Icon
+            icon={icon}
+            focusable={false}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        }
         style={[styles.input, { backgroundColor: colors.surface }]}
       />
       <HelperText type="error" visible={message !== null} testID={`${testID}-error`} style={styles.helper}>

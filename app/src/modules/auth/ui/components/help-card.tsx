@@ -25,7 +25,7 @@ export function HelpCard({ label, icon, iconColor, onPress, testID }: HelpCardPr
       accessibilityLabel={label}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={26} color={iconColor} />
+      <MaterialCommunityIcons name={icon} size={26} color={iconColor} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
       <Text style={[styles.label, { color: colors.textStrong }]}>{label}</Text>
     </Card>
   );

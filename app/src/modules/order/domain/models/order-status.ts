@@ -1,7 +1,5 @@
-import { readObject } from '../../../../infrastructure/models/json-converter';
 import { appColors } from '../../../../application/theme-colors';
-
-type Fields = { id: number | null; name: string; color: string };
+import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
 
 /** The colour of each colour word the server gives a status; the words are matched exactly. */
 const STATUS_COLORS: Readonly<Record<string, string>> = {
@@ -13,27 +11,12 @@ const STATUS_COLORS: Readonly<Record<string, string>> = {
 };
 
 /** An order's status: its code, its name ("Diajukan", "Dibatalkan", ...) and its colour word. */
-export class OrderStatus implements Fields {
-  id: number | null;
-  name: string;
+export class OrderStatus extends jsonRecord<OrderStatus>()('OrderStatus', {
+  id: field.int,
+  name: field.text,
   /** The colour word as the server sends it ("yellow", "darkgreen", ...); `colorHex` is the colour. */
-  color: string;
-
-  constructor(init: Partial<Fields> = {}) {
-    this.id = init.id ?? null;
-    this.name = init.name ?? '';
-    this.color = init.color ?? '';
-  }
-
-  static fromJson(json: unknown): OrderStatus {
-    const r = readObject(json, 'OrderStatus');
-    return new OrderStatus({ id: r.int('id'), name: r.text('name'), color: r.text('color') });
-  }
-
-  toJson(): Fields {
-    return { id: this.id, name: this.name, color: this.color };
-  }
-
+  color: field.text,
+}) {
   /**
    * The status colour as "#RRGGBB": yellow is Material orange, green the green accent, darkgreen
    * Material green, blue Material blue, red the red accent; any other word (also "Yellow") is grey.

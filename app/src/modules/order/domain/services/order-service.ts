@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { readObject } from '../../../../infrastructure/models/json-converter';
+import { field } from '../../../../infrastructure/models/json-converter';
 import { pathId } from '../../../../infrastructure/network/path-id';
 import { send, type UploadProgress } from '../../../../infrastructure/network/rest-operation';
 import { BaseResponse } from '../../../base/domain/models/base-response';
@@ -13,7 +13,7 @@ const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 
 /** The answer of the latest orders: a JSON list of orders, not an envelope. */
 function readOrderList(json: unknown): Order[] {
-  return readObject({ orders: json }, 'LatestOrders').list('orders', Order.fromJson);
+  return field.list(Order).read(json, 'LatestOrders', 'orders');
 }
 
 /**

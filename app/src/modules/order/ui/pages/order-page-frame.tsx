@@ -82,11 +82,21 @@ export const OrderPageFrame = observer(function OrderPageFrame({
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`order-tab-${i}`}
                 onPress={() => controller.setTabIndex(i)}
                 style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
               >
-                <Image source={tab.icon} style={[styles.tabIcon, !selected && styles.tabIconIdle]} resizeMode="contain" />
+                {/* The tab's label names it; its picture only decorates. */}
+                <Image
+                  source={tab.icon}
+                  style={[styles.tabIcon, !selected && styles.tabIconIdle]}
+                  resizeMode="contain"
+                  accessible={false}
+                  aria-hidden
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                />
                 <Text style={[styles.tabLabel, { color: selected ? colors.tabSelected : colors.tabIdle }, selected && styles.tabLabelSelected]}>
                   {tab.label}
                 </Text>

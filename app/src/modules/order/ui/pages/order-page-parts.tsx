@@ -182,7 +182,16 @@ export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback
   const { colors } = useAppTheme();
   let content: ReactNode;
   if (!address) {
-    content = <MaterialCommunityIcons name="image" size={96} color={colors.placeholderIcon} testID="order-proof-none" />;
+    content = (
+      <MaterialCommunityIcons
+        name="image"
+        size={96}
+        color={colors.placeholderIcon}
+        role="img"
+        accessibilityLabel="Belum ada bukti pembayaran"
+        testID="order-proof-none"
+      />
+    );
   } else if (failedAddress === address) {
     content =
       fallback === 'logo' ? (
@@ -191,6 +200,7 @@ export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback
           style={styles.fallback}
           contentFit="contain"
           tintColor={colors.placeholderIcon}
+          accessibilityLabel="Bukti pembayaran tidak dapat dimuat"
           testID="order-proof-unavailable"
         />
       ) : (
@@ -198,6 +208,7 @@ export function ProofOfPaymentCard({ order, fallback }: { order: Order; fallback
           source={require('../../../../../assets/notavailable.png')}
           style={styles.fallback}
           contentFit="contain"
+          accessibilityLabel="Bukti pembayaran tidak dapat dimuat"
           testID="order-proof-unavailable"
         />
       );

@@ -84,11 +84,12 @@ const ProofPicker = observer(function ProofPicker({ controller }: Props) {
             source={{ uri: picked.uri }}
             style={styles.pickedImage}
             contentFit="contain"
+            accessibilityLabel={`Bukti pembayaran terpilih: ${picked.name}`}
             testID="order-proof-picked"
             onError={() => setFailedUri(picked.uri)}
           />
         ) : (
-          <MaterialCommunityIcons name={picked ? 'image' : 'plus'} size={96} color={colors.placeholderIcon} />
+          <MaterialCommunityIcons name={picked ? 'image' : 'plus'} size={96} color={colors.placeholderIcon} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
         )}
       </Pressable>
     </Card>

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { contrastRatio } from '../../../../../application/contrast';
 import { appTheme } from '../../../../../application/theme';
 import { Alertize } from './alertize';
 import { AlertizeHost } from './alertize-host';
@@ -75,6 +76,27 @@ describeDrawn('toast on screen', () => {
     act(() => Alertize.show(undefined, 'Info', { description: '' }));
     expect(screen.getByText('Info')).toBeTruthy();
     expect(screen.getByText('')).toHaveStyle({ marginTop: 6, fontSize: 14 });
+  });
+
+  it.each([
+    ['failure', appTheme.colors.toastFailure],
+    ['failed cancellation', appTheme.colors.toastFailureRed],
+    ['success', appTheme.colors.toastSuccess],
+    ['cancelled order', appTheme.colors.toastSuccessGreen],
+    ['notice', appTheme.colors.toastInfo],
+    ['missing app', appTheme.colors.toastMissingApp],
+    ['missing prerequisite', appTheme.colors.toastMissingPrerequisite],
+    ['no colour', undefined],
+  ])('draws the title and description of a %s toast legibly (contrast at least 4.5 : 1)', async (_kind, backgroundColor) => {
+    renderHost();
+    act(() => Alertize.show('Judul', { backgroundColor, description: 'Keterangan' }));
+    const background = String(StyleSheet.flatten(screen.getByTestId('alertize-toast').props.style).backgroundColor);
+    expect(background).toBe(backgroundColor ?? appTheme.colors.toastDefault);
+    for (const text of ['Judul', 'Keterangan']) {
+      const color = String(StyleSheet.flatten(screen.getByText(text).props.style).color);
+      expect(contrastRatio(color, background)).toBeGreaterThanOrEqual(4.5);
+    }
+    await act(() => jest.advanceTimersByTimeAsync(2450));
   });
 
   it('finishes a toast whose host goes away, so the next host can show one', () => {

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { appTheme, useAppTheme } from '../../../../../application/theme';
+import { appTheme, useAppTheme, type AppColors } from '../../../../../application/theme';
 import { USE_NATIVE_DRIVER } from '../../../../../infrastructure/platform/animation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { contrastRatio } from '../../../../../application/contrast';
 import { SLIDE_MS, SLIDE_OUT_AT_MS, type EdgeOverlayConfig } from './overlay-view';
 
 /** Material's standard curve ("fast out, slow in"). */
@@ -11,9 +12,13 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** The same curve run backwards: going from 1 to 0 with it retraces the forward path. */
 const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
 
+/** The toast's text colour where it can be read on `background` (contrast of at least 4.5 : 1), else its dark one. */
+export function toastTextColor(background: string, colors: Pick<AppColors, 'onToast' | 'onToastLight'> = appTheme.colors): string {
+  return contrastRatio(colors.onToast, background) >= 4.5 ? colors.onToast : colors.onToastLight;
+}
+
 /** The pulsing bell: 0.6 → 1.1 of its size in 800 ms and back, for as long as the toast exists. */
-export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
-  const { colors } = useAppTheme();
+export function AnimatedIcon({ icon, color }: { icon: EdgeOverlayConfig['icon']; color: string }) {
   const [scale] = useState(() => new Animated.Value(0.6));
   useEffect(() => {
     const pulse = Animated.loop(
@@ -27,21 +32,30 @@ export function AnimatedIcon({ icon }: { icon: EdgeOverlayConfig['icon'] }) {
   }, [scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }} testID="alertize-bell">
-      <MaterialIcons name={icon} size={35} color={colors.onToast} />
+      <MaterialIcons name={icon} size={35} color={color} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
     </Animated.View>
   );
 }
 
-/** The toast's content: bell, title and the optional description. */
-export function OverlayWidget({ title, description, icon }: Pick<EdgeOverlayConfig, 'title' | 'description' | 'icon'>) {
+/**
+ * The toast's content: bell, title and the optional description, in white, or in black on the colours white
+ * cannot be read on (contrast below 4.5 : 1: the red, green, light-blue and orange toasts, grey).
+ */
+export function OverlayWidget({
+  title,
+  description,
+  icon,
+  backgroundColor,
+}: Pick<EdgeOverlayConfig, 'title' | 'description' | 'icon' | 'backgroundColor'>) {
   const { colors } = useAppTheme();
+  const color = toastTextColor(backgroundColor, colors);
   return (
     <View style={styles.row}>
-      <AnimatedIcon icon={icon} />
+      <AnimatedIcon icon={icon} color={color} />
       <View style={styles.gap} />
       <View style={styles.column}>
-        <Text style={[styles.title, { color: colors.onToast }]}>{title}</Text>
-        {description !== null ? <Text style={[styles.description, { color: colors.onToast }]}>{description}</Text> : <View />}
+        <Text style={[styles.title, { color }]}>{title}</Text>
+        {description !== null ? <Text style={[styles.description, { color }]}>{description}</Text> : <View />}
       </View>
     </View>
   );
@@ -101,7 +115,7 @@ export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
         },
       ]}
     >
-      <OverlayWidget title={config.title} description={config.description} icon={config.icon} />
+      <OverlayWidget title={config.title} description={config.description} icon={config.icon} backgroundColor={config.backgroundColor} />
     </Animated.View>
   );
 }

@@ -32,7 +32,7 @@ export function ItemForm({ label, value, copyable = false, copyText, strongValue
             style={styles.copy}
             testID={testID ? `${testID}-copy` : undefined}
           >
-            <MaterialCommunityIcons name="content-copy" size={16} color={colors.textMuted} />
+            <MaterialCommunityIcons name="content-copy" size={16} color={colors.textMuted} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
           </Pressable>
         ) : null}
       </View>

@@ -7,7 +7,7 @@ export function WaitingInfo() {
   const { colors } = useAppTheme();
   return (
     <View style={styles.column} testID="order-waiting-info">
-      <MaterialCommunityIcons name="timer-outline" size={240} color={colors.waiting} />
+      <MaterialCommunityIcons name="timer-outline" size={240} color={colors.waiting} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
       <Text style={[styles.title, { color: colors.waiting }]}>Mohon tunggu.</Text>
       <Text style={[styles.text, { color: colors.waiting }]}>Tahap lainnya masih dalam proses.</Text>
     </View>

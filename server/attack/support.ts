@@ -1,0 +1,125 @@
+// Helpers of the attack runs: the server as a child process on a loopback port (started, killed and
+// restarted like `npm start` runs it), the app's route list, counts of rows and files, and forms.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../src/db/database.ts';
+
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+export interface ServerProcess {
+  child: ChildProcess;
+  url: string;
+  pid: number;
+  output(): string;
+  exited: Promise<number | null>;
+  /** SIGTERM and wait for the exit. */
+  stop(): Promise<void>;
+}
+
+/** Starts the server on 127.0.0.1 (a free port) over DATA_DIR; resolves once it listens. */
+export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const match = /ORVO berjalan di (http:\/\/\S+)/.exec(output);
+    if (match) {
+      return {
+        child,
+        url: match[1],
+        pid: child.pid as number,
+        output: () => output,
+        exited,
+        async stop() {
+          if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+          await exited;
+        },
+      };
+    }
+    if (child.exitCode !== null || Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`the server did not start:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Open file descriptors of a process (Linux). */
+export function descriptorCount(pid: number): number {
+  return readdirSync(`/proc/${pid}/fd`).length;
+}
+
+/** Every file under the data folder's tmp, private and public trees, relative to it. */
+export function filesUnder(dataDir: string, trees: readonly string[] = ['tmp', 'private', 'public']): string[] {
+  const out: string[] = [];
+  for (const tree of trees) {
+    const root = join(dataDir, tree);
+    if (!existsSync(root)) continue;
+    for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile()) out.push(relative(dataDir, join(entry.parentPath, entry.name)));
+    }
+  }
+  return out.sort();
+}
+
+/** "METHOD /path" of every route of the app (HEAD left out), read from Fastify's route tree. */
+export function routesOf(app: FastifyInstance): string[] {
+  const lines = app.printRoutes({ commonPrefix: false }).split('\n');
+  const stack: string[] = [];
+  const out: string[] = [];
+  for (const line of lines) {
+    const match = /^([│ ]*)[├└]── (\S+)(?: \(([^)]*)\))?/.exec(line);
+    if (!match) continue;
+    const depth = match[1].length / 4;
+    stack.length = depth;
+    const path = (stack[depth - 1] ?? '') + match[2];
+    stack[depth] = path;
+    for (const method of (match[3] ?? '').split(',').map((m) => m.trim()).filter(Boolean)) {
+      if (method !== 'HEAD' && path !== '*') out.push(`${method} ${path}`);
+    }
+  }
+  return out.sort();
+}
+
+/** A fingerprint of everything a request could write: every table's rows and every stored file. */
+export async function stateOf(db: Db, dataDir: string): Promise<string> {
+  const tables = await db
+    .selectFrom('sqlite_master' as never)
+    .select('name' as never)
+    .where('type' as never, '=', 'table' as never)
+    .execute();
+  const parts: string[] = [];
+  for (const { name } of tables as unknown as { name: string }[]) {
+    if (name.startsWith('sqlite_') || name.startsWith('kysely_')) continue;
+    // The sessions' last use moves with every request: it is bookkeeping, not a write of the request.
+    const rows = await db.selectFrom(name as never).selectAll().execute();
+    const kept = name === 'auth_tokens' ? rows.map((r) => ({ ...(r as object), last_used_at: null })) : rows;
+    parts.push(`${name}:${JSON.stringify(kept)}`);
+  }
+  parts.push(`files:${filesUnder(dataDir).join(',')}`);
+  return parts.join('\n');
+}
+
+export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]);
+export const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+
+export function form(parts: Record<string, string | { bytes: Buffer; name: string }>): FormData {
+  const data = new FormData();
+  for (const [name, value] of Object.entries(parts)) {
+    if (typeof value === 'string') data.append(name, value);
+    else data.append(name, new Blob([new Uint8Array(value.bytes)]), value.name);
+  }
+  return data;
+}
+
+/** Sleeps; the runs poll with it, bounded by their own deadlines. */
+export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
