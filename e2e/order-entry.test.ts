@@ -1,8 +1,8 @@
 // The order entry on the customer menu's "Unggah" tab, in a browser that grants its fixed position: the
 // form prepared from the server's suggestion there, documents picked through the file chooser, the one
 // multipart submission with its upload progress, the new order's screen and the order on "Berkas".
-import { expect, test, type Page } from '@playwright/test';
-import { apiSession, drawPng, EMAILS, makePdf, signedInPage, type ApiSession } from './support';
+import type { Page } from '@playwright/test';
+import { apiSession, drawPng, EMAILS, expect, expectAccessible, makePdf, signedInPage, test, type ApiSession } from './support';
 
 /** Where the browser says it is: Condongcatur, Sleman. */
 const HERE = { latitude: -7.7602, longitude: 110.4103 };
@@ -20,6 +20,7 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, 
 async function openEntry(page: Page) {
   await tab(page, 'Unggah').click();
   await expect(page.getByTestId('entry-form')).toBeVisible();
+  await expectAccessible(page, 'Unggah');
 }
 
 async function fillFields(page: Page, area = '320') {
@@ -76,6 +77,23 @@ test.describe('the order entry', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'screenshots/entry-form-390x844.png' });
 
+    // The province sheet lists the provinces; the land-type drop-down its types.
+    await page.getByTestId('entry-province').click();
+    await expect(page.getByTestId('province-item').first()).toBeVisible();
+    await page.screenshot({ path: 'screenshots/entry-province-sheet-390x844.png' });
+    await expectAccessible(page, 'Unggah, province sheet');
+    await page.getByTestId('province-item').filter({ hasText: suggestion.province!.name }).click();
+    await expect(page.getByTestId('entry-province')).toHaveAttribute('aria-label', `Provinsi: ${suggestion.province!.name}`);
+    await page.getByTestId('entry-surveyor').click();
+    await expect(page.getByTestId('surveyor-item').first()).toBeVisible();
+    await page.screenshot({ path: 'screenshots/entry-surveyor-sheet-390x844.png' });
+    await expectAccessible(page, 'Unggah, surveyor sheet');
+    await page.getByTestId('surveyor-item').filter({ hasText: suggestion.surveyor!.name }).click();
+    await page.getByTestId('entry-land-type').click();
+    await expect(page.getByRole('menuitem', { name: 'Hak Milik', exact: true })).toBeVisible();
+    await expectAccessible(page, 'Unggah, land types');
+    await page.getByRole('menuitem', { name: 'Hak Guna Bangunan', exact: true }).click();
+
     await fillFields(page);
     // "Pencarian" writes the browser's position into the coordinates.
     await page.getByTestId('entry-locate').click();
@@ -105,6 +123,7 @@ test.describe('the order entry', () => {
     await expect(page.getByText(message)).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/order/${id}$`));
     await expect(page.getByTestId('order-documents').locator('[data-testid^="order-document-"][data-testid$="-download"]')).toHaveCount(3);
+    await expectAccessible(page);
     const order = await api.json<{ code: string; line: { documents: { name: string }[] } }>(`/orders/${id}`);
     expect(order.line.documents).toHaveLength(3);
 
@@ -114,10 +133,12 @@ test.describe('the order entry', () => {
     await expect(tab(page, 'Berkas')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('order-card-code').first()).toHaveText(order.code);
     await page.screenshot({ path: 'screenshots/entry-then-berkas-390x844.png' });
+    await expectAccessible(page, 'Berkas');
     await tab(page, 'Unggah').click();
     await expect(page.getByTestId('entry-name')).toHaveValue('Rahmat Hidayat');
     await expect(page.getByTestId('entry-location')).toHaveValue('');
     await expect(page.getByTestId('entry-document-0-name')).toHaveCount(0);
+    await page.context().close();
   });
 
   test('a missing document shows "Berkas Tidak Lengkap!" and sends nothing', async ({ browser }) => {
@@ -133,9 +154,11 @@ test.describe('the order entry', () => {
     await expect(page.getByText('Berkas Tidak Lengkap!')).toBeVisible();
     await expect(page.getByText('Sertifikat, AJB, Surat Waris salah satu tidak boleh kosong')).toBeVisible();
     await page.screenshot({ path: 'screenshots/entry-missing-document-390x844.png' });
+    await expectAccessible(page, 'Unggah, documents missing');
     await page.waitForTimeout(500);
     expect(posts).toEqual([]);
     await expect(page).toHaveURL(/\/customer-menu$/);
+    await page.context().close();
   });
 
   test('a submission the server refuses keeps every field and document, and goes through once corrected', async ({ browser }) => {
@@ -156,6 +179,7 @@ test.describe('the order entry', () => {
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByText(message)).toBeVisible();
     await page.screenshot({ path: 'screenshots/entry-refused-390x844.png' });
+    await expectAccessible(page, 'Unggah, refused');
     // Nothing is lost, and the menu stays on "Unggah".
     await expect(tab(page, 'Unggah')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('entry-area')).toHaveValue('tiga ratus');
@@ -168,6 +192,7 @@ test.describe('the order entry', () => {
     await page.getByTestId('entry-kirim').click();
     await expect(page).toHaveURL(/\/order\/\d+$/);
     expect(posts).toHaveLength(2);
+    await page.context().close();
   });
 
   test('without a position the form can still be filled, with no suggestion', async ({ browser }) => {
@@ -177,11 +202,13 @@ test.describe('the order entry', () => {
     await expect(page.getByText('Error Load Data.')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('entry-segarkan')).toBeVisible();
     await page.screenshot({ path: 'screenshots/entry-no-position-390x844.png' });
+    await expectAccessible(page, 'Unggah, no position');
     await page.getByTestId('entry-without-position').click();
     await expect(page.getByTestId('entry-form')).toBeVisible();
     await expect(page.getByTestId('entry-province')).toHaveAttribute('aria-label', 'Provinsi: Pilih Provinsi');
     await expect(page.getByTestId('entry-surveyor')).toHaveAttribute('aria-label', 'Surveyor: Pilih Surveyor');
     await page.getByTestId('entry-land-type').click();
     await expect(page.getByRole('menuitem', { name: 'Hak Milik', exact: true })).toBeVisible();
+    await page.context().close();
   });
 });

@@ -41,7 +41,8 @@ const EntryTextField = observer(function EntryTextField({
         onChangeText={(text) => field.change(text)}
         keyboardType={keyboardType}
         error={error !== null}
-        left={<TextInput.Icon icon={icon} size={20} color={colors.textMuted} />}
+        // The icon is a button that moves the focus into the field; it is named after the field.
+        left={<TextInput.Icon icon={icon} size={20} color={colors.textMuted} accessibilityLabel={label} />}
         style={{ backgroundColor: colors.entryField }}
         testID={testID}
         accessibilityLabel={label}

@@ -107,7 +107,8 @@ export const DropdownSelector = observer(function DropdownSelector({
   if (opening === 0) return anchor;
   return (
     <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-      <ScrollView style={styles.menuList}>
+      {/* Paper's menu gives its items no menu around them; this list is that menu. */}
+      <ScrollView style={styles.menuList} role="menu" aria-label={label}>
         {items.map((item) => (
           <Menu.Item
             key={item}
@@ -250,13 +251,18 @@ export function SurveyorItem({ surveyor, onPress }: { surveyor: Surveyor; onPres
         left={() => (
           <View style={styles.avatar}>
             {failed ? (
-              <Image source={require('../../../../../../assets/ORVO.png')} style={styles.avatarImage} tintColor={colors.placeholderIcon} accessible={false} />
+              <Image
+                source={require('../../../../../../assets/ORVO.png')}
+                style={styles.avatarImage}
+                tintColor={colors.placeholderIcon}
+                accessibilityLabel={`Foto ${surveyor.name} tidak tersedia`}
+              />
             ) : (
               <Image
                 source={{ uri: surveyor.avatar }}
                 style={styles.avatarImage}
                 onError={() => setFailed(true)}
-                accessible={false}
+                accessibilityLabel={`Foto ${surveyor.name}`}
               />
             )}
           </View>
