@@ -80,6 +80,11 @@ const ROWS: Row[] = [
     expect: { nobody: 401, customer: 403, member: 403, surveyor: 403, admin: 200, superadmin: 200 },
   },
   {
+    name: "GET /orders/getallcount/{a surveyor's id}/surveyor",
+    request: () => get(`/api/orders/getallcount/${ids.surveyor}/surveyor`)(),
+    expect: everyone(200),
+  },
+  {
     name: 'POST /profiles for the own account',
     request: (caller) => ({
       method: 'POST',
@@ -89,13 +94,14 @@ const ROWS: Row[] = [
     expect: everyone(200),
   },
   {
+    // The id part is ignored: each caller changes their own account (checked below).
     name: 'POST /profiles naming someone else, administrators included',
     request: (caller) => ({
       method: 'POST',
       url: '/api/profiles',
-      payload: form({ id: String(ids[strangerOf(caller)]), name: 'Diambil Alih' }),
+      payload: form({ id: String(ids[strangerOf(caller)]), license_number: `Diambil alih oleh ${caller}` }),
     }),
-    expect: everyone(403),
+    expect: everyone(200),
   },
 ];
 
@@ -116,9 +122,12 @@ describe('access to the content endpoints, route × caller', () => {
     });
   }
 
-  test('nobody took over another account through the refused requests', async () => {
-    const names = await server.db.selectFrom('users').select('name').where('name', '=', 'Diambil Alih').execute();
-    assert.deepEqual(names, []);
+  test('nobody took over another account: each change landed on its sender', async () => {
+    const marks = await server.db.selectFrom('users').select(['email', 'license_number']).where('license_number', 'like', 'Diambil alih%').orderBy('email').execute();
+    assert.deepEqual(
+      marks,
+      LEVELS.map((level) => ({ email: `${level}@orvo.test`, license_number: `Diambil alih oleh ${level}` })).sort((a, b) => a.email.localeCompare(b.email)),
+    );
     const own = await server.db.selectFrom('users').select(['email', 'description']).where('email', 'like', '%admin@orvo.test').orderBy('email').execute();
     assert.deepEqual(own, [
       { email: 'admin@orvo.test', description: 'Catatan admin' },

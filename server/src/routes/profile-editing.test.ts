@@ -120,15 +120,12 @@ describe('POST /profiles', () => {
     assert.deepEqual(stable(after), stable({ ...before, license_end: '2030-12-31', province_id: null, province: null }));
   });
 
-  test('refusals: someone else, bad fields, wrong file kinds, an oversized photo; nothing changes', async () => {
+  test('refusals: bad fields, wrong file kinds, an oversized photo; nothing changes', async () => {
     const id = String(await idOf('admin'));
     const surveyorEmail = (await account('surveyor')).email as string;
     const before = stable(await account('admin'));
     const filesBefore = storedFiles().sort();
     const cases: Array<[string, Record<string, Part>, number, RegExp]> = [
-      ['another account', { id: String(await idOf('customer')), name: 'Diambil Alih', file: { bytes: PNG, name: 'a.png', type: 'image/png' } }, 403, /akses/],
-      ['no id', { name: 'Tanpa Id' }, 422, /id: Item ini wajib diisi/],
-      ['an id with a dot', { id: `${id}.0`, name: 'Titik' }, 403, /akses/],
       ['an e-mail of another account', { id, email: surveyorEmail.toUpperCase() }, 422, /Email sudah terdaftar/],
       ['a malformed e-mail', { id, email: 'admin-at-orvo' }, 422, /email: Harus email yang valid/],
       ['an empty name', { id, name: ' ' }, 422, /name: Item ini wajib diisi/],
@@ -159,8 +156,22 @@ describe('POST /profiles', () => {
     }
     assert.deepEqual(stable(await account('admin')), before);
     assert.deepEqual(storedFiles().sort(), filesBefore, 'no stored or temporary file was added or removed');
-    const taken = await server.db.selectFrom('users').select('id').where('name', '=', 'Diambil Alih').execute();
-    assert.deepEqual(taken, []);
+  });
+
+  test("another account's id with a photo changes the sender's account and photo; the other keeps theirs", async () => {
+    const customerBefore = stable(await account('customer'));
+    const adminBefore = await account('admin');
+    const res = await send('admin', {
+      id: String(await idOf('customer')),
+      name: 'Admin Berfoto',
+      file: { bytes: PNG, name: 'a.png', type: 'image/png' },
+    });
+    assert.deepEqual(res, { status: 200, body: { id: adminBefore.id, success: true, message: 'Profil berhasil diperbarui' } });
+    assert.deepEqual(stable(await account('customer')), customerBefore);
+    const adminAfter = await account('admin');
+    assert.equal(adminAfter.name, 'Admin Berfoto');
+    assert.notEqual(adminAfter.avatar, adminBefore.avatar);
+    assert.deepEqual(Buffer.from(await (await fetch(onSocket(adminAfter.avatar))).arrayBuffer()), PNG);
   });
 
   test('a body that is not multipart answers 415', async () => {

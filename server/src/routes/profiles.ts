@@ -6,7 +6,7 @@ import { countOrdersOf } from '../db/order-counts.ts';
 import type { UserUpdate } from '../db/schema.ts';
 import { findUserByEmail, loadUserRecord } from '../db/users.ts';
 import { checkCoordinate, checkEmail, checkLength, checkName, checkPhone } from '../domain/account-rules.ts';
-import { ApiError, MESSAGES, invalidField } from '../errors.ts';
+import { ApiError, invalidField } from '../errors.ts';
 import { removeStored } from '../files/storage.ts';
 import { withUploadedForm, type FormSpec } from '../files/uploads.ts';
 import { BaseResponse, CountOrderResponse, UserResponse } from '../records.ts';
@@ -159,18 +159,16 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
   );
 
   // The older profile editor: text parts and, when chosen, a new profile photo (`file`) and identity-card photo
-  // (`identity_card`). Only the signed-in account itself can be edited: an `id` naming anyone else is refused,
-  // whatever the level. Files are kept only when the whole change is saved; the replaced ones are deleted then.
+  // (`identity_card`). It edits the signed-in account and nothing else: the form's `id` part is read and
+  // ignored, whatever it names and whatever the level, and no part can change the level. Files are kept only
+  // when the whole change is saved; the replaced ones are deleted after the new ones are stored.
   app.post(
     '/profiles',
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
     async (request) => {
       const { user } = sessionOf(request);
       return withUploadedForm(request, settings, ACCOUNT_PROFILE_FORM, async (form) => {
-        const parts = form.fields as Partial<Record<AccountProfilePart, string>>;
-        const id = parts.id?.trim();
-        if (id === undefined || id === '') throw invalidField('id', 'Item ini wajib diisi');
-        if (id !== String(user.id)) throw new ApiError(403, MESSAGES.forbidden);
+        const { id: _ignored, ...parts } = form.fields as Partial<Record<AccountProfilePart, string>>;
         const changes = accountProfileChanges(parts);
         const photo = form.file('file');
         const identityCard = form.file('identity_card');

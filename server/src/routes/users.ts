@@ -45,17 +45,21 @@ export const userRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
     async (request) => accountRecord(request, settings, db, sessionOf(request).user),
   );
 
-  // The level in the path must be a known one; the counters follow the account's stored level (a client's
-  // remembered level may be out of date).
+  // The level in the path must be a known one, and is otherwise ignored: the counters follow the account's
+  // stored level (a client's remembered level may be out of date, and a level in the path must not turn a
+  // customer's counters into everyone's). A customer's or member's counters are answered only to that account
+  // and to administrators; a surveyor's are public to every signed-in user, as a surveyor's profile shows them.
   app.get(
     '/orders/getallcount/:id/:level',
     { onRequest: guards.signedIn, schema: { params: CountParams, response: { 200: AccountCountResponse } } },
     async (request) => {
       const { user } = sessionOf(request);
       const id = Number(request.params.id);
-      if (id !== user.id && !ADMIN_LEVELS.includes(user.level)) throw new ApiError(403, MESSAGES.forbidden);
       const target =
         id === user.id ? user : await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+      const mayRead = target === user || ADMIN_LEVELS.includes(user.level) || target?.level === 'surveyor';
+      // Refused before "not found", so that a non-administrator learns nothing about which ids exist.
+      if (!mayRead) throw new ApiError(403, MESSAGES.forbidden);
       if (!target) throw new ApiError(404, USER_NOT_FOUND);
       const counts = await countOrdersOf(db, target);
       return {
