@@ -60,6 +60,8 @@ export const swatch = {
   blueAccent: '#448AFF',
   navyOnContainer: '#0A3A66',
   navyOnSecondary: '#06325A',
+  /** The deep blue of the slideshow's current page. */
+  deepBlue: '#0A5491',
 } as const;
 
 /** The colours of the app beyond Material's own roles, each named after what it paints. */
@@ -182,4 +184,21 @@ export const appColors = {
   waiting: swatch.blueGrey,
   /** Icons of the document rows (download). */
   documentIcon: swatch.appBlue,
+
+  // Homes and content.
+  /** The title bar of the home screens and the circles behind the shortcut icons. */
+  homeBar: swatch.white,
+  /** The user's name and e-mail, the list icon and the links ("Lihat Semua") of the homes. */
+  homeAccent: swatch.appBlue,
+  /** The slideshow's page indicator: the current page and the others. */
+  slideCurrent: swatch.deepBlue,
+  slideOther: swatch.grey,
+  /** The counters of a surveyor: all jobs, jobs under way, finished jobs. */
+  countAll: swatch.blue,
+  countProcess: swatch.orange,
+  countDone: swatch.green,
+  /** The counters of a surveyor's profile: requested, approved and cancelled jobs. */
+  countRequested: swatch.yellow,
+  countApproved: swatch.greenAccent,
+  countCancelled: swatch.red,
 } as const;

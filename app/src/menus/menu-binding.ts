@@ -1,5 +1,8 @@
 import type { RouteScope } from '../application/registry';
 import { EntryOrderController } from '../modules/order/usecase/entry-order-controller';
+import { LatestPostController } from '../modules/post/usecase/latest-post-controller';
+import { HomeSlideController } from '../modules/slides/usecase/home-slide-controller';
+import { SurveyorController } from '../modules/surveyor/usecase/surveyor-controller';
 import { MenuController } from './menu-controller';
 
 /** Registrations that run when a route opens, released when it closes. */
@@ -12,13 +15,16 @@ export interface Binding {
  * of the controllers of the menus' tabs and home sections. They live as long as the menu's route, so
  * every sign-in gets new ones.
  *
- * Still to come, in this order after EntryOrderController, each with the module that brings it:
- * IndexOrderController (the order lists), HomeSlideController (the home slideshow), SurveyorController
- * (the nearby surveyors), ProfileController (the profile screen) and LatestPostController (the home news).
+ * Still to come, each with the module that brings it: IndexOrderController (the order lists) after
+ * EntryOrderController, and ProfileController (the profile screen) between SurveyorController and
+ * LatestPostController.
  */
 export class MenuBinding implements Binding {
   dependencies(scope: RouteScope): void {
     scope.lazyPut(MenuController, () => new MenuController());
     scope.lazyPut(EntryOrderController, () => new EntryOrderController());
+    scope.lazyPut(HomeSlideController, () => new HomeSlideController());
+    scope.lazyPut(SurveyorController, () => new SurveyorController());
+    scope.lazyPut(LatestPostController, () => new LatestPostController());
   }
 }
