@@ -1,5 +1,6 @@
 import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,7 +37,7 @@ afterEach(async () => {
 
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
-async function open(Screen: typeof Dashlist) {
+async function open(Screen: ComponentType) {
   await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
