@@ -37,6 +37,7 @@ test('an administrator opens a paid order from the approval list and it leaves t
   await expect(card).toBeVisible();
   await expect(card).toContainText('Pemohon : ');
   await expect(card).toContainText(STAGE_NAMES[4]);
+  await expectAccessible(page);
   await page.screenshot({ path: 'screenshots/order-approvals-390x844.png' });
   await expectAccessible(page);
 
@@ -56,4 +57,5 @@ test('an administrator opens a paid order from the approval list and it leaves t
   expect((await reload).status()).toBe(200);
   await expect(page.getByText('Berkas Saya')).toBeVisible();
   await expect(page.getByTestId('order-card').filter({ hasText: order.code })).toHaveCount(0);
+  await expectAccessible(page);
 });

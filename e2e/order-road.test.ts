@@ -8,6 +8,7 @@ import {
   ACTION_BUTTONS,
   apiSession,
   button,
+  calendarDayId,
   chip,
   createOrder,
   drawPng,
@@ -123,10 +124,12 @@ test.describe('the order screens', () => {
     await openScreen(surveyor, `/surveyor/order/${id}`, STAGE_NAMES[5]);
     await button(surveyor, 'Create Schedule').click();
     const today = jakartaToday();
-    await surveyor.getByTestId(`schedule-day-${today}`).click();
+    const sheet = surveyor.getByTestId('schedule-sheet');
+    // The calendar speaks Indonesian ("Desember 2026") and starts at today's month.
+    await expect(sheet.getByText(indonesianDate(today).replace(/^\d+ /, ''), { exact: true })).toBeVisible();
+    await sheet.getByTestId(calendarDayId(today)).click();
     await surveyor.getByTestId('schedule-remark').fill(remark);
     const scheduled = surveyor.waitForResponse((r) => r.url().endsWith(`/api/order-timelines/${id}/surveyor-scheduled`));
-    const sheet = surveyor.getByTestId('schedule-sheet');
     await sheet.getByRole('button', { name: 'Create Schedule', exact: true }).click();
     expect((await scheduled).status()).toBe(200);
     const announced = await expectStage(api, id, 7, 3);

@@ -182,6 +182,12 @@ export function indonesianDate(isoDay: string): string {
   return `${day} ${MONTHS[month - 1]} ${year}`;
 }
 
+/** The schedule calendar's button of a YYYY-MM-DD day (react-native-paper-dates: year, month from 0, day). */
+export function calendarDayId(isoDay: string): string {
+  const [year, month, day] = isoDay.split('-').map(Number);
+  return `react-native-paper-dates-day-${year}-${month - 1}-${day}`;
+}
+
 /** Today's date in Jakarta (the browsers' time zone) as YYYY-MM-DD. */
 export function jakartaToday(now = new Date()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);

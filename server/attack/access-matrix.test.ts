@@ -25,7 +25,7 @@ interface Target {
 interface Rule {
   /** Who may be answered 2xx; everyone else must be refused (401, 403 or 404) and write nothing. */
   allowed: readonly Identity[];
-  request: (t: Target) => { path: string; body?: FormData | Record<string, unknown> };
+  request: (t: Target, who: Identity) => { path: string; body?: FormData | Record<string, unknown> };
   /** A check of an allowed answer's data: answers a problem, or null. */
   check?: (json: unknown, who: Identity, t: Target, server: TestServer) => Promise<string | null>;
 }
@@ -48,7 +48,18 @@ const RULES: Record<string, Rule> = {
   'POST /api/auth/logout': { allowed: SIGNED_IN, request: () => ({ path: '/api/auth/logout', body: {} }) },
   'POST /api/auditlog': { allowed: SIGNED_IN, request: (t) => ({ path: '/api/auditlog', body: { id_surveyor: String(t.ids.surveyor), remark: 'wa' } }) },
   'GET /api/profiles': { allowed: SIGNED_IN, request: () => ({ path: '/api/profiles' }), check: ownAccount },
-  'POST /api/profiles': { allowed: ['owner'], request: (t) => ({ path: '/api/profiles', body: form({ id: String(t.ids.owner), address: 'Jl. Diubah' }) }) },
+  // The older editor edits the signed-in account whatever id the form names: naming the owner changes only
+  // the sender's own account.
+  'POST /api/profiles': {
+    allowed: SIGNED_IN,
+    request: (t, who) => ({ path: '/api/profiles', body: form({ id: String(t.ids.owner), address: `Jl. ${who}` }) }),
+    check: async (json, who, t, server) => {
+      const id = (json as { id?: number }).id;
+      if (id !== t.ids[who]) return `edited account ${id} for ${who}`;
+      const owner = await server.db.selectFrom('users').select('address').where('id', '=', t.ids.owner).executeTakeFirstOrThrow();
+      return who === 'owner' || owner.address === 'Jl. owner' ? null : `${who} changed the owner's account (${owner.address})`;
+    },
+  },
   'GET /api/member/profiles': { allowed: SIGNED_IN, request: () => ({ path: '/api/member/profiles' }), check: ownAccount },
   'POST /api/member/profiles': { allowed: SIGNED_IN, request: () => ({ path: '/api/member/profiles', body: form({ address: 'Jl. Sendiri' }) }) },
   'GET /api/users': { allowed: SIGNED_IN, request: () => ({ path: '/api/users' }), check: ownAccount },
@@ -224,7 +235,7 @@ describe('access matrix', () => {
       const rule: Rule = RULES[route] ?? { allowed: SIGNED_IN, request: () => ({ path: route.split(' ')[1].replace(/:[a-zA-Z]+/g, '1') }) };
       const who = RULES[route] ? IDENTITIES : (['nobody', 'badToken'] as const);
       for (const identity of who) {
-        const { path, body } = rule.request(target);
+        const { path, body } = rule.request(target, identity);
         const allowed = rule.allowed.includes(identity);
         const before = allowed ? '' : await stateOf(server.db, server.settings.dataDir);
         const headers: Record<string, string> = identity === 'nobody' ? {} : { authorization: `Bearer ${tokens[identity]}` };
@@ -243,9 +254,9 @@ describe('access matrix', () => {
           else if (![401, 403, 404, 409].includes(res.status)) refusedWrongly.push(`${label} (expected a refusal by access or stage)`);
           const afterState = await stateOf(server.db, server.settings.dataDir);
           if (afterState !== before) leaks.push(`${label}: a refused request wrote something`);
-        } else if (method === 'GET') {
-          if (res.status !== 200) refusedWrongly.push(`${label} ${text.slice(0, 120)}`);
-          else if (rule.check && res.headers.get('content-type')?.includes('json')) {
+        } else {
+          if (method === 'GET' && res.status !== 200) refusedWrongly.push(`${label} ${text.slice(0, 120)}`);
+          else if (rule.check && res.status < 300 && res.headers.get('content-type')?.includes('json')) {
             const problem = await rule.check(JSON.parse(text), identity, target, server);
             if (problem) leaks.push(`${route}: ${problem}`);
           }

@@ -52,7 +52,6 @@ export const swatch = {
   handle: '#C7CED6',
   slate: '#8A96A3',
   slateIdle: '#7A8794',
-  slateWeekday: '#6B7785',
   slateMuted: '#5F6B7A',
   ink: '#1F2933',
   inkOnLight: '#1F2328',
@@ -95,8 +94,6 @@ export const appColors = {
   textBody: swatch.blueGrey900,
   /** Secondary lines: captions, notes, dates, the copy icon. */
   textMuted: swatch.slateMuted,
-  /** Weekday headings of the calendar. */
-  textWeekday: swatch.slateWeekday,
   /** Text on light backgrounds: list cards, unselected chips, labels on light status colours. */
   textOnLight: swatch.inkOnLight,
   /** Text on dark backgrounds (labels on dark status colours). */

@@ -2,13 +2,17 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import {
   DownloadTaskStatus,
+  TaskOutcomes,
   TaskReporter,
   hasExtension,
   nextTaskId,
   percentOf,
+  refusalMessage,
+  refusedStatus,
   safeFileName,
   sniffContentType,
   withExtension,
+  type DownloadOutcome,
   type DownloadRequest,
   type DownloadServiceApi,
 } from './download-service.shared';
@@ -16,6 +20,7 @@ import {
 export * from './download-service.shared';
 
 const reporter = new TaskReporter();
+const outcomes = new TaskOutcomes();
 /** Finished downloads by task id: the saved file's address. */
 const finished = new Map<string, string>();
 
@@ -45,7 +50,26 @@ async function withTypeExtension(file: File, directory: Directory, name: string)
   return target;
 }
 
+/**
+ * How a failed device download ended. The device's download tells only the status of a refusal, so the
+ * same address is asked once more for the answer's reason (a plain GET with the same headers, read as text
+ * and not saved); an error without a status means no answer came.
+ */
+async function failureOutcome(request: DownloadRequest, error: unknown): Promise<DownloadOutcome> {
+  const status = refusedStatus(error);
+  if (status === null) return { ok: false, status: null, message: null };
+  try {
+    const answer = await fetch(request.url, { headers: request.headers });
+    if (answer.ok) return { ok: false, status, message: null };
+    return { ok: false, status: answer.status, message: refusalMessage(await answer.text()) };
+  } catch (reason) {
+    console.log('no reason for the refused download', reason);
+    return { ok: false, status, message: null };
+  }
+}
+
 async function run(id: string, request: DownloadRequest): Promise<void> {
+  let outcome: DownloadOutcome;
   let progress = 0;
   try {
     reporter.report(id, DownloadTaskStatus.running, 0);
@@ -66,11 +90,13 @@ async function run(id: string, request: DownloadRequest): Promise<void> {
     const file = await withTypeExtension(downloaded, directory, name);
     finished.set(id, file.uri);
     progress = 100;
-    reporter.report(id, DownloadTaskStatus.complete, progress);
+    outcome = { ok: true };
   } catch (error) {
     console.log(`download ${id} failed`, error);
-    reporter.report(id, DownloadTaskStatus.failed, progress);
+    outcome = await failureOutcome(request, error);
   }
+  reporter.report(id, outcome.ok ? DownloadTaskStatus.complete : DownloadTaskStatus.failed, progress);
+  outcomes.finish(id, outcome);
 }
 
 /** Downloads on Android and iOS into the app's documents, opened with the platform's share/view sheet. */
@@ -84,9 +110,13 @@ export const DownloadService: DownloadServiceApi = {
   },
   async enqueue(request) {
     const id = nextTaskId();
+    outcomes.start(id);
     reporter.report(id, DownloadTaskStatus.enqueued, 0);
     void run(id, request);
     return id;
+  },
+  outcome(taskId) {
+    return outcomes.outcome(taskId);
   },
   async open(taskId) {
     const uri = finished.get(taskId);

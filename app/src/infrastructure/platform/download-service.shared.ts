@@ -32,11 +32,19 @@ export interface DownloadServiceOptions {
   ignoreSsl: boolean;
 }
 
+/**
+ * How a download ended: its file saved, or not, with the status of the server's answer (null when no
+ * answer came: no connection, a refused certificate) and the reason the answer gave (its JSON `message`).
+ */
+export type DownloadOutcome = { ok: true } | { ok: false; status: number | null; message: string | null };
+
 export interface DownloadServiceApi {
   initialize(options: DownloadServiceOptions): Promise<void>;
   registerCallback(callback: DownloadCallback): void;
   /** Starts a download and resolves with its task id at once; the outcome is reported to the callback. */
   enqueue(request: DownloadRequest): Promise<string>;
+  /** Resolves when the task has ended, with how it ended; a task id the service never gave ends as failed. */
+  outcome(taskId: string): Promise<DownloadOutcome>;
   /** Opens a finished download with the platform's viewer; false when the task has no finished file. */
   open(taskId: string): Promise<boolean>;
   /** Where downloads are saved (for the debug log); null when the platform offers no place to save. */
@@ -83,6 +91,52 @@ export class TaskReporter {
       console.log('download status callback failed', error);
     }
   }
+}
+
+/** The outcomes of the tasks, each a promise that settles once its task ends. */
+export class TaskOutcomes {
+  private readonly tasks = new Map<string, { done: Promise<DownloadOutcome>; settle: (outcome: DownloadOutcome) => void }>();
+
+  /** Starts waiting for the outcome of task `id`. */
+  start(id: string): void {
+    let settle: (outcome: DownloadOutcome) => void = () => {};
+    const done = new Promise<DownloadOutcome>((resolve) => (settle = resolve));
+    this.tasks.set(id, { done, settle });
+  }
+
+  finish(id: string, outcome: DownloadOutcome): void {
+    this.tasks.get(id)?.settle(outcome);
+  }
+
+  outcome(id: string): Promise<DownloadOutcome> {
+    return this.tasks.get(id)?.done ?? Promise.resolve({ ok: false, status: null, message: null });
+  }
+}
+
+/**
+ * The reason an answer's body gives for a refusal: the `message` of a JSON object, as the server answers
+ * every refused request; null for any other body or an empty message. Only the first 64 KiB are read.
+ */
+export function refusalMessage(body: string | null | undefined): string | null {
+  if (!body) return null;
+  try {
+    const parsed: unknown = JSON.parse(body.slice(0, 64 * 1024));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    const message = (parsed as Record<string, unknown>).message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The HTTP status in the error of a device download that the server refused ("response has status: 409"
+ * on Android, "server returned HTTP 409" on iOS); null when the error names none (no answer at all).
+ */
+export function refusedStatus(error: unknown): number | null {
+  const text = error instanceof Error ? error.message : String(error);
+  const match = /(?:status:?|HTTP)\s*([1-5]\d\d)\b/i.exec(text);
+  return match ? Number(match[1]) : null;
 }
 
 /** The receiving end of a named port. */

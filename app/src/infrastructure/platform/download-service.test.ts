@@ -6,6 +6,8 @@ import {
   downloadFileName,
   downloadHeaders,
   percentOf,
+  refusalMessage,
+  refusedStatus,
   safeFileName,
   sniffContentType,
   withExtension,
@@ -170,6 +172,7 @@ afterEach(() => jest.restoreAllMocks());
       status,
       statusText: status === 200 ? 'OK' : 'Not Found',
       headers: new Headers({ 'content-length': String(total), 'content-type': 'application/pdf', ...extraHeaders }),
+      text: async () => chunks.join(''),
       body: {
         getReader: () => ({
           read: async () => (index < encoded.length ? { done: false, value: encoded[index++] } : { done: true }),
@@ -222,13 +225,35 @@ afterEach(() => jest.restoreAllMocks());
     expect(opened).toHaveBeenCalledWith('blob:orvo/1', '_blank');
   });
 
-  it('reports a refused download as failed and has nothing to open', async () => {
+  it('reports a refused download as failed, saves nothing and has nothing to open', async () => {
     globalThis.fetch = jest.fn(async () => answer(404, [])) as unknown as typeof fetch;
+    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     const { reports, done } = reportsUntilDone();
     const id = await DownloadService.enqueue(request);
     await done;
     expect(reports.at(-1)).toEqual([id, 'failed', 0]);
+    expect(click).not.toHaveBeenCalled();
     expect(await DownloadService.open(id)).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>, object]>([
+    ['a saved file', async () => answer(200, ['%PDF-']), { ok: true }],
+    [
+      'a refusal with the server\'s reason',
+      async () => answer(409, ['{"message":"Invoice belum diterbitkan"}'], { 'content-type': 'application/json' }),
+      { ok: false, status: 409, message: 'Invoice belum diterbitkan' },
+    ],
+    ['a refusal without a reason', async () => answer(502, ['<html>Bad Gateway</html>']), { ok: false, status: 502, message: null }],
+    ['no answer at all', async () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, status: null, message: null }],
+  ])('ends the task of %s with its outcome', async (_case, fetched, outcome) => {
+    globalThis.fetch = jest.fn(fetched) as unknown as typeof fetch;
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const id = await DownloadService.enqueue(request);
+    expect(await DownloadService.outcome(id)).toEqual(outcome);
+  });
+
+  it('ends a task id it never gave as failed', async () => {
+    expect(await DownloadService.outcome('no-such-task')).toEqual({ ok: false, status: null, message: null });
   });
 });
 
@@ -288,6 +313,43 @@ afterEach(() => jest.restoreAllMocks());
     expect(File.moves).toEqual([]);
   });
 
+  it.each<[string, Error, (() => Promise<unknown>) | null, object]>([
+    [
+      'an Android refusal, asked again for its reason',
+      new Error('UnableToDownloadException: response has status: 409'),
+      async () => ({ ok: false, status: 409, text: async () => '{"message":"Invoice belum diterbitkan"}' }),
+      { ok: false, status: 409, message: 'Invoice belum diterbitkan' },
+    ],
+    [
+      'an iOS refusal whose second answer has no reason',
+      new Error('server returned HTTP 403'),
+      async () => ({ ok: false, status: 403, text: async () => 'Forbidden' }),
+      { ok: false, status: 403, message: null },
+    ],
+    [
+      'a refusal whose second request fails',
+      new Error('HTTP 500'),
+      async () => Promise.reject(new TypeError('Network request failed')),
+      { ok: false, status: 500, message: null },
+    ],
+    ['no answer at all, without asking again', new Error('connection reset'), null, { ok: false, status: null, message: null }],
+  ])('ends the task of %s with its outcome', async (_case, error, second, outcome) => {
+    File.downloadFileAsync.mockImplementation(async () => {
+      throw error;
+    });
+    const fetchMock = jest.fn(second ?? (async () => ({ ok: true, status: 200, text: async () => '' })));
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    const id = await DownloadService.enqueue(request);
+    expect(await DownloadService.outcome(id)).toEqual(outcome);
+    expect(fetchMock.mock.calls).toEqual(second ? [[request.url, { headers: request.headers }]] : []);
+  });
+
+  it('ends a saved download as done', async () => {
+    File.downloadFileAsync.mockImplementation(async (_url: string, target: unknown) => target);
+    const id = await DownloadService.enqueue({ ...request, fileName: 'invoice.pdf' });
+    expect(await DownloadService.outcome(id)).toEqual({ ok: true });
+  });
+
   it('reports a failed download with the progress reached', async () => {
     File.downloadFileAsync.mockImplementation(async (_u: string, _t: unknown, options: { onProgress: (p: object) => void }) => {
       options.onProgress({ bytesWritten: 30, totalBytes: 100 });
@@ -297,5 +359,31 @@ afterEach(() => jest.restoreAllMocks());
     const id = await DownloadService.enqueue(request);
     await done;
     expect(reports.at(-1)).toEqual([id, 'failed', 30]);
+  });
+});
+
+describe('reasons of refused downloads', () => {
+  it.each<[string | null, string | null]>([
+    ['{"message":"Invoice belum diterbitkan"}', 'Invoice belum diterbitkan'],
+    ['{"message":"  "}', null],
+    ['{"message":42}', null],
+    ['["message"]', null],
+    ['null', null],
+    ['<html>Bad Gateway</html>', null],
+    ['', null],
+    [null, null],
+  ])('the body %j gives %j', (body, message) => {
+    expect(refusalMessage(body)).toBe(message);
+  });
+
+  it.each<[unknown, number | null]>([
+    [new Error('UnableToDownloadException: response has status: 409'), 409],
+    [new Error('server returned HTTP 404'), 404],
+    [new Error('HTTP 500'), 500],
+    [new Error('connection reset'), null],
+    [new Error('The request timed out after 60000 ms'), null],
+    ['response has status: 401', 401],
+  ])('the error %p tells the status %p', (error, status) => {
+    expect(refusedStatus(error)).toBe(status);
   });
 });

@@ -1,6 +1,6 @@
 import { appTheme } from '../../../application/theme';
 import { ApiClient } from '../../../infrastructure/network/api-client';
-import type { DownloadRequest } from '../../../infrastructure/platform/download-service';
+import type { DownloadOutcome, DownloadRequest } from '../../../infrastructure/platform/download-service';
 import type { PickResult } from '../../../infrastructure/platform/file-picker';
 import type { PickedFile } from '../../../infrastructure/platform/picked-file';
 import { parseMultipart, type Part } from '../../../test-support/multipart';
@@ -420,7 +420,10 @@ describe('cancellation', () => {
 });
 
 describe('downloads', () => {
-  function recordingDownloads(saveDirectory: string | null = 'file:///documents/downloads/') {
+  function recordingDownloads(
+    saveDirectory: string | null = 'file:///documents/downloads/',
+    ending: DownloadOutcome = { ok: true },
+  ) {
     const enqueued: DownloadRequest[] = [];
     const opened: string[] = [];
     const downloads: ViewOrderDependencies['downloads'] = {
@@ -429,6 +432,7 @@ describe('downloads', () => {
         enqueued.push(request);
         return `task-${enqueued.length}`;
       },
+      outcome: async (taskId) => (taskId === `task-${enqueued.length}` ? ending : { ok: false, status: null, message: null }),
       open: async (taskId) => {
         opened.push(taskId);
         return true;
@@ -453,6 +457,29 @@ describe('downloads', () => {
     await controller.openDownloadedFile();
     expect(opened).toEqual(['task-1']);
     controller.dismissDownloadSnackbar();
+    expect(controller.downloadSnackbar).toBeNull();
+  });
+
+  it.each<[string, DownloadOutcome, string]>([
+    ['the server\'s reason', { ok: false, status: 409, message: 'Invoice belum diterbitkan' }, 'Invoice belum diterbitkan'],
+    ['the refusal\'s status without a reason', { ok: false, status: 500, message: null }, 'Server menolak unduhan (500)'],
+    ['no connection without an answer', { ok: false, status: null, message: null }, 'Tidak dapat terhubung ke server'],
+  ])('a failed download shows %s in a red toast and never the snackbar', async (_case, ending, description) => {
+    const { downloads, enqueued } = recordingDownloads(undefined, ending);
+    const controller = await loadedController({ downloads });
+    await controller.handleDownload(controller.order?.draftUrl, 'DRAFT-ORV-42');
+    expect(enqueued).toHaveLength(1);
+    expect(controller.downloadSnackbar).toBeNull();
+    expect(toast.mock.calls).toEqual([['Unduhan Gagal', { backgroundColor: appTheme.colors.toastFailure, description }]]);
+  });
+
+  it('takes the snackbar of an earlier download away when the next one fails', async () => {
+    const { downloads } = recordingDownloads();
+    const controller = await loadedController({ downloads });
+    await controller.handleDownload(controller.order?.draftUrl, 'DRAFT-ORV-42');
+    expect(controller.downloadSnackbar).toEqual({ fileName: 'DRAFT-ORV-42', taskId: 'task-1' });
+    downloads.outcome = async () => ({ ok: false, status: 409, message: 'Invoice belum diterbitkan' });
+    await controller.handleDownload(`${server.origin}/api/orders/42/invoice`, 'INV-ORV-42');
     expect(controller.downloadSnackbar).toBeNull();
   });
 

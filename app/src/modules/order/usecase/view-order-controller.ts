@@ -9,6 +9,7 @@ import { describeHttpError, errorMessage } from '../../../infrastructure/network
 import {
   DownloadService,
   downloadHeaders,
+  type DownloadOutcome,
   type DownloadServiceApi,
 } from '../../../infrastructure/platform/download-service';
 import { pickFile as devicePicker, type FilePicker } from '../../../infrastructure/platform/file-picker';
@@ -41,11 +42,24 @@ export type ViewOrderDependencies = {
   approvalRepository: Pick<OrderApprovalRepository, 'setPaymentApproved'>;
   preferences: Pick<Preferences, 'getToken'>;
   pickFile: FilePicker;
-  downloads: Pick<DownloadServiceApi, 'enqueue' | 'open' | 'saveDirectory'>;
+  downloads: Pick<DownloadServiceApi, 'enqueue' | 'outcome' | 'open' | 'saveDirectory'>;
 };
 
 /** The snackbar after a download was handed to the download service: its text and the task "Buka" opens. */
 export type DownloadSnackbar = { fileName: string; taskId: string | null };
+
+/** The title of the toast of a download that failed. */
+export const DOWNLOAD_FAILED_TITLE = 'Unduhan Gagal';
+
+/**
+ * What the toast of a failed download says: the reason the server gave; without one, that the server
+ * refused it (with the answer's status) or that no answer came.
+ */
+export function downloadFailureText(outcome: Exclude<DownloadOutcome, { ok: true }>): string {
+  if (outcome.message !== null) return outcome.message;
+  if (outcome.status !== null) return `Server menolak unduhan (${outcome.status})`;
+  return 'Tidak dapat terhubung ke server';
+}
 
 /** The debug-log line of a failure: "Got error : 409 -> Conflict", or "Got error : " and the failure's text. */
 export function failureLine(e: unknown): string {
@@ -332,8 +346,9 @@ export class ViewOrderController implements Lifecycle {
 
   /**
    * Hands one document to the download service with the session's bearer token (sent only to the
-   * API's own origin) and shows the snackbar with the file name, whose "Buka" opens the saved file.
-   * No address, or no place to save, ends here without a message.
+   * API's own origin) and waits for it to end: a saved file shows the snackbar with the file name, whose
+   * "Buka" opens it; a download that failed shows the red "Unduhan Gagal" toast with the server's reason
+   * and no snackbar. No address, or no place to save, ends here without a message.
    */
   async handleDownload(url: string | null | undefined, fileName: string | null | undefined): Promise<void> {
     if (url == null || url === '') return;
@@ -343,12 +358,22 @@ export class ViewOrderController implements Lifecycle {
       const token = await this.deps.preferences.getToken();
       console.log(directory);
       const name = fileName ?? '';
+      runInAction(() => (this.downloadSnackbar = null));
       const taskId = await this.deps.downloads.enqueue({
         url,
         fileName: name,
         headers: downloadHeaders(url, ApiClient.baseUrl, token),
       });
-      runInAction(() => (this.downloadSnackbar = { fileName: name, taskId: taskId || null }));
+      const outcome = await this.deps.downloads.outcome(taskId);
+      if (outcome.ok) {
+        runInAction(() => (this.downloadSnackbar = { fileName: name, taskId: taskId || null }));
+      } else {
+        console.log(`Got error : ${outcome.status ?? 'null'} -> download of ${name} failed`);
+        Alertize.show(DOWNLOAD_FAILED_TITLE, {
+          backgroundColor: appTheme.colors.toastFailure,
+          description: downloadFailureText(outcome),
+        });
+      }
     } catch (e) {
       console.log(failureLine(e));
     }

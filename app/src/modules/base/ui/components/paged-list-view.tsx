@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
 import type { PagedList } from '../../usecase/paged-list';
 import { PaginationNoItems } from './pagination-no-items';
@@ -16,6 +16,8 @@ export type PagedListViewProps<T> = {
   noItems?: ReactElement;
   /** The pull-down: refreshes the list unless given. */
   onRefresh?: () => void;
+  /** What assistive technology calls the list ("Daftar pesan"). */
+  label: string;
   testID?: string;
 };
 
@@ -28,7 +30,7 @@ const END_THRESHOLD = 0.5;
  * page loads it shows a spinner; a failed first page shows "-1"; a failed later page shows a retry row
  * below the items; an empty list shows `noItems`. Pulling down refreshes it.
  */
-function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefresh, testID }: PagedListViewProps<T>) {
+function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefresh, label, testID }: PagedListViewProps<T>) {
   const [pulled, setPulled] = useState(false);
   const { colors } = useAppTheme();
   // A pull lasts as long as the load it started (state adjusted while rendering, not in an effect).
@@ -37,6 +39,14 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
   useEffect(() => {
     void list.start();
   }, [list]);
+
+  // A list shorter than its screen (plus the threshold) has its end in view: ask on without a scroll,
+  // whether or not the virtualised list reports the end as reached for this content size.
+  const sizes = useRef({ viewport: 0, content: 0 });
+  const askOnWhenShort = () => {
+    const { viewport, content } = sizes.current;
+    if (viewport > 0 && content < viewport * (1 + END_THRESHOLD)) void list.loadMore();
+  };
 
   const refresh = () => {
     setPulled(true);
@@ -72,31 +82,52 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
   }
 
   return (
-    <FlatList
-      data={list.items}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      keyExtractor={keyOf}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
-      onEndReached={() => void list.loadMore()}
-      onEndReachedThreshold={END_THRESHOLD}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
-      // Scrolls (and can be pulled) also when it is shorter than the screen.
-      alwaysBounceVertical
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
-      testID={testID}
-    />
+    // The list's height is read from a plain frame around it: the list's own layout events also report
+    // the sizes of its parts on the web.
+    <View
+      style={styles.frame}
+      testID="paged-list-frame"
+      onLayout={(e) => {
+        sizes.current.viewport = e.nativeEvent.layout.height;
+        askOnWhenShort();
+      }}
+    >
+      <FlatList
+        data={list.items}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        onEndReached={() => void list.loadMore()}
+        onContentSizeChange={(_width, height) => {
+          sizes.current.content = height;
+          askOnWhenShort();
+        }}
+        onEndReachedThreshold={END_THRESHOLD}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        // Scrolls (and can be pulled) also when it is shorter than the screen.
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        // Reachable by the keyboard, so its items can be scrolled to without a pointer (its cards may
+        // have nothing to focus).
+        focusable
+        role="region"
+        accessibilityLabel={label}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
+        testID={testID}
+      />
+    </View>
   );
 }
 
 export const PagedListView = observer(PagedListViewImpl) as <T>(props: PagedListViewProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: 16 },
+  frame: { flex: 1 },
+  content: { paddingBottom: 16 },
   firstPageSpinner: { marginTop: 32 },
   nextPageSpinner: { marginVertical: 16 },
   retry: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 12, padding: 8 },

@@ -20,14 +20,11 @@ export const ListOrderApprovalPage = Object.assign(
     const controller = useController(OrderApprovalController, () => new OrderApprovalController());
     const { colors } = useAppTheme();
     const reload = useCallback(() => void controller.getListOrders(), [controller]);
-    const leaveFor = useRefreshOnReturn(reload);
-    const onPress = useCallback(
-      (order: Order) => {
-        const id = order.id;
-        if (id !== null) leaveFor(() => router.push({ pathname: '/order-approval/[id]', params: { id: String(id) } }));
-      },
-      [leaveFor],
-    );
+    useRefreshOnReturn(reload);
+    const onPress = useCallback((order: Order) => {
+      const id = order.id;
+      if (id !== null) router.push({ pathname: '/order-approval/[id]', params: { id: String(id) } });
+    }, []);
     return (
       <View style={[styles.page, { backgroundColor: colors.page }]}>
         <ListTitleBar title="Berkas Saya" />

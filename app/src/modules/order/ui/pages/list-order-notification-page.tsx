@@ -42,6 +42,7 @@ export function ListOrderNotificationPage({ showBack = true }: ListOrderNotifica
       <ListTitleBar title="Pesan" showBack={showBack && navigation.canGoBack()} />
       <PagedListView
         list={controller.pagedList}
+        label="Daftar pesan"
         renderItem={(notification) => <NotificationCard notification={notification} />}
         keyOf={(notification, index) => (notification.id === null ? `index-${index}` : String(notification.id))}
         noItems={<PaginationNoItems text="0" />}

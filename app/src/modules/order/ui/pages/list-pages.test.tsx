@@ -184,6 +184,22 @@ describeDrawn('the order lists', () => {
     expect(screen.queryByTestId('paged-list-retry')).toBeNull();
   });
 
+  it('ask for the next page without a scroll while the loaded cards do not fill the screen', async () => {
+    const orders = scriptedOrders();
+    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
+    await draw(<ListOrderPage />);
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29])));
+    const list = screen.getByTestId('order-list');
+    await settle(() => fireEvent(screen.getByTestId('paged-list-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 730 } } }));
+    await settle(() => fireEvent(list, 'contentSizeChange', 390, 300));
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 2]);
+
+    // Once they reach well past the screen's end, nothing more is asked for until a scroll.
+    await settle(() => orders.requests[1].answer.resolve(orderPage(2, 3, [28, 27])));
+    await settle(() => fireEvent(list, 'contentSizeChange', 390, 2400));
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
   it.each([
     { page: 'ListOrderPage', Page: ListOrderPage, pathname: '/order/[id]' },
     { page: 'SurveyorListOrderPage', Page: SurveyorListOrderPage, pathname: '/surveyor/order/[id]' },
@@ -201,7 +217,6 @@ describeDrawn('the order lists', () => {
 
     // A card whose order has no id does nothing.
     await settle(() => fireEvent.press(screen.getByText('ORV-NOID')));
-    await returnFromPushedScreen();
     expect(router.push).not.toHaveBeenCalled();
     expect(orders.requests).toHaveLength(1);
 
@@ -209,6 +224,21 @@ describeDrawn('the order lists', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: '7' } });
     await returnFromPushedScreen();
     expect(orders.requests.map((r) => r.page)).toEqual([1, 1]);
+  });
+
+  it('start over on every return to their screen, also from an order the list did not open (a new order), not on the first showing', async () => {
+    const orders = scriptedOrders();
+    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
+    await draw(<ListOrderPage />);
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 1, [7])));
+    expect(orders.requests).toHaveLength(1);
+    await returnFromPushedScreen();
+    await settle(() => orders.requests[1].answer.resolve(orderPage(1, 1, [8, 7])));
+    expect(orders.requests.map((r) => [r.page, r.filter])).toEqual([
+      [1, ''],
+      [1, ''],
+    ]);
+    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-8', 'ORV-7']);
   });
 
   it('keep their pages in the registered controller when the screen is drawn again (a tab switch)', async () => {

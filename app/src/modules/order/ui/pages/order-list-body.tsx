@@ -10,27 +10,25 @@ import type { IndexOrderController } from '../../usecase/index-order-controller'
 import { CardListOrder } from '../components/card-list-order';
 import { StatusChips } from '../components/status-chips';
 
-/** Runs `refresh` when the screen comes back into view after `open` left it. */
-export function useRefreshOnReturn(refresh: () => void): (open: () => void) => void {
-  const away = useRef(false);
+/**
+ * Runs `refresh` each time the screen comes back into view after another screen covered it: the return
+ * from an order opened from the list, and also from one the order entry opened after a new order, so
+ * the list always shows what the server holds now.
+ */
+export function useRefreshOnReturn(refresh: () => void): void {
+  const shownBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (away.current) {
-        away.current = false;
-        refresh();
-      }
+      if (shownBefore.current) refresh();
+      shownBefore.current = true;
     }, [refresh]),
   );
-  return useCallback((open: () => void) => {
-    away.current = true;
-    open();
-  }, []);
 }
 
 /**
  * The order list of both "Berkas Saya" screens: the title bar, then one list with the status chips as
  * its header and a card per order. A tap opens the order with `openOrder`; the list starts over when
- * that screen is closed.
+ * the screen comes back into view.
  */
 export const OrderListBody = observer(function OrderListBody({
   controller,
@@ -41,18 +39,19 @@ export const OrderListBody = observer(function OrderListBody({
 }) {
   const refresh = useCallback(() => void controller.refresh(), [controller]);
   const { colors } = useAppTheme();
-  const leaveFor = useRefreshOnReturn(refresh);
+  useRefreshOnReturn(refresh);
   const onPress = useCallback(
     (order: Order) => {
-      if (order.id !== null) leaveFor(() => openOrder(String(order.id)));
+      if (order.id !== null) openOrder(String(order.id));
     },
-    [leaveFor, openOrder],
+    [openOrder],
   );
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
       <ListTitleBar title="Berkas Saya" />
       <PagedListView
         list={controller.pagedList}
+        label="Daftar berkas"
         header={<StatusChips controller={controller} />}
         renderItem={(order) => <CardListOrder order={order} onPress={onPress} />}
         keyOf={(order, index) => (order.id === null ? `index-${index}` : String(order.id))}

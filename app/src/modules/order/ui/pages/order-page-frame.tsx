@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { IconButton, Snackbar } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../../application/theme';
+import { orderSnackbar, SnackbarHost } from '../../../base/ui/components/snackbar-host';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
-import { ClipboardSnackbarHost } from './component/clipboard-snackbar';
 import { ViewOrderAction } from './component/view-order-action';
 import { OrderRefreshContext } from './order-page-parts';
 
@@ -28,7 +28,7 @@ export function orderTabs(contents: ReactNode[]): OrderTab[] {
 
 /**
  * The frame of the three order screens: the blue title bar with the back arrow, "Berkas Saya" and the
- * download menu; the tab at the controller's `tabIndex`; the bottom bar; the download snackbar. With
+ * download menu; the tab at the controller's `tabIndex`; the bottom bar; the snackbar of copies and downloads. With
  * `refreshable` every scrolling tab offers pull-to-refresh, which reloads the order.
  */
 export const OrderPageFrame = observer(function OrderPageFrame({
@@ -47,6 +47,20 @@ export const OrderPageFrame = observer(function OrderPageFrame({
   const refresh = refreshable ? () => void controller.loadOrder() : null;
   const snackbar = controller.downloadSnackbar;
   const { colors } = useAppTheme();
+  // A finished download takes the screen's one snackbar; when its message goes, so does the controller's.
+  useEffect(() => {
+    if (snackbar === null) return;
+    orderSnackbar.show({
+      text: snackbar.fileName,
+      action: { label: 'Buka', onPress: () => void controller.openDownloadedFile(), testID: 'order-download-open' },
+      onDismiss: () => {
+        if (controller.downloadSnackbar === snackbar) controller.dismissDownloadSnackbar();
+      },
+      testID: 'order-download-snackbar',
+    });
+  }, [controller, snackbar]);
+  // A message does not outlive its screen.
+  useEffect(() => () => orderSnackbar.dismiss(), []);
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
       <SafeAreaView edges={['top']} style={{ backgroundColor: colors.titleBar }}>
@@ -70,6 +84,8 @@ export const OrderPageFrame = observer(function OrderPageFrame({
 
       <View style={styles.body}>
         <OrderRefreshContext.Provider value={refresh}>{tabs[index]?.content}</OrderRefreshContext.Provider>
+        {/* Copies and downloads share one snackbar, drawn above the tab bar: a new message replaces the old. */}
+        <SnackbarHost store={orderSnackbar} />
       </View>
 
       <SafeAreaView edges={['bottom']} style={[styles.bottomBar, { borderTopColor: colors.tabBarBorder }]}>
@@ -107,18 +123,6 @@ export const OrderPageFrame = observer(function OrderPageFrame({
       </SafeAreaView>
 
       {children}
-
-      <ClipboardSnackbarHost />
-      <Snackbar
-        visible={snackbar !== null}
-        onDismiss={() => controller.dismissDownloadSnackbar()}
-        action={{ label: 'Buka', onPress: () => void controller.openDownloadedFile(), testID: 'order-download-open' }}
-        style={styles.snackbar}
-        wrapperStyle={styles.snackbarWrapper}
-        testID="order-download-snackbar"
-      >
-        {snackbar?.fileName ?? ''}
-      </Snackbar>
     </View>
   );
 });
@@ -138,6 +142,4 @@ const styles = StyleSheet.create({
   tabIconIdle: { opacity: 0.55 },
   tabLabel: { marginTop: 2, fontSize: 12 },
   tabLabelSelected: { fontWeight: '700' },
-  snackbar: { marginBottom: 72 },
-  snackbarWrapper: { bottom: 0 },
 });

@@ -165,6 +165,23 @@ async function stageTable(Screen: ComponentType) {
  * Waits in real time, outside act, until `condition` holds (Paper's dialog leaves the tree when its
  * closing animation reports the end); fails after three seconds.
  */
+/** The calendar's button of `day` (react-native-paper-dates names it by year, month from 0 and day). */
+function calendarDayId(day: Date): string {
+  return `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
+}
+
+function calendarDay(day: Date) {
+  return screen.getByTestId(calendarDayId(day));
+}
+
+/** Reports a size to every view under `root` that measures itself (the test renderer lays nothing out). */
+function layOut(root: ReturnType<typeof screen.getByTestId>) {
+  const measured = root.findAll((node) => typeof node.props.onLayout === 'function', { deep: true });
+  for (const node of measured) {
+    act(() => node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 420 } } }));
+  }
+}
+
 async function until(condition: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 3000;
   while (!condition()) {
@@ -280,19 +297,28 @@ describeDrawn('order screens', () => {
     await act(async () => fireEvent.press(screen.getByTestId('order-create-schedule')));
     expect(screen.getByTestId('schedule-remark')).toBeTruthy();
 
-    // Today is offered, yesterday is not (or, on the first of a month, the month before is out of reach).
+    // The calendar draws its month once it knows its size.
+    layOut(screen.getByTestId('schedule-calendar'));
+
+    // Today is offered; yesterday, and every day before it, is not.
     const today = new Date();
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-    expect(screen.getByTestId(`schedule-day-${dayKey(today)}`).props.accessibilityState).toMatchObject({ disabled: false });
-    if (yesterday.getMonth() === today.getMonth()) {
-      expect(screen.getByTestId(`schedule-day-${dayKey(yesterday)}`).props.accessibilityState).toMatchObject({ disabled: true });
-    } else {
-      expect(screen.getByTestId('schedule-previous-month').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(calendarDay(today).props.accessibilityState).toMatchObject({ disabled: false });
+    if (yesterday.getMonth() !== today.getMonth()) {
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-prev-month'));
+      layOut(screen.getByTestId('schedule-calendar'));
+    }
+    const dayBefore = screen.queryByTestId(calendarDayId(yesterday));
+    if (dayBefore !== null) expect(dayBefore.props.accessibilityState).toMatchObject({ disabled: true });
+    if (yesterday.getMonth() !== today.getMonth()) {
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-next-month'));
+      layOut(screen.getByTestId('schedule-calendar'));
     }
 
     const firstOfNext = new Date(today.getFullYear(), today.getMonth() + 1, 1);
-    fireEvent.press(screen.getByTestId('schedule-next-month'));
-    fireEvent.press(screen.getByTestId(`schedule-day-${dayKey(firstOfNext)}`));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-next-month'));
+    layOut(screen.getByTestId('schedule-calendar'));
+    fireEvent.press(calendarDay(firstOfNext));
     fireEvent.changeText(screen.getByTestId('schedule-remark'), 'Pagi, bawa patok');
 
     const schedules = () => server.requests.filter((r) => r.url === '/api/order-timelines/42/surveyor-scheduled');

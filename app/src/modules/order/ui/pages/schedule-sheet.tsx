@@ -1,54 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, TextInput } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Portal, TextInput } from 'react-native-paper';
+import { Calendar, id, registerTranslation } from 'react-native-paper-dates';
 import { outlinedField, useAppTheme } from '../../../../application/theme';
-import { SCHEDULE_LAST_DAY, startOfDay, type ViewOrderController } from '../../usecase/view-order-controller';
+import { SCHEDULE_LAST_DAY, type ViewOrderController } from '../../usecase/view-order-controller';
 import { OrderButton } from './order-page-parts';
 
-export const MONTH_NAMES = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
-const WEEKDAY_NAMES = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] as const;
+/** The calendar speaks Indonesian; the library ships the texts, registered once under "id". */
+registerTranslation('id', id);
 
-/** "2026-03-07": the day of `date` in local time, as the day cells are named. */
+/** "2026-03-07": the day of `date` in local time, as the schedule form sends it. */
 export function dayKey(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The weeks of the month of `month` (any day of it), Sunday first; days of other months are null. */
-export function monthWeeks(month: Date): (Date | null)[][] {
-  const year = month.getFullYear();
-  const m = month.getMonth();
-  const first = new Date(year, m, 1);
-  const days = new Date(year, m + 1, 0).getDate();
-  const cells: (Date | null)[] = Array.from({ length: first.getDay() }, () => null);
-  for (let d = 1; d <= days; d++) cells.push(new Date(year, m, d));
-  while (cells.length % 7 !== 0) cells.push(null);
-  const weeks: (Date | null)[][] = [];
-  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
-  return weeks;
-}
-
-const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
-
 /**
- * A month calendar from `firstDay` to `lastDay` (both included): month navigation, one button per
- * day, the `selected` day highlighted. Days outside the range cannot be picked.
+ * The month calendar of the sheet (react-native-paper-dates): one month at a time with month and year
+ * navigation, the `selected` day marked, days outside `firstDay` … `lastDay` (both included) disabled.
  */
-export function MonthCalendar({
+export function ScheduleCalendar({
   selected,
   firstDay,
   lastDay,
@@ -59,78 +30,19 @@ export function MonthCalendar({
   lastDay: Date;
   onSelect: (day: Date) => void;
 }) {
-  const [shown, setShown] = useState(() => {
-    const start = selected < firstDay ? firstDay : selected;
-    return new Date(start.getFullYear(), start.getMonth(), 1);
-  });
-  const canGoBack = monthIndex(shown) > monthIndex(firstDay);
-  const canGoOn = monthIndex(shown) < monthIndex(lastDay);
-  const move = (by: number) => setShown(new Date(shown.getFullYear(), shown.getMonth() + by, 1));
-  const selectedKey = dayKey(selected);
-  const todayKey = dayKey(new Date());
-  const first = startOfDay(firstDay).getTime();
-  const last = startOfDay(lastDay).getTime();
-  const { colors } = useAppTheme();
-
   return (
     <View style={styles.calendar} testID="schedule-calendar">
-      <View style={styles.monthRow}>
-        <IconButton
-          icon="chevron-left"
-          disabled={!canGoBack}
-          onPress={() => move(-1)}
-          accessibilityLabel="Bulan sebelumnya"
-          testID="schedule-previous-month"
-        />
-        <Text style={[styles.monthTitle, { color: colors.textStrong }]} testID="schedule-month">
-          {`${MONTH_NAMES[shown.getMonth()]} ${shown.getFullYear()}`}
-        </Text>
-        <IconButton
-          icon="chevron-right"
-          disabled={!canGoOn}
-          onPress={() => move(1)}
-          accessibilityLabel="Bulan berikutnya"
-          testID="schedule-next-month"
-        />
-      </View>
-      <View style={styles.week}>
-        {WEEKDAY_NAMES.map((name) => (
-          <Text key={name} style={[styles.weekday, { color: colors.textWeekday }]}>
-            {name}
-          </Text>
-        ))}
-      </View>
-      {monthWeeks(shown).map((week, w) => (
-        <View key={w} style={styles.week}>
-          {week.map((day, d) => {
-            if (day === null) return <View key={d} style={styles.cell} />;
-            const key = dayKey(day);
-            const time = day.getTime();
-            const isSelected = key === selectedKey;
-            const disabled = time < first || time > last;
-            return (
-              <View key={d} style={styles.cell}>
-                <Button
-                  mode={isSelected ? 'contained' : 'text'}
-                  compact
-                  disabled={disabled}
-                  onPress={() => onSelect(day)}
-                  buttonColor={isSelected ? colors.brand : undefined}
-                  textColor={isSelected ? colors.onButton : key === todayKey ? colors.brand : colors.textStrong}
-                  style={[styles.day, key === todayKey && !isSelected && [styles.today, { borderColor: colors.brand }]]}
-                  contentStyle={styles.dayContent}
-                  labelStyle={styles.dayLabel}
-                  accessibilityLabel={`${day.getDate()} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`}
-                  accessibilityState={{ selected: isSelected, disabled }}
-                  testID={`schedule-day-${key}`}
-                >
-                  {String(day.getDate())}
-                </Button>
-              </View>
-            );
-          })}
-        </View>
-      ))}
+      <Calendar
+        locale="id"
+        mode="single"
+        date={selected}
+        onChange={({ date }) => {
+          if (date) onSelect(date);
+        }}
+        validRange={{ startDate: firstDay, endDate: lastDay }}
+        startYear={firstDay.getFullYear()}
+        endYear={lastDay.getFullYear()}
+      />
     </View>
   );
 }
@@ -155,7 +67,7 @@ export const ScheduleSheet = observer(function ScheduleSheet({ controller }: { c
           <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
-              <MonthCalendar
+              <ScheduleCalendar
                 selected={controller.scheduleDate}
                 firstDay={controller.scheduleFirstDay}
                 lastDay={SCHEDULE_LAST_DAY}
@@ -200,15 +112,7 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: 700 },
   content: { padding: 6, paddingBottom: 16 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 8 },
-  calendar: { paddingHorizontal: 4 },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthTitle: { fontSize: 16, fontWeight: '700' },
-  week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4 },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44 },
-  day: { minWidth: 0, width: 40, height: 40, borderRadius: 20, margin: 0 },
-  today: { borderWidth: 1 },
-  dayContent: { width: 40, height: 40 },
-  dayLabel: { marginHorizontal: 0, marginVertical: 0, fontSize: 14 },
+  // Tall enough for a month of six weeks with its header and weekday names.
+  calendar: { height: 420, paddingHorizontal: 4 },
   remark: { marginTop: 8, marginHorizontal: 6, maxHeight: 120 },
 });

@@ -7,9 +7,9 @@ import { appTheme } from '../../../../../application/theme';
 import { ApiClient } from '../../../../../infrastructure/network/api-client';
 import type { DownloadRequest } from '../../../../../infrastructure/platform/download-service';
 import { Alertize } from '../../../../base/ui/components/alertize';
+import { orderSnackbar, SnackbarHost } from '../../../../base/ui/components/snackbar-host';
 import { Order } from '../../../domain/models/order';
 import { ViewOrderController } from '../../../usecase/view-order-controller';
-import { ClipboardSnackbarHost, clipboardSnackbar } from './clipboard-snackbar';
 import { ListOrderDocuments } from './list-order-documents';
 import { ListOrderResultDocuments } from './list-order-result-documents';
 import { TimelineForm } from './timeline-form';
@@ -283,6 +283,7 @@ function controllerWith(json: object | null): ViewOrderController {
         downloads.push(request);
         return `task-${downloads.length}`;
       },
+      outcome: async () => ({ ok: true }),
       open: async () => true,
     },
   });
@@ -308,7 +309,7 @@ function renderAll(controller: ViewOrderController) {
           <ListOrderResultDocuments controller={controller} />
         </View>
         <TimelineForm controller={controller} />
-        <ClipboardSnackbarHost />
+        <SnackbarHost store={orderSnackbar} />
       </View>
     </PaperProvider>,
   );
@@ -345,7 +346,7 @@ describeDrawn('order detail components', () => {
     toast = jest.spyOn(Alertize, 'show').mockImplementation(() => undefined);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     (Clipboard.setStringAsync as jest.Mock).mockClear();
-    runInAction(() => clipboardSnackbar.dismiss());
+    runInAction(() => orderSnackbar.dismiss());
   });
   afterEach(() => {
     cleanup();

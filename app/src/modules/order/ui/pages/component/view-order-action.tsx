@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Menu, IconButton } from 'react-native-paper';
+import { View } from 'react-native';
 import { appTheme, useAppTheme } from '../../../../../application/theme';
 import { Alertize } from '../../../../base/ui/components/alertize';
 import { OrderProgress } from '../../../domain/models/order';
@@ -76,9 +77,12 @@ export function ViewOrderAction({ controller }: { controller: ViewOrderControlle
   if (opening === 0) return button;
   return (
     <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} elevation={5} anchorPosition="bottom" anchor={button}>
-      {ENTRIES.map(({ label, value }) => (
-        <Menu.Item key={value} title={label} onPress={() => choose(value)} testID={`order-download-${value}`} />
-      ))}
+      {/* Paper draws the items (role "menuitem") without a menu around them. */}
+      <View role="menu" aria-label="Unduh berkas">
+        {ENTRIES.map(({ label, value }) => (
+          <Menu.Item key={value} title={label} onPress={() => choose(value)} testID={`order-download-${value}`} />
+        ))}
+      </View>
     </Menu>
   );
 }
