@@ -28,7 +28,7 @@ function Entry({ surveyor }: { surveyor: Surveyor }) {
   return (
     <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={2} testID="directory-entry">
       <View style={styles.row}>
-        <EntryPressable label={name} onPress={() => openSurveyorProfile(surveyor.id)} testID="directory-entry-open">
+        <EntryPressable label={name} onPress={() => openSurveyorProfile(surveyor.id)} testID="directory-entry-open" grow>
           <View style={styles.row}>
             <SurveyorAvatar uri={surveyor.avatar} />
             <View style={styles.texts}>

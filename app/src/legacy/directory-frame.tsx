@@ -51,7 +51,7 @@ export function DirectoryBody({
   children: (surveyors: readonly Surveyor[]) => ReactNode;
 }) {
   const { colors } = useAppTheme();
-  if (state.kind === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.brand} testID="directory-loading" />;
+  if (state.kind === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.brand} accessibilityLabel="Memuat data surveyor" testID="directory-loading" />;
   if (state.kind === 'failed') {
     return (
       <View style={styles.failed} testID="directory-failed">
@@ -67,9 +67,22 @@ export function DirectoryBody({
 }
 
 /** A pressable whole entry. */
-export function EntryPressable({ label, onPress, children, testID }: { label: string; onPress: () => void; children: ReactNode; testID: string }) {
+export function EntryPressable({
+  label,
+  onPress,
+  children,
+  testID,
+  grow = false,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  testID: string;
+  /** Takes the room its row leaves (the list entry beside its WhatsApp icon). */
+  grow?: boolean;
+}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={grow ? styles.grow : undefined}>
       {children}
     </Pressable>
   );
@@ -83,4 +96,5 @@ const styles = StyleSheet.create({
   failed: { alignItems: 'center', gap: 12, marginTop: 48, paddingHorizontal: 24 },
   failedText: { fontSize: 14, textAlign: 'center' },
   content: { padding: 8, gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
 });

@@ -7,7 +7,8 @@ import { whatsappLink } from '../application/config';
 import { useAppTheme, type AppColors } from '../application/theme';
 import { launchOrThrow } from '../modules/auth/usecase/outside-links';
 import { LatestOrderBySurveyor } from '../modules/order/ui/components/latest-order-by-surveyor';
-import { ClipboardSnackbarHost, copyToClipboard } from '../modules/order/ui/pages/component/clipboard-snackbar';
+import { SnackbarHost, SnackbarStore } from '../modules/base/ui/components/snackbar-host';
+import { copyToClipboard } from '../modules/order/ui/pages/component/clipboard-snackbar';
 import { LegacyAppBar, SurveyorAvatar } from './directory-frame';
 import { plainRequest } from './plain-request';
 import {
@@ -59,6 +60,7 @@ export function Profile() {
   const { colors } = useAppTheme();
   const [profile, setProfile] = useState<SurveyorProfileTexts>(EMPTY_PROFILE);
   const [counters, setCounters] = useState<SurveyorCounters>(EMPTY_COUNTERS);
+  const [snackbar] = useState(() => new SnackbarStore());
 
   useEffect(() => {
     let live = true;
@@ -123,7 +125,7 @@ export function Profile() {
               <Text style={[styles.value, { color: colors.textBody }]}>{profile[row.key]}</Text>
               {row.copy ? (
                 <Pressable
-                  onPress={() => void copyToClipboard(profile[row.key])}
+                  onPress={() => void copyToClipboard(profile[row.key], snackbar)}
                   accessibilityRole="button"
                   accessibilityLabel={`Salin ${row.label}`}
                   hitSlop={6}
@@ -136,7 +138,7 @@ export function Profile() {
         </Card>
         {Number.isInteger(surveyorId) && surveyorId > 0 ? <LatestOrderBySurveyor surveyorId={surveyorId} /> : null}
       </ScrollView>
-      <ClipboardSnackbarHost />
+      <SnackbarHost store={snackbar} />
     </View>
   );
 }

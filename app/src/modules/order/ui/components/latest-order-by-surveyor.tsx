@@ -24,7 +24,7 @@ export const LatestOrderBySurveyor = observer(function LatestOrderBySurveyor({ s
         Pekerjaan Terakhir
       </Text>
       {controller.loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.brand} />
+        <ActivityIndicator style={styles.spinner} color={colors.brand} accessibilityLabel="Memuat pekerjaan terakhir" />
       ) : (
         <View style={styles.cards}>
           {controller.orders.map((order, index) => (

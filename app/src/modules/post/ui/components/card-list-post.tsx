@@ -9,8 +9,8 @@ import type { Post } from '../../domain/models/post';
 export const CardListPost = memo(function CardListPost({ post, onPress }: { post: Post; onPress: (post: Post) => void }) {
   const { colors } = useAppTheme();
   return (
-    <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={1} testID="post-card">
-      <Pressable onPress={() => onPress(post)} accessibilityRole="button" accessibilityLabel={post.title} style={styles.row}>
+    <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={1}>
+      <Pressable onPress={() => onPress(post)} accessibilityRole="button" accessibilityLabel={post.title} style={styles.row} testID="post-card">
         <NetImage uri={post.image} style={styles.picture} fallback="logo" accessibilityLabel="" testID="post-card-picture" />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.textStrong }]} numberOfLines={2}>

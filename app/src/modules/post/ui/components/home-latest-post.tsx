@@ -23,7 +23,7 @@ export const HomeLatestPost = observer(function HomeLatestPost() {
     <View testID="home-latest-post">
       <SectionHeader title="Berita" onSeeAll={() => router.push('/post-list')} seeAllLabel="Lihat semua berita" />
       {controller.loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.brand} />
+        <ActivityIndicator style={styles.spinner} color={colors.brand} accessibilityLabel="Memuat berita" />
       ) : (
         <View style={styles.cards}>
           {controller.posts.map((post, index) => (

@@ -41,6 +41,7 @@ export function ListPostPage() {
         renderItem={(post) => <CardListPost post={post} onPress={open} />}
         keyOf={(post, index) => (post.id === null ? `index-${index}` : String(post.id))}
         noItems={<PaginationNoItems text="0" />}
+        label="Daftar berita"
         testID="post-list"
       />
     </View>

@@ -27,7 +27,7 @@ export const ListProductPage = Object.assign(
         <ListTitleBar title="Tarif" />
         <ScrollView contentContainerStyle={styles.content} testID="product-list">
           {controller.loading ? (
-            <ActivityIndicator style={styles.spinner} color={colors.brand} />
+            <ActivityIndicator style={styles.spinner} color={colors.brand} accessibilityLabel="Memuat tarif" />
           ) : (
             controller.products.map((product) => (
               <Card key={product.id} style={[styles.card, { backgroundColor: colors.card }]} elevation={2} testID="product-card">

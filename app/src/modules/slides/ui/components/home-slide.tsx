@@ -45,9 +45,9 @@ export const HomeSlide = observer(function HomeSlide() {
   };
 
   return (
-    <View style={styles.frame} onLayout={(e) => setWidth(e.nativeEvent.layout.width - 8)} testID="home-slide">
+    <View style={styles.frame} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="home-slide">
       {controller.loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.brand} />
+        <ActivityIndicator style={styles.spinner} color={colors.brand} accessibilityLabel="Memuat banner" />
       ) : (
         <>
           <FlatList
@@ -62,20 +62,20 @@ export const HomeSlide = observer(function HomeSlide() {
             onScrollEndDrag={settle}
             style={{ height: HEIGHT }}
             renderItem={({ item, index }) => (
-              <View style={{ width, height: HEIGHT }} accessibilityElementsHidden={index !== current} testID={`home-slide-${index}`}>
+              <View style={{ width, height: HEIGHT }} focusable role="img" accessibilityLabel={item.name} testID={`home-slide-${index}`}>
                 <NetImage
                   uri={item.image}
                   style={styles.picture}
                   fallback="notavailable"
                   contentFit="fill"
                   fallbackFit="fill"
-                  accessibilityLabel={item.name}
+                  accessibilityLabel=""
                   testID="home-slide-picture"
                 />
               </View>
             )}
           />
-          <View style={styles.dots} accessibilityLabel={`Banner ${current + 1} dari ${slides.length}`} testID="home-slide-dots">
+          <View style={styles.dots} role="img" accessibilityLabel={`Banner ${current + 1} dari ${slides.length}`} testID="home-slide-dots">
             {slides.map((slide, index) => (
               <View
                 key={slide.id ?? `index-${index}`}
