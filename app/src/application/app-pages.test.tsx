@@ -5,11 +5,22 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MenuBinding } from '../menus/menu-binding';
 import { AppPages, RoutePage } from './app-pages';
+import { ApiClient } from '../infrastructure/network/api-client';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
 );
 jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
+
+// The menus' home sections ask the server for their content: here every request goes to a closed
+// loopback port, so no test reaches out of the machine.
+const apiBaseUrl = ApiClient.baseUrl;
+beforeAll(() => {
+  ApiClient.baseUrl = 'http://127.0.0.1:1/api';
+});
+afterAll(() => {
+  ApiClient.baseUrl = apiBaseUrl;
+});
 jest.mock('expo-router', () => {
   const { Text } = require('react-native');
   return {
@@ -40,6 +51,7 @@ const ROUTES = [
   '/profile/edit/old',
   '/profile/edit',
   '/order-notification-list',
+  '/surveyor-profile/:id',
 ];
 
 const MENUS = ['/customer-menu', '/surveyor-menu', '/member-menu', '/admin-menu'];
@@ -52,7 +64,7 @@ function routeFile(name: string): string {
 }
 
 describe('AppPages.routes', () => {
-  it('lists the twenty routes in order, the role menus with MenuBinding', () => {
+  it('lists the twenty-one routes in order, the role menus with MenuBinding', () => {
     expect(AppPages.routes.map((r) => r.name)).toEqual(ROUTES);
     for (const route of AppPages.routes) {
       expect([route.name, route.binding instanceof MenuBinding]).toEqual([route.name, MENUS.includes(route.name)]);
@@ -85,7 +97,7 @@ describeDrawn('RoutePage', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false, false, false]);
     screen.unmount();
 
-    render(<RoutePage name="/product-list" />);
-    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/product-list'] }] });
+    render(<RoutePage name="/profile/edit" />);
+    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/profile/edit'] }] });
   });
 });

@@ -59,10 +59,10 @@ export class AppPages {
     { name: '/register', page: Register },
     { name: ListProductPage.routeName, page: ListProductPage },
     { name: ViewPostPage.routeName, page: ViewPostPage },
-    { name: Profile.routeName, page: Profile },
     { name: '/profile/edit/old', page: pendingScreen('/profile/edit/old') },
     { name: '/profile/edit', page: pendingScreen('/profile/edit') },
     { name: ListOrderNotificationPage.routeName, page: ListOrderNotificationPage },
+    { name: Profile.routeName, page: Profile },
   ];
 
   static find(name: string): AppPage {

@@ -5,6 +5,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry, RouteScope } from '../application/registry';
+import { ApiClient } from '../infrastructure/network/api-client';
 import { AdminMenu } from './admin-menu';
 import { CustomerMenu, handleBack } from './customer-menu';
 import { MemberMenu } from './member-menu';
@@ -16,6 +17,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
 );
 jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
+
+// The menus' home sections ask the server for their content: here every request goes to a closed
+// loopback port, so no test reaches out of the machine.
+const apiBaseUrl = ApiClient.baseUrl;
+beforeAll(() => {
+  ApiClient.baseUrl = 'http://127.0.0.1:1/api';
+});
+afterAll(() => {
+  ApiClient.baseUrl = apiBaseUrl;
+});
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
   useIsFocused: () => true,
