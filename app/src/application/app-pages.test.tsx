@@ -82,7 +82,7 @@ describe('AppPages.routes', () => {
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 describeDrawn('RoutePage', () => {
-  it('sends an app started on a role menu through the splash screen, then draws menus and pending routes by name', () => {
+  it('sends an app started on a role menu through the splash screen, then draws the menu of a later route by name', () => {
     const start = render(<RoutePage name="/admin-menu" />);
     expect(screen.getByText('redirect /splash')).toBeTruthy();
     start.unmount();
@@ -95,9 +95,5 @@ describeDrawn('RoutePage', () => {
     );
     // The customer menu with its five tabs, on "Home".
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false, false, false]);
-    screen.unmount();
-
-    render(<RoutePage name="/profile/edit" />);
-    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/profile/edit'] }] });
   });
 });

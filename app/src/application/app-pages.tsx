@@ -1,6 +1,8 @@
 import { Redirect } from 'expo-router';
 import { useState, type ComponentType } from 'react';
+import { UpdateProfile as OlderUpdateProfile } from '../legacy/update-profile';
 import { Login } from '../modules/auth/ui/pages/login';
+import { UpdateProfile, UpdateProfileBinding } from '../modules/auth/ui/pages/update-profile';
 import { Register } from '../modules/auth/ui/pages/register';
 import { SplashPage } from '../modules/base/ui/pages/splash-page';
 import { AdminMenu } from '../menus/admin-menu';
@@ -22,7 +24,6 @@ import { Profile } from '../legacy/profile';
 import { ListPostPage } from '../modules/post/ui/pages/list-post-page';
 import { ViewPostPage } from '../modules/post/ui/pages/view-post-page';
 import { ListProductPage } from '../modules/product/ui/pages/list-product-page';
-import { pendingScreen } from './pending-screen';
 import { useRouteScope } from './registry';
 
 /** One named route: its path pattern (":id" is one path segment), its screen and its binding. */
@@ -32,14 +33,6 @@ export interface AppPage {
   binding?: Binding;
 }
 
-/*
- * TODO(routes): screens and bindings that come with their own modules; until then each of these routes
- * shows a plain page with its name.
- *   /profile/edit/old         the older UpdateProfile
- *   /profile/edit             UpdateProfile, binding that registers UpdateProfileController
- * The four role menus show their route name until their tabs land; MenuBinding lists the controllers
- * it still has to register (TODO(menu-binding)).
- */
 export class AppPages {
   static readonly routes: readonly AppPage[] = [
     { name: SplashPage.routeName, page: SplashPage },
@@ -59,8 +52,8 @@ export class AppPages {
     { name: '/register', page: Register },
     { name: ListProductPage.routeName, page: ListProductPage },
     { name: ViewPostPage.routeName, page: ViewPostPage },
-    { name: '/profile/edit/old', page: pendingScreen('/profile/edit/old') },
-    { name: '/profile/edit', page: pendingScreen('/profile/edit') },
+    { name: OlderUpdateProfile.routeName, page: OlderUpdateProfile },
+    { name: UpdateProfile.routeName, page: UpdateProfile, binding: new UpdateProfileBinding() },
     { name: ListOrderNotificationPage.routeName, page: ListOrderNotificationPage },
     { name: Profile.routeName, page: Profile },
   ];

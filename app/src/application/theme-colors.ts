@@ -34,6 +34,9 @@ export const swatch = {
   /** Material yellow (shade 500) and a dark olive that can be read on it. */
   yellow: '#FFEB3B',
   oliveOnYellow: '#3E3A00',
+  /** Material green and red, shade 400. */
+  green400: '#66BB6A',
+  red400: '#EF5350',
   /** Material grey: shade 500, 300, 50 and the darker text shades 800 and 900. */
   grey: '#9E9E9E',
   grey300: '#E0E0E0',
@@ -182,6 +185,30 @@ export const appColors = {
   /** Icons of the document rows (download). */
   documentIcon: swatch.appBlue,
 
+  // Profiles.
+  /** The order counters' icons: all, in process, done, submitted, approved, refused. */
+  counterAll: swatch.blue,
+  counterProcessed: swatch.orange,
+  counterFinished: swatch.green400,
+  counterRequested: swatch.yellow,
+  counterApproved: swatch.greenAccent,
+  counterCanceled: swatch.red400,
+  /** The level badge of the member profile and the role band of the account profile, and their text. */
+  levelBadge: swatch.green,
+  onLevelBadge: swatch.white,
+  /** Behind the avatar; the tint of the placeholder picture when the avatar cannot be loaded. */
+  avatarBackdrop: swatch.white,
+  avatarFallback: swatch.grey,
+  /** Lines between the rows of a profile card. */
+  rowDivider: swatch.grey300,
+  /** The grey cards and buttons of the editors (photo pickers, "Atur ke lokasi saat ini") and their icons. */
+  pickerCard: swatch.grey300,
+  pickerIcon: swatch.grey800,
+  /** The location icons of the editors. */
+  locateIcon: swatch.blue,
+  /** The "Simpan" button of the older editor. */
+  buttonSave: swatch.green,
+
   // Homes and content.
   /** The title bar of the home screens and the circles behind the shortcut icons. */
   homeBar: swatch.white,
@@ -190,12 +217,4 @@ export const appColors = {
   /** The slideshow's page indicator: the current page and the others. */
   slideCurrent: swatch.deepBlue,
   slideOther: swatch.grey,
-  /** The counters of a surveyor: all jobs, jobs under way, finished jobs. */
-  countAll: swatch.blue,
-  countProcess: swatch.orange,
-  countDone: swatch.green,
-  /** The counters of a surveyor's profile: requested, approved and cancelled jobs. */
-  countRequested: swatch.yellow,
-  countApproved: swatch.greenAccent,
-  countCancelled: swatch.red,
 } as const;

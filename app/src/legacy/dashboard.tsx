@@ -32,15 +32,15 @@ function GridCard({ surveyor }: { surveyor: Surveyor }) {
             </Text>
             <View style={styles.figures}>
               <View style={styles.figure}>
-                <MaterialCommunityIcons name="briefcase" size={15} color={colors.countAll} />
+                <MaterialCommunityIcons name="briefcase" size={15} color={colors.counterAll} />
                 <Text style={[styles.small, { color: colors.textBody }]}>{GRID_FIGURES.work}</Text>
               </View>
               <View style={styles.figure}>
-                <MaterialCommunityIcons name="circle-outline" size={15} color={colors.countProcess} />
+                <MaterialCommunityIcons name="circle-outline" size={15} color={colors.counterProcessed} />
                 <Text style={[styles.small, { color: colors.textBody }]}>{GRID_FIGURES.process}</Text>
               </View>
               <View style={styles.figure}>
-                <MaterialCommunityIcons name="checkbox-marked" size={15} color={colors.countDone} />
+                <MaterialCommunityIcons name="checkbox-marked" size={15} color={colors.counterFinished} />
                 <Text style={[styles.small, { color: colors.textBody }]}>{GRID_FIGURES.done}</Text>
               </View>
             </View>

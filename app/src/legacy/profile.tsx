@@ -22,13 +22,13 @@ import {
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const COUNTERS: { word: string; key: keyof SurveyorCounters; icon: IconName; color: Extract<keyof AppColors, `count${string}`> }[] = [
-  { word: 'Pekerjaan', key: 'all', icon: 'briefcase', color: 'countAll' },
-  { word: 'Proses', key: 'processed', icon: 'circle-outline', color: 'countProcess' },
-  { word: 'Selesai', key: 'finished', icon: 'clipboard-check', color: 'countDone' },
-  { word: 'Diajukan', key: 'requested', icon: 'upload', color: 'countRequested' },
-  { word: 'Disetujui', key: 'approved', icon: 'check-decagram', color: 'countApproved' },
-  { word: 'Ditolak', key: 'canceled', icon: 'cancel', color: 'countCancelled' },
+const COUNTERS: { word: string; key: keyof SurveyorCounters; icon: IconName; color: Extract<keyof AppColors, `counter${string}`> }[] = [
+  { word: 'Pekerjaan', key: 'all', icon: 'briefcase', color: 'counterAll' },
+  { word: 'Proses', key: 'processed', icon: 'circle-outline', color: 'counterProcessed' },
+  { word: 'Selesai', key: 'finished', icon: 'clipboard-check', color: 'counterFinished' },
+  { word: 'Diajukan', key: 'requested', icon: 'upload', color: 'counterRequested' },
+  { word: 'Disetujui', key: 'approved', icon: 'check-decagram', color: 'counterApproved' },
+  { word: 'Ditolak', key: 'canceled', icon: 'cancel', color: 'counterCanceled' },
 ];
 
 const ROWS: { label: string; key: keyof SurveyorProfileTexts; copy: boolean }[] = [

@@ -1,4 +1,5 @@
 import type { RouteScope } from '../application/registry';
+import { ProfileController } from '../modules/auth/usecase/profile-controller';
 import { EntryOrderController } from '../modules/order/usecase/entry-order-controller';
 import { LatestPostController } from '../modules/post/usecase/latest-post-controller';
 import { HomeSlideController } from '../modules/slides/usecase/home-slide-controller';
@@ -15,9 +16,8 @@ export interface Binding {
  * of the controllers of the menus' tabs and home sections. They live as long as the menu's route, so
  * every sign-in gets new ones.
  *
- * Still to come, each with the module that brings it: IndexOrderController (the order lists) after
- * EntryOrderController, and ProfileController (the profile screen) between SurveyorController and
- * LatestPostController.
+ * Still to come, with the module that brings it: IndexOrderController (the order lists) after
+ * EntryOrderController.
  */
 export class MenuBinding implements Binding {
   dependencies(scope: RouteScope): void {
@@ -25,6 +25,7 @@ export class MenuBinding implements Binding {
     scope.lazyPut(EntryOrderController, () => new EntryOrderController());
     scope.lazyPut(HomeSlideController, () => new HomeSlideController());
     scope.lazyPut(SurveyorController, () => new SurveyorController());
+    scope.lazyPut(ProfileController, () => new ProfileController());
     scope.lazyPut(LatestPostController, () => new LatestPostController());
   }
 }

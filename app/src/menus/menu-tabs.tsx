@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { AdminContact } from './admin-contact';
 import { AdminHome } from './admin-home';
 import { CustomerHome } from './customer-home';
+import { MyProfile } from '../legacy/my-profile';
+import { Profile } from '../modules/auth/ui/pages/profile';
 import { MenuIcons, type MenuBarItem } from './menu-bar';
 import { SurveyorHome } from './surveyor-home';
 import { TabPlaceholder } from './tab-placeholder';
@@ -11,22 +13,27 @@ import { TabPlaceholder } from './tab-placeholder';
 export type MenuTab = MenuBarItem & { screen: ReactNode };
 
 /*
- * The profile screens (MyProfile; Profile in the member menu) come with their own work; until then
- * their tabs show a plain page with the tab's name.
+ * The profile tab shows the account profile (MyProfile) unless told otherwise (Profile in the member menu).
  */
 const home = (screen: ReactNode): MenuTab => ({ key: 'home', label: 'Home', icon: MenuIcons.home, screen });
 const contact = (): MenuTab => ({ key: 'contact', label: 'Kontak', icon: MenuIcons.contact, screen: <AdminContact /> });
-const profile = (): MenuTab => ({ key: 'profile', label: 'Profil', icon: MenuIcons.profile, screen: <TabPlaceholder title="Profil" /> });
+/** The "Profil" tab: the account profile (MyProfile) of customers, surveyors and administrators unless told otherwise. */
+const profile = (screen: ReactNode = <MyProfile />): MenuTab => ({ key: 'profile', label: 'Profil', icon: MenuIcons.profile, screen });
 
-/** The customer's and the member's tabs, in bar order. */
-export function ordererTabs(): MenuTab[] {
+/** The customer's and the member's tabs, in bar order; the member's "Profil" is the member profile. */
+export function ordererTabs(profileScreen: ReactNode = <MyProfile />): MenuTab[] {
   return [
     home(<CustomerHome />),
     { key: 'upload', label: 'Unggah', icon: MenuIcons.upload, screen: <TabPlaceholder title="Unggah" /> },
     { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
     contact(),
-    profile(),
+    profile(profileScreen),
   ];
+}
+
+/** The member's tabs: the customer's, with the member profile (Profile) under "Profil". */
+export function memberTabs(): MenuTab[] {
+  return ordererTabs(<Profile />);
 }
 
 /** The surveyor's tabs, in bar order. */

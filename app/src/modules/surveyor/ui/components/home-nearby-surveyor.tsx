@@ -42,9 +42,9 @@ function SurveyorCard({ surveyor }: { surveyor: Surveyor }) {
         {surveyor.name}
       </Text>
       <View style={styles.counters}>
-        <Counter icon="briefcase" color={colors.countAll} value={surveyor.orders_count} label="Pekerjaan" />
-        <Counter icon="circle-outline" color={colors.countProcess} value={surveyor.orders_process_count} label="Proses" />
-        <Counter icon="checkbox-marked" color={colors.countDone} value={surveyor.orders_done_count} label="Selesai" />
+        <Counter icon="briefcase" color={colors.counterAll} value={surveyor.orders_count} label="Pekerjaan" />
+        <Counter icon="circle-outline" color={colors.counterProcessed} value={surveyor.orders_process_count} label="Proses" />
+        <Counter icon="checkbox-marked" color={colors.counterFinished} value={surveyor.orders_done_count} label="Selesai" />
       </View>
       <Text style={[styles.distance, { color: colors.textOnLight }]} testID="nearby-surveyor-distance">
         {distanceLabel(surveyor.distance)}
