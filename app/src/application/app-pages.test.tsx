@@ -11,22 +11,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
 );
 jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
-
-// The menus' home sections ask the server for their content: here every request goes to a closed
-// loopback port, so no test reaches out of the machine.
-const apiBaseUrl = ApiClient.baseUrl;
-beforeAll(() => {
-  ApiClient.baseUrl = 'http://127.0.0.1:1/api';
-});
-afterAll(() => {
-  ApiClient.baseUrl = apiBaseUrl;
-});
 jest.mock('expo-router', () => {
   const { Text } = require('react-native');
   return {
     Redirect: ({ href }: { href: string }) => <Text>{`redirect ${href}`}</Text>,
     router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },
     useIsFocused: () => true,
+    useFocusEffect: () => undefined,
+    useNavigation: () => ({ canGoBack: () => false }),
   };
 });
 
@@ -82,6 +74,17 @@ describe('AppPages.routes', () => {
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 describeDrawn('RoutePage', () => {
+  // The menus' tabs load at once; their requests go to a closed loopback port.
+  const baseUrl = ApiClient.baseUrl;
+  beforeAll(() => {
+    ApiClient.baseUrl = 'http://127.0.0.1:1/api';
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterAll(() => {
+    ApiClient.baseUrl = baseUrl;
+    jest.restoreAllMocks();
+  });
+
   it('sends an app started on a role menu through the splash screen, then draws the menu of a later route by name', () => {
     const start = render(<RoutePage name="/admin-menu" />);
     expect(screen.getByText('redirect /splash')).toBeTruthy();
