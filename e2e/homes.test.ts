@@ -147,7 +147,7 @@ test.describe('every shortcut does what its table says', () => {
           await expect(toast).toHaveCount(0, { timeout: 8000 });
         } else {
           await expect(page).toHaveURL(outcome.url);
-          await expect(page.getByText(outcome.shows, { exact: true }).first()).toBeVisible();
+          await expect(page.getByText(outcome.shows, { exact: true }).filter({ visible: true }).first()).toBeVisible();
           if (label === 'Info Tarif') {
             await expect(page.getByTestId('product-card').first()).toContainText(/Rp\d{1,3}(\.\d{3})+/);
             await page.screenshot({ path: 'screenshots/product-list-390x844.png' });
@@ -230,8 +230,9 @@ test.describe('the surveyor directory', () => {
     await expect(page).toHaveURL(new RegExp(`/surveyor-profile/${demo.id}$`));
     await expect(page.getByTestId('profile-name')).toHaveText(demo.name);
     await expect(page.getByText('Pekerjaan Terakhir')).toBeVisible();
-    await expect(page.getByTestId('order-card')).toHaveCount(latest.length);
-    await expect(page.getByTestId('order-card-code').first()).toHaveText(latest[0].code);
+    const jobs = page.getByTestId('latest-orders');
+    await expect(jobs.getByTestId('order-card')).toHaveCount(latest.length);
+    await expect(jobs.getByTestId('order-card-code').first()).toHaveText(latest[0].code);
     await expect(page.getByTestId('profile-counter-all')).toHaveText(/Pekerjaan \d+/);
     await page.screenshot({ path: 'screenshots/surveyor-profile-390x844.png' });
     await expectAccessible(page);
