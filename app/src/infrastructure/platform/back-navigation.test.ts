@@ -64,6 +64,38 @@ describeWeb("the browser's back", () => {
     expect([calls.count, marked()]).toEqual([0, false]);
   });
 
+  it("keeps its entry's mark when the navigator rewrites the entry, so the next back is still taken", async () => {
+    const { calls } = intercepting(true);
+    // What the navigator does after each of its moves: the current entry's state, only its id.
+    window.history.replaceState({ id: 'menu-entry' }, '', '/customer-menu');
+    expect(marked()).toBe(true);
+    await browserBack();
+    expect([calls.count, marked()]).toEqual([1, false]);
+    // Another address or another id is another screen's entry: no mark.
+    window.history.pushState({ id: 'menu-entry', orvoBackInterception: true }, '', '/customer-menu');
+    window.history.replaceState({ id: 'menu-entry' }, '', '/splash');
+    expect(marked()).toBe(false);
+  });
+
+  it('coming back from a screen that closed itself: nothing is added before the browser is back, and its arrival is no back', async () => {
+    const { rerender, calls } = intercepting(true);
+    const start = window.history.length;
+    // A screen opened on top of this one.
+    window.history.pushState({ id: 'editor' }, '', '/profile/edit/old');
+    mockFocus.focused = false;
+    rerender({ intercept: true });
+    // It closes itself: the navigator gives the focus back first and moves the browser afterwards.
+    mockFocus.focused = true;
+    rerender({ intercept: true });
+    expect([window.history.length, window.location.pathname]).toEqual([start + 1, '/profile/edit/old']);
+    await browserBack();
+    window.history.replaceState({ id: 'menu-entry' }, '', '/customer-menu');
+    expect([calls.count, marked(), window.location.pathname]).toEqual([0, true, '/customer-menu']);
+    // The browser's back now is the user's, and it is taken.
+    await browserBack();
+    expect([calls.count, marked()]).toEqual([1, false]);
+  });
+
   it('a screen that is not focused adds nothing and hears no back', async () => {
     mockFocus.focused = false;
     const start = window.history.length;

@@ -4,9 +4,46 @@ import { useEffect, useRef } from 'react';
 /** Marks the history entry this hook adds on top of the screen's own. */
 const MARK = 'orvoBackInterception';
 
-function onMarkedEntry(): boolean {
+type HistoryRecord = Record<string, unknown>;
+
+function currentState(): HistoryRecord | null {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
+  return typeof state === 'object' && state !== null ? (state as HistoryRecord) : null;
+}
+
+function onMarkedEntry(): boolean {
+  return currentState()?.[MARK] === true;
+}
+
+/** A history entry as this hook tells them apart: the navigator's id in its state and its address. */
+type Entry = { id: unknown; path: string };
+
+function currentEntry(): Entry {
+  return { id: currentState()?.id, path: window.location.pathname };
+}
+
+let markKept = false;
+
+/**
+ * The navigator rewrites the current entry's state with only its own id after every move it makes
+ * (after coming back to a screen, too), which would drop the mark of the extra entry. While the entry
+ * stays the same (same id, same address) the mark is carried over, so the hook still knows which of
+ * the screen's two entries the browser shows.
+ */
+function keepMarkAcrossReplace(): void {
+  if (markKept || typeof window === 'undefined') return;
+  markKept = true;
+  const history = window.history;
+  const replace = history.replaceState.bind(history);
+  history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const before = currentState();
+    const sameAddress = url == null || new URL(String(url), window.location.href).pathname === window.location.pathname;
+    if (before?.[MARK] === true && sameAddress && typeof data === 'object' && data !== null && !(MARK in data) && (data as HistoryRecord).id === before.id) {
+      replace({ ...data, [MARK]: true }, unused, url);
+      return;
+    }
+    replace(data, unused, url);
+  };
 }
 
 /**
@@ -15,33 +52,62 @@ function onMarkedEntry(): boolean {
  * knows the entry). The browser's back then only removes that entry, and `onBack` runs. When
  * interception ends otherwise (the screen itself ended it), the extra entry is taken back, so the next
  * back leaves the screen as usual.
+ *
+ * The history is touched only while the browser shows the screen's own entry. When a screen opened on
+ * top closes itself (its back arrow, a save that closes it), the navigator gives the focus back first and
+ * moves the browser afterwards; until the browser has arrived, nothing is pushed, and its arrival is not
+ * taken for a back. Otherwise the extra entry would land on the closing screen's entry and the arrival
+ * would run `onBack`.
  */
 export function useBackInterception(intercept: boolean, onBack: () => void): void {
+  keepMarkAcrossReplace();
   const focused = useIsFocused();
   const onBackRef = useRef(onBack);
   const interceptRef = useRef(intercept);
+  const focusedRef = useRef(focused);
+  /** The screen's own entry, learnt when the extra entry is first added on top of it. */
+  const own = useRef<Entry | null>(null);
+  /** Whether the browser showed the extra entry when this hook last looked. */
+  const onExtra = useRef(false);
   useEffect(() => {
     onBackRef.current = onBack;
     interceptRef.current = intercept;
+    focusedRef.current = focused;
   });
 
   useEffect(() => {
-    if (!focused) return;
-    if (intercept && !onMarkedEntry()) {
-      const state: unknown = window.history.state;
-      const base = typeof state === 'object' && state !== null ? state : {};
-      window.history.pushState({ ...base, [MARK]: true }, '', window.location.href);
-    } else if (!intercept && onMarkedEntry()) {
-      window.history.back();
-    }
-  }, [focused, intercept]);
-
-  useEffect(() => {
+    const atOwnEntry = () => {
+      const here = currentEntry();
+      return own.current === null || (here.id === own.current.id && here.path === own.current.path);
+    };
+    /** Brings the history in line with `intercept`, while the browser shows this screen. */
+    const settle = () => {
+      if (!focusedRef.current || !atOwnEntry()) return;
+      if (interceptRef.current && !onMarkedEntry()) {
+        own.current = currentEntry();
+        const base = currentState() ?? {};
+        window.history.pushState({ ...base, [MARK]: true }, '', window.location.href);
+      } else if (!interceptRef.current && onMarkedEntry()) {
+        window.history.back();
+      }
+      onExtra.current = onMarkedEntry();
+    };
+    settle();
     if (!focused) return undefined;
     const onPopState = () => {
-      if (!onMarkedEntry() && interceptRef.current) onBackRef.current();
+      const wasOnExtra = onExtra.current;
+      if (!atOwnEntry()) {
+        onExtra.current = false;
+        return;
+      }
+      if (wasOnExtra && !onMarkedEntry() && interceptRef.current) {
+        onExtra.current = false;
+        onBackRef.current();
+        return;
+      }
+      settle();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [focused]);
+  }, [focused, intercept]);
 }
