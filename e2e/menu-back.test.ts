@@ -1,8 +1,8 @@
 // The customer menu's back in the browser when screens were opened from its tabs: coming back from a
 // screen (by the browser's back or by the screen closing itself) leaves the menu on the tab it was opened
-// from, and afterwards the browser's back still goes to "Home" first and then leaves the menu.
+// from ("Profil" and "Edit Profil", "Berkas" and an order), and afterwards the browser's back still goes to "Home" first and then leaves the menu.
 import type { Page } from '@playwright/test';
-import { expect, password, signedInPage, test } from './support';
+import { accountId, apiSession, createOrder, EMAILS, expect, password, signedInPage, test } from './support';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
@@ -25,6 +25,7 @@ test('screens opened from a tab come back to that tab; back then goes Home, then
     data: { name: 'Pemohon Kembali', phone: '6281234500012', email, password },
   });
   expect(registered.status(), await registered.text()).toBe(200);
+  const order = await createOrder(await apiSession(request, email), await accountId(await apiSession(request, EMAILS.surveyor)), 'Pemohon Kembali');
   const { context, page } = await signedInPage(browser, email);
   await expectSelected(page, 'Home');
 
@@ -41,7 +42,20 @@ test('screens opened from a tab come back to that tab; back then goes Home, then
   await expect(page.getByTestId('alertize-toast')).toContainText('Berhasil disimpan');
   await expectSelected(page, 'Profil');
 
+  // Berkas → the order's screen → back, by the browser and by the screen's own back arrow.
+  await tab(page, 'Berkas').click();
+  await expectSelected(page, 'Berkas');
+  for (const back of [() => page.goBack(), () => page.getByTestId('order-back').click()]) {
+    await page.getByTestId('order-card').filter({ visible: true }).filter({ hasText: order.code }).click();
+    await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
+    await expect(page.getByTestId('order-status-chip')).toHaveText('Status Document Upload');
+    await back();
+    await expectSelected(page, 'Berkas');
+  }
+
   // The menu's own back rule is intact: back on "Profil" shows "Home", back on "Home" leaves the menu.
+  await tab(page, 'Profil').click();
+  await expectSelected(page, 'Profil');
   await page.goBack();
   await expectSelected(page, 'Home');
   await page.goBack();

@@ -16,7 +16,7 @@ afterEach(() => {
 /** Renders the hook with `intercept`, counting the calls of its back action. */
 function intercepting(intercept: boolean) {
   const calls = { count: 0 };
-  const hook = renderHook(({ intercept: i }: Props) => useBackInterception(i, () => (calls.count += 1)), {
+  const hook = renderHook(({ intercept: i }: Props) => useBackInterception('/customer-menu', i, () => (calls.count += 1)), {
     initialProps: { intercept },
   });
   return { ...hook, calls };
@@ -36,7 +36,8 @@ describeWeb("the browser's back", () => {
   }
 
   beforeEach(() => {
-    window.history.replaceState({ id: 'menu-entry' }, '', '/customer-menu');
+    // A fresh entry of the menu's own (a rewrite would keep the mark a test before left on it).
+    window.history.pushState({ id: 'menu-entry' }, '', '/customer-menu');
   });
 
   it('gets one entry of its own while intercepting, keeping the navigator state and the address', () => {
@@ -62,6 +63,13 @@ describeWeb("the browser's back", () => {
     // The traversal the hook started ends in a later task.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
     expect([calls.count, marked()]).toEqual([0, false]);
+  });
+
+  it('adds nothing while the browser shows another address', () => {
+    window.history.replaceState({ id: 'login-entry' }, '', '/login');
+    const start = window.history.length;
+    intercepting(true);
+    expect([window.history.length, marked()]).toEqual([start, false]);
   });
 
   it("keeps its entry's mark when the navigator rewrites the entry, so the next back is still taken", async () => {
@@ -94,6 +102,18 @@ describeWeb("the browser's back", () => {
     // The browser's back now is the user's, and it is taken.
     await browserBack();
     expect([calls.count, marked()]).toEqual([1, false]);
+  });
+
+  it('arriving at its own entry without the extra one (the tab changed meanwhile) is no back: the entry is added', async () => {
+    const { rerender, calls } = intercepting(false);
+    window.history.pushState({ id: 'order' }, '', '/order/7');
+    mockFocus.focused = false;
+    rerender({ intercept: false });
+    rerender({ intercept: true });
+    mockFocus.focused = true;
+    rerender({ intercept: true });
+    await browserBack();
+    expect([calls.count, marked(), window.location.pathname]).toEqual([0, true, '/customer-menu']);
   });
 
   it('a screen that is not focused adds nothing and hears no back', async () => {

@@ -15,13 +15,6 @@ function onMarkedEntry(): boolean {
   return currentState()?.[MARK] === true;
 }
 
-/** A history entry as this hook tells them apart: the navigator's id in its state and its address. */
-type Entry = { id: unknown; path: string };
-
-function currentEntry(): Entry {
-  return { id: currentState()?.id, path: window.location.pathname };
-}
-
 let markKept = false;
 
 /**
@@ -47,26 +40,25 @@ function keepMarkAcrossReplace(): void {
 }
 
 /**
- * The browser's back cannot be refused, so while back is to be intercepted the screen gets one more
+ * `ownPath` is the screen's own address. The browser's back cannot be refused, so while back is to be intercepted the screen gets one more
  * history entry with the same address (the navigator's own state kept in it, so the navigator still
  * knows the entry). The browser's back then only removes that entry, and `onBack` runs. When
  * interception ends otherwise (the screen itself ended it), the extra entry is taken back, so the next
  * back leaves the screen as usual.
  *
- * The history is touched only while the browser shows the screen's own entry. When a screen opened on
- * top closes itself (its back arrow, a save that closes it), the navigator gives the focus back first and
- * moves the browser afterwards; until the browser has arrived, nothing is pushed, and its arrival is not
- * taken for a back. Otherwise the extra entry would land on the closing screen's entry and the arrival
- * would run `onBack`.
+ * Entries are only added and heard while the browser shows the screen's own address: it may still
+ * show the previous screen's for a moment after this one opened, or already another screen's while
+ * this one still counts as focused (a screen opened over it in the same update). When a screen opened
+ * on top closes itself (its back arrow, a save that closes it), the navigator gives the focus back first
+ * and moves the browser afterwards; the browser's arrival at this screen is not taken for a back (only
+ * leaving the extra entry for the screen's own is), so the screen stays as it was left.
  */
-export function useBackInterception(intercept: boolean, onBack: () => void): void {
+export function useBackInterception(ownPath: string, intercept: boolean, onBack: () => void): void {
   keepMarkAcrossReplace();
   const focused = useIsFocused();
   const onBackRef = useRef(onBack);
   const interceptRef = useRef(intercept);
   const focusedRef = useRef(focused);
-  /** The screen's own entry, learnt when the extra entry is first added on top of it. */
-  const own = useRef<Entry | null>(null);
   /** Whether the browser showed the extra entry when this hook last looked. */
   const onExtra = useRef(false);
   useEffect(() => {
@@ -76,15 +68,11 @@ export function useBackInterception(intercept: boolean, onBack: () => void): voi
   });
 
   useEffect(() => {
-    const atOwnEntry = () => {
-      const here = currentEntry();
-      return own.current === null || (here.id === own.current.id && here.path === own.current.path);
-    };
+    const atOwnEntry = () => window.location.pathname === ownPath;
     /** Brings the history in line with `intercept`, while the browser shows this screen. */
     const settle = () => {
       if (!focusedRef.current || !atOwnEntry()) return;
       if (interceptRef.current && !onMarkedEntry()) {
-        own.current = currentEntry();
         const base = currentState() ?? {};
         window.history.pushState({ ...base, [MARK]: true }, '', window.location.href);
       } else if (!interceptRef.current && onMarkedEntry()) {
@@ -109,5 +97,5 @@ export function useBackInterception(intercept: boolean, onBack: () => void): voi
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [focused, intercept]);
+  }, [focused, intercept, ownPath]);
 }
