@@ -40,6 +40,7 @@ export const swatch = {
   /** Material grey: shade 500, 300, 50 and the darker text shades 800 and 900. */
   grey: '#9E9E9E',
   grey300: '#E0E0E0',
+  grey200: '#EEEEEE',
   grey50: '#FAFAFA',
   grey800: '#424242',
   grey900: '#212121',
@@ -62,6 +63,8 @@ export const swatch = {
   blueAccent: '#448AFF',
   navyOnContainer: '#0A3A66',
   navyOnSecondary: '#06325A',
+  /** White that lets the page show through a little. */
+  translucentWhite: 'rgba(255, 255, 255, 0.7)',
 } as const;
 
 /** The colours of the app beyond Material's own roles, each named after what it paints. */
@@ -182,6 +185,14 @@ export const appColors = {
   waiting: swatch.blueGrey,
   /** Icons of the document rows (download). */
   documentIcon: swatch.appBlue,
+
+  // The order entry form.
+  /** Background of the entry form's fields and selectors. */
+  entryField: swatch.translucentWhite,
+  /** The province and surveyor bottom sheets. */
+  selectorSheet: swatch.grey200,
+  /** The current-location action ("Pencarian") above the longitude field. */
+  locationAction: swatch.appBlue,
 
   // Profiles.
   /** The order counters' icons: all, in process, done, submitted, approved, refused. */

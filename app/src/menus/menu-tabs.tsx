@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { EntryOrderPage } from '../modules/order/ui/pages/entry-order-page';
+import { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
+import { ListOrderPage } from '../modules/order/ui/pages/list-order-page';
+import { SurveyorListOrderPage } from '../modules/order/ui/pages/surveyor-list-order-page';
 import { MyProfile } from '../legacy/my-profile';
 import { Profile } from '../modules/auth/ui/pages/profile';
 import { MenuIcons, type MenuBarItem } from './menu-bar';
@@ -21,8 +25,8 @@ const profile = (screen: ReactNode = <MyProfile />): MenuTab => ({ key: 'profile
 export function ordererTabs(profileScreen: ReactNode = <MyProfile />): MenuTab[] {
   return [
     home('Home'),
-    { key: 'upload', label: 'Unggah', icon: MenuIcons.upload, screen: <TabPlaceholder title="Unggah" /> },
-    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
+    { key: 'upload', label: 'Unggah', icon: MenuIcons.upload, screen: <EntryOrderPage /> },
+    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <ListOrderPage /> },
     contact(),
     profile(profileScreen),
   ];
@@ -37,8 +41,8 @@ export function memberTabs(): MenuTab[] {
 export function surveyorTabs(): MenuTab[] {
   return [
     home('Home'),
-    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
-    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <TabPlaceholder title="Pesan" /> },
+    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
+    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack /> },
     contact(),
     profile(),
   ];
@@ -48,8 +52,8 @@ export function surveyorTabs(): MenuTab[] {
 export function adminTabs(): MenuTab[] {
   return [
     home('Home'),
-    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
-    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <TabPlaceholder title="Pesan" /> },
+    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
+    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack={false} /> },
     profile(),
   ];
 }
