@@ -70,7 +70,8 @@ export function startProcess(command, args, { env = {}, ready = /(http:\/\/127\.
 
 /** The ORVO server on the data folder, as `npm start` runs it (its WORKERS setting included). */
 export function startOrvo(dataDir, env = {}) {
-  const webDir = existsSync(join(root, 'app/dist/index.html')) ? join(root, 'app/dist') : mkdtempSync(join(tmpdir(), 'orvo-bench-web-'));
+  // Without an export the server answers its page with a notice; a missing folder is a valid setting.
+  const webDir = existsSync(join(root, 'app/dist/index.html')) ? join(root, 'app/dist') : join(dataDir, 'no-web-export');
   return startProcess(process.execPath, ['--import', 'tsx', join(serverRoot, 'server/src/main.ts')], {
     cwd: serverRoot,
     env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DEMO_PASSWORD: BENCH_PASSWORD, ...env },
