@@ -6,7 +6,7 @@ import { accountId, apiSession, createOrder, EMAILS, expect, expectAccessible, s
 
 /** Taps the role menu's tab with this label. */
 async function openMenuTab(page: Page, label: string) {
-  await page.getByTestId(/^menu-tab-\d+$/).filter({ hasText: new RegExp(`^${label}$`) }).click();
+  await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
 /** Answers the next order-list request: its page and its status filter. */

@@ -56,7 +56,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
 
   let empty: ReactElement | null = null;
   if (list.isFirstPageLoading && !refreshing) {
-    empty = <ActivityIndicator style={styles.firstPageSpinner} color={colors.primary} testID="paged-list-loading" />;
+    empty = <ActivityIndicator accessibilityLabel="Memuat" style={styles.firstPageSpinner} color={colors.primary} testID="paged-list-loading" />;
   } else if (list.firstPageFailed) {
     empty = <PaginationNoItems text="-1" />;
   } else if (list.isEmpty) {
@@ -78,7 +78,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
       </Pressable>
     );
   } else if (list.isLoading && list.items.length > 0) {
-    footer = <ActivityIndicator style={styles.nextPageSpinner} color={colors.primary} testID="paged-list-loading-more" />;
+    footer = <ActivityIndicator accessibilityLabel="Memuat" style={styles.nextPageSpinner} color={colors.primary} testID="paged-list-loading-more" />;
   }
 
   return (
