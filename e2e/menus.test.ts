@@ -1,7 +1,7 @@
 // The four role menus in the browser: each level lands in its menu with its tabs, the tabs switch, and the
 // customer menu takes the browser's back to "Home" before it lets the user leave.
-import { expect, test, type Page } from '@playwright/test';
-import { openLogin, password, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, openLogin, password, signIn, test } from './support';
 
 const MENUS = [
   { email: 'customer@orvo.test', route: '/customer-menu', tabs: ['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil'] },
@@ -33,10 +33,12 @@ test.describe('the role menus', () => {
       const level = menu.email.split('@')[0];
       await page.waitForTimeout(300);
       await page.screenshot({ path: `screenshots/menu-${level}-390x844.png` });
-      // Every tab can be reached and marks itself selected.
+      // Every tab can be reached, marks itself selected and passes the accessibility check.
       for (const label of menu.tabs.slice(1)) {
         await tab(page, label).click();
         await expectSelected(page, label);
+        await page.waitForTimeout(300);
+        await expectAccessible(page, `${menu.route} ${label}`);
       }
     });
   }

@@ -7,14 +7,15 @@ import { EMAILS, openLogin, password, signIn } from './support';
 test('a copy replaces the download snackbar above the tab bar, and the order screen warns about nothing', async ({ browser }) => {
   const context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
   const page = await context.newPage();
-  await openLogin(page);
-  await signIn(page, EMAILS.customer, password);
-  await expect(page).toHaveURL(/-menu$/);
-
+  // From the first page on: the login's text fields, the download menu and the snackbars animate too.
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
   });
+  await openLogin(page);
+  await signIn(page, EMAILS.customer, password);
+  await expect(page).toHaveURL(/-menu$/);
+
   await page.goto('/order/2');
   const code = page.getByTestId('order-detail-kode-value');
   await expect(code).toHaveText(/^ORV-/);
@@ -41,5 +42,6 @@ test('a copy replaces the download snackbar above the tab bar, and the order scr
   const bar = await copied.boundingBox();
   const tabs = await page.getByRole('tablist').boundingBox();
   expect(bar && tabs && bar.y + bar.height <= tabs.y).toBe(true);
+  expect(warnings).toEqual([]);
   await context.close();
 });

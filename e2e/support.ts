@@ -90,8 +90,12 @@ export function countRequests(page: Page, path: string) {
 }
 
 /** A fresh browser context signed in through the login screen, waiting on the menu it lands on. */
-export async function signedInPage(browser: Browser, email: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
+export async function signedInPage(
+  browser: Browser,
+  email: string,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   await openLogin(page);
   await signIn(page, email, password);

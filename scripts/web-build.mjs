@@ -4,12 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressTree } from './compress-web.mjs';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const appDir = join(root, 'app');
 export const distDir = join(appDir, 'dist');
 const stampFile = join(distDir, '.build-settings.json');
-const sources = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
+const sources = ['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -60,6 +61,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
   }
+  compressTree(distDir);
   writeFileSync(stampFile, JSON.stringify(publicSettings()));
   return true;
 }

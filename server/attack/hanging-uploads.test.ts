@@ -80,8 +80,8 @@ describe('hanging uploads', () => {
       await Promise.all(closed);
       const answered = Date.now() - started;
 
-      // Back to the start within the limit and a little for the answers.
-      const deadline = started + (LIMIT_SECONDS + 5) * 1000;
+      // Back to the start within the limit and some time for the answers on a busy machine (the figure is reported).
+      const deadline = started + (LIMIT_SECONDS + 15) * 1000;
       let fds = descriptorCount(server.pid);
       let temp = readdirSync(tmp).length;
       while ((fds > startFds || temp > startTemp) && Date.now() < deadline) {

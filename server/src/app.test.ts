@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { after, before, describe, test } from 'node:test';
 import { buildApp, NO_WEB_CLIENT } from './app.ts';
+import { IMMUTABLE, REVALIDATE } from './files/web-delivery.ts';
 import { bearer, createTestServer, login, refusal, type TestServer } from '../test-support/server.ts';
 
 let server: TestServer;
@@ -41,6 +43,36 @@ describe('the web client', () => {
     for (const url of ['/../data/orvo.sqlite3', '/%2e%2e/data/orvo.sqlite3', '/..%2fdata%2forvo.sqlite3']) {
       const res = await inject({ method: 'GET', url });
       assert.ok(!res.body.startsWith('SQLite format'), url);
+    }
+  });
+
+  test('sends the build-time brotli or gzip copy the browser accepts; hashed files cached for a year, the page asked again', async () => {
+    const dir = join(server.settings.webDir, '_expo', 'static');
+    mkdirSync(dir, { recursive: true });
+    const hashed = 'entry-0123456789abcdef0123456789abcdef.js';
+    const script = 'console.log("orvo, the whole client");'.repeat(40);
+    writeFileSync(join(dir, hashed), script);
+    writeFileSync(join(dir, `${hashed}.br`), brotliCompressSync(script));
+    writeFileSync(join(dir, `${hashed}.gz`), gzipSync(script));
+    writeFileSync(join(server.settings.webDir, 'index.html.br'), brotliCompressSync(INDEX));
+    const cases = [
+      { url: `/_expo/static/${hashed}`, accept: 'gzip, deflate, br', encoding: 'br', cache: IMMUTABLE, body: script },
+      { url: `/_expo/static/${hashed}`, accept: 'gzip', encoding: 'gzip', cache: IMMUTABLE, body: script },
+      { url: `/_expo/static/${hashed}`, accept: undefined, encoding: undefined, cache: IMMUTABLE, body: script },
+      { url: '/_expo/app.js', accept: 'br', encoding: undefined, cache: REVALIDATE, body: 'console.log("orvo")' },
+      { url: '/', accept: 'br', encoding: 'br', cache: REVALIDATE, body: INDEX },
+      { url: '/order/15', accept: 'br, gzip', encoding: 'br', cache: REVALIDATE, body: INDEX },
+    ];
+    for (const { url, accept, encoding, cache, body } of cases) {
+      const res = await inject({ method: 'GET', url, headers: { accept: 'text/html', ...(accept ? { 'accept-encoding': accept } : {}) } });
+      const name = `${url} (${accept ?? 'nothing'})`;
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.headers['content-encoding'], encoding, name);
+      assert.equal(res.headers['cache-control'], cache, name);
+      assert.equal(res.headers.vary, 'accept-encoding', name);
+      const bytes = res.rawPayload;
+      const plain = encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+      assert.equal(plain.toString(), body, name);
     }
   });
 

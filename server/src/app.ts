@@ -10,6 +10,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { createGuards } from './auth.ts';
 import type { Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
+import { setWebCacheHeaders } from './files/web-delivery.ts';
+import { registerLoadShedding, type SheddingOptions } from './load-shedding.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import type { RouteContext } from './routes/context.ts';
@@ -37,6 +39,8 @@ export const NO_WEB_CLIENT =
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** Limits of the load shedding (see load-shedding.ts); the defaults otherwise. */
+  shedding?: Partial<SheddingOptions>;
 }
 
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -77,6 +81,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
   });
 
   await app.register(fastifyHelmet, SECURITY_HEADERS);
+  await registerLoadShedding(app, options.shedding);
   installJsonParser(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024) },
@@ -110,6 +115,9 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
   await app.register(fastifyStatic, {
     root: settings.webDir,
     wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: setWebCacheHeaders,
     // /api never reaches the files, whatever the export folder holds.
     allowedPath: (pathName) => !isApiPath(pathName),
   });

@@ -57,10 +57,17 @@ describe('main', () => {
   const dataDir = join(dir, 'nested', 'data');
 
   test('creates and seeds DATA_DIR, answers as soon as it prints its address, stops on SIGTERM', async () => {
-    const child = start({ DATA_DIR: dataDir, DEMO_PASSWORD: 'sandi-rahasia-9' });
+    const child = start({ DATA_DIR: dataDir, DEMO_PASSWORD: 'sandi-rahasia-9', WORKERS: '3' });
     const url = await addressOf(child);
     const res = await loginAt(url, 'customer@orvo.test', 'sandi-rahasia-9');
     assert.equal(res.status, 200);
+    // A session made by one server process is known to all of them: every connection may reach another one.
+    const { token } = (await res.json()) as { token: string };
+    for (let i = 0; i < 12; i++) {
+      const me = await fetch(`${url}/api/profiles`, { headers: { authorization: `Bearer ${token}`, connection: 'close' } });
+      assert.equal(me.status, 200);
+    }
+    assert.match(child.output(), /Proses server: 3/);
     const output = child.output();
     assert.equal(output.match(/ORVO berjalan di/g)?.length, 1);
     assert.match(output, /database baru/);
@@ -73,8 +80,8 @@ describe('main', () => {
     assert.equal(await child.exited, 0);
   });
 
-  test('a second start keeps the database and prints the default demo password', async () => {
-    const child = start({ DATA_DIR: dataDir });
+  test('a second start, in one process, keeps the database and prints the default demo password', async () => {
+    const child = start({ DATA_DIR: dataDir, WORKERS: '1' });
     const url = await addressOf(child);
     assert.equal((await loginAt(url, 'customer@orvo.test', 'sandi-rahasia-9')).status, 200, 'not seeded again');
     assert.doesNotMatch(child.output(), /database baru/);
@@ -120,5 +127,22 @@ describe('refuseDefaultDemoPassword', () => {
     const db = await seeded('seeded-own', 'sandi-jaringan-1');
     await refuseDefaultDemoPassword(db, onNetwork);
     await db.destroy();
+  });
+});
+
+describe('workerSettings', () => {
+  test('each of several server processes holds sign-ins after its share of the limits, never less than one', async () => {
+    const { workerSettings } = await import('./main.ts');
+    const { readSettings } = await import('./settings.ts');
+    const cases = [
+      { WORKERS: '1', expect: [30, 10] },
+      { WORKERS: '3', expect: [10, 4] },
+      { WORKERS: '4', expect: [8, 3] },
+      { WORKERS: '64', expect: [1, 1] },
+    ];
+    for (const { WORKERS, expect } of cases) {
+      const settings = workerSettings(readSettings({ WORKERS, LOGIN_FAILURES_PER_ADDRESS: '30', LOGIN_FAILURES_PER_ACCOUNT: '10' }, dir));
+      assert.deepEqual([settings.loginFailuresPerAddress, settings.loginFailuresPerAccount], expect, WORKERS);
+    }
   });
 });

@@ -1,5 +1,6 @@
 // Starts the reference server: settings from the environment, the database in DATA_DIR (created,
 // migrated, and seeded when new), then the app on HOST:PORT until SIGINT or SIGTERM.
+import cluster from 'node:cluster';
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -27,7 +28,7 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
     await migrateToLatest(db);
     const seeded = await seedDatabase(db, settings);
     await refuseDefaultDemoPassword(db, settings);
-    const app = await buildApp(settings, db, options);
+    const app = await buildApp(settings, db, { ...options, shedding: { watchEventLoop: true, ...options.shedding } });
     app.addHook('onClose', async () => db.destroy());
     try {
       await app.listen({ port: settings.port, host: settings.host });
@@ -37,8 +38,7 @@ export async function startServer(settings: Settings, options: BuildOptions = {}
     }
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
-    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-    return { app, url: `http://${host}:${port}`, seeded, close: () => app.close() };
+    return { app, url: urlOf(settings.host, port), seeded, close: () => app.close() };
   } catch (error) {
     await db.destroy().catch(() => undefined);
     throw error;
@@ -65,7 +65,7 @@ export async function refuseDefaultDemoPassword(db: Db, settings: Settings): Pro
 }
 
 /** The lines printed once the server listens. */
-export function startBanner(server: RunningServer, settings: Settings): string {
+export function startBanner(server: Pick<RunningServer, 'url' | 'seeded'>, settings: Settings): string {
   // The default demo password is public (README); one set through the environment is not printed.
   const password = settings.demoPasswordIsDefault ? settings.demoPassword : '(nilai DEMO_PASSWORD)';
   const reachable = isLoopbackHost(settings.host)
@@ -75,9 +75,129 @@ export function startBanner(server: RunningServer, settings: Settings): string {
     `ORVO berjalan di ${server.url}`,
     ...reachable,
     `Data: ${settings.dataDir}${server.seeded ? ' (database baru, diisi data demo)' : ''}`,
+    ...(settings.workers > 1 ? [`Proses server: ${settings.workers}`] : []),
     `Akun demo (password: ${password}):`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(22)} ${a.level}`),
   ].join('\n');
+}
+
+/** "http://HOST:PORT" of an address a server listens on. */
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** Creates, migrates and seeds the database of the data folder once, before any server process starts. */
+async function prepareDatabase(settings: Settings): Promise<boolean> {
+  const db = openDataDirDatabase(settings.dataDir);
+  try {
+    await migrateToLatest(db);
+    return await seedDatabase(db, settings);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** How long the server processes have to finish their answers once told to stop. */
+const STOP_GRACE_MS = 10_000;
+
+/**
+ * With WORKERS above 1 this process prepares the database and starts that many server processes, which
+ * share the port (the system hands each new connection to one of them) and the database (SQLite in WAL
+ * mode: readers never wait, writers take turns). It prints the address once all of them listen, starts a
+ * new one when one dies, and stops them all on SIGINT or SIGTERM.
+ */
+async function runPrimary(settings: Settings): Promise<void> {
+  let seeded: boolean;
+  try {
+    seeded = await prepareDatabase(settings);
+  } catch (error) {
+    console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+  let listening = 0;
+  let running = 0;
+  let started = false;
+  let stopping = false;
+  const fork = () => {
+    running++;
+    cluster.fork();
+  };
+  cluster.on('listening', (_worker, address) => {
+    listening++;
+    if (!started && listening === settings.workers) {
+      started = true;
+      console.log(startBanner({ url: urlOf(settings.host, address.port), seeded }, settings));
+    }
+  });
+  cluster.on('exit', (worker, code) => {
+    running--;
+    if (stopping) {
+      if (running === 0) process.exit(0);
+      return;
+    }
+    if (!started) {
+      // A process that could not start (the port is taken): the others would fail alike.
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
+      process.exit(code || 1);
+    }
+    console.error(`ORVO: proses server ${worker.process.pid} berhenti (${code}), diganti yang baru`);
+    fork();
+  });
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`ORVO berhenti (${signal})`);
+    if (running === 0) process.exit(0);
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    // One that does not finish its answers in time is stopped outright.
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+      process.exit(1);
+    }, STOP_GRACE_MS);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  for (let i = 0; i < settings.workers; i++) fork();
+}
+
+/**
+ * The settings of one server process of several. Each counts failed sign-ins on its own, and new connections
+ * go to the processes in turn, so each holds an address or an account after its share of the limit: all of
+ * them together after the limit itself, as one process would.
+ */
+export function workerSettings(settings: Settings): Settings {
+  const share = (limit: number) => Math.max(1, Math.ceil(limit / settings.workers));
+  return {
+    ...settings,
+    loginFailuresPerAddress: share(settings.loginFailuresPerAddress),
+    loginFailuresPerAccount: share(settings.loginFailuresPerAccount),
+  };
+}
+
+/** One server process of several: serves until told to stop or until the starting process is gone. */
+async function runWorker(settings: Settings): Promise<void> {
+  let server: RunningServer | null = null;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    if (!server) process.exit(0);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  // A terminal's Ctrl+C reaches every process of the group; the starting process stops the others itself.
+  process.on('SIGINT', () => undefined);
+  process.on('SIGTERM', stop);
+  process.on('disconnect', stop);
+  try {
+    server = await startServer(workerSettings(settings), { logger: { level: 'warn' } });
+  } catch (error) {
+    console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
 }
 
 async function main(): Promise<void> {
@@ -91,6 +211,8 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  if (cluster.isWorker) return runWorker(settings);
+  if (settings.workers > 1) return runPrimary(settings);
 
   let server: RunningServer;
   try {

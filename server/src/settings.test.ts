@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { DEFAULT_WEB_DIR, isLoopbackHost, readSettings, SettingsError } from './settings.ts';
@@ -18,6 +18,7 @@ describe('readSettings', () => {
       adminWhatsapp: '6281290017788',
       uploadMaxMb: 10,
       webDir: DEFAULT_WEB_DIR,
+      workers: Math.min(4, availableParallelism()),
       uploadTimeoutSeconds: 120,
       sessionDays: 30,
       loginFailuresPerAddress: 30,
@@ -37,12 +38,13 @@ describe('readSettings', () => {
         ADMIN_WHATSAPP: '628111222333',
         UPLOAD_MAX_MB: '2.5',
         WEB_DIR: 'web',
+        WORKERS: '3',
       },
       cwd,
     );
     assert.deepEqual(
-      [s.port, s.host, s.dataDir, s.demoPassword, s.demoPasswordIsDefault, s.adminWhatsapp, s.uploadMaxMb, s.webDir],
-      [0, '0.0.0.0', '/srv/state', 'rahasia-demo', false, '628111222333', 2.5, '/srv/orvo/web'],
+      [s.port, s.host, s.dataDir, s.demoPassword, s.demoPasswordIsDefault, s.adminWhatsapp, s.uploadMaxMb, s.webDir, s.workers],
+      [0, '0.0.0.0', '/srv/state', 'rahasia-demo', false, '628111222333', 2.5, '/srv/orvo/web', 3],
     );
     assert.equal(readSettings({ DATA_DIR: '/var/lib/orvo', PORT: '65535' }, cwd).dataDir, '/var/lib/orvo');
   });
@@ -67,6 +69,9 @@ describe('readSettings', () => {
     ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: '0' }],
     ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: 'ten' }],
     ['UPLOAD_MAX_MB', { UPLOAD_MAX_MB: '2048' }],
+    ['WORKERS', { WORKERS: '0' }],
+    ['WORKERS', { WORKERS: '65' }],
+    ['WORKERS', { WORKERS: 'two' }],
     ['WEB_DIR', { WEB_DIR: file }],
     ['UPLOAD_TIMEOUT_SECONDS', { UPLOAD_TIMEOUT_SECONDS: '0' }],
     ['UPLOAD_TIMEOUT_SECONDS', { UPLOAD_TIMEOUT_SECONDS: '1.5' }],

@@ -1,6 +1,7 @@
 // The server's settings: every one with its default, read from the environment and checked once at start.
 // A bad value stops the start with a message naming the setting; an empty variable counts as unset.
 import { statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +22,8 @@ export interface Settings {
   uploadMaxMb: number;
   /** The exported web client served at `/`, absolute. */
   webDir: string;
+  /** Server processes sharing the port and the database (1: this process alone). */
+  workers: number;
   /** Longest time to receive one multipart form (upload), in seconds. */
   uploadTimeoutSeconds: number;
   /** A session ends after this many days without a request. */
@@ -38,11 +41,14 @@ export const DEFAULTS = {
   DEMO_PASSWORD: 'orvo-demo',
   ADMIN_WHATSAPP: '6281290017788',
   UPLOAD_MAX_MB: '10',
+  WORKERS: String(Math.min(4, availableParallelism())),
   UPLOAD_TIMEOUT_SECONDS: '120',
   SESSION_DAYS: '30',
   LOGIN_FAILURES_PER_ADDRESS: '30',
   LOGIN_FAILURES_PER_ACCOUNT: '10',
 } as const;
+
+export const MAX_WORKERS = 64;
 
 /** app/dist of this repository, found from this file, so the default does not depend on the cwd. */
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -106,6 +112,12 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     problems.push(`UPLOAD_MAX_MB harus angka lebih dari 0 sampai 1024, bukan ${shown(uploadText)}`);
   }
 
+  const workersText = value('WORKERS');
+  const workers = Number(workersText);
+  if (!/^\d{1,2}$/.test(workersText) || workers < 1 || workers > MAX_WORKERS) {
+    problems.push(`WORKERS harus bilangan bulat 1 sampai ${MAX_WORKERS}, bukan ${shown(workersText)}`);
+  }
+
   const timeoutText = value('UPLOAD_TIMEOUT_SECONDS');
   const uploadTimeoutSeconds = Number(timeoutText);
   if (!/^\d{1,5}$/.test(timeoutText) || uploadTimeoutSeconds < 1 || uploadTimeoutSeconds > 3600) {
@@ -142,6 +154,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     adminWhatsapp,
     uploadMaxMb,
     webDir,
+    workers,
     uploadTimeoutSeconds,
     sessionDays,
     loginFailuresPerAddress,

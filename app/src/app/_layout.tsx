@@ -3,8 +3,15 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from '../application/my-app';
+import { driveAnimationsFromJavaScript } from '../infrastructure/platform/animation-driver';
 import { paperSettings } from '../application/paper-icon';
+import { preferSwapFontDisplay } from '../infrastructure/platform/font-display';
 import { AlertizeHost } from '../modules/base/ui/components/alertize';
+
+// Before any screen animates: the web has only the JavaScript driver.
+driveAnimationsFromJavaScript();
+// Icon glyphs show in a fallback face until their font has arrived, rather than nothing.
+preferSwapFontDisplay();
 
 // The download service is set up once, before the first screen; nothing waits for it.
 void MyApp.setUp();

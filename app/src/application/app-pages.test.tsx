@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MenuBinding } from '../menus/menu-binding';
+import { ApiClient } from '../infrastructure/network/api-client';
 import { AppPages, RoutePage } from './app-pages';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -16,6 +17,8 @@ jest.mock('expo-router', () => {
     Redirect: ({ href }: { href: string }) => <Text>{`redirect ${href}`}</Text>,
     router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },
     useIsFocused: () => true,
+    useFocusEffect: () => undefined,
+    useNavigation: () => ({ canGoBack: () => false }),
   };
 });
 
@@ -70,6 +73,17 @@ describe('AppPages.routes', () => {
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 describeDrawn('RoutePage', () => {
+  // The menus' tabs load at once; their requests go to a closed loopback port.
+  const baseUrl = ApiClient.baseUrl;
+  beforeAll(() => {
+    ApiClient.baseUrl = 'http://127.0.0.1:1/api';
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterAll(() => {
+    ApiClient.baseUrl = baseUrl;
+    jest.restoreAllMocks();
+  });
+
   it('sends an app started on a role menu through the splash screen, then draws menus and pending routes by name', () => {
     const start = render(<RoutePage name="/admin-menu" />);
     expect(screen.getByText('redirect /splash')).toBeTruthy();

@@ -1,6 +1,8 @@
 import { Redirect } from 'expo-router';
 import { useState, type ComponentType } from 'react';
+import { UpdateProfile as OlderUpdateProfile } from '../legacy/update-profile';
 import { Login } from '../modules/auth/ui/pages/login';
+import { UpdateProfile, UpdateProfileBinding } from '../modules/auth/ui/pages/update-profile';
 import { Register } from '../modules/auth/ui/pages/register';
 import { SplashPage } from '../modules/base/ui/pages/splash-page';
 import { AdminMenu } from '../menus/admin-menu';
@@ -34,8 +36,6 @@ export interface AppPage {
  *   /surveyor-card            Dashboard
  *   /product-list             ListProductPage (registers IndexProductController)
  *   /post/:id                 ViewPostPage (registers ViewPostController)
- *   /profile/edit/old         the older UpdateProfile
- *   /profile/edit             UpdateProfile, binding that registers UpdateProfileController
  * The four role menus show their route name until their tabs land; MenuBinding lists the controllers
  * it still has to register (TODO(menu-binding)).
  */
@@ -58,8 +58,8 @@ export class AppPages {
     { name: '/register', page: Register },
     { name: '/product-list', page: pendingScreen('/product-list') },
     { name: '/post/:id', page: pendingScreen('/post/:id') },
-    { name: '/profile/edit/old', page: pendingScreen('/profile/edit/old') },
-    { name: '/profile/edit', page: pendingScreen('/profile/edit') },
+    { name: OlderUpdateProfile.routeName, page: OlderUpdateProfile },
+    { name: UpdateProfile.routeName, page: UpdateProfile, binding: new UpdateProfileBinding() },
     { name: ListOrderNotificationPage.routeName, page: ListOrderNotificationPage },
   ];
 

@@ -87,3 +87,19 @@ test('a user read without an id is stored as id 0, so reading it back does not f
   await new Preferences().setUser(new User({ email: 'x@orvo.test', level: 'customer' }));
   expect((await new Preferences().getUser()).id).toBe(0);
 });
+
+test('removeUser forgets the user and keeps the token and the administrator contact', async () => {
+  const prefs = new Preferences();
+  await prefs.setToken('token-of-siti');
+  await prefs.setUser(siti);
+  await prefs.setContactAdmin(new ContactAdmin({ whatsapp: '6281100000000' }));
+  await prefs.removeUser();
+  for (const key of ['email', 'name', 'avatar', 'level', 'getid', 'nik', 'npwp', 'address']) {
+    expect([key, await plainItem(key)]).toEqual([key, null]);
+  }
+  expect((await prefs.getUser()).toJson()).toEqual(
+    new User({ id: 0, email: '', name: '', level: '', avatar: '', nik: '-', npwp: '-', address: '-' }).toJson(),
+  );
+  expect(await prefs.getToken()).toBe('token-of-siti');
+  expect((await prefs.getContactAdmin()).whatsapp).toBe('6281100000000');
+});

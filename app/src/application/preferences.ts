@@ -5,6 +5,8 @@ import { User } from '../modules/auth/domain/models/user';
 
 const TOKEN = 'token';
 const CONTACT_WHATSAPP = 'contact_whatsapp';
+/** The keys of the stored user. */
+const USER_KEYS = ['email', 'name', 'avatar', 'level', 'getid', 'nik', 'npwp', 'address'] as const;
 
 function parseId(text: string): number {
   if (!/^[+-]?\d+$/.test(text.trim())) throw new SyntaxError(`Stored user id is not a decimal integer: "${text}"`);
@@ -33,7 +35,7 @@ export class Preferences {
    */
   async getUser(): Promise<User> {
     const [email, name, avatar, level, getid, nik, npwp, address] = await Promise.all(
-      ['email', 'name', 'avatar', 'level', 'getid', 'nik', 'npwp', 'address'].map((key) => keyValueStore.getItem(key)),
+      USER_KEYS.map((key) => keyValueStore.getItem(key)),
     );
     return new User({
       id: parseId(getid ?? '0'),
@@ -64,6 +66,14 @@ export class Preferences {
       ['address', user.address ?? ''],
     ];
     await Promise.all(entries.map(([key, value]) => keyValueStore.setItem(key, value)));
+  }
+
+  /**
+   * Forgets the signed-in user: the eight user keys are removed (a later `getUser` reads the defaults of a
+   * fresh installation). The token and the administrator contact are left as they are.
+   */
+  async removeUser(): Promise<void> {
+    await Promise.all(USER_KEYS.map((key) => keyValueStore.removeItem(key)));
   }
 
   /** The stored administrator contact; no number when none was ever stored. */

@@ -34,9 +34,13 @@ export const swatch = {
   /** Material yellow (shade 500) and a dark olive that can be read on it. */
   yellow: '#FFEB3B',
   oliveOnYellow: '#3E3A00',
+  /** Material green and red, shade 400. */
+  green400: '#66BB6A',
+  red400: '#EF5350',
   /** Material grey: shade 500, 300, 50 and the darker text shades 800 and 900. */
   grey: '#9E9E9E',
   grey300: '#E0E0E0',
+  grey200: '#EEEEEE',
   grey50: '#FAFAFA',
   grey800: '#424242',
   grey900: '#212121',
@@ -59,6 +63,8 @@ export const swatch = {
   blueAccent: '#448AFF',
   navyOnContainer: '#0A3A66',
   navyOnSecondary: '#06325A',
+  /** White that lets the page show through a little. */
+  translucentWhite: 'rgba(255, 255, 255, 0.7)',
 } as const;
 
 /** The colours of the app beyond Material's own roles, each named after what it paints. */
@@ -179,4 +185,36 @@ export const appColors = {
   waiting: swatch.blueGrey,
   /** Icons of the document rows (download). */
   documentIcon: swatch.appBlue,
+
+  // The order entry form.
+  /** Background of the entry form's fields and selectors. */
+  entryField: swatch.translucentWhite,
+  /** The province and surveyor bottom sheets. */
+  selectorSheet: swatch.grey200,
+  /** The current-location action ("Pencarian") above the longitude field. */
+  locationAction: swatch.appBlue,
+
+  // Profiles.
+  /** The order counters' icons: all, in process, done, submitted, approved, refused. */
+  counterAll: swatch.blue,
+  counterProcessed: swatch.orange,
+  counterFinished: swatch.green400,
+  counterRequested: swatch.yellow,
+  counterApproved: swatch.greenAccent,
+  counterCanceled: swatch.red400,
+  /** The level badge of the member profile and the role band of the account profile, and their text. */
+  levelBadge: swatch.green,
+  onLevelBadge: swatch.white,
+  /** Behind the avatar; the tint of the placeholder picture when the avatar cannot be loaded. */
+  avatarBackdrop: swatch.white,
+  avatarFallback: swatch.grey,
+  /** Lines between the rows of a profile card. */
+  rowDivider: swatch.grey300,
+  /** The grey cards and buttons of the editors (photo pickers, "Atur ke lokasi saat ini") and their icons. */
+  pickerCard: swatch.grey300,
+  pickerIcon: swatch.grey800,
+  /** The location icons of the editors. */
+  locateIcon: swatch.blue,
+  /** The "Simpan" button of the older editor. */
+  buttonSave: swatch.green,
 } as const;

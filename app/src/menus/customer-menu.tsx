@@ -8,6 +8,8 @@ import { MenuController } from './menu-controller';
 import { MenuFrame } from './menu-frame';
 import { ordererTabs } from './menu-tabs';
 
+const ROUTE = '/customer-menu' as const;
+
 /**
  * The customer menu's back rule: on "Home" the back goes ahead (false: it leaves the menu); on any
  * other tab it returns to "Home" and is consumed (true).
@@ -29,7 +31,7 @@ export const CustomerMenu = Object.assign(
     const [menu] = useState(() => registry.find(MenuController));
     const [tabs] = useState(ordererTabs);
     const index = Math.min(Math.max(menu.tabIndex, 0), tabs.length - 1);
-    useBackInterception(index !== 0, () => handleBack(menu));
+    useBackInterception(ROUTE, index !== 0, () => handleBack(menu));
     return (
       <MenuFrame tabs={tabs} index={index} onSelect={(i) => menu.changeTabIndex(i)}>
         {tabs.map((tab, i) => (
@@ -44,7 +46,7 @@ export const CustomerMenu = Object.assign(
       </MenuFrame>
     );
   }),
-  { routeName: '/customer-menu' as const },
+  { routeName: ROUTE },
 );
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { SingleTabMenu } from './menu-frame';
-import { ordererTabs } from './menu-tabs';
+import { memberTabs } from './menu-tabs';
 
 /**
  * Role menu of the level "member": the customer's tabs, one at a time. It keeps its own tab index, so a
@@ -7,7 +7,7 @@ import { ordererTabs } from './menu-tabs';
  */
 export const MemberMenu = Object.assign(
   function MemberMenu() {
-    return <SingleTabMenu makeTabs={ordererTabs} testID="member-menu" />;
+    return <SingleTabMenu makeTabs={memberTabs} testID="member-menu" />;
   },
   { routeName: '/member-menu' as const },
 );

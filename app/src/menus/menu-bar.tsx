@@ -42,7 +42,18 @@ export function MenuBar({
       onTabPress={({ route }) => onSelect(routes.findIndex((r) => r.key === route.key))}
       renderIcon={({ route }) => {
         const item = items.find((candidate) => candidate.key === route.key);
-        return item ? <Image source={item.icon} style={styles.icon} resizeMode="contain" accessible={false} /> : null;
+        // The tab's label names it; its picture only decorates.
+        return item ? (
+          <Image
+            source={item.icon}
+            style={styles.icon}
+            resizeMode="contain"
+            accessible={false}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        ) : null;
       }}
       // A plain Pressable: the bar's ripple is transparent in this theme anyway, and Android's native
       // feedback would hand its press props to the item's inner view, which takes no touches itself.

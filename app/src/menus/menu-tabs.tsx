@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
 
+import { EntryOrderPage } from '../modules/order/ui/pages/entry-order-page';
+import { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
+import { ListOrderPage } from '../modules/order/ui/pages/list-order-page';
+import { SurveyorListOrderPage } from '../modules/order/ui/pages/surveyor-list-order-page';
+import { MyProfile } from '../legacy/my-profile';
+import { Profile } from '../modules/auth/ui/pages/profile';
 import { MenuIcons, type MenuBarItem } from './menu-bar';
 import { TabPlaceholder } from './tab-placeholder';
 
@@ -7,31 +13,36 @@ import { TabPlaceholder } from './tab-placeholder';
 export type MenuTab = MenuBarItem & { screen: ReactNode };
 
 /*
- * The home screens (CustomerHome, SurveyorHome, AdminHome), the administrator contact (AdminContact)
- * and the profile screens (MyProfile; Profile in the member menu) come with their own work; until then
- * their tabs show a plain page with the tab's name.
+ * The home screens (CustomerHome, SurveyorHome, AdminHome) and the administrator contact (AdminContact)
+ * come with their own work; until then their tabs show a plain page with the tab's name.
  */
 const home = (title: string): MenuTab => ({ key: 'home', label: 'Home', icon: MenuIcons.home, screen: <TabPlaceholder title={title} /> });
 const contact = (): MenuTab => ({ key: 'contact', label: 'Kontak', icon: MenuIcons.contact, screen: <TabPlaceholder title="Kontak" /> });
-const profile = (): MenuTab => ({ key: 'profile', label: 'Profil', icon: MenuIcons.profile, screen: <TabPlaceholder title="Profil" /> });
+/** The "Profil" tab: the account profile (MyProfile) of customers, surveyors and administrators unless told otherwise. */
+const profile = (screen: ReactNode = <MyProfile />): MenuTab => ({ key: 'profile', label: 'Profil', icon: MenuIcons.profile, screen });
 
-/** The customer's and the member's tabs, in bar order. */
-export function ordererTabs(): MenuTab[] {
+/** The customer's and the member's tabs, in bar order; the member's "Profil" is the member profile. */
+export function ordererTabs(profileScreen: ReactNode = <MyProfile />): MenuTab[] {
   return [
     home('Home'),
-    { key: 'upload', label: 'Unggah', icon: MenuIcons.upload, screen: <TabPlaceholder title="Unggah" /> },
-    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
+    { key: 'upload', label: 'Unggah', icon: MenuIcons.upload, screen: <EntryOrderPage /> },
+    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <ListOrderPage /> },
     contact(),
-    profile(),
+    profile(profileScreen),
   ];
+}
+
+/** The member's tabs: the customer's, with the member profile (Profile) under "Profil". */
+export function memberTabs(): MenuTab[] {
+  return ordererTabs(<Profile />);
 }
 
 /** The surveyor's tabs, in bar order. */
 export function surveyorTabs(): MenuTab[] {
   return [
     home('Home'),
-    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
-    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <TabPlaceholder title="Pesan" /> },
+    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
+    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack /> },
     contact(),
     profile(),
   ];
@@ -41,8 +52,8 @@ export function surveyorTabs(): MenuTab[] {
 export function adminTabs(): MenuTab[] {
   return [
     home('Home'),
-    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <TabPlaceholder title="Berkas" /> },
-    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <TabPlaceholder title="Pesan" /> },
+    { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
+    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack={false} /> },
     profile(),
   ];
 }

@@ -1,10 +1,15 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry, RouteScope } from '../application/registry';
+import { ApiClient } from '../infrastructure/network/api-client';
+import { User } from '../modules/auth/domain/models/user';
+import { EntryOrderController } from '../modules/order/usecase/entry-order-controller';
+import { sendThroughRealHttpStack } from '../test-support/platform-http';
+import { startRecordingServer, type RecordingServer } from '../test-support/recording-server';
 import { AdminMenu } from './admin-menu';
 import { CustomerMenu, handleBack } from './customer-menu';
 import { MemberMenu } from './member-menu';
@@ -16,10 +21,37 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
 );
 jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
-  useIsFocused: () => true,
-}));
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
+    useIsFocused: () => true,
+    useFocusEffect: (callback: () => void) => useEffect(() => callback(), [callback]),
+    useNavigation: () => ({ canGoBack: () => false }),
+  };
+});
+
+sendThroughRealHttpStack();
+
+// The tabs' lists load from a listener that has no orders and no messages yet.
+let server: RecordingServer;
+const baseUrl = ApiClient.baseUrl;
+const EMPTY_PAGE = { total: 0, per_page: '10', current_page: 1, last_page: 1, data: [] };
+beforeAll(async () => {
+  server = await startRecordingServer();
+  server.answer((request) =>
+    request.url.startsWith('/api/orders/create')
+      ? { status: 200, body: { landTypes: ['Hak Milik'], province: null, surveyor: null } }
+      : { status: 200, body: EMPTY_PAGE },
+  );
+  ApiClient.baseUrl = `${server.origin}/api`;
+});
+afterAll(async () => {
+  ApiClient.baseUrl = baseUrl;
+  await server.close();
+});
+
+const requestedPaths = () => server.requests.map((r) => r.url.split('?')[0]);
 
 // The React Native test renderer draws native host components; the web DOM and the browser's back are
 // covered by the browser tests (and the web back adapter by its own test).
@@ -34,7 +66,17 @@ let scope: RouteScope | null = null;
 
 /** Opens a menu as its route does: the menu binding first, then the screen. */
 async function open(Menu: ComponentType) {
+  server.requests.length = 0;
   scope = new RouteScope(registry);
+  // The order entry (made when its tab asks for it) with a device that knows its position and a
+  // signed-in customer.
+  scope.lazyPut(
+    EntryOrderController,
+    () => new EntryOrderController({
+      locate: async () => ({ latitude: -7.76, longitude: 110.41 }),
+      preferences: { getUser: async () => new User({ name: 'Rahmat Hidayat' }) },
+    }),
+  );
   new MenuBinding().dependencies(scope);
   await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -99,6 +141,8 @@ describeDrawn('the customer menu', () => {
     expect(labels()).toEqual(['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil']);
     expect(mountedTabs('customer-menu')).toEqual(['home', 'upload', 'orders', 'contact', 'profile']);
     expect(selected()).toBe(0);
+    // Every tab is built with the menu: the entry form prepares itself and the order list loads at once.
+    await waitFor(() => expect(requestedPaths().sort()).toEqual(['/api/orders', '/api/orders/create']));
     await tap(3);
     expect([selected(), registry.find(MenuController).tabIndex]).toEqual([3, 3]);
     expect(mountedTabs('customer-menu')).toHaveLength(5);
@@ -137,6 +181,19 @@ describeDrawn('the customer menu', () => {
     scope?.release();
     await open(CustomerMenu);
     expect(selected()).toBe(0);
+  });
+});
+
+describeDrawn('the surveyor menu', () => {
+  it('keeps the loaded orders when it goes from "Berkas" to "Home" and back', async () => {
+    await open(SurveyorMenu);
+    expect(requestedPaths()).toEqual([]);
+    await tap(1);
+    await waitFor(() => expect(requestedPaths()).toEqual(['/api/orders']));
+    await tap(0);
+    await tap(1);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requestedPaths()).toEqual(['/api/orders']);
   });
 });
 

@@ -123,3 +123,39 @@ describe('the database file', () => {
     await reopened.destroy();
   });
 });
+
+describe('two connections writing at once (two server processes)', () => {
+  test('the second waits for the write lock without stopping its process, then writes after the first', async () => {
+    const other = openDataDirDatabase(join(dir, 'new', 'data'));
+    try {
+      await migrateToLatest(db);
+      const order: string[] = [];
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let lockTaken!: () => void;
+      const taken = new Promise<void>((resolve) => (lockTaken = resolve));
+      const first = writeTransaction(db, async (trx) => {
+        await sql`insert into provinces (id, name) values ('T1', 'first')`.execute(trx);
+        lockTaken();
+        await held;
+        order.push('first commits');
+      });
+      await taken;
+      const second = writeTransaction(other, async (trx) => {
+        order.push('second writes');
+        await sql`insert into provinces (id, name) values ('T2', 'second')`.execute(trx);
+      });
+      // While the second waits, this process still runs timers; then the first lets go.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      order.push('timer ran');
+      release();
+      await Promise.all([first, second]);
+      assert.deepEqual(order, ['timer ran', 'first commits', 'second writes']);
+      const rows = await db.selectFrom('provinces').select('name').where('id', 'in', ['T1', 'T2']).orderBy('id').execute();
+      assert.deepEqual(rows.map((r) => r.name), ['first', 'second']);
+      await db.deleteFrom('provinces').where('id', 'in', ['T1', 'T2']).execute();
+    } finally {
+      await other.destroy();
+    }
+  });
+});

@@ -29,8 +29,34 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${WRITE_LOCK_WAIT_MS}`);
+  cacheStatements(sqlite);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Keeps the most recently used prepared statements by their SQL text, so a query the server runs on every
+ * request is compiled by SQLite once instead of each time (Kysely prepares every query it runs). A statement
+ * only runs to completion (`all`, `get`, `run`; nothing here iterates), so sharing one is safe; SQLite
+ * prepares it again by itself should the schema change.
+ */
+function cacheStatements(sqlite: SQLite.Database): void {
+  const prepare = sqlite.prepare.bind(sqlite);
+  const cache = new Map<string, SQLite.Statement>();
+  sqlite.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement) {
+      // Most recently used last.
+      cache.delete(source);
+    } else {
+      statement = prepare(source);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(source, statement);
+    return statement;
+  }) as typeof sqlite.prepare;
 }
 
 /**
@@ -41,7 +67,7 @@ export function openDatabase(file: string): Db {
  */
 export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   return db.connection().execute(async (conn) => {
-    await sql`begin immediate`.execute(conn);
+    await beginImmediate(conn);
     try {
       // `conn` is pinned to one connection for this callback, so every query of `work` runs inside the BEGIN.
       const result = await work(conn);
@@ -52,6 +78,36 @@ export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>)
       throw error;
     }
   });
+}
+
+/** How long a write transaction waits for the write lock held by another server process. */
+export const WRITE_LOCK_WAIT_MS = 5000;
+
+const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+
+/**
+ * BEGIN IMMEDIATE without blocking the process: while another process holds the write lock, SQLite's own
+ * busy handler would sleep inside the call, and with it every request of this process. Here the attempt
+ * fails at once and is retried after a short, growing pause in which this process goes on serving, until
+ * WRITE_LOCK_WAIT_MS have passed.
+ */
+async function beginImmediate(conn: Db): Promise<void> {
+  const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
+  await sql`pragma busy_timeout = 0`.execute(conn);
+  try {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await sql`begin immediate`.execute(conn);
+        return;
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error;
+        const pause = Math.min(20, attempt) * (0.5 + Math.random());
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    }
+  } finally {
+    await sql`pragma busy_timeout = ${sql.lit(WRITE_LOCK_WAIT_MS)}`.execute(conn);
+  }
 }
 
 /** True when the error is a violated unique constraint (SQLite or PostgreSQL). */

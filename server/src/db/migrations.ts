@@ -4,6 +4,7 @@ import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'k
 import { contentMigration } from './content-migration.ts';
 import { hardeningMigration } from './hardening-migration.ts';
 import { orderMigration } from './order-migration.ts';
+import { tallyMigration } from './tally-migration.ts';
 import { PROVINCES } from './provinces.ts';
 import { LEVELS } from './schema.ts';
 import type { Db } from './database.ts';
@@ -74,6 +75,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0002_content': contentMigration,
   '0003_orders': orderMigration,
   '0004_sessions_file_journal': hardeningMigration,
+  '0005_order_tallies': tallyMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -24,18 +24,30 @@ export function countOrderResponse(rows: readonly StatusCount[]): CountOrderResp
   };
 }
 
+/** The tally scope and owner of the orders a user takes part in, "all" for administrators, null for none. */
+export function tallyOwner(user: Pick<UserRow, 'id' | 'level'>): { scope: 'customer' | 'surveyor'; owner: number } | 'all' | null {
+  if (user.level === 'customer' || user.level === 'member') return { scope: 'customer', owner: user.id };
+  if (user.level === 'surveyor') return { scope: 'surveyor', owner: user.id };
+  return ADMIN_LEVEL_SET.has(user.level) ? 'all' : null;
+}
+
 /**
  * Counts of the orders the user takes part in, per status: their own orders for customers and members,
- * the orders assigned to them for surveyors, every order for administrators.
+ * the orders assigned to them for surveyors, every order for administrators. Read from the tallies the
+ * database keeps with every order written, so the cost does not grow with the orders.
  */
 export async function orderStatusCounts(db: Db, user: UserRow): Promise<StatusCount[]> {
+  const owner = tallyOwner(user);
+  if (owner === null) return [];
   let query = db
-    .selectFrom('orders')
-    .select((eb) => ['order_status_id as status', eb.fn.countAll<number>().as('count')])
-    .groupBy('order_status_id');
-  if (user.level === 'customer' || user.level === 'member') query = query.where('customer_id', '=', user.id);
-  else if (user.level === 'surveyor') query = query.where('surveyor_id', '=', user.id);
-  else if (!ADMIN_LEVEL_SET.has(user.level)) return [];
+    .selectFrom('order_tallies')
+    .select((eb) => ['status', eb.fn.sum<number>('count').as('count')])
+    .where('count', '>', 0)
+    .groupBy('status');
+  query =
+    owner === 'all'
+      ? query.where('scope', '=', 'stage')
+      : query.where('scope', '=', owner.scope).where('owner', '=', owner.owner);
   const rows = await query.execute();
   return rows.map((r) => ({ status: Number(r.status), count: Number(r.count) }));
 }
@@ -50,15 +62,16 @@ export async function assignedStatusCounts(
   const counts = new Map<number, StatusCount[]>();
   if (surveyorIds.length === 0) return counts;
   const rows = await db
-    .selectFrom('orders')
-    .select((eb) => ['surveyor_id', 'order_status_id as status', eb.fn.countAll<number>().as('count')])
-    .where('surveyor_id', 'in', [...new Set(surveyorIds)])
-    .groupBy(['surveyor_id', 'order_status_id'])
+    .selectFrom('order_tallies')
+    .select(['owner', 'status', 'count'])
+    .where('scope', '=', 'surveyor')
+    .where('owner', 'in', [...new Set(surveyorIds)])
+    .where('count', '>', 0)
     .execute();
   for (const row of rows) {
-    const list = counts.get(row.surveyor_id) ?? [];
-    list.push({ status: Number(row.status), count: Number(row.count) });
-    counts.set(row.surveyor_id, list);
+    const list = counts.get(row.owner) ?? [];
+    list.push({ status: row.status, count: row.count });
+    counts.set(row.owner, list);
   }
   return counts;
 }

@@ -24,6 +24,10 @@ export interface OrdersTable {
   schedule_remark: string | null;
   created_at: ColumnType<string, string, never>;
   progress_changed_at: string;
+  /** Its place among the orders of its customer, of its surveyor and of all orders (1 = the first made); set by the database. */
+  customer_seq: ColumnType<number | null, never, never>;
+  surveyor_seq: ColumnType<number | null, never, never>;
+  all_seq: ColumnType<number | null, never, never>;
 }
 
 export interface OrderLinesTable {
@@ -91,6 +95,23 @@ export interface NotificationsTable {
   order_id: number | null;
   message: string;
   created_at: string;
+  /** Its place among the notifications of its user (1 = the first); set by the database. */
+  user_seq: ColumnType<number | null, never, never>;
+}
+
+/** How many orders a customer, a surveyor or a stage holds per status; kept by the database. */
+export interface OrderTalliesTable {
+  scope: 'customer' | 'surveyor' | 'stage';
+  /** The customer's or surveyor's id, or the stage. */
+  owner: number;
+  status: number;
+  count: number;
+}
+
+/** How many notifications each user has; kept by the database. */
+export interface NotificationTalliesTable {
+  user_id: number;
+  count: number;
 }
 
 export type OrderRow = Selectable<OrdersTable>;

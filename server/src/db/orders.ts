@@ -21,7 +21,7 @@ import { writeTransaction, type Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { OrderRow } from './order-schema.ts';
 import type { UserRow } from './schema.ts';
-import { toSurveyorRecord } from './surveyors.ts';
+import { SURVEYOR_RECORD_COLUMNS, toSurveyorRecord } from './surveyors.ts';
 
 export const ORDER_NOT_FOUND = 'Order tidak ditemukan';
 
@@ -100,12 +100,18 @@ export async function orderRecords(
   const personIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.surveyor_id]))];
   const full = !options.summary;
 
-  const [provinces, people, lines, timelines, results] = await Promise.all([
-    db.selectFrom('provinces').selectAll().execute(),
-    db.selectFrom('users').selectAll().where('id', 'in', personIds).execute(),
+  const [people, lines, timelines, results] = await Promise.all([
+    db.selectFrom('users').select(SURVEYOR_RECORD_COLUMNS).where('id', 'in', personIds).execute(),
     db.selectFrom('order_lines').selectAll().where('order_id', 'in', orderIds).execute(),
     full
-      ? db.selectFrom('order_timelines').selectAll().where('order_id', 'in', orderIds).orderBy('progress_id').execute()
+      ? db
+          .selectFrom('order_timelines')
+          .selectAll()
+          .where('order_id', 'in', orderIds)
+          // The order of the unique index: no sorting step, and each order's entries by stage.
+          .orderBy('order_id')
+          .orderBy('progress_id')
+          .execute()
       : Promise.resolve([]),
     full
       ? db.selectFrom('order_result_documents').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute()
@@ -113,9 +119,15 @@ export async function orderRecords(
   ]);
   const lineIds = lines.map((l) => l.id);
   const productIds = [...new Set(lines.map((l) => l.product_id))];
-  const [infos, documents, products, counts] = await Promise.all([
-    full && lineIds.length
-      ? db.selectFrom('order_infos').selectAll().where('order_line_id', 'in', lineIds).execute()
+  const infos = full && lineIds.length
+    ? await db.selectFrom('order_infos').selectAll().where('order_line_id', 'in', lineIds).execute()
+    : [];
+  const provinceIds = [...new Set([...orders.map((o) => o.province_id), ...infos.map((i) => i.province_id)])].filter(
+    (id): id is string => id !== null,
+  );
+  const [provinces, documents, products, counts] = await Promise.all([
+    provinceIds.length
+      ? db.selectFrom('provinces').selectAll().where('id', 'in', provinceIds).execute()
       : Promise.resolve([]),
     full && lineIds.length
       ? db.selectFrom('order_documents').selectAll().where('order_line_id', 'in', lineIds).orderBy('id').execute()
@@ -405,14 +417,17 @@ export async function administratorIds(db: Db): Promise<number[]> {
 
 /**
  * Moves every scheduled order whose visit day has come (Asia/Jakarta) to stage 7, each in its own write
- * transaction that reads the order again first. Answers how many moved. Cheap when none is due: one read.
+ * transaction that reads the order again first. Answers how many moved. Only the due ones are read, through
+ * the index of stage, status and schedule: a schedule text starts with its date, so every one of a day up to
+ * today sorts below "<today>~"; none due costs one index lookup, however many visits are still to come.
  */
 export async function advanceDueOrders(db: Db, now: Date, onlyId?: number): Promise<number> {
   let query = db
     .selectFrom('orders')
     .selectAll()
     .where('last_progress_id', '=', 6)
-    .where('order_status_id', '=', STATUS.inProgress);
+    .where('order_status_id', '=', STATUS.inProgress)
+    .where('scheduled_at', '<', `${jakartaDate(now)}~`);
   if (onlyId !== undefined) query = query.where('id', '=', onlyId);
   const due = (await query.execute()).filter((o) => advanceScheduled(orderState(o), now) !== null);
   let moved = 0;

@@ -5,11 +5,13 @@ import type { AuditLogsTable, PostsTable, ProductsTable, SlidesTable } from './c
 // orders
 import type {
   NotificationsTable,
+  NotificationTalliesTable,
   OrderDocumentsTable,
   OrderInfosTable,
   OrderLinesTable,
   OrderResultDocumentsTable,
   OrdersTable,
+  OrderTalliesTable,
   OrderTimelinesTable,
 } from './order-schema.ts';
 
@@ -88,6 +90,8 @@ export interface Database {
   order_timelines: OrderTimelinesTable;
   order_result_documents: OrderResultDocumentsTable;
   notifications: NotificationsTable;
+  order_tallies: OrderTalliesTable;
+  notification_tallies: NotificationTalliesTable;
 }
 
 export type ProvinceRow = Selectable<ProvincesTable>;

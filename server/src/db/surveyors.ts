@@ -26,8 +26,11 @@ export async function surveyorRecords(
   return people.map((p) => toSurveyorRecord(p, counts.get(p.id) ?? NO_ORDERS, device, imageUrl));
 }
 
+/** The columns of a person that a `Surveyor` record shows. */
+export const SURVEYOR_RECORD_COLUMNS = ['id', 'name', 'avatar', 'nik', 'npwp', 'latitude', 'longitude', 'address', 'phone'] as const;
+
 export function toSurveyorRecord(
-  person: UserRow,
+  person: Pick<UserRow, (typeof SURVEYOR_RECORD_COLUMNS)[number]>,
   counts: SurveyorOrderCounts,
   device: Position | null,
   imageUrl: (stored: string | null) => string,

@@ -1,4 +1,5 @@
 // The administrators' payment approvals: the orders whose proof of payment waits (stage 4), and the approval.
+import { sql } from 'kysely';
 import { ADMIN_LEVELS } from '../auth.ts';
 import { STAGE, STATUS } from '../domain/order-stages.ts';
 import { EntryOrderResponse, IndexOrderResponse } from '../order-records.ts';
@@ -7,7 +8,6 @@ import { orderIdOf, recordsFor, runTransition } from './order-actions.ts';
 import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf } from './paging.ts';
 
 export const APPROVAL_PAGE_SIZE = 40;
-
 
 export const orderApprovalRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   app.get(
@@ -39,7 +39,16 @@ export const orderApprovalRoutes: RoutePlugin = async (app, { db, settings, guar
           ]),
         );
       }
-      const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+      // Without a search the number waiting is the stage's tally, kept by the database.
+      const { total } = search
+        ? await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+        : await db
+            .selectFrom('order_tallies')
+            .select((eb) => eb.fn.coalesce('count', sql<number>`0`).as('total'))
+            .where('scope', '=', 'stage')
+            .where('owner', '=', STAGE.paymentConfirmUploaded)
+            .where('status', '=', STATUS.inProgress)
+            .executeTakeFirst() ?? { total: 0 };
       // Oldest waiting first: the one that has waited longest is approved first.
       const rows = await query
         .selectAll('orders')

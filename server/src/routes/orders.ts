@@ -3,7 +3,8 @@
 import { Type } from '@sinclair/typebox';
 import { sessionOf } from '../auth.ts';
 import { writeTransaction } from '../db/database.ts';
-import { advanceDueOrders, insertNewOrder, ownershipColumn } from '../db/orders.ts';
+import { orderPage } from '../db/list-pages.ts';
+import { advanceDueOrders, insertNewOrder } from '../db/orders.ts';
 import { removeStored } from '../files/storage.ts';
 import { withUploadedForm, type FilePartRule } from '../files/uploads.ts';
 import { surveyorOrderCounts } from '../db/order-counts.ts';
@@ -170,12 +171,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
         throw invalidField('searchVal', `harus salah satu kode status: ${STATUS_CODES.join(', ')}`);
       }
       await advanceDueOrders(db, new Date());
-      let query = db.selectFrom('orders');
-      const column = ownershipColumn(user);
-      if (column) query = query.where(column, '=', user.id);
-      if (search) query = query.where('order_status_id', '=', Number(search.text));
-      const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-      const rows = await query.selectAll().orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
+      const { total, rows } = await orderPage(db, user, search ? Number(search.text) : null, page);
       return {
         ...pageNumbers(total, page),
         data: await recordsFor(db, request, settings, rows),

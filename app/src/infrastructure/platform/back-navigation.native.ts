@@ -6,7 +6,7 @@ import { BackHandler } from 'react-native';
  * Android's back button through `BackHandler`, listened to only while the screen is focused, so that a
  * screen opened on top of it keeps its own back. iOS has no back button; its gestures are the navigator's.
  */
-export function useBackInterception(intercept: boolean, onBack: () => void): void {
+export function useBackInterception(_ownPath: string, intercept: boolean, onBack: () => void): void {
   const focused = useIsFocused();
   const onBackRef = useRef(onBack);
   useEffect(() => {

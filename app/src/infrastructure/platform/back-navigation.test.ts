@@ -16,7 +16,7 @@ afterEach(() => {
 /** Renders the hook with `intercept`, counting the calls of its back action. */
 function intercepting(intercept: boolean) {
   const calls = { count: 0 };
-  const hook = renderHook(({ intercept: i }: Props) => useBackInterception(i, () => (calls.count += 1)), {
+  const hook = renderHook(({ intercept: i }: Props) => useBackInterception('/customer-menu', i, () => (calls.count += 1)), {
     initialProps: { intercept },
   });
   return { ...hook, calls };
@@ -62,6 +62,13 @@ describeWeb("the browser's back", () => {
     // The traversal the hook started ends in a later task.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
     expect([calls.count, marked()]).toEqual([0, false]);
+  });
+
+  it('adds nothing while the browser shows another address', () => {
+    window.history.replaceState({ id: 'login-entry' }, '', '/login');
+    const start = window.history.length;
+    intercepting(true);
+    expect([window.history.length, marked()]).toEqual([start, false]);
   });
 
   it('a screen that is not focused adds nothing and hears no back', async () => {

@@ -15,8 +15,12 @@ function onMarkedEntry(): boolean {
  * knows the entry). The browser's back then only removes that entry, and `onBack` runs. When
  * interception ends otherwise (the screen itself ended it), the extra entry is taken back, so the next
  * back leaves the screen as usual.
+ *
+ * Entries are only added and heard while the browser shows the screen's own address: it may still
+ * show the previous screen's for a moment after this one opened, or already another screen's while
+ * this one still counts as focused (a screen opened over it in the same update).
  */
-export function useBackInterception(intercept: boolean, onBack: () => void): void {
+export function useBackInterception(ownPath: string, intercept: boolean, onBack: () => void): void {
   const focused = useIsFocused();
   const onBackRef = useRef(onBack);
   const interceptRef = useRef(intercept);
@@ -26,7 +30,7 @@ export function useBackInterception(intercept: boolean, onBack: () => void): voi
   });
 
   useEffect(() => {
-    if (!focused) return;
+    if (!focused || window.location.pathname !== ownPath) return;
     if (intercept && !onMarkedEntry()) {
       const state: unknown = window.history.state;
       const base = typeof state === 'object' && state !== null ? state : {};
@@ -34,14 +38,14 @@ export function useBackInterception(intercept: boolean, onBack: () => void): voi
     } else if (!intercept && onMarkedEntry()) {
       window.history.back();
     }
-  }, [focused, intercept]);
+  }, [focused, intercept, ownPath]);
 
   useEffect(() => {
     if (!focused) return undefined;
     const onPopState = () => {
-      if (!onMarkedEntry() && interceptRef.current) onBackRef.current();
+      if (!onMarkedEntry() && interceptRef.current && window.location.pathname === ownPath) onBackRef.current();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [focused]);
+  }, [focused, ownPath]);
 }

@@ -193,6 +193,7 @@ function makeController(deps: Partial<EntryOrderDependencies> = {}) {
   const pickOptions: unknown[] = [];
   const live = new OrderRepository();
   const sending = { repository: live };
+  const listRefreshes = { count: 0 };
   const controller = new EntryOrderController({
     orderRepository: {
       create: (latitude, longitude) => live.create(latitude, longitude),
@@ -214,9 +215,10 @@ function makeController(deps: Partial<EntryOrderDependencies> = {}) {
     preferences: { getUser: async () => USER },
     findMenuController: () => menu,
     openOrder: (id) => opened.push(id),
+    findOrderList: () => ({ refresh: async () => void (listRefreshes.count += 1) }),
     ...deps,
   });
-  return { controller, menu, opened, positions, lookups, picks, pickOptions, sending };
+  return { controller, menu, opened, positions, lookups, picks, pickOptions, sending, listRefreshes };
 }
 
 async function preparedController(deps: Partial<EntryOrderDependencies> = {}) {
@@ -412,7 +414,7 @@ describe('submission', () => {
 
   it('on acceptance shows the message, opens the new order, empties the form but the owner name and switches to "Berkas"', async () => {
     const made = await preparedController();
-    const { controller, menu, opened } = made;
+    const { controller, menu, opened, listRefreshes } = made;
     fill(controller);
     controller.uploadTypeField.choose('Kuasa');
     await pickInto(made, [
@@ -433,6 +435,8 @@ describe('submission', () => {
     expect(toast).toHaveBeenCalledWith('Order berhasil dibuat', { backgroundColor: appTheme.colors.toastSuccess });
     expect(opened).toEqual([77]);
     expect(menu.tabIndex).toBe(2);
+    // The order list of "Berkas" starts over, so the new order is on it.
+    expect(listRefreshes.count).toBe(1);
     expect(controller.isSubmitting).toBe(false);
     expect(filled(controller)).toEqual({
       name: 'Rahmat Hidayat',
@@ -480,6 +484,7 @@ describe('submission', () => {
     expect(toast).toHaveBeenCalledWith('Error', expect.objectContaining({ backgroundColor: appTheme.colors.toastFailure, description }));
     expect(filled(controller)).toEqual(before);
     expect([opened, menu.tabIndex, controller.isSubmitting, controller.uploadProgress]).toEqual([[], 1, false, null]);
+    expect(made.listRefreshes.count).toBe(0);
 
     // Corrected and sent again, it goes through.
     made.sending.repository = orderRepositoryAt(`${server.origin}/api`);

@@ -27,6 +27,7 @@ import { ProvinceRepository } from '../../province/domain/repositories/province-
 import type { Surveyor } from '../../surveyor/domain/models/surveyor';
 import { SurveyorRepository } from '../../surveyor/domain/repositories/surveyor-repository';
 import { OrderRepository } from '../domain/repositories/order-repository';
+import { IndexOrderController } from './index-order-controller';
 import { emptyDocumentSlots, orderStoreForm, type OrderStoreFields } from '../domain/services/order-forms';
 import { ChoiceField } from './choice-field';
 
@@ -100,6 +101,8 @@ export type EntryOrderDependencies = {
   findMenuController: () => MenuController | null;
   /** Opens the customer's screen of an order. */
   openOrder: (id: number) => void;
+  /** The menu's order list, when it has been made, so that it shows a saved order. */
+  findOrderList: () => Pick<IndexOrderController, 'refresh'> | null;
 };
 
 /** The session store, loaded on first use so that registering this controller needs no device store. */
@@ -110,6 +113,10 @@ function sessionStore(): Pick<Preferences, 'getUser'> {
 
 function registeredMenuController(): MenuController | null {
   return registry.isRegistered(MenuController) ? registry.find(MenuController) : null;
+}
+
+function preparedOrderList(): IndexOrderController | null {
+  return registry.isPrepared(IndexOrderController) ? registry.find(IndexOrderController) : null;
 }
 
 function openOrderScreen(id: number): void {
@@ -181,6 +188,7 @@ export class EntryOrderController implements Lifecycle {
       locate: deps.locate ?? getCurrentPosition,
       findMenuController: deps.findMenuController ?? registeredMenuController,
       openOrder: deps.openOrder ?? openOrderScreen,
+      findOrderList: deps.findOrderList ?? preparedOrderList,
     };
     makeObservable(this, {
       user: observable.ref,
@@ -384,9 +392,12 @@ export class EntryOrderController implements Lifecycle {
         this.uploadProgress = null;
       });
       Alertize.show(answer.message ?? '', { backgroundColor: appTheme.colors.toastSuccess });
-      if (answer.id !== null) this.deps.openOrder(answer.id);
       this.resetForm();
+      // The menu is switched before the order's screen opens over it, so that the browser's history
+      // entry of the tab lies under the order's.
       this.menuController?.changeTabIndex(ORDER_LIST_TAB);
+      void this.deps.findOrderList()?.refresh();
+      if (answer.id !== null) this.deps.openOrder(answer.id);
     } catch (e) {
       console.log(describeHttpError(e));
       runInAction(() => {

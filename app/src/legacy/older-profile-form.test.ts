@@ -1,0 +1,284 @@
+import { appTheme } from '../application/theme';
+import { PositionError } from '../infrastructure/platform/geolocation';
+import type { PickedFile } from '../infrastructure/platform/picked-file';
+import { User } from '../modules/auth/domain/models/user';
+import { Alertize } from '../modules/base/ui/components/alertize';
+import { Province } from '../modules/province/domain/models/province';
+import {
+  CLOSE_AFTER_SAVE_MS,
+  formatLicenceDate,
+  loadedLicenceDate,
+  OlderProfileForm,
+  olderProfileForm,
+  type OlderProfileDependencies,
+  type TextPart,
+} from './older-profile-form';
+import { BadResponseFormat, PlainRequestError, type JsonObject } from './plain-request';
+
+const picked = (name: string): PickedFile => ({ name, uri: `file:///cache/${name}`, file: new Blob([name]) });
+
+/** The part names of a form and, for file parts, their file names. */
+function parts(form: FormData): [string, string][] {
+  return [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : `file:${(value as File).name}`]);
+}
+
+const ACCOUNT: JsonObject = {
+  id: 7,
+  name: 'Budi',
+  email: 'budi@orvo.test',
+  address: 'Jl. Kemang 14',
+  phone: '6281234567890',
+  nik: '3174',
+  npwp: null,
+  longitude: '106.8',
+  latitude: '-6.2',
+  province_id: '31',
+  province: { id: '31', name: 'DKI Jakarta' },
+  description: 'Catatan',
+  license_number: 'SKB-1',
+  license_start: '2021-03-04T08:00:00.000Z',
+  license_end: '',
+};
+
+let toasts: [string, unknown][];
+beforeEach(() => {
+  toasts = [];
+  jest.spyOn(Alertize, 'show').mockImplementation(((title: string, options?: unknown) => void toasts.push([title, options])) as unknown as typeof Alertize.show);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function makeForm(overrides: Partial<OlderProfileDependencies> = {}) {
+  const sent: { path: string; form?: FormData }[] = [];
+  const close = jest.fn();
+  const form = new OlderProfileForm({
+    request: async (path, options) => {
+      sent.push({ path, form: options?.form });
+      return path === '/users' ? ACCOUNT : { id: 7, success: true, message: 'Profil berhasil diperbarui' };
+    },
+    preferences: { getUser: async () => new User({ id: 7, level: 'customer' }) },
+    provinces: async () => [],
+    locate: async () => ({ latitude: -6.25, longitude: 106.81 }),
+    close,
+    ...overrides,
+  });
+  return { form, sent, close };
+}
+
+describe('dates', () => {
+  test.each([
+    [new Date(2023, 0, 5), '2023-01-05'],
+    [new Date(2000, 0, 1), '2000-01-01'],
+    [new Date(2101, 0, 1), '2101-01-01'],
+    [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
+  ])('a day picked as %p is written %p', (date, text) => {
+    expect(formatLicenceDate(date)).toBe(text);
+  });
+
+  test.each([
+    ['2021-03-04T08:00:00.000Z', '2021-03-04'],
+    ['2021-03-04', '2021-03-04'],
+    ['2021-3-4', '2021-3-4'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('a loaded %p fills the field with %p', (value, text) => {
+    expect(loadedLicenceDate(value)).toBe(text);
+  });
+});
+
+describe('the save body', () => {
+  const texts = Object.fromEntries(
+    ['name', 'email', 'address', 'phone', 'nik', 'npwp', 'longitude', 'latitude', 'province_id', 'description', 'license_number', 'license_start', 'license_end'].map(
+      (k) => [k, `<${k}>`],
+    ),
+  ) as Record<TextPart, string>;
+  const TEXT_ORDER = [
+    ['id', '7'],
+    ['name', '<name>'],
+    ['email', '<email>'],
+    ['address', '<address>'],
+    ['phone', '<phone>'],
+    ['nik', '<nik>'],
+    ['npwp', '<npwp>'],
+    ['longitude', '<longitude>'],
+    ['latitude', '<latitude>'],
+    ['province_id', '<province_id>'],
+    ['description', '<description>'],
+    ['license_number', '<license_number>'],
+    ['license_start', '<license_start>'],
+    ['license_end', '<license_end>'],
+  ];
+
+  test.each<[string, PickedFile | null, PickedFile | null, [string, string][]]>([
+    ['no file', null, null, []],
+    ['a photo', picked('foto.png'), null, [['file', 'file:foto.png']]],
+    ['an identity card (a PDF)', null, picked('ktp.pdf'), [['identity_card', 'file:ktp.pdf']]],
+    ['both', picked('foto.jpg'), picked('ktp.jpeg'), [['file', 'file:foto.jpg'], ['identity_card', 'file:ktp.jpeg']]],
+  ])('with %s: the text parts in order, then the files', (_name, photo, card, files) => {
+    expect(parts(olderProfileForm('7', texts, photo, card))).toEqual([...TEXT_ORDER, ...files]);
+  });
+});
+
+describe('OlderProfileForm', () => {
+  test('loads the account into the fields and the province into the drop-down', async () => {
+    const { form } = makeForm();
+    await form.fetchUser();
+    expect(form.texts).toEqual({
+      name: 'Budi',
+      email: 'budi@orvo.test',
+      address: 'Jl. Kemang 14',
+      phone: '6281234567890',
+      nik: '3174',
+      npwp: '',
+      longitude: '106.8',
+      latitude: '-6.2',
+      province_id: '31',
+      description: 'Catatan',
+      license_number: 'SKB-1',
+      license_start: '2021-03-04',
+      license_end: '',
+    });
+    expect(form.selectedProvince?.toJson()).toEqual({ id: '31', name: 'DKI Jakarta' });
+  });
+
+  test('a changed province, picked date and chosen files are what the save sends', async () => {
+    const picks = [picked('foto.png'), picked('ktp.pdf')];
+    const { form, sent } = makeForm({ pickFile: async () => ({ kind: 'picked', file: picks.shift() as PickedFile }) });
+    await form.fetchUser();
+    form.change('name', 'Budi Santoso');
+    form.selectProvince(new Province({ id: '36', name: 'Banten' }));
+    form.pickDate('license_start', new Date(2023, 0, 5));
+    form.pickDate('license_end', undefined);
+    await form.pick('photo');
+    await form.pick('identityCard');
+    expect([form.photo?.name, form.identityCard?.name]).toEqual(['foto.png', 'ktp.pdf']);
+    await form.save();
+    const body = Object.fromEntries(parts(sent[1].form as FormData));
+    expect(sent[1].path).toBe('/profiles');
+    expect(body).toMatchObject({ id: '7', name: 'Budi Santoso', province_id: '36', license_start: '2023-01-05', license_end: '', file: 'file:foto.png', identity_card: 'file:ktp.pdf' });
+  });
+
+  test('a cancelled pick changes nothing; a refused type says why', async () => {
+    const results = [{ kind: 'cancelled' as const }, { kind: 'refused' as const, name: 'a.docx' }];
+    const { form } = makeForm({ pickFile: async () => results.shift() ?? { kind: 'cancelled' } });
+    await form.pick('photo');
+    expect([form.photo, form.pickMessage]).toEqual([null, null]);
+    await form.pick('photo');
+    expect([form.photo, form.pickMessage]).toEqual([null, 'File harus berformat png, jpeg, jpg, pdf']);
+  });
+
+  describe('the location card', () => {
+    test('label → spinner → label, with the position in the fields', async () => {
+      let answer: (p: { latitude: number; longitude: number }) => void = () => {};
+      const { form } = makeForm({ locate: () => new Promise((resolve) => (answer = resolve)) });
+      const lookup = form.getCurrentLocation();
+      expect([form.labelShown, form.locating]).toEqual([false, true]);
+      answer({ latitude: -6.2615, longitude: 106.8106 });
+      await lookup;
+      expect([form.labelShown, form.locating, form.locationMessage]).toEqual([true, false, null]);
+      expect([form.texts.longitude, form.texts.latitude]).toEqual(['106.8106', '-6.2615']);
+    });
+
+    test.each([
+      ['permission refused', new PositionError('denied'), 'Izin lokasi ditolak'],
+      ['time limit passed', new PositionError('timeout', '12 detik'), 'Lokasi tidak ditemukan dalam batas waktu: 12 detik'],
+      ['any other failure', new Error('boom'), 'Lokasi tidak dapat dibaca'],
+    ])('a failed lookup (%s) returns to idle with a short reason and leaves the fields', async (_name, error, message) => {
+      const { form } = makeForm({
+        locate: async () => {
+          throw error;
+        },
+      });
+      form.change('longitude', '1');
+      await form.getCurrentLocation();
+      expect([form.labelShown, form.locating, form.locationMessage, form.texts.longitude]).toEqual([true, false, message, '1']);
+    });
+  });
+
+  describe('saving', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('accepted: the green toast, and the screen closes two seconds later', async () => {
+      const { form, close } = makeForm();
+      await form.save();
+      expect(toasts).toEqual([['Berhasil disimpan', { backgroundColor: appTheme.colors.toastSuccess }]]);
+      await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS - 1);
+      expect(close).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(close).toHaveBeenCalledTimes(1);
+    });
+
+    test('leaving before the two seconds drops the close', async () => {
+      const { form, close } = makeForm();
+      await form.save();
+      form.stop();
+      await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS * 2);
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    test.each<[string, () => Promise<JsonObject>, [string, unknown][], Partial<Record<TextPart, string>>]>([
+      ['200 with success false', async () => ({ success: false }), [['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure }]], {}],
+      [
+        '500',
+        async () => {
+          throw new PlainRequestError(500, { message: 'Terjadi kesalahan pada server' });
+        },
+        [['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure, description: 'Terjadi kesalahan pada server' }]],
+        {},
+      ],
+      [
+        '422 naming a field',
+        async () => {
+          throw new PlainRequestError(422, { message: 'Data tidak valid: license_end: Harus tanggal dengan format yyyy-MM-dd' });
+        },
+        [['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure, description: 'Data tidak valid: license_end: Harus tanggal dengan format yyyy-MM-dd' }]],
+        { license_end: 'Harus tanggal dengan format yyyy-MM-dd' },
+      ],
+      [
+        '422 of a taken e-mail address',
+        async () => {
+          throw new PlainRequestError(422, { message: 'Email sudah terdaftar' });
+        },
+        [['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure, description: 'Email sudah terdaftar' }]],
+        { email: 'Email sudah terdaftar' },
+      ],
+      [
+        'an answer that is not JSON',
+        async () => {
+          throw new BadResponseFormat(200);
+        },
+        [],
+        {},
+      ],
+      [
+        'no connection',
+        async () => {
+          throw new TypeError('Network request failed');
+        },
+        [],
+        {},
+      ],
+    ])('%s: the screen stays, with the toast and field messages shown', async (_name, answer, expectedToasts, fieldErrors) => {
+      const { form, close } = makeForm({ request: answer });
+      await form.save();
+      expect(toasts).toEqual(expectedToasts);
+      expect(form.fieldErrors).toEqual(fieldErrors);
+      expect(form.saving).toBe(false);
+      await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS * 2);
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    test('editing a field the server refused clears its message', async () => {
+      const { form } = makeForm({
+        request: async () => {
+          throw new PlainRequestError(422, { message: 'Data tidak valid: phone: Harus berawalan 62' });
+        },
+      });
+      await form.save();
+      expect(form.fieldErrors).toEqual({ phone: 'Harus berawalan 62' });
+      form.change('phone', '6281');
+      expect(form.fieldErrors).toEqual({});
+    });
+  });
+});

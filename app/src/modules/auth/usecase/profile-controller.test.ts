@@ -1,0 +1,133 @@
+import { AxiosError } from 'axios';
+
+import { ContactAdmin } from '../domain/models/contact-admin';
+import { CountOrderResponse } from '../domain/models/count-order-response';
+import { User } from '../domain/models/user';
+import { UserResponse } from '../domain/models/user-response';
+import { Preferences } from '../../../application/preferences';
+import { clearDeviceStores, plainItem } from '../../../test-support/device-stores';
+import { logoutSession, SPLASH_ROUTE } from './logout';
+import { ProfileController } from './profile-controller';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../test-support/memory-async-storage').platformAsyncStorage(),
+);
+jest.mock('expo-secure-store', () => require('../../../test-support/memory-secure-store'));
+
+const stored = new User({ id: 5, name: 'Siti (tersimpan)', level: 'member' });
+const fromServer = new User({ id: 5, name: 'Siti Rahma', level: 'member', phone: '6281234567890' });
+
+/** A promise and the function that settles it. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (e: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('ProfileController', () => {
+  test('the stored user first, then the server user and counts as each answers', async () => {
+    const profile = deferred<UserResponse>();
+    const counts = deferred<CountOrderResponse>();
+    const controller = new ProfileController({
+      preferences: { getUser: async () => stored },
+      memberRepository: { getProfile: () => profile.promise },
+      authRepository: { getCountOrder: () => counts.promise, logout: jest.fn() },
+    });
+    controller.onInit();
+    await Promise.resolve();
+    expect([controller.user?.name, controller.counts]).toEqual(['Siti (tersimpan)', null]);
+    counts.resolve(new CountOrderResponse({ all: 3, finished: 1 }));
+    await counts.promise.then(() => undefined);
+    expect(controller.counts?.all).toBe(3);
+    profile.resolve(new UserResponse({ user: fromServer }));
+    await profile.promise.then(() => undefined);
+    expect(controller.user?.name).toBe('Siti Rahma');
+  });
+
+  test('a stored user read that ends after the server answer does not replace it; failures keep what is shown', async () => {
+    const read = deferred<User>();
+    let fail = false;
+    const controller = new ProfileController({
+      preferences: { getUser: () => read.promise },
+      memberRepository: { getProfile: async () => (fail ? Promise.reject(new AxiosError('offline')) : new UserResponse({ user: fromServer })) },
+      authRepository: { getCountOrder: async () => (fail ? Promise.reject(new AxiosError('offline')) : new CountOrderResponse({ all: 2 })), logout: jest.fn() },
+    });
+    controller.onInit();
+    await new Promise((r) => setTimeout(r, 0));
+    read.resolve(stored);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.user?.name).toBe('Siti Rahma');
+    fail = true;
+    controller.getData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([controller.user?.name, controller.counts?.all]).toEqual(['Siti Rahma', 2]);
+  });
+
+  test.each([
+    [fromServer, 'https://wa.me/6281234567890'],
+    [new User({ id: 5, level: 'member' }), 'https://wa.me/'],
+  ])('WhatsApp opens the chat of the shown number', async (user, link) => {
+    const launch = jest.fn(async () => undefined);
+    const controller = new ProfileController({
+      preferences: { getUser: async () => user },
+      memberRepository: { getProfile: async () => new UserResponse({ user }) },
+      authRepository: { getCountOrder: async () => new CountOrderResponse(), logout: jest.fn() },
+      launch,
+    });
+    controller.user = user;
+    await controller.launchWhatsapp();
+    expect(launch).toHaveBeenCalledWith(link);
+  });
+});
+
+describe('logoutSession', () => {
+  beforeEach(clearDeviceStores);
+
+  test.each([
+    ['the server ends the session', async () => ({ type: 'bearer', token: '' })],
+    [
+      'the server cannot be reached',
+      async () => {
+        throw new AxiosError('Network Error', 'ERR_NETWORK');
+      },
+    ],
+  ])('%s: the token is emptied, the user forgotten, the contact kept, the splash screen opened', async (_name, logout) => {
+    const prefs = new Preferences();
+    await prefs.setToken('token-of-siti');
+    await prefs.setUser(fromServer);
+    await prefs.setContactAdmin(new ContactAdmin({ whatsapp: '6281100000000' }));
+    const replaceRoute = jest.fn();
+    const order: string[] = [];
+    await logoutSession({
+      repository: {
+        logout: async () => {
+          order.push('server');
+          return (await logout()) as never;
+        },
+      },
+      preferences: {
+        setToken: async (token) => {
+          order.push(`token "${token}"`);
+          await prefs.setToken(token);
+        },
+        removeUser: async () => {
+          order.push('user');
+          await prefs.removeUser();
+        },
+      },
+      replaceRoute: (route) => {
+        order.push('route');
+        replaceRoute(route);
+      },
+    });
+    expect(order).toEqual(['server', 'token ""', 'user', 'route']);
+    expect(replaceRoute).toHaveBeenCalledWith(SPLASH_ROUTE);
+    expect(await prefs.getToken()).toBe('');
+    expect([await plainItem('name'), await plainItem('nik'), await plainItem('getid')]).toEqual([null, null, null]);
+    expect((await prefs.getContactAdmin()).whatsapp).toBe('6281100000000');
+  });
+});

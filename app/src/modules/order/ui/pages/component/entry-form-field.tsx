@@ -1,0 +1,176 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../../../../../application/theme';
+import type { FormField } from '../../../../auth/usecase/form-field';
+import type { Province } from '../../../../province/domain/models/province';
+import type { Surveyor } from '../../../../surveyor/domain/models/surveyor';
+import type { EntryOrderController } from '../../../usecase/entry-order-controller';
+import { DropdownSelector, ProvinceItem, SheetSelector, SurveyorItem } from './entry-selectors';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** One text field of the entry form: filled, with its icon, showing its message once the user has used it. */
+const EntryTextField = observer(function EntryTextField({
+  field,
+  label,
+  hint,
+  icon,
+  keyboardType,
+  testID,
+}: {
+  field: FormField;
+  label: string;
+  hint?: string;
+  icon: IconName;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  const error = field.shownError;
+  return (
+    <View>
+      <TextInput
+        mode="flat"
+        label={label}
+        placeholder={hint}
+        value={field.text}
+        onChangeText={(text) => field.change(text)}
+        keyboardType={keyboardType}
+        error={error !== null}
+        // The icon is a button that moves the focus into the field; it is named after the field.
+        left={<TextInput.Icon icon={icon} size={20} color={colors.textMuted} accessibilityLabel={label} />}
+        style={{ backgroundColor: colors.entryField }}
+        testID={testID}
+        accessibilityLabel={label}
+      />
+      {error ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
+
+/**
+ * "Pencarian": fills the longitude and latitude fields with the device's position. While it looks,
+ * the label gives way to a small progress indicator; it comes back when the lookup ends, found or not.
+ */
+function CurrentLocationAction({ controller }: { controller: EntryOrderController }) {
+  const { colors } = useAppTheme();
+  const [locating, setLocating] = useState(false);
+  const getCurrentLocation = useCallback(async () => {
+    setLocating(true);
+    try {
+      await controller.fillCurrentLocation();
+    } finally {
+      setLocating(false);
+    }
+  }, [controller]);
+  return (
+    <View style={styles.locationRow}>
+      <Pressable
+        onPress={() => void getCurrentLocation()}
+        disabled={locating}
+        accessibilityRole="button"
+        accessibilityLabel="Pencarian lokasi saat ini"
+        accessibilityState={{ busy: locating }}
+        style={styles.locationAction}
+        testID="entry-locate"
+      >
+        <MaterialCommunityIcons name="map-marker" size={14} color={colors.locationAction} />
+        {locating ? (
+          <ActivityIndicator size={10} color={colors.locationAction} testID="entry-locating" />
+        ) : (
+          <Text style={[styles.locationLabel, { color: colors.locationAction }]}>Pencarian</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The nine fields of the entry form, each 12 points below the one before. */
+export const EntryFormField = observer(function EntryFormField({ controller }: { controller: EntryOrderController }) {
+  const getProvinces = useCallback(() => controller.getProvinces(), [controller]);
+  const getSurveyors = useCallback(() => controller.getSurveyors(), [controller]);
+  return (
+    <View style={styles.column}>
+      <DropdownSelector
+        field={controller.uploadTypeField}
+        items={controller.uploadTypes}
+        label="Tipe unggah berkas"
+        hint="Pilih tipe unggah berkas"
+        icon="account-switch"
+        testID="entry-upload-type"
+      />
+      <SheetSelector<Province>
+        field={controller.provinceField}
+        load={getProvinces}
+        label="Provinsi"
+        hint="Pilih Provinsi"
+        icon="map"
+        textOf={(province) => province.name}
+        keyOf={(province) => province.id}
+        renderItem={(province, choose) => <ProvinceItem name={province.name} onPress={choose} />}
+        testID="entry-province"
+      />
+      <SheetSelector<Surveyor>
+        field={controller.surveyorField}
+        load={getSurveyors}
+        label="Surveyor"
+        hint="Pilih Surveyor"
+        icon="account-hard-hat"
+        textOf={(surveyor) => surveyor.name}
+        keyOf={(surveyor) => String(surveyor.id ?? surveyor.name)}
+        renderItem={(surveyor, choose) => <SurveyorItem surveyor={surveyor} onPress={choose} />}
+        testID="entry-surveyor"
+      />
+      <DropdownSelector
+        field={controller.landTypeField}
+        items={controller.landTypes}
+        label="Tipe Tanah"
+        hint="Pilih Tipe Tanah"
+        icon="terrain"
+        testID="entry-land-type"
+      />
+      <EntryTextField field={controller.nameField} label="Nama Pemilik" icon="account" testID="entry-name" />
+      <EntryTextField
+        field={controller.locationField}
+        label="Alamat Tanah"
+        hint="Masukan Alamat Tanah"
+        icon="home-map-marker"
+        testID="entry-location"
+      />
+      <EntryTextField field={controller.areaField} label="Luas tanah" icon="ruler-square" keyboardType="numeric" testID="entry-area" />
+      <View>
+        <CurrentLocationAction controller={controller} />
+        <EntryTextField
+          field={controller.longitudeField}
+          label="Longitude"
+          icon="longitude"
+          keyboardType="numbers-and-punctuation"
+          testID="entry-longitude"
+        />
+      </View>
+      <EntryTextField
+        field={controller.latitudeField}
+        label="Latitude"
+        hint="Latitude"
+        icon="latitude"
+        keyboardType="numbers-and-punctuation"
+        testID="entry-latitude"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  locationRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
+  locationAction: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 2 },
+  locationLabel: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,308 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { Observer, observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, HelperText, List, Menu, Modal, Portal } from 'react-native-paper';
+
+import { useAppTheme } from '../../../../../application/theme';
+import type { Surveyor } from '../../../../surveyor/domain/models/surveyor';
+import type { ChoiceField } from '../../../usecase/choice-field';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * How a selector of the entry form looks: a filled field with its icon, its label always above the
+ * value (or the hint while nothing is chosen), a chevron and the field's message under it. A tap
+ * opens its list.
+ */
+export function SelectorField({
+  text,
+  error,
+  label,
+  hint,
+  icon,
+  onOpen,
+  testID,
+}: {
+  /** What is chosen, as shown; empty while nothing is. */
+  text: string;
+  error: string | null;
+  label: string;
+  hint: string;
+  icon: IconName;
+  onOpen: () => void;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text || hint}`}
+        testID={testID}
+        style={[
+          styles.field,
+          { backgroundColor: colors.entryField, borderBottomColor: error ? colors.error : colors.outline },
+        ]}
+      >
+        <MaterialCommunityIcons name={icon} size={20} color={colors.textMuted} style={styles.icon} />
+        <View style={styles.texts}>
+          <Text style={[styles.label, { color: error ? colors.error : colors.textMuted }]}>{label}</Text>
+          <Text style={[styles.value, { color: text ? colors.textStrong : colors.textMuted }]} numberOfLines={1}>
+            {text || hint}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name="menu-down" size={24} color={colors.textMuted} />
+      </Pressable>
+      {error ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A drop-down selector: its items open in a menu under the field (at most 350 points high); a choice
+ * changes what the field shows.
+ */
+export const DropdownSelector = observer(function DropdownSelector({
+  field,
+  items,
+  label,
+  hint,
+  icon,
+  testID,
+}: {
+  field: ChoiceField<string>;
+  items: readonly string[];
+  label: string;
+  hint: string;
+  icon: IconName;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  // Every opening mounts a fresh menu, and none is mounted before the first: a menu reopened during
+  // its closing animation would go away when that animation ends, and one mounted closed takes the
+  // keyboard focus on the web.
+  const [opening, setOpening] = useState(0);
+  const show = () => {
+    setOpening((n) => n + 1);
+    setOpen(true);
+  };
+  const anchor = (
+    <SelectorField
+      text={field.value}
+      error={field.shownError}
+      label={label}
+      hint={hint}
+      icon={icon}
+      onOpen={show}
+      testID={testID}
+    />
+  );
+  if (opening === 0) return anchor;
+  return (
+    <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+      {/* Paper's menu gives its items no menu around them; this list is that menu. */}
+      <ScrollView style={styles.menuList} role="menu" aria-label={label}>
+        {items.map((item) => (
+          <Menu.Item
+            key={item}
+            title={item}
+            onPress={() => {
+              console.log(`${label}: ${item}`);
+              field.choose(item);
+              setOpen(false);
+            }}
+            testID={`${testID}-item`}
+          />
+        ))}
+      </ScrollView>
+    </Menu>
+  );
+});
+
+/**
+ * A selector whose list opens in a modal bottom sheet, loaded afresh each time it opens (an empty list
+ * when it cannot be loaded). A choice changes what the field shows and closes the sheet.
+ */
+export function SheetSelector<T>({
+  field,
+  load,
+  label,
+  hint,
+  icon,
+  textOf,
+  keyOf,
+  renderItem,
+  testID,
+}: {
+  field: ChoiceField<T | null>;
+  load: () => Promise<T[]>;
+  label: string;
+  hint: string;
+  icon: IconName;
+  textOf: (value: T) => string;
+  keyOf: (value: T) => string;
+  renderItem: (value: T, choose: () => void) => ReactElement;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  const [items, setItems] = useState<T[] | null>(null);
+  const [open, setOpen] = useState(false);
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  const openSheet = () => {
+    setItems(null);
+    setOpen(true);
+  };
+  useEffect(() => {
+    if (!open) return undefined;
+    let current = true;
+    void loadRef.current().then((loaded) => {
+      if (current) setItems(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [open]);
+  const choose = (item: T) => {
+    console.log(`${label}: ${textOf(item)}`);
+    field.choose(item);
+    setOpen(false);
+  };
+  return (
+    <>
+      <Observer>
+        {() => (
+          <SelectorField
+            text={field.value === null ? '' : textOf(field.value)}
+            error={field.shownError}
+            label={label}
+            hint={hint}
+            icon={icon}
+            onOpen={openSheet}
+            testID={testID}
+          />
+        )}
+      </Observer>
+      <Portal>
+        <Modal
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={styles.sheetWrapper}
+          contentContainerStyle={[styles.sheet, { backgroundColor: colors.selectorSheet }]}
+          testID={`${testID}-sheet`}
+        >
+          <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
+          <Text style={[styles.sheetTitle, { color: colors.textStrong }]} accessibilityRole="header">
+            {hint}
+          </Text>
+          {items === null ? (
+            <ActivityIndicator color={colors.brand} style={styles.sheetLoading} />
+          ) : (
+            <FlatList
+              data={items}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => renderItem(item, () => choose(item))}
+              style={styles.sheetList}
+            />
+          )}
+        </Modal>
+      </Portal>
+    </>
+  );
+}
+
+/** A province in its sheet: its name. */
+export function ProvinceItem({ name, onPress }: { name: string; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <List.Item
+      title={name}
+      titleStyle={{ color: colors.textStrong }}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="province-item"
+    />
+  );
+}
+
+/** A surveyor in its sheet: a card with the avatar (the grey logo when it cannot be loaded) and the name. */
+export function SurveyorItem({ surveyor, onPress }: { surveyor: Surveyor; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  const [failed, setFailed] = useState(surveyor.avatar === '');
+  return (
+    <Card style={[styles.surveyorCard, { backgroundColor: colors.card }]} elevation={1}>
+      <List.Item
+        title={surveyor.name}
+        titleStyle={{ color: colors.textStrong }}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={surveyor.name}
+        testID="surveyor-item"
+        left={() => (
+          <View style={styles.avatar}>
+            {failed ? (
+              <Image
+                source={require('../../../../../../assets/ORVO.png')}
+                style={styles.avatarImage}
+                tintColor={colors.placeholderIcon}
+                accessibilityLabel={`Foto ${surveyor.name} tidak tersedia`}
+              />
+            ) : (
+              <Image
+                source={{ uri: surveyor.avatar }}
+                style={styles.avatarImage}
+                onError={() => setFailed(true)}
+                accessibilityLabel={`Foto ${surveyor.name}`}
+              />
+            )}
+          </View>
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    borderBottomWidth: 1,
+  },
+  icon: { marginRight: 12 },
+  texts: { flex: 1, paddingVertical: 6 },
+  label: { fontSize: 12 },
+  value: { fontSize: 16, marginTop: 2 },
+  menuList: { maxHeight: 350 },
+  sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: 500,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    paddingBottom: 12,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginVertical: 8 },
+  sheetTitle: { fontSize: 14, fontWeight: '700', marginHorizontal: 16, marginBottom: 4 },
+  sheetLoading: { marginVertical: 24 },
+  sheetList: { flexGrow: 0 },
+  surveyorCard: { marginHorizontal: 8, marginVertical: 4, borderRadius: 12 },
+  avatar: { justifyContent: 'center', marginLeft: 8 },
+  avatarImage: { width: 40, height: 40, borderRadius: 12 },
+});

@@ -1,0 +1,255 @@
+import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { registry } from '../../../../application/registry';
+import { appTheme } from '../../../../application/theme';
+import type { UploadProgress } from '../../../../infrastructure/network/rest-operation';
+import { PositionError, type DevicePosition } from '../../../../infrastructure/platform/geolocation';
+import { deferred, flush } from '../../../../test-support/order-fixtures';
+import { User } from '../../../auth/domain/models/user';
+import { Alertize } from '../../../base/ui/components/alertize';
+import { BaseResponse } from '../../../base/domain/models/base-response';
+import { ProvinceResponse } from '../../../province/domain/models/province-response';
+import { IndexSurveyorResponse } from '../../../surveyor/domain/models/index-surveyor-response';
+import { CreateOrderResponse } from '../../domain/models/create-order-response';
+import { EntryOrderController, type EntryOrderDependencies } from '../../usecase/entry-order-controller';
+import { EntryOrderPage, uploadProgressText } from './entry-order-page';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
+
+describe('uploadProgressText', () => {
+  const MB = 1024 * 1024;
+  it.each<[UploadProgress | null, string]>([
+    [null, 'Mengirim…'],
+    [{ sent: 0, total: null }, 'Mengirim…'],
+    [{ sent: 0.5 * MB, total: null }, 'Mengirim 512 KB'],
+    [{ sent: 12 * 1024, total: 640 * 1024 }, 'Mengirim 12 KB dari 640 KB (1%)'],
+    [{ sent: 1.2 * MB, total: 3.4 * MB }, 'Mengirim 1,2 MB dari 3,4 MB (35%)'],
+    [{ sent: 3.4 * MB, total: 3.4 * MB }, 'Terkirim, menunggu jawaban server…'],
+  ])('%j → %s', (progress, text) => {
+    expect(uploadProgressText(progress)).toBe(text);
+  });
+});
+
+const SUGGESTION = {
+  landTypes: ['Hak Milik', 'Hak Guna Bangunan'],
+  province: { id: '34', name: 'DI Yogyakarta' },
+  surveyor: { id: 7, name: 'Budi Santoso', avatar: '' },
+};
+
+/** A controller over scripted repositories and device; `store` answers when the test says so. */
+function scripted() {
+  const positions: (DevicePosition | Error)[] = [];
+  const stores: { form: FormData; progress?: (p: UploadProgress) => void; answer: ReturnType<typeof deferred<BaseResponse>> }[] = [];
+  const creates: [unknown, unknown][] = [];
+  const picks: string[] = [];
+  const deps: Partial<EntryOrderDependencies> = {
+    orderRepository: {
+      create: async (latitude, longitude) => {
+        creates.push([latitude, longitude]);
+        return CreateOrderResponse.fromJson(latitude === null ? { landTypes: ['Sawah'], province: null, surveyor: null } : SUGGESTION);
+      },
+      store: (form, progress) => {
+        const answer = deferred<BaseResponse>();
+        stores.push({ form, progress, answer });
+        return answer.promise;
+      },
+    },
+    provinceRepository: {
+      index: async () => ProvinceResponse.fromJson({ total: 2, data: [{ id: '33', name: 'Jawa Tengah' }, { id: '34', name: 'DI Yogyakarta' }] }),
+    },
+    surveyorRepository: { index: async () => IndexSurveyorResponse.fromJson({ total: 1, data: [{ id: 9, name: 'Sari Wulandari', avatar: '' }] }) },
+    preferences: {
+      getUser: async () => new User({ name: 'Rahmat Hidayat', nik: '3404010101800001', npwp: '09.254.294.3-407.000', address: 'Sleman' }),
+    },
+    locate: async () => {
+      const next = positions.shift() ?? { latitude: -7.7602, longitude: 110.4103 };
+      if (next instanceof Error) throw next;
+      return next;
+    },
+    pickFile: async () => {
+      const name = picks.shift();
+      return name === undefined ? { kind: 'cancelled' } : { kind: 'picked', file: { name, uri: `file:///cache/${name}`, mimeType: 'image/png' } };
+    },
+    findMenuController: () => null,
+    openOrder: () => undefined,
+    findOrderList: () => null,
+  };
+  return { deps, positions, stores, creates, picks };
+}
+
+async function draw(script: ReturnType<typeof scripted>) {
+  const controller = registry.put(EntryOrderController, new EntryOrderController(script.deps));
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider theme={{ ...appTheme, animation: { ...appTheme.animation, scale: 0 } }}>
+        <EntryOrderPage />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(flush);
+  return controller;
+}
+
+const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const labelOf = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Alertize, 'show').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await cleanupAsync();
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+
+describeDrawn('EntryOrderPage', () => {
+  it('shows the applicant and the form with the suggested province and surveyor once prepared', async () => {
+    const script = scripted();
+    await draw(script);
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    expect(screen.getByText('Unggah Berkas')).toBeTruthy();
+    expect(['Rahmat Hidayat', '3404010101800001', '09.254.294.3-407.000', 'Sleman'].every((t) => screen.queryByText(t))).toBe(true);
+    expect([labelOf('entry-upload-type'), labelOf('entry-province'), labelOf('entry-surveyor'), labelOf('entry-land-type')]).toEqual([
+      'Tipe unggah berkas: Pemohon',
+      'Provinsi: DI Yogyakarta',
+      'Surveyor: Budi Santoso',
+      'Tipe Tanah: Hak Guna Bangunan',
+    ]);
+    expect([0, 1, 2, 3, 4, 5].map((i) => labelOf(`entry-document-${i}`))).toEqual([
+      'Unggah KTP',
+      'Unggah Sertifikat',
+      'Unggah Surat Kuasa',
+      'Unggah Surat Waris',
+      'Unggah AJB',
+      'Unggah NPWP',
+    ]);
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['a refused position', new PositionError('denied'), true],
+    ['a failed request', new Error('Request failed'), false],
+  ])('after %s shows the error view with "Segarkan"; "Isi tanpa lokasi" only without a position', async (_what, failure, offered) => {
+    const script = scripted();
+    if (failure instanceof PositionError) script.positions.push(failure);
+    else script.deps.orderRepository = { ...script.deps.orderRepository!, create: async () => Promise.reject(failure) };
+    await draw(script);
+    await waitFor(() => expect(screen.getByText('Error Load Data.')).toBeTruthy());
+    expect(screen.getByText(failure.message)).toBeTruthy();
+    expect(screen.getByTestId('entry-segarkan')).toBeTruthy();
+    expect(screen.queryByTestId('entry-without-position') !== null).toBe(offered);
+  });
+
+  it('"Isi tanpa lokasi" shows the form without a suggested province or surveyor', async () => {
+    const script = scripted();
+    script.positions.push(new PositionError('timeout', '12 detik'));
+    await draw(script);
+    await waitFor(() => expect(screen.getByTestId('entry-without-position')).toBeTruthy());
+    await press('entry-without-position');
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    expect(script.creates.at(-1)).toEqual([null, null]);
+    expect([labelOf('entry-province'), labelOf('entry-surveyor')]).toEqual(['Provinsi: Pilih Provinsi', 'Surveyor: Pilih Surveyor']);
+  });
+
+  it('a picked document shows its name instead of "add"; picking again replaces it', async () => {
+    const script = scripted();
+    await draw(script);
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    script.picks.push('ktp-lama.png', 'ktp.png');
+    await press('entry-document-0');
+    expect(screen.getByTestId('entry-document-0-name').props.children).toBe('ktp-lama.png');
+    await press('entry-document-0');
+    expect(screen.getByTestId('entry-document-0-name').props.children).toBe('ktp.png');
+    expect(screen.queryByTestId('entry-document-1-name')).toBeNull();
+  });
+
+  it('the province sheet lists the provinces and a choice shows in the selector', async () => {
+    const script = scripted();
+    await draw(script);
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await press('entry-province');
+    await waitFor(() => expect(screen.getAllByTestId('province-item')).toHaveLength(2));
+    await act(async () => fireEvent.press(screen.getByText('Jawa Tengah')));
+    expect(labelOf('entry-province')).toBe('Provinsi: Jawa Tengah');
+  });
+
+  it('"Pencarian" fills both coordinates with the full precision of the position', async () => {
+    const script = scripted();
+    await draw(script);
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    script.positions.push({ latitude: -7.760213456789012, longitude: 110.41034567 });
+    await press('entry-locate');
+    await act(flush);
+    expect([screen.getByTestId('entry-longitude').props.value, screen.getByTestId('entry-latitude').props.value]).toEqual([
+      '110.41034567',
+      '-7.760213456789012',
+    ]);
+  });
+
+  it('"Kirim" on an empty form shows the fields\' messages and sends nothing', async () => {
+    const script = scripted();
+    await draw(script);
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await press('entry-kirim');
+    expect(script.stores).toHaveLength(0);
+    expect(['entry-name', 'entry-location', 'entry-area'].map((id) => screen.getByTestId(`${id}-error`).props.children)).toEqual([
+      'Item ini wajib diisi',
+      'Item ini wajib diisi',
+      'Item ini wajib diisi',
+    ]);
+    expect(['entry-longitude', 'entry-latitude'].map((id) => screen.getByTestId(`${id}-error`).props.children)).toEqual([
+      'Item ini wajib numerik',
+      'Item ini wajib numerik',
+    ]);
+  });
+
+  it('while the order goes out, "Kirim" gives way to how much has been sent', async () => {
+    const script = scripted();
+    const controller = await draw(script);
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    for (const [id, text] of [
+      ['entry-name', 'Rahmat Hidayat'],
+      ['entry-location', 'Jl. Kenanga 8'],
+      ['entry-area', '320'],
+      ['entry-longitude', '110.41'],
+      ['entry-latitude', '-7.76'],
+    ]) {
+      await act(async () => fireEvent.changeText(screen.getByTestId(id), text));
+    }
+    script.picks.push('ktp.png', 'sertifikat.pdf', 'npwp.png');
+    for (const index of [0, 1, 5]) await press(`entry-document-${index}`);
+    await press('entry-kirim');
+    expect(script.stores).toHaveLength(1);
+    expect(screen.queryByTestId('entry-kirim')).toBeNull();
+    await act(async () => script.stores[0].progress?.({ sent: 512 * 1024, total: 1024 * 1024 }));
+    expect(screen.getByTestId('entry-progress-text').props.children).toBe('Mengirim 512 KB dari 1,0 MB (50%)');
+    await act(async () => {
+      script.stores[0].answer.reject(new Error('disk gone'));
+      await flush();
+    });
+    // A failed submission: the button is back and every document is still picked.
+    expect(screen.getByTestId('entry-kirim')).toBeTruthy();
+    expect([0, 1, 5].map((i) => screen.getByTestId(`entry-document-${i}-name`).props.children)).toEqual(['ktp.png', 'sertifikat.pdf', 'npwp.png']);
+    expect(controller.isSubmitting).toBe(false);
+  });
+
+  it('pulling the form down prepares it again and keeps what was typed', async () => {
+    const script = scripted();
+    await draw(script);
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await act(async () => fireEvent.changeText(screen.getByTestId('entry-location'), 'Jl. Melati 3'));
+    await act(async () => {
+      screen.getByTestId('entry-form').props.refreshControl.props.onRefresh();
+      await flush();
+    });
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    expect(script.creates).toHaveLength(2);
+    expect(screen.getByTestId('entry-location').props.value).toBe('Jl. Melati 3');
+  });
+});

@@ -1,0 +1,176 @@
+// `npm run bench:mixed`: 200 clients at once for 60 s on a database of 100,000 orders, each doing in turn
+// sign-ins, list reads, order reads, stage transitions (the surveyor accepts and invoices) and small uploads
+// (the customer's proof of payment), some transitions sent twice at the same moment. Prints requests per
+// second, p50 and p99 per kind and the errors, then checks that no transition was lost or made twice: every
+// order touched stands exactly as many stages on as it had accepted transitions, with its timeline to match.
+// Settings: BENCH_ORDERS (100000), BENCH_CLIENTS (200), BENCH_SECONDS (60), BENCH_DATA_DIR, WORKERS.
+import { crc32, deflateSync } from 'node:zlib';
+import { largeDatabase, ms, report, signIn, startOrvo } from './lib.mjs';
+
+const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const ORDERS_PER_CLIENT = 40;
+
+/** A small valid PNG (a proof of payment of 24 × 24 pixels). */
+function smallPng() {
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const size = 24;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) rows.set([x * 10, y * 10, 120], y * (1 + size * 3) + 1 + x * 3);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const percentile = (sorted, p) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : 0);
+
+const database = await largeDatabase(ORDERS);
+const orvo = startOrvo(database.dir);
+let met = false;
+try {
+  const url = await orvo.url;
+  const customer = { authorization: `Bearer ${await signIn(url, 'customer@orvo.test')}` };
+  const surveyor = { authorization: `Bearer ${await signIn(url, 'surveyor@orvo.test')}` };
+  const first = await (await fetch(`${url}/api/orders?page=1`, { headers: customer })).json();
+  const newest = first.data[0].id;
+  const lastPage = first.last_page;
+  // Orders still at their first stage, one slice per client; reads pick any of the customer's orders.
+  const waiting = [];
+  for (let page = 1; waiting.length < CLIENTS * ORDERS_PER_CLIENT; page++) {
+    const list = await (await fetch(`${url}/api/orders?page=${page}&pageSize=100&searchKey=order_status_id&searchVal=0`, { headers: customer })).json();
+    if (list.data.length === 0) throw new Error('not enough orders at their first stage');
+    waiting.push(...list.data.map((o) => o.id));
+  }
+  console.log(`server at ${url}: ${first.total} orders of the customer; ${CLIENTS} clients for ${SECONDS} s ...`);
+
+  const png = smallPng();
+  const kinds = ['sign-in', 'list', 'order', 'transition', 'upload'];
+  const times = Object.fromEntries(kinds.map((k) => [k, []]));
+  const errors = Object.fromEntries(kinds.map((k) => [k, 0]));
+  const errorSamples = [];
+  const accepted = new Map(); // order id → accepted transitions
+  let races = 0;
+  let raceDoubles = 0;
+
+  const timed = async (kind, send, expect = (status) => status === 200) => {
+    const started = performance.now();
+    let status = 0;
+    try {
+      const res = await send();
+      await res.arrayBuffer();
+      status = res.status;
+    } catch (error) {
+      status = -1;
+      if (errorSamples.length < 5) errorSamples.push(`${kind}: ${error.message}`);
+    }
+    times[kind].push(performance.now() - started);
+    if (!expect(status)) {
+      errors[kind]++;
+      if (errorSamples.length < 5) errorSamples.push(`${kind}: status ${status}`);
+    }
+    return status;
+  };
+
+  const STEPS = [
+    { kind: 'transition', send: (id) => fetch(`${url}/api/order-timelines/${id}/surveyor-approved`, { method: 'POST', headers: surveyor }) },
+    { kind: 'transition', send: (id) => fetch(`${url}/api/order-timelines/${id}/invoiced`, { method: 'POST', headers: surveyor }) },
+    {
+      kind: 'upload',
+      send: (id) => {
+        const form = new FormData();
+        form.append('file', new Blob([png], { type: 'image/png' }), 'bukti-transfer.png');
+        return fetch(`${url}/api/orders/${id}/upload-payment-confirm`, { method: 'POST', headers: customer, body: form });
+      },
+    },
+  ];
+
+  const deadline = Date.now() + SECONDS * 1000;
+  const client = async (index) => {
+    const mine = waiting.slice(index * ORDERS_PER_CLIENT, (index + 1) * ORDERS_PER_CLIENT);
+    let current = 0;
+    let step = 0;
+    for (let turn = 0; Date.now() < deadline; turn++) {
+      const pick = Math.random();
+      if (pick < 0.02) {
+        await timed('sign-in', () =>
+          fetch(`${url}/api/auth/login`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email: index % 2 ? 'customer@orvo.test' : 'surveyor@orvo.test', password: 'orvo-demo' }),
+          }),
+        );
+      } else if (pick < 0.45) {
+        const page = 1 + Math.floor(Math.random() * lastPage);
+        await timed('list', () => fetch(`${url}/api/orders?page=${page}`, { headers: index % 2 ? customer : surveyor }));
+      } else if (pick < 0.8) {
+        const id = newest - Math.floor(Math.random() * ORDERS);
+        await timed('order', () => fetch(`${url}/api/orders/${id}`, { headers: customer }), (s) => s === 200 || s === 404);
+      } else if (current < mine.length) {
+        const id = mine[current];
+        const { kind, send } = STEPS[step];
+        if (Math.random() < 0.1) {
+          // The same transition twice at once (a double tap, a retry): exactly one may be accepted.
+          races++;
+          const statuses = await Promise.all([0, 1].map(() => timed(kind, () => send(id), (s) => s === 200 || s === 409)));
+          const wins = statuses.filter((s) => s === 200).length;
+          if (wins > 1) raceDoubles++;
+          if (wins > 0) accepted.set(id, (accepted.get(id) ?? 0) + wins);
+        } else if ((await timed(kind, () => send(id))) === 200) {
+          accepted.set(id, (accepted.get(id) ?? 0) + 1);
+        }
+        step++;
+        if (step === STEPS.length) {
+          step = 0;
+          current++;
+        }
+      }
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i)));
+  const elapsed = (performance.now() - started) / 1000;
+
+  // Afterwards: every touched order is exactly as far on as its accepted transitions say.
+  let lost = 0;
+  let doubled = 0;
+  for (const [id, count] of accepted) {
+    const order = await (await fetch(`${url}/api/orders/${id}`, { headers: customer })).json();
+    const reached = order.timelines.filter((t) => t.updated_at !== null).length;
+    if (order.last_progress_id < 1 + count || reached < 1 + count) lost++;
+    if (order.last_progress_id > 1 + count || reached > 1 + count) doubled++;
+  }
+  const total = kinds.reduce((n, k) => n + times[k].length, 0);
+  const rows = [['requests per second', (total / elapsed).toFixed(0)]];
+  for (const kind of kinds) {
+    const sorted = [...times[kind]].sort((a, b) => a - b);
+    rows.push([`${kind}: count, p50, p99, errors`, `${sorted.length}`, undefined, `p50 ${ms(percentile(sorted, 50))}  p99 ${ms(percentile(sorted, 99))}  errors ${errors[kind]}`]);
+  }
+  rows.push(['orders moved on', accepted.size], ['double sends', races], ['lost / doubled transitions', `${lost} / ${doubled + raceDoubles}`]);
+  if (errorSamples.length) console.log(`errors, for example:\n  ${errorSamples.join('\n  ')}`);
+  const p99 = (kind) => percentile([...times[kind]].sort((a, b) => a - b), 99);
+  const errorCount = kinds.reduce((n, k) => n + errors[k], 0);
+  met = report(
+    `mixed load: ${CLIENTS} clients for ${SECONDS} s on ${first.total} orders (${orvo.output().match(/Proses server: \d+/)?.[0] ?? 'one server process'})`,
+    rows,
+    [
+      ['p99 of reads ≤ 250 ms', Math.max(p99('list'), p99('order')) <= 250, `${ms(p99('list'))} list, ${ms(p99('order'))} order`],
+      ['p99 of transitions ≤ 250 ms', Math.max(p99('transition'), p99('upload')) <= 250, `${ms(p99('transition'))} transition, ${ms(p99('upload'))} upload`],
+      ['0 errors', errorCount === 0, String(errorCount)],
+      ['no lost or doubled transition', lost === 0 && doubled === 0 && raceDoubles === 0, `${lost} lost, ${doubled + raceDoubles} doubled`],
+    ],
+  );
+} finally {
+  await orvo.stop();
+  database.remove();
+}
+process.exit(met ? 0 : 1);
