@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import http from 'node:http';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Where the server under test lives (another checkout, to measure an earlier state side by side). */
@@ -69,7 +70,8 @@ export function startProcess(command, args, { env = {}, ready = /(http:\/\/127\.
 
 /** The ORVO server on the data folder, as `npm start` runs it (its WORKERS setting included). */
 export function startOrvo(dataDir, env = {}) {
-  const webDir = existsSync(join(root, 'app/dist/index.html')) ? join(root, 'app/dist') : mkdtempSync(join(tmpdir(), 'orvo-bench-web-'));
+  // Without an export the server answers its page with a notice; a missing folder is a valid setting.
+  const webDir = existsSync(join(root, 'app/dist/index.html')) ? join(root, 'app/dist') : join(dataDir, 'no-web-export');
   return startProcess(process.execPath, ['--import', 'tsx', join(serverRoot, 'server/src/main.ts')], {
     cwd: serverRoot,
     env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DEMO_PASSWORD: BENCH_PASSWORD, ...env },
@@ -139,4 +141,59 @@ export function report(title, rows, targets) {
     console.log(`  ${ok ? 'met   ' : 'MISSED'}  ${name}${detail ? ` (${detail})` : ''}`);
   }
   return met;
+}
+
+/**
+ * An evenly paced load: `rate` requests a second for `seconds`, sent on time whether or not earlier ones were
+ * answered (an open loop, so a slow server cannot slow the load down), each timed from the moment it was
+ * due. Answers the count, the errors (no answer, or not 2xx) and the latencies in ms, sorted.
+ */
+export async function pacedLoad({ url, headers = {}, rate, seconds, connections = 100 }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const latencies = [];
+  let errors = 0;
+  const pending = new Set();
+  const total = Math.round(rate * seconds);
+  const started = performance.now();
+  let sent = 0;
+  const send = (due) => {
+    const done = new Promise((resolve) => {
+      const request = http.request(url, { agent, headers, timeout: 10_000 }, (res) => {
+        res.resume();
+        res.on('end', () => {
+          if (res.statusCode < 200 || res.statusCode >= 300) errors++;
+          latencies.push(performance.now() - due);
+          resolve();
+        });
+        res.on('error', () => {
+          errors++;
+          resolve();
+        });
+      });
+      request.on('timeout', () => request.destroy(new Error('timeout')));
+      request.on('error', () => {
+        errors++;
+        resolve();
+      });
+      request.end();
+    });
+    pending.add(done);
+    done.then(() => pending.delete(done));
+  };
+  await new Promise((resolve) => {
+    const tick = setInterval(() => {
+      const now = performance.now();
+      const owed = Math.min(total, Math.floor(((now - started) / 1000) * rate));
+      while (sent < owed) send(started + (sent++ * 1000) / rate);
+      if (sent >= total) {
+        clearInterval(tick);
+        resolve();
+      }
+    }, 2);
+  });
+  await Promise.all([...pending]);
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (p) => latencies[Math.min(latencies.length - 1, Math.max(0, Math.ceil((p / 100) * latencies.length) - 1))] ?? 0;
+  return { count: latencies.length, errors, p50: at(50), p99: at(99), seconds: (performance.now() - started) / 1000 };
 }

@@ -11,6 +11,10 @@ const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const ORDERS_PER_CLIENT = 40;
+// The server's sign-in throttle counts the attempts of one address (all of these come from 127.0.0.1) and of
+// one account while they run, so sign-ins go at most this many at a time, as from a few people at once.
+const SIGN_INS_AT_ONCE = 2;
+let signingIn = 0;
 
 /** A small valid PNG (a proof of payment of 24 × 24 pixels). */
 function smallPng() {
@@ -101,7 +105,8 @@ try {
     let step = 0;
     for (let turn = 0; Date.now() < deadline; turn++) {
       const pick = Math.random();
-      if (pick < 0.02) {
+      if (pick < 0.02 && signingIn < SIGN_INS_AT_ONCE) {
+        signingIn++;
         await timed('sign-in', () =>
           fetch(`${url}/api/auth/login`, {
             method: 'POST',
@@ -109,7 +114,9 @@ try {
             body: JSON.stringify({ email: index % 2 ? 'customer@orvo.test' : 'surveyor@orvo.test', password: 'orvo-demo' }),
           }),
         );
+        signingIn--;
       } else if (pick < 0.45) {
+        // (also the turn of a sign-in while others are running)
         const page = 1 + Math.floor(Math.random() * lastPage);
         await timed('list', () => fetch(`${url}/api/orders?page=${page}`, { headers: index % 2 ? customer : surveyor }));
       } else if (pick < 0.8) {

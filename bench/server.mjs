@@ -1,6 +1,7 @@
 // `npm run bench:server`: the order list on a database of 100,000 orders against a bare Fastify route that
 // answers the same JSON, measured side by side in one run:
-//   - a fixed rate of 1,000 requests a second for 20 s on GET /api/orders?page=1: p50, p99, errors;
+//   - a fixed rate of 1,000 requests a second for 20 s on GET /api/orders?page=1, evenly paced: p50, p99,
+//     errors;
 //   - the highest throughput at 50 connections (10 s);
 //   - page 1 against page 10,000 (median time of single requests, one after the other).
 // Settings: BENCH_ORDERS (100000), BENCH_RATE (1000), BENCH_RATE_SECONDS (20), BENCH_DATA_DIR (a data
@@ -8,7 +9,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Agent, request } from 'node:http';
-import { cannon, failureText, failures, largeDatabase, median, ms, ratio, report, root, signIn, startOrvo, startProcess } from './lib.mjs';
+import { cannon, failureText, largeDatabase, pacedLoad, median, ms, ratio, report, root, signIn, startOrvo, startProcess } from './lib.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
 const RATE = Number(process.env.BENCH_RATE ?? 1000);
@@ -55,8 +56,8 @@ try {
   const bareUrl = await bare.url;
 
   const list = (base) => `${base}/api/orders?page=1`;
-  const fixed = async (base) =>
-    cannon({ url: list(base), headers, connections: CONNECTIONS, overallRate: RATE, duration: RATE_SECONDS });
+  // Paced evenly (autocannon's own rate limit sends each second's requests in one burst).
+  const fixed = async (base) => pacedLoad({ url: list(base), headers, rate: RATE, seconds: RATE_SECONDS });
   const most = async (base) => cannon({ url: list(base), headers, connections: CONNECTIONS, duration: 10 });
 
   console.log(`fixed rate ${RATE}/s for ${RATE_SECONDS} s: server ...`);
@@ -77,10 +78,10 @@ try {
   met = report(
     `GET /api/orders on ${total} orders (anchor: a bare Fastify route answering the same JSON)`,
     [
-      [`${RATE}/s: answered per second`, fixedOrvo.requests.average.toFixed(0), fixedBare.requests.average.toFixed(0)],
-      [`${RATE}/s: p50`, ms(fixedOrvo.latency.p50), ms(fixedBare.latency.p50), ratio(fixedOrvo.latency.p50, fixedBare.latency.p50)],
-      [`${RATE}/s: p99`, ms(fixedOrvo.latency.p99), ms(fixedBare.latency.p99), ratio(fixedOrvo.latency.p99, fixedBare.latency.p99)],
-      [`${RATE}/s: errors`, failureText(fixedOrvo), failureText(fixedBare)],
+      [`${RATE}/s: answered per second`, (fixedOrvo.count / fixedOrvo.seconds).toFixed(0), (fixedBare.count / fixedBare.seconds).toFixed(0)],
+      [`${RATE}/s: p50`, ms(fixedOrvo.p50), ms(fixedBare.p50), ratio(fixedOrvo.p50, fixedBare.p50)],
+      [`${RATE}/s: p99`, ms(fixedOrvo.p99), ms(fixedBare.p99), ratio(fixedOrvo.p99, fixedBare.p99)],
+      [`${RATE}/s: errors`, fixedOrvo.errors, fixedBare.errors],
       [`most per second (${CONNECTIONS} conn.)`, mostOrvo.requests.average.toFixed(0), mostBare.requests.average.toFixed(0), ratio(mostOrvo.requests.average, mostBare.requests.average)],
       [`most: p99`, ms(mostOrvo.latency.p99), ms(mostBare.latency.p99)],
       [`most: errors`, failureText(mostOrvo), failureText(mostBare)],
@@ -88,8 +89,8 @@ try {
       [`single request, page ${deepPage}`, ms(deep), undefined, `${ratio(deep, first)} of page 1`],
     ],
     [
-      [`p99 ≤ 25 ms at ${RATE}/s`, fixedOrvo.latency.p99 <= 25, ms(fixedOrvo.latency.p99)],
-      [`0 errors at ${RATE}/s`, failures(fixedOrvo) === 0, String(failures(fixedOrvo))],
+      [`p99 ≤ 25 ms at ${RATE}/s`, fixedOrvo.p99 <= 25, ms(fixedOrvo.p99)],
+      [`0 errors at ${RATE}/s`, fixedOrvo.errors === 0, String(fixedOrvo.errors)],
       ['throughput ≥ 30% of the bare route', throughputShare >= 0.3, `${(throughputShare * 100).toFixed(0)}%`],
       [`page ${deepPage} within 1.2× of page 1`, deep <= 1.2 * first, ratio(deep, first)],
       ['answers normally after the load', after.status === 200, String(after.status)],

@@ -38,7 +38,7 @@ export interface SheddingOptions {
 export const SHEDDING_DEFAULTS: SheddingOptions = {
   concurrency: 64,
   queue: 256,
-  maxWaitMs: 1000,
+  maxWaitMs: 2000,
   maxEventLoopDelayMs: 1000,
   maxEventLoopUtilization: 0,
   sampleIntervalMs: 250,
