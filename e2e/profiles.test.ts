@@ -108,9 +108,8 @@ test("a new customer's Edit Profil: name, province, licence dates, photo and ide
   await page.getByTestId('old-edit-save').click();
   await expect(toast(page)).toContainText('Berhasil disimpan');
   await expect(page).toHaveURL(/\/customer-menu$/, { timeout: 10_000 });
-  // The editor's own back reaches the menu through the menu's extra history entry, which the menu takes as
-  // a back to Home; the profile tab is one tap away and shows the saved account.
-  await tab(page, 'Profil').click();
+  // The editor closes back onto the profile tab, which shows the saved account.
+  await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
   await expect(profile.getByTestId('account-name')).toHaveText('Pemohon Baru Sekali');
   await expect(profile.getByTestId('account-province')).toHaveText('Banten');
   await expect(profile.getByTestId('account-tanggal-mulai-value')).toHaveText(`${year}-${month}-05`);

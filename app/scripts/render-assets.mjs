@@ -28,6 +28,12 @@ const outputs = [
   { source: 'tab-workaccident.svg', file: 'workaccident.png', width: 120, height: 120 },
   { source: 'tab-profile.svg', file: 'profile.png', width: 120, height: 120 },
   { source: 'tab-language.svg', file: 'language.png', width: 120, height: 120 },
+  // The homes' shortcut icons, drawn 35 points wide.
+  { source: 'shortcut-position.svg', file: 'position.png', width: 140, height: 140 },
+  { source: 'shortcut-man.svg', file: 'man.png', width: 140, height: 140 },
+  { source: 'shortcut-training.svg', file: 'training.png', width: 140, height: 140 },
+  { source: 'shortcut-period.svg', file: 'period.png', width: 140, height: 140 },
+  { source: 'shortcut-publication.svg', file: 'publication.png', width: 140, height: 140 },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MenuBinding } from '../menus/menu-binding';
-import { ApiClient } from '../infrastructure/network/api-client';
 import { AppPages, RoutePage } from './app-pages';
+import { ApiClient } from '../infrastructure/network/api-client';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
@@ -43,6 +43,7 @@ const ROUTES = [
   '/profile/edit/old',
   '/profile/edit',
   '/order-notification-list',
+  '/surveyor-profile/:id',
 ];
 
 const MENUS = ['/customer-menu', '/surveyor-menu', '/member-menu', '/admin-menu'];
@@ -55,7 +56,7 @@ function routeFile(name: string): string {
 }
 
 describe('AppPages.routes', () => {
-  it('lists the twenty routes in order, the role menus with MenuBinding', () => {
+  it('lists the twenty-one routes in order, the role menus with MenuBinding', () => {
     expect(AppPages.routes.map((r) => r.name)).toEqual(ROUTES);
     for (const route of AppPages.routes) {
       expect([route.name, route.binding instanceof MenuBinding]).toEqual([route.name, MENUS.includes(route.name)]);
@@ -84,7 +85,7 @@ describeDrawn('RoutePage', () => {
     jest.restoreAllMocks();
   });
 
-  it('sends an app started on a role menu through the splash screen, then draws menus and pending routes by name', () => {
+  it('sends an app started on a role menu through the splash screen, then draws the menu of a later route by name', () => {
     const start = render(<RoutePage name="/admin-menu" />);
     expect(screen.getByText('redirect /splash')).toBeTruthy();
     start.unmount();
@@ -97,9 +98,5 @@ describeDrawn('RoutePage', () => {
     );
     // The customer menu with its five tabs, on "Home".
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false, false, false]);
-    screen.unmount();
-
-    render(<RoutePage name="/product-list" />);
-    expect(screen.toJSON()).toMatchObject({ children: [{ children: ['/product-list'] }] });
   });
 });

@@ -18,7 +18,12 @@ import { SurveyorViewOrderPage } from '../modules/order/ui/pages/surveyor-view-o
 import { OrderListBinding } from '../modules/order/usecase/order-list-binding';
 import { ViewOrderApprovalPage } from '../modules/order/ui/pages/view-order-approval-page';
 import { ViewOrderPage } from '../modules/order/ui/pages/view-order-page';
-import { pendingScreen } from './pending-screen';
+import { Dashboard } from '../legacy/dashboard';
+import { Dashlist } from '../legacy/dashlist';
+import { Profile } from '../legacy/profile';
+import { ListPostPage } from '../modules/post/ui/pages/list-post-page';
+import { ViewPostPage } from '../modules/post/ui/pages/view-post-page';
+import { ListProductPage } from '../modules/product/ui/pages/list-product-page';
 import { useRouteScope } from './registry';
 
 /** One named route: its path pattern (":id" is one path segment), its screen and its binding. */
@@ -28,24 +33,13 @@ export interface AppPage {
   binding?: Binding;
 }
 
-/*
- * TODO(routes): screens and bindings that come with their own modules; until then each of these routes
- * shows a plain page with its name.
- *   /post-list                ListPostPage (registers PostController)
- *   /surveyor-list            Dashlist
- *   /surveyor-card            Dashboard
- *   /product-list             ListProductPage (registers IndexProductController)
- *   /post/:id                 ViewPostPage (registers ViewPostController)
- * The four role menus show their route name until their tabs land; MenuBinding lists the controllers
- * it still has to register (TODO(menu-binding)).
- */
 export class AppPages {
   static readonly routes: readonly AppPage[] = [
     { name: SplashPage.routeName, page: SplashPage },
     { name: Login.routeName, page: Login },
-    { name: '/post-list', page: pendingScreen('/post-list') },
-    { name: '/surveyor-list', page: pendingScreen('/surveyor-list') },
-    { name: '/surveyor-card', page: pendingScreen('/surveyor-card') },
+    { name: ListPostPage.routeName, page: ListPostPage },
+    { name: Dashlist.routeName, page: Dashlist },
+    { name: Dashboard.routeName, page: Dashboard },
     { name: CustomerMenu.routeName, page: CustomerMenu, binding: new MenuBinding() },
     { name: SurveyorMenu.routeName, page: SurveyorMenu, binding: new MenuBinding() },
     { name: MemberMenu.routeName, page: MemberMenu, binding: new MenuBinding() },
@@ -56,11 +50,12 @@ export class AppPages {
     { name: ListOrderApprovalPage.routeName, page: ListOrderApprovalPage },
     { name: ViewOrderApprovalPage.routeName, page: ViewOrderApprovalPage },
     { name: '/register', page: Register },
-    { name: '/product-list', page: pendingScreen('/product-list') },
-    { name: '/post/:id', page: pendingScreen('/post/:id') },
+    { name: ListProductPage.routeName, page: ListProductPage },
+    { name: ViewPostPage.routeName, page: ViewPostPage },
     { name: OlderUpdateProfile.routeName, page: OlderUpdateProfile },
     { name: UpdateProfile.routeName, page: UpdateProfile, binding: new UpdateProfileBinding() },
     { name: ListOrderNotificationPage.routeName, page: ListOrderNotificationPage },
+    { name: Profile.routeName, page: Profile },
   ];
 
   static find(name: string): AppPage {

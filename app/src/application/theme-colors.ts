@@ -65,6 +65,8 @@ export const swatch = {
   navyOnSecondary: '#06325A',
   /** White that lets the page show through a little. */
   translucentWhite: 'rgba(255, 255, 255, 0.7)',
+  /** The deep blue of the slideshow's current page. */
+  deepBlue: '#0A5491',
 } as const;
 
 /** The colours of the app beyond Material's own roles, each named after what it paints. */
@@ -217,4 +219,13 @@ export const appColors = {
   locateIcon: swatch.blue,
   /** The "Simpan" button of the older editor. */
   buttonSave: swatch.green,
+
+  // Homes and content.
+  /** The title bar of the home screens and the circles behind the shortcut icons. */
+  homeBar: swatch.white,
+  /** The user's name and e-mail, the list icon and the links ("Lihat Semua") of the homes. */
+  homeAccent: swatch.appBlue,
+  /** The slideshow's page indicator: the current page and the others. */
+  slideCurrent: swatch.deepBlue,
+  slideOther: swatch.grey,
 } as const;

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 
+import { AdminContact } from './admin-contact';
+import { AdminHome } from './admin-home';
+import { CustomerHome } from './customer-home';
 import { EntryOrderPage } from '../modules/order/ui/pages/entry-order-page';
 import { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
 import { ListOrderPage } from '../modules/order/ui/pages/list-order-page';
@@ -7,24 +10,23 @@ import { SurveyorListOrderPage } from '../modules/order/ui/pages/surveyor-list-o
 import { MyProfile } from '../legacy/my-profile';
 import { Profile } from '../modules/auth/ui/pages/profile';
 import { MenuIcons, type MenuBarItem } from './menu-bar';
-import { TabPlaceholder } from './tab-placeholder';
+import { SurveyorHome } from './surveyor-home';
 
 /** One tab of a role menu: its bar item and its screen. */
 export type MenuTab = MenuBarItem & { screen: ReactNode };
 
 /*
- * The home screens (CustomerHome, SurveyorHome, AdminHome) and the administrator contact (AdminContact)
- * come with their own work; until then their tabs show a plain page with the tab's name.
+ * The profile tab shows the account profile (MyProfile) unless told otherwise (Profile in the member menu).
  */
-const home = (title: string): MenuTab => ({ key: 'home', label: 'Home', icon: MenuIcons.home, screen: <TabPlaceholder title={title} /> });
-const contact = (): MenuTab => ({ key: 'contact', label: 'Kontak', icon: MenuIcons.contact, screen: <TabPlaceholder title="Kontak" /> });
+const home = (screen: ReactNode): MenuTab => ({ key: 'home', label: 'Home', icon: MenuIcons.home, screen });
+const contact = (): MenuTab => ({ key: 'contact', label: 'Kontak', icon: MenuIcons.contact, screen: <AdminContact /> });
 /** The "Profil" tab: the account profile (MyProfile) of customers, surveyors and administrators unless told otherwise. */
 const profile = (screen: ReactNode = <MyProfile />): MenuTab => ({ key: 'profile', label: 'Profil', icon: MenuIcons.profile, screen });
 
 /** The customer's and the member's tabs, in bar order; the member's "Profil" is the member profile. */
 export function ordererTabs(profileScreen: ReactNode = <MyProfile />): MenuTab[] {
   return [
-    home('Home'),
+    home(<CustomerHome />),
     { key: 'upload', label: 'Unggah', icon: MenuIcons.upload, screen: <EntryOrderPage /> },
     { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <ListOrderPage /> },
     contact(),
@@ -40,7 +42,7 @@ export function memberTabs(): MenuTab[] {
 /** The surveyor's tabs, in bar order. */
 export function surveyorTabs(): MenuTab[] {
   return [
-    home('Home'),
+    home(<SurveyorHome />),
     { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
     { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack /> },
     contact(),
@@ -51,7 +53,7 @@ export function surveyorTabs(): MenuTab[] {
 /** The administrators' tabs, in bar order: no "Kontak". */
 export function adminTabs(): MenuTab[] {
   return [
-    home('Home'),
+    home(<AdminHome />),
     { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
     { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack={false} /> },
     profile(),

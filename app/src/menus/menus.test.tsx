@@ -52,6 +52,10 @@ afterAll(async () => {
 });
 
 const requestedPaths = () => server.requests.map((r) => r.url.split('?')[0]);
+/** What every home asks for once: the banners, the surveyors and the news. */
+const HOME_PATHS = ['/api/posts', '/api/slides', '/api/surveyors'];
+/** The requests of the tabs other than Home. */
+const tabPaths = () => requestedPaths().filter((path) => !HOME_PATHS.includes(path));
 
 // The React Native test renderer draws native host components; the web DOM and the browser's back are
 // covered by the browser tests (and the web back adapter by its own test).
@@ -141,8 +145,8 @@ describeDrawn('the customer menu', () => {
     expect(labels()).toEqual(['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil']);
     expect(mountedTabs('customer-menu')).toEqual(['home', 'upload', 'orders', 'contact', 'profile']);
     expect(selected()).toBe(0);
-    // Every tab is built with the menu: the entry form prepares itself and the order list loads at once.
-    await waitFor(() => expect(requestedPaths().sort()).toEqual(['/api/orders', '/api/orders/create']));
+    // Every tab is built with the menu: the entry form prepares itself, the order list and the home's sections load at once.
+    await waitFor(() => expect(requestedPaths().sort()).toEqual(['/api/orders', '/api/orders/create', ...HOME_PATHS]));
     await tap(3);
     expect([selected(), registry.find(MenuController).tabIndex]).toEqual([3, 3]);
     expect(mountedTabs('customer-menu')).toHaveLength(5);
@@ -187,13 +191,13 @@ describeDrawn('the customer menu', () => {
 describeDrawn('the surveyor menu', () => {
   it('keeps the loaded orders when it goes from "Berkas" to "Home" and back', async () => {
     await open(SurveyorMenu);
-    expect(requestedPaths()).toEqual([]);
+    expect(tabPaths()).toEqual([]);
     await tap(1);
-    await waitFor(() => expect(requestedPaths()).toEqual(['/api/orders']));
+    await waitFor(() => expect(tabPaths()).toEqual(['/api/orders']));
     await tap(0);
     await tap(1);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(requestedPaths()).toEqual(['/api/orders']);
+    expect(tabPaths()).toEqual(['/api/orders']);
   });
 });
 

@@ -346,7 +346,7 @@ export function postHtml(post: SeedPost): string {
   const parts = post.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`);
   if (post.list) {
     const tag = post.list.ordered ? 'ol' : 'ul';
-    parts.push(`<p>${escapeHtml(post.list.intro)}</p>`);
+    parts.push(`<h3>${escapeHtml(post.list.intro)}</h3>`);
     parts.push(`<${tag}>${post.list.items.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</${tag}>`);
   }
   const href = `${SITE}${post.link.path}`;

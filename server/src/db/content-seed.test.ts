@@ -72,6 +72,7 @@ describe('the content seed of a new database', () => {
       assert.ok(isPng('public', post.image));
     }
     assert.ok(posts.some((p) => /<ul>(<li>[^<]+<\/li>)+<\/ul>/.test(p.content)) && posts.some((p) => p.content.includes('<ol>')));
+    assert.ok(posts.some((p) => /<h3>[^<]+<\/h3>/.test(p.content)), 'a post has a heading');
     const times = posts.map((p) => p.created_at);
     assert.deepEqual(times, [...times].sort(), 'a higher id is a newer post');
 

@@ -2,6 +2,7 @@
 // position), one surveyor's public profile and that surveyor's order counters. Anyone signed in may read them.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
+import { ADMIN_LEVELS, sessionOf } from '../auth.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
 import { findSurveyor, surveyorRecords } from '../db/surveyors.ts';
 import { findProvince, toUserRecord } from '../db/users.ts';
@@ -49,6 +50,24 @@ export function byDistance(a: SurveyorRecord, b: SurveyorRecord): number {
   return a.name.localeCompare(b.name, 'id') || a.id - b.id;
 }
 
+/** An identity number as others see it: every digit but the last four replaced by "*". */
+export function maskIdentityNumber(value: string | null): string | null {
+  if (value === null) return null;
+  const digits = value.replace(/\D/g, '').length;
+  let left = digits - 4;
+  return value.replace(/\d/g, (digit) => (left-- > 0 ? '*' : digit));
+}
+
+/**
+ * A surveyor's NIK and NPWP are personal identity numbers: sent in full to that surveyor and to
+ * administrators, and masked to everyone else.
+ */
+export function identityFor<T extends { id: number; nik: string | null; npwp: string | null }>(request: FastifyRequest, record: T): T {
+  const viewer = sessionOf(request).user;
+  if (viewer.id === record.id || ADMIN_LEVELS.includes(viewer.level)) return record;
+  return { ...record, nik: maskIdentityNumber(record.nik), npwp: maskIdentityNumber(record.npwp) };
+}
+
 export const surveyorRoutes: RoutePlugin = async (app, { db, guards }) => {
   const imageUrl = (request: FastifyRequest) => (stored: string | null) => publicImageUrl(request, stored);
 
@@ -69,7 +88,7 @@ export const surveyorRoutes: RoutePlugin = async (app, { db, guards }) => {
       return {
         total: records.length,
         per_page: String(page.size),
-        data: records.slice(page.offset, page.offset + page.size),
+        data: records.slice(page.offset, page.offset + page.size).map((record) => identityFor(request, record)),
       };
     },
   );
@@ -86,12 +105,12 @@ export const surveyorRoutes: RoutePlugin = async (app, { db, guards }) => {
     async (request) => {
       const surveyor = await surveyorOr404(request.params.id);
       const record = toUserRecord(surveyor, await findProvince(db, surveyor.province_id));
-      return {
+      return identityFor(request, {
         ...record,
         avatar: publicImageUrl(request, surveyor.avatar),
         province_id: surveyor.province_id,
         created_at: surveyor.created_at,
-      };
+      });
     },
   );
 

@@ -36,7 +36,8 @@ describeWeb("the browser's back", () => {
   }
 
   beforeEach(() => {
-    window.history.replaceState({ id: 'menu-entry' }, '', '/customer-menu');
+    // A fresh entry of the menu's own (a rewrite would keep the mark a test before left on it).
+    window.history.pushState({ id: 'menu-entry' }, '', '/customer-menu');
   });
 
   it('gets one entry of its own while intercepting, keeping the navigator state and the address', () => {
@@ -69,6 +70,50 @@ describeWeb("the browser's back", () => {
     const start = window.history.length;
     intercepting(true);
     expect([window.history.length, marked()]).toEqual([start, false]);
+  });
+
+  it("keeps its entry's mark when the navigator rewrites the entry, so the next back is still taken", async () => {
+    const { calls } = intercepting(true);
+    // What the navigator does after each of its moves: the current entry's state, only its id.
+    window.history.replaceState({ id: 'menu-entry' }, '', '/customer-menu');
+    expect(marked()).toBe(true);
+    await browserBack();
+    expect([calls.count, marked()]).toEqual([1, false]);
+    // Another address or another id is another screen's entry: no mark.
+    window.history.pushState({ id: 'menu-entry', orvoBackInterception: true }, '', '/customer-menu');
+    window.history.replaceState({ id: 'menu-entry' }, '', '/splash');
+    expect(marked()).toBe(false);
+  });
+
+  it('coming back from a screen that closed itself: nothing is added before the browser is back, and its arrival is no back', async () => {
+    const { rerender, calls } = intercepting(true);
+    const start = window.history.length;
+    // A screen opened on top of this one.
+    window.history.pushState({ id: 'editor' }, '', '/profile/edit/old');
+    mockFocus.focused = false;
+    rerender({ intercept: true });
+    // It closes itself: the navigator gives the focus back first and moves the browser afterwards.
+    mockFocus.focused = true;
+    rerender({ intercept: true });
+    expect([window.history.length, window.location.pathname]).toEqual([start + 1, '/profile/edit/old']);
+    await browserBack();
+    window.history.replaceState({ id: 'menu-entry' }, '', '/customer-menu');
+    expect([calls.count, marked(), window.location.pathname]).toEqual([0, true, '/customer-menu']);
+    // The browser's back now is the user's, and it is taken.
+    await browserBack();
+    expect([calls.count, marked()]).toEqual([1, false]);
+  });
+
+  it('arriving at its own entry without the extra one (the tab changed meanwhile) is no back: the entry is added', async () => {
+    const { rerender, calls } = intercepting(false);
+    window.history.pushState({ id: 'order' }, '', '/order/7');
+    mockFocus.focused = false;
+    rerender({ intercept: false });
+    rerender({ intercept: true });
+    mockFocus.focused = true;
+    rerender({ intercept: true });
+    await browserBack();
+    expect([calls.count, marked(), window.location.pathname]).toEqual([0, true, '/customer-menu']);
   });
 
   it('a screen that is not focused adds nothing and hears no back', async () => {

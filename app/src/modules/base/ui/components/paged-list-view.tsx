@@ -66,7 +66,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
 
   let empty: ReactElement | null = null;
   if (list.isFirstPageLoading && !refreshing) {
-    empty = <ActivityIndicator accessibilityLabel="Memuat" style={styles.firstPageSpinner} color={colors.primary} testID="paged-list-loading" />;
+    empty = <ActivityIndicator style={styles.firstPageSpinner} color={colors.primary} accessibilityLabel="Memuat" testID="paged-list-loading" />;
   } else if (list.firstPageFailed) {
     empty = <PaginationNoItems text="-1" />;
   } else if (list.isEmpty) {
@@ -88,7 +88,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
       </Pressable>
     );
   } else if (list.isLoading && list.items.length > 0) {
-    footer = <ActivityIndicator accessibilityLabel="Memuat" style={styles.nextPageSpinner} color={colors.primary} testID="paged-list-loading-more" />;
+    footer = <ActivityIndicator style={styles.nextPageSpinner} color={colors.primary} accessibilityLabel="Memuat halaman berikutnya" testID="paged-list-loading-more" />;
   }
 
   return (

@@ -1,0 +1,63 @@
+import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { registry } from '../application/registry';
+import { appTheme } from '../application/theme';
+import { launchUrl } from '../infrastructure/platform/url-launcher';
+import { plainRequest } from './plain-request';
+import { Profile } from './profile';
+
+jest.mock('@react-native-async-storage/async-storage', () => require('../test-support/memory-async-storage').platformAsyncStorage());
+jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), replace: jest.fn() },
+  useNavigation: () => ({ canGoBack: () => true }),
+  useLocalSearchParams: () => ({ id: '3' }),
+}));
+jest.mock('./plain-request', () => ({ plainRequest: jest.fn() }));
+jest.mock('../modules/order/domain/repositories/order-repository', () => ({
+  OrderRepository: class {
+    getLatestBySurveyor = async () => [];
+  },
+}));
+jest.mock('../infrastructure/platform/url-launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const answers: Record<string, Record<string, unknown>> = {
+  '/surveyors/3': { id: 3, name: 'Andi Wijaya', phone: 'null', email: 'andi@orvo.test', nik: '************0001', created_at: '2024-03-01 08:30:00', province_id: null },
+  '/countjob/getall/3': { all: 12, requested: 1, processed: 3, approved: 2, canceled: 0, finished: 6 },
+};
+
+beforeEach(() => {
+  jest.mocked(plainRequest).mockImplementation(async (path: string) => answers[path]);
+  jest.mocked(launchUrl).mockClear();
+});
+afterEach(async () => {
+  await cleanupAsync();
+  registry.reset();
+});
+
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+
+describeDrawn("a surveyor's profile", () => {
+  test('shows the answers; a phone "null" shows "-" and the WhatsApp card opens nothing', async () => {
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={appTheme}>
+          <Profile />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Andi Wijaya');
+    expect(screen.getByTestId('profile-phone')).toHaveTextContent('-');
+    expect(screen.getByTestId('profile-row-province')).toHaveTextContent('Provinsi-');
+    expect(screen.getByTestId('profile-row-registered')).toHaveTextContent('Terdaftar2024-03-01');
+    expect(screen.getByText('Pekerjaan 12')).toBeTruthy();
+    expect(screen.getByText('Ditolak 0')).toBeTruthy();
+    expect(screen.getByText('Pekerjaan Terakhir')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-whatsapp'));
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+});

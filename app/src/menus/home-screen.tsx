@@ -1,0 +1,159 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { capitalizeName } from '../application/name-case';
+import { Preferences } from '../application/preferences';
+import { appTheme, useAppTheme } from '../application/theme';
+import type { User } from '../modules/auth/domain/models/user';
+import { Alertize } from '../modules/base/ui/components/alertize';
+import { NetImage } from '../modules/base/ui/components/net-image';
+import { HomeLatestPost } from '../modules/post/ui/components/home-latest-post';
+import { HomeSlide } from '../modules/slides/ui/components/home-slide';
+import { HomeNearbySurveyor } from '../modules/surveyor/ui/components/home-nearby-surveyor';
+import type { Shortcut } from './home-shortcuts';
+
+const LOGO = require('../../assets/ORVO.png');
+
+/** Does what a shortcut's table says: opens its route or shows its toast. */
+export function handleMenuClick(shortcuts: readonly Shortcut[], index: number): void {
+  const action = shortcuts[index]?.action;
+  if (!action) return;
+  if (action.kind === 'route') router.push(action.route);
+  else Alertize.show('Info', { description: action.description, backgroundColor: appTheme.colors[action.accent] });
+}
+
+export type HomeScreenProps = {
+  shortcuts: readonly Shortcut[];
+  /** The administrators' home: the avatar is fetched without the cache and does not react to taps, names align to the start. */
+  admin?: boolean;
+  testID: string;
+};
+
+/** The signed-in user as the stored session has them, read once when the home is made. */
+function useStoredUser(): User | null {
+  const [user, setUser] = useState<User | null>(null);
+  useEffect(() => {
+    let live = true;
+    new Preferences().getUser().then(
+      (stored) => {
+        console.log(`home of level ${stored.level}`);
+        if (live) setUser(stored);
+      },
+      (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return user;
+}
+
+function HomeTitleBar({ user, admin }: { user: User | null; admin: boolean }) {
+  const { colors } = useAppTheme();
+  const avatar = (
+    <View style={[styles.avatarCircle, { backgroundColor: colors.homeBar }]}>
+      <NetImage uri={user?.avatar ?? ''} style={styles.avatar} fallback="logo" cached={!admin} accessibilityLabel="Foto profil" testID="home-avatar" />
+    </View>
+  );
+  return (
+    <SafeAreaView edges={['top']} style={{ backgroundColor: colors.homeBar }}>
+      <View style={styles.bar}>
+        {admin ? (
+          avatar
+        ) : (
+          <Pressable onPress={() => router.push('/order-notification-list')} accessibilityRole="button" accessibilityLabel="Notifikasi" testID="home-avatar-button">
+            {avatar}
+          </Pressable>
+        )}
+        <View style={styles.who}>
+          <Text style={[styles.name, { color: colors.homeAccent }]} numberOfLines={1} testID="home-user-name">
+            {capitalizeName(user?.name ?? '')}
+          </Text>
+          <Text style={[styles.email, { color: colors.homeAccent }]} numberOfLines={1} testID="home-user-email">
+            {user?.email ?? ''}
+          </Text>
+        </View>
+        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="ORVO" />
+        <Pressable onPress={() => router.push('/surveyor-list')} accessibilityRole="button" accessibilityLabel="Show Snackbar" style={styles.listButton} testID="home-surveyor-list">
+          <MaterialCommunityIcons name="format-list-bulleted" size={24} color={colors.homeAccent} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ShortcutGrid({ shortcuts, admin }: { shortcuts: readonly Shortcut[]; admin: boolean }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.grid} testID="home-shortcuts">
+      {shortcuts.map((shortcut, index) => (
+        <Pressable
+          key={shortcut.name}
+          onPress={() => handleMenuClick(shortcuts, index)}
+          accessibilityRole="button"
+          accessibilityLabel={shortcut.name}
+          style={[styles.cell, admin && styles.cellStart]}
+          testID={`home-shortcut-${index}`}
+        >
+          <View style={[styles.iconCircle, { backgroundColor: colors.homeBar }]}>
+            <Image source={shortcut.icon} style={styles.icon} contentFit="cover" accessibilityLabel="" />
+          </View>
+          <Text style={[styles.cellName, admin ? styles.textStart : styles.textCentre, { color: colors.textStrong }]} numberOfLines={2}>
+            {shortcut.name}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The front page of a role menu: the signed-in user in the title bar, then in one scroll the banners,
+ * the shortcuts under "Kategori", the nearest surveyors and the latest news.
+ */
+export const HomeScreen = observer(function HomeScreen({ shortcuts, admin = false, testID }: HomeScreenProps) {
+  const user = useStoredUser();
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.page }]} testID={testID}>
+      <HomeTitleBar user={user} admin={admin} />
+      <ScrollView contentContainerStyle={styles.body} testID="home-scroll">
+        <HomeSlide />
+        <Text style={[styles.heading, { color: colors.textStrong }]} accessibilityRole="header">
+          Kategori
+        </Text>
+        <ShortcutGrid shortcuts={shortcuts} admin={admin} />
+        <HomeNearbySurveyor />
+        <View style={styles.gap} />
+        <HomeLatestPost />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  avatarCircle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatar: { width: 25, height: 25, borderRadius: 12.5 },
+  who: { flex: 1, marginLeft: 5 },
+  name: { fontSize: 14 },
+  email: { fontSize: 11 },
+  logo: { height: 30, width: 30 },
+  listButton: { padding: 8, marginLeft: 4 },
+  body: { alignItems: 'stretch', paddingBottom: 16 },
+  heading: { fontSize: 12, fontWeight: '700', marginLeft: 20, marginTop: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '33.333%', aspectRatio: 1.4, padding: 4, alignItems: 'center', justifyContent: 'center' },
+  cellStart: { alignItems: 'flex-start' },
+  iconCircle: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  icon: { width: 35, height: 35 },
+  cellName: { fontSize: 12, fontWeight: '700' },
+  textCentre: { textAlign: 'center' },
+  textStart: { textAlign: 'left' },
+  gap: { height: 10 },
+});

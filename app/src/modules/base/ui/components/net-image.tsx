@@ -1,0 +1,58 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+import { useAppTheme } from '../../../../application/theme';
+
+const LOGO = require('../../../../../assets/ORVO.png');
+const NOT_AVAILABLE_JPG = require('../../../../../assets/notavailable.jpg');
+const NOT_AVAILABLE_PNG = require('../../../../../assets/notavailable.png');
+
+/** What stands in for a picture that cannot be loaded. */
+export type NetImageFallback = 'logo' | 'notavailable' | 'notavailable-jpg';
+
+export type NetImageProps = {
+  uri: string | null | undefined;
+  style: StyleProp<ImageStyle>;
+  fallback: NetImageFallback;
+  /** Fetched through the image cache (memory and disk) unless false. */
+  cached?: boolean;
+  contentFit?: ImageContentFit;
+  /** How the fallback fits its box. */
+  fallbackFit?: ImageContentFit;
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+/**
+ * A picture from the network with its placeholder: the grey app logo or the "not available" picture
+ * when the address is empty or the picture cannot be loaded.
+ */
+export function NetImage({ uri, style, fallback, cached = true, contentFit = 'cover', fallbackFit, accessibilityLabel, testID }: NetImageProps) {
+  const { colors } = useAppTheme();
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const address = uri ?? '';
+  if (address === '' || failedUri === address) {
+    const source = fallback === 'logo' ? LOGO : fallback === 'notavailable' ? NOT_AVAILABLE_PNG : NOT_AVAILABLE_JPG;
+    return (
+      <Image
+        source={source}
+        style={style}
+        contentFit={fallbackFit ?? (fallback === 'logo' ? 'contain' : 'cover')}
+        tintColor={fallback === 'logo' ? colors.placeholderIcon : undefined}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID ? `${testID}-placeholder` : undefined}
+      />
+    );
+  }
+  return (
+    <Image
+      source={{ uri: address }}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy={cached ? 'memory-disk' : 'none'}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onError={() => setFailedUri(address)}
+    />
+  );
+}

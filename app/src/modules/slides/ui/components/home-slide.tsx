@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { registry } from '../../../../application/registry';
+import { useAppTheme } from '../../../../application/theme';
+import { NetImage } from '../../../base/ui/components/net-image';
+import type { Slide } from '../../domain/models/slide';
+import { HomeSlideController } from '../../usecase/home-slide-controller';
+import { SlideTicker } from '../../usecase/slide-ticker';
+
+const HEIGHT = 150;
+
+/**
+ * The banners at the top of the home screens: a paging list, one banner wide, that moves on by itself
+ * every three seconds and wraps from the last banner to the first; the dots below mark the current
+ * one. Its timer stops when the slideshow leaves the screen.
+ */
+export const HomeSlide = observer(function HomeSlide() {
+  const [controller] = useState(() => registry.find(HomeSlideController));
+  const { colors } = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const [current, setCurrent] = useState(0);
+  const list = useRef<FlatList<Slide>>(null);
+  const ticker = useRef<SlideTicker | null>(null);
+  const slides = controller.slides;
+
+  useEffect(() => {
+    const clock = new SlideTicker(slides.length, (index) => {
+      setCurrent(index);
+      list.current?.scrollToIndex({ index, animated: true });
+    });
+    ticker.current = clock;
+    setCurrent(0);
+    clock.start();
+    return () => clock.stop();
+  }, [slides]);
+
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (index >= 0 && index < slides.length && index !== current) {
+      ticker.current?.moveTo(index);
+      setCurrent(index);
+    }
+  };
+
+  return (
+    <View style={styles.frame} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="home-slide">
+      {controller.loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.brand} accessibilityLabel="Memuat banner" />
+      ) : (
+        <>
+          <FlatList
+            ref={list}
+            data={slides}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(slide, index) => (slide.id === null ? `index-${index}` : String(slide.id))}
+            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+            onMomentumScrollEnd={settle}
+            onScrollEndDrag={settle}
+            style={{ height: HEIGHT }}
+            renderItem={({ item, index }) => (
+              <View style={{ width, height: HEIGHT }} focusable role="img" accessibilityLabel={item.name} testID={`home-slide-${index}`}>
+                <NetImage
+                  uri={item.image}
+                  style={styles.picture}
+                  fallback="notavailable"
+                  contentFit="fill"
+                  fallbackFit="fill"
+                  accessibilityLabel=""
+                  testID="home-slide-picture"
+                />
+              </View>
+            )}
+          />
+          <View style={styles.dots} role="img" accessibilityLabel={`Banner ${current + 1} dari ${slides.length}`} testID="home-slide-dots">
+            {slides.map((slide, index) => (
+              <View
+                key={slide.id ?? `index-${index}`}
+                style={[styles.dot, { backgroundColor: index === current ? colors.slideCurrent : colors.slideOther }]}
+                testID={index === current ? 'home-slide-dot-current' : 'home-slide-dot'}
+              />
+            ))}
+          </View>
+        </>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { margin: 4 },
+  spinner: { height: HEIGHT },
+  picture: { flex: 1, borderRadius: 12 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingTop: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});

@@ -1,0 +1,79 @@
+import { IndexSurveyorResponse } from '../domain/models/index-surveyor-response';
+import { Surveyor } from '../domain/models/surveyor';
+import { distanceLabel, distanceTo, kilometresOf } from './distance';
+import { SurveyorController } from './surveyor-controller';
+
+const DEVICE = { latitude: -6.2, longitude: 106.8 };
+
+const surveyor = (id: number, latitude: string | null, longitude: string | null, distance: string | null = null) =>
+  Surveyor.fromJson({ id, name: `Surveyor ${id}`, avatar: '', latitude, longitude, distance });
+
+/** A controller over a fixed list and a fixed device position (or a refused one). */
+async function sortedWith(list: Surveyor[], position: typeof DEVICE | null) {
+  const controller = new SurveyorController({
+    surveyorRepository: { index: async () => IndexSurveyorResponse.fromJson({ total: list.length, per_page: '40', data: list.map((s) => s.toJson()) }) },
+    locate: position ? async () => position : async () => Promise.reject(new Error('Izin lokasi ditolak')),
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await controller.getListSurveyors();
+  return controller.surveyors.map((s) => [s.id, distanceLabel(s.distance)]);
+}
+
+describe('nearest surveyors', () => {
+  test.each([
+    ['one degree of latitude south', '-6.3', '106.8', '11.1 km'],
+    ['0.05 degrees of longitude east', '-6.2', '106.85', '5.5 km'],
+    ['at the device', '-6.2', '106.8', '0.0 km'],
+    // 11,877,661 m by the same formula worked out apart from this code.
+    ['without coordinates (measured from 0, 0)', null, null, '11877.7 km'],
+    ['with coordinates that are not numbers', 'abc', '106.8', '- km'],
+    ['with an empty coordinate text', '', '106.8', '- km'],
+  ])('a surveyor %s shows %s', (_case, latitude, longitude, label) => {
+    expect(distanceLabel(distanceTo(DEVICE, { latitude, longitude }))).toBe(label);
+  });
+
+  test('sorts nearest first, unknown distances after all others', async () => {
+    const list = [
+      surveyor(1, 'x', 'y'),
+      surveyor(2, null, null),
+      surveyor(3, '-6.3', '106.8'),
+      surveyor(4, '-6.2', '106.85'),
+      surveyor(5, '-6.2', '106.8'),
+    ];
+    expect(await sortedWith(list, DEVICE)).toEqual([
+      [5, '0.0 km'],
+      [4, '5.5 km'],
+      [3, '11.1 km'],
+      [2, '11877.7 km'],
+      [1, '- km'],
+    ]);
+  });
+
+  test('without a position every known distance is 0.0 km', async () => {
+    const list = [surveyor(3, '-6.3', '106.8'), surveyor(4, '-6.2', '106.85'), surveyor(2, null, null)];
+    expect((await sortedWith(list, null)).map(([, label]) => label)).toEqual(['0.0 km', '0.0 km', '0.0 km']);
+  });
+
+  test('the server distance shows until the device has measured', () => {
+    expect(distanceLabel(surveyor(1, '-6.3', '106.8', '12.34').distance)).toBe('12.34 km');
+  });
+
+  test.each([
+    [11131.95, 11.1],
+    [5533.42, 5.5],
+    [50, 0.1],
+    [49.9, 0],
+  ])('%f m rounds to %f km', (metres, km) => {
+    expect(kilometresOf(metres)).toBe(km);
+  });
+
+  test('a failed list keeps the previous surveyors', async () => {
+    const controller = new SurveyorController({
+      surveyorRepository: { index: async () => Promise.reject(new Error('offline')) },
+      locate: async () => DEVICE,
+    });
+    controller.surveyors = [surveyor(9, '-6.2', '106.8')];
+    await controller.getListSurveyors();
+    expect(controller.surveyors.map((s) => s.id)).toEqual([9]);
+  });
+});

@@ -1,0 +1,58 @@
+// A surveyor's NIK and NPWP on the public surveyor routes: in full to that surveyor and to administrators,
+// all but the last four digits masked to everyone else, on the profile and in the list alike.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
+import { maskIdentityNumber } from './surveyors.ts';
+
+let server: TestServer;
+let surveyor: { id: number; nik: string | null; npwp: string | null };
+before(async () => {
+  server = await createTestServer();
+  surveyor = await server.db
+    .selectFrom('users')
+    .select(['id', 'nik', 'npwp'])
+    .where('email', '=', 'surveyor@orvo.test')
+    .executeTakeFirstOrThrow();
+});
+after(() => server.close());
+
+describe('maskIdentityNumber', () => {
+  const cases: [string | null, string | null][] = [
+    ['3174011203850001', '************0001'],
+    ['09.254.294.3-407.000', '**.***.***.*-**7.000'],
+    ['123', '123'],
+    ['', ''],
+    [null, null],
+  ];
+  for (const [value, masked] of cases) {
+    test(`${JSON.stringify(value)} → ${JSON.stringify(masked)}`, () => assert.equal(maskIdentityNumber(value), masked));
+  }
+});
+
+describe('who sees a surveyor identity numbers in full', () => {
+  const callers: [string, boolean][] = [
+    ['surveyor@orvo.test', true],
+    ['admin@orvo.test', true],
+    ['superadmin@orvo.test', true],
+    ['customer@orvo.test', false],
+    ['member@orvo.test', false],
+    ['surveyor02@orvo.test', false],
+  ];
+  for (const [email, full] of callers) {
+    test(`${email}: ${full ? 'in full' : 'masked'} on the profile and in the list`, async () => {
+      assert.ok(surveyor.nik && surveyor.npwp, 'the demo surveyor has both numbers');
+      const token = await login(server.app, email);
+      const expected = full
+        ? { nik: surveyor.nik, npwp: surveyor.npwp }
+        : { nik: maskIdentityNumber(surveyor.nik), npwp: maskIdentityNumber(surveyor.npwp) };
+      const profile = await server.app.inject({ method: 'GET', url: `/api/surveyors/${surveyor.id}`, headers: bearer(token) });
+      assert.equal(profile.statusCode, 200);
+      assert.deepEqual({ nik: profile.json().nik, npwp: profile.json().npwp }, expected);
+      if (!full) assert.doesNotMatch(profile.body, new RegExp(surveyor.nik.slice(0, 8)));
+      const list = await server.app.inject({ method: 'GET', url: '/api/surveyors?pageSize=40&searchVal=&searchKey=name', headers: bearer(token) });
+      const entry = list.json().data.find((s: { id: number }) => s.id === surveyor.id);
+      assert.deepEqual({ nik: entry.nik, npwp: entry.npwp }, expected);
+    });
+  }
+});
