@@ -1,8 +1,96 @@
-// The order lists: a customer finds their orders on "/order-list", newest first, paged on demand.
+// The order lists and the notifications: the surveyor finds a customer's new order on "Berkas", filters the
+// list with the status chips, opens the order and comes back to a reloaded list, and reads the order's
+// message on "Pesan"; a customer finds their orders on "/order-list", paged on demand.
 import type { Page } from '@playwright/test';
-import { accountId, apiSession, createOrder, EMAILS, expect, expectAccessible, signedInPage, test } from './support';
+import { accountId, apiSession, createOrder, EMAILS, expect, expectAccessible, signedInPage, STAGE_NAMES, test } from './support';
 
+/** Taps the role menu's tab with this label. */
+async function openMenuTab(page: Page, label: string) {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+}
+
+/** Answers the next order-list request: its page and its status filter. */
+function nextOrderRequest(page: Page) {
+  return page
+    .waitForRequest((req) => new URL(req.url()).pathname === '/api/orders')
+    .then((req) => {
+      const url = new URL(req.url());
+      return { page: url.searchParams.get('page'), filter: url.searchParams.get('searchVal') };
+    });
+}
+
+const cards = (page: Page) => page.getByTestId('order-card');
 const codes = (page: Page) => page.getByTestId('order-card-code');
+
+/** Waits until the list shows cards and every one of them contains `text`. */
+async function expectEveryCard(page: Page, text: string) {
+  await expect
+    .poll(async () => {
+      const texts = await cards(page).allTextContents();
+      return texts.length > 0 && texts.every((t) => t.includes(text));
+    })
+    .toBe(true);
+}
+
+test('the surveyor finds a new order on "Berkas", filters it with the chips, and reads its message on "Pesan"', async ({ browser, request }) => {
+  const customer = await apiSession(request, EMAILS.customer);
+  const surveyorApi = await apiSession(request, EMAILS.surveyor);
+  const order = await createOrder(customer, await accountId(surveyorApi), 'Dewi Lestari');
+  const { user } = await customer.json<{ user: { name: string } }>('/profiles');
+
+  const { page } = await signedInPage(browser, EMAILS.surveyor);
+  const first = nextOrderRequest(page);
+  await openMenuTab(page, 'Berkas');
+  expect(await first).toEqual({ page: '1', filter: '' });
+  await expect(page.getByText('Berkas Saya')).toBeVisible();
+  // Newest first: the new order heads the list.
+  await expect(codes(page).first()).toHaveText(order.code);
+  await expect(cards(page).first()).toContainText(STAGE_NAMES[1]);
+  await expect(cards(page).first()).toContainText(`Pemohon : ${user.name}`);
+  await expectAccessible(page, 'the surveyor\'s Berkas');
+  await page.screenshot({ path: 'screenshots/surveyor-berkas-390x844.png' });
+
+  // "Diajukan" (status 0): only submitted orders, the new one among them.
+  const submitted = nextOrderRequest(page);
+  await page.getByTestId('status-chip-0').click();
+  expect(await submitted).toEqual({ page: '1', filter: '0' });
+  await expectEveryCard(page, STAGE_NAMES[1]);
+  await expect(codes(page).first()).toHaveText(order.code);
+  await expectAccessible(page, 'Berkas filtered by "Diajukan"');
+  await page.screenshot({ path: 'screenshots/surveyor-berkas-diajukan-390x844.png' });
+
+  // "Dibatalkan" (status 4): the new order is not among them; every card names the cancelled status.
+  const cancelled = nextOrderRequest(page);
+  await page.getByTestId('status-chip-4').click();
+  expect(await cancelled).toEqual({ page: '1', filter: '4' });
+  await expectEveryCard(page, 'Dibatalkan');
+  await expect(codes(page).filter({ hasText: order.code })).toHaveCount(0);
+
+  // A second tap clears the filter.
+  const all = nextOrderRequest(page);
+  await page.getByTestId('status-chip-4').click();
+  expect(await all).toEqual({ page: '1', filter: '' });
+  await expect(codes(page).first()).toHaveText(order.code);
+
+  // The card opens the surveyor's order screen; coming back reloads the list from page 1.
+  await cards(page).first().click();
+  await expect(page).toHaveURL(new RegExp(`/surveyor/order/${order.id}$`));
+  await expect(page.getByTestId('order-status-chip')).toHaveText(STAGE_NAMES[1]);
+  const reload = nextOrderRequest(page);
+  await page.getByTestId('order-back').click();
+  expect(await reload).toEqual({ page: '1', filter: '' });
+  await expect(codes(page).first()).toHaveText(order.code);
+
+  // "Pesan": the order's message first; the menu is the first route, so no back arrow.
+  await openMenuTab(page, 'Pesan');
+  await expect(page.getByText('Pesan', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('notification-card').first()).toHaveText(
+    `Order baru ${order.code} dari ${user.name} menunggu persetujuan Anda`,
+  );
+  await expect(page.getByTestId('list-back')).toHaveCount(0);
+  await expectAccessible(page, 'the surveyor\'s Pesan');
+  await page.screenshot({ path: 'screenshots/surveyor-pesan-390x844.png' });
+});
 
 test('a customer finds their orders on "/order-list", newest first, and pages on by scrolling', async ({ browser, request }) => {
   const customer = await apiSession(request, EMAILS.customer);

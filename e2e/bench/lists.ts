@@ -169,7 +169,7 @@ async function openBerkas(browser: Browser, server: Server, email: string): Prom
     });
     observer.observe(document, { childList: true, subtree: true });
   };
-  const tab = page.getByTestId(/^menu-tab-\d+$/).filter({ hasText: /^Berkas$/ });
+  const tab = page.getByRole('tab', { name: 'Berkas', exact: true });
   await page.waitForTimeout(1000);
   let how: string;
   if ((await tab.count()) > 0) {

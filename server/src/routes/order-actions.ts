@@ -24,6 +24,7 @@ import { absoluteUrl, signedFileUrl } from '../files/signed-urls.ts';
 import type { EntryOrderResponse, OrderRecord } from '../order-records.ts';
 import type { Settings } from '../settings.ts';
 import { publicImageUrl } from './public-files.ts';
+import { identityFor } from './surveyors.ts';
 
 export function addressesFor(request: FastifyRequest, settings: Settings): RecordAddresses {
   return {
@@ -40,7 +41,11 @@ export async function recordsFor(
   orders: readonly OrderRow[],
   options?: RecordOptions,
 ): Promise<OrderRecord[]> {
-  return orderRecords(db, orders, addressesFor(request, settings), options);
+  const records = await orderRecords(db, orders, addressesFor(request, settings), options);
+  // The surveyor's identity numbers are theirs: in full to that surveyor and to administrators only,
+  // masked to the customer of the order like to everyone else.
+  if (!request.auth) return records;
+  return records.map((record) => (record.surveyor ? { ...record, surveyor: identityFor(request, record.surveyor) } : record));
 }
 
 /** An order id from the path (digits only, checked by the route's schema). */

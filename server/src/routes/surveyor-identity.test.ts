@@ -1,5 +1,6 @@
 // A surveyor's NIK and NPWP on the public surveyor routes: in full to that surveyor and to administrators,
-// all but the last four digits masked to everyone else, on the profile and in the list alike.
+// all but the last four digits masked to everyone else, on the profile and in the list alike, and as the
+// surveyor of an order.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
@@ -53,6 +54,41 @@ describe('who sees a surveyor identity numbers in full', () => {
       const list = await server.app.inject({ method: 'GET', url: '/api/surveyors?pageSize=40&searchVal=&searchKey=name', headers: bearer(token) });
       const entry = list.json().data.find((s: { id: number }) => s.id === surveyor.id);
       assert.deepEqual({ nik: entry.nik, npwp: entry.npwp }, expected);
+    });
+  }
+});
+
+describe('the surveyor of an order', () => {
+  const callers: [string, boolean][] = [
+    ['surveyor@orvo.test', true],
+    ['admin@orvo.test', true],
+    ['customer@orvo.test', false],
+    ['member@orvo.test', false],
+  ];
+  for (const [email, full] of callers) {
+    test(`${email}: the order's surveyor ${full ? 'in full' : 'masked'} in the list and the order`, async () => {
+      // An order of this surveyor that the caller may open: the caller's own, for a customer or a member.
+      let query = server.db
+        .selectFrom('orders')
+        .innerJoin('users', 'users.id', 'orders.customer_id')
+        .select('orders.id')
+        .where('orders.surveyor_id', '=', surveyor.id);
+      if (!full) query = query.where('users.email', '=', email);
+      const order = await query.orderBy('orders.id').executeTakeFirstOrThrow();
+      const token = await login(server.app, email);
+      const expected = full
+        ? { nik: surveyor.nik, npwp: surveyor.npwp }
+        : { nik: maskIdentityNumber(surveyor.nik), npwp: maskIdentityNumber(surveyor.npwp) };
+      const shown = await server.app.inject({ method: 'GET', url: `/api/orders/${order.id}`, headers: bearer(token) });
+      assert.equal(shown.statusCode, 200);
+      const record = shown.json().data ?? shown.json();
+      assert.equal(record.surveyor.id, surveyor.id);
+      assert.deepEqual({ nik: record.surveyor.nik, npwp: record.surveyor.npwp }, expected);
+      const list = await server.app.inject({ method: 'GET', url: '/api/orders?page=1', headers: bearer(token) });
+      assert.equal(list.statusCode, 200);
+      const listed = list.json().data.find((o: { id: number }) => o.id === order.id);
+      if (listed) assert.deepEqual({ nik: listed.surveyor.nik, npwp: listed.surveyor.npwp }, expected);
+      if (!full) assert.doesNotMatch(shown.body + list.body, new RegExp(surveyor.nik!.slice(0, 8)));
     });
   }
 });

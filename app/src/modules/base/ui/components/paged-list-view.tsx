@@ -41,11 +41,21 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
   }, [list]);
 
   // A list shorter than its screen (plus the threshold) has its end in view: ask on without a scroll,
-  // whether or not the virtualised list reports the end as reached for this content size.
+  // whether or not the virtualised list reports the end as reached for this content size. The content's
+  // height counts only once every loaded item has been drawn: the list draws new items in later batches,
+  // and a height measured before that would ask for page after page.
   const sizes = useRef({ viewport: 0, content: 0 });
+  const drawn = useRef<{ items: readonly T[]; last: number }>({ items: [], last: -1 });
+  const items = list.items;
   const askOnWhenShort = () => {
     const { viewport, content } = sizes.current;
-    if (viewport > 0 && content < viewport * (1 + END_THRESHOLD)) void list.loadMore();
+    const allDrawn = drawn.current.items === list.items && drawn.current.last >= list.items.length - 1;
+    if (allDrawn && viewport > 0 && content < viewport * (1 + END_THRESHOLD)) void list.loadMore();
+  };
+  const drawItem = (item: T, index: number) => {
+    if (drawn.current.items !== items) drawn.current = { items, last: -1 };
+    drawn.current.last = Math.max(drawn.current.last, index);
+    return renderItem(item, index);
   };
 
   const refresh = () => {
@@ -93,8 +103,8 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
       }}
     >
       <FlatList
-        data={list.items}
-        renderItem={({ item, index }) => renderItem(item, index)}
+        data={items}
+        renderItem={({ item, index }) => drawItem(item, index)}
         keyExtractor={keyOf}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
+import { PaperIcon } from '../../../../application/paper-icon';
 import { useAppTheme } from '../../../../application/theme';
 import type { IndexOrderController } from '../../usecase/index-order-controller';
 
@@ -15,7 +16,10 @@ export const StatusChips = observer(function StatusChips({ controller }: { contr
           <Chip
             key={filter.id}
             selected={selected}
-            showSelectedCheck
+            // The check mark through the app's icon (hidden from assistive technology, the chip's
+            // selected state says it), not the chip's own, which the web shows as an unnamed image.
+            icon={selected ? ({ size }) => <PaperIcon name="check" size={size} direction="ltr" color={colors.onChipSelected} /> : undefined}
+            showSelectedCheck={false}
             selectedColor={selected ? colors.onChipSelected : colors.textOnLight}
             style={[styles.chip, selected && { backgroundColor: colors.chipSelected }]}
             textStyle={{ color: selected ? colors.onChipSelected : colors.textOnLight }}

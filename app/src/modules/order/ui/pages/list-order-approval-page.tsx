@@ -29,7 +29,7 @@ export const ListOrderApprovalPage = Object.assign(
       <View style={[styles.page, { backgroundColor: colors.page }]}>
         <ListTitleBar title="Berkas Saya" />
         {controller.loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.primary} testID="approval-list-loading" />
+          <ActivityIndicator accessibilityLabel="Memuat" style={styles.spinner} color={colors.primary} testID="approval-list-loading" />
         ) : (
           <FlatList
             data={controller.orders}
