@@ -41,17 +41,28 @@ export async function expectAccessible(page: Page, screen = new URL(page.url()).
 }
 
 /**
- * The browser tests' `test`: after each test every page still open in any of its browser contexts is
- * checked with axe-core once more, so a screen a test reached without a helper is held to it as well.
+ * The browser tests' `test`: after each test every page still open in the browser is checked with axe-core
+ * once more (the `page` fixture's too: this fixture takes `context`, so that one is closed after it), so a
+ * screen a test reached without a helper is held to it as well; then the contexts the test opened itself are
+ * closed (Playwright closes the `context` fixture's). The browser lives for the whole run, so a context left
+ * open would otherwise keep its app running (timers, slideshows, requests) and be checked again under every
+ * later test.
  */
 export const test = base.extend<{ accessibleAtEnd: void }>({
   accessibleAtEnd: [
-    async ({ browser }, use) => {
+    async ({ browser, context }, use) => {
+      const before = new Set(browser.contexts());
       await use();
-      for (const context of browser.contexts()) {
-        for (const page of context.pages()) {
-          if (!page.isClosed() && page.url().startsWith('http')) await expectAccessible(page);
+      const contexts = browser.contexts();
+      try {
+        for (const open of contexts) {
+          for (const page of open.pages()) {
+            if (!page.isClosed() && page.url().startsWith('http')) await expectAccessible(page);
+          }
         }
+      } finally {
+        const opened = contexts.filter((c) => c !== context && !before.has(c));
+        await Promise.all(opened.map((c) => c.close().catch(() => undefined)));
       }
     },
     { auto: true },
