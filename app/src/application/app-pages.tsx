@@ -6,7 +6,7 @@ import { MENU_ROUTES } from '../menus/menu-routes';
 import { ORDER_SCREEN_ACCESS } from '../modules/order/ui/pages/order-screen-access';
 import { RouteAccessGate, type RouteAccess } from './route-access';
 import { LoadedScreen } from './screen-loading';
-import { preloadAll, ScreenSource } from './screen-source';
+import { preloadAll, ScreenSource, type RouteScreen } from './screen-source';
 
 /**
  * One named route: its path pattern (":id" is one path segment), where its screen and binding come from,
@@ -20,59 +20,37 @@ export interface AppPage {
 }
 
 // The splash and login screens are the first ones every start shows; they are part of the first script.
-// Every other screen is imported when its route is first opened (`import()`): on the web each comes in a
-// script file of its own, so the first screen does not wait for the code of all the others.
-const lazy = ScreenSource.lazy;
+// Every other screen is imported when its route is first opened (`import()`): on the web they come in a
+// script file of their own (./screens), so the first screen does not wait for the code of all the others.
+const screens = () => import('./screens');
+const lazy = (pick: (m: Awaited<ReturnType<typeof screens>>) => RouteScreen) => ScreenSource.lazy(() => screens().then(pick));
 
 export class AppPages {
   static readonly routes: readonly AppPage[] = [
     { name: SplashPage.routeName, screen: ScreenSource.ready({ page: SplashPage }) },
     { name: Login.routeName, screen: ScreenSource.ready({ page: Login }) },
-    { name: '/post-list', screen: lazy(() => import('../modules/post/ui/pages/list-post-page').then((m) => ({ page: m.ListPostPage }))) },
-    { name: '/surveyor-list', screen: lazy(() => import('../legacy/dashlist').then((m) => ({ page: m.Dashlist }))) },
-    { name: '/surveyor-card', screen: lazy(() => import('../legacy/dashboard').then((m) => ({ page: m.Dashboard }))) },
-    { name: '/customer-menu', screen: lazy(() => import('./menu-screens').then((m) => ({ page: m.CustomerMenu, binding: new m.MenuBinding() }))) },
-    { name: '/surveyor-menu', screen: lazy(() => import('./menu-screens').then((m) => ({ page: m.SurveyorMenu, binding: new m.MenuBinding() }))) },
-    { name: '/member-menu', screen: lazy(() => import('./menu-screens').then((m) => ({ page: m.MemberMenu, binding: new m.MenuBinding() }))) },
-    { name: '/admin-menu', screen: lazy(() => import('./menu-screens').then((m) => ({ page: m.AdminMenu, binding: new m.MenuBinding() }))) },
+    { name: '/post-list', screen: lazy((m) => ({ page: m.ListPostPage })) },
+    { name: '/surveyor-list', screen: lazy((m) => ({ page: m.Dashlist })) },
+    { name: '/surveyor-card', screen: lazy((m) => ({ page: m.Dashboard })) },
+    { name: '/customer-menu', screen: lazy((m) => ({ page: m.CustomerMenu, binding: new m.MenuBinding() })) },
+    { name: '/surveyor-menu', screen: lazy((m) => ({ page: m.SurveyorMenu, binding: new m.MenuBinding() })) },
+    { name: '/member-menu', screen: lazy((m) => ({ page: m.MemberMenu, binding: new m.MenuBinding() })) },
+    { name: '/admin-menu', screen: lazy((m) => ({ page: m.AdminMenu, binding: new m.MenuBinding() })) },
+    { name: '/order/:id', screen: lazy((m) => ({ page: m.ViewOrderPage })), access: ORDER_SCREEN_ACCESS.customer },
+    { name: '/order-list', screen: lazy((m) => ({ page: m.ListOrderPage, binding: new m.OrderListBinding() })) },
+    { name: '/surveyor/order/:id', screen: lazy((m) => ({ page: m.SurveyorViewOrderPage })), access: ORDER_SCREEN_ACCESS.surveyor },
+    { name: '/order-approvals', screen: lazy((m) => ({ page: m.ListOrderApprovalPage })) },
+    { name: '/order-approval/:id', screen: lazy((m) => ({ page: m.ViewOrderApprovalPage })), access: ORDER_SCREEN_ACCESS.approval },
+    { name: '/register', screen: lazy((m) => ({ page: m.Register })) },
+    { name: '/product-list', screen: lazy((m) => ({ page: m.ListProductPage })) },
     {
-      name: '/order/:id',
-      screen: lazy(() => import('../modules/order/ui/pages/view-order-page').then((m) => ({ page: m.ViewOrderPage }))),
-      access: ORDER_SCREEN_ACCESS.customer,
+      name: '/post/:id',
+      screen: ScreenSource.lazy(() => import('../modules/post/ui/pages/view-post-page').then((m) => ({ page: m.ViewPostPage }))),
     },
-    {
-      name: '/order-list',
-      screen: lazy(() => import('./order-list-screen').then((m) => ({ page: m.ListOrderPage, binding: new m.OrderListBinding() }))),
-    },
-    {
-      name: '/surveyor/order/:id',
-      screen: lazy(() => import('../modules/order/ui/pages/surveyor-view-order-page').then((m) => ({ page: m.SurveyorViewOrderPage }))),
-      access: ORDER_SCREEN_ACCESS.surveyor,
-    },
-    {
-      name: '/order-approvals',
-      screen: lazy(() => import('../modules/order/ui/pages/list-order-approval-page').then((m) => ({ page: m.ListOrderApprovalPage }))),
-    },
-    {
-      name: '/order-approval/:id',
-      screen: lazy(() => import('../modules/order/ui/pages/view-order-approval-page').then((m) => ({ page: m.ViewOrderApprovalPage }))),
-      access: ORDER_SCREEN_ACCESS.approval,
-    },
-    { name: '/register', screen: lazy(() => import('../modules/auth/ui/pages/register').then((m) => ({ page: m.Register }))) },
-    { name: '/product-list', screen: lazy(() => import('../modules/product/ui/pages/list-product-page').then((m) => ({ page: m.ListProductPage }))) },
-    { name: '/post/:id', screen: lazy(() => import('../modules/post/ui/pages/view-post-page').then((m) => ({ page: m.ViewPostPage }))) },
-    { name: '/profile/edit/old', screen: lazy(() => import('../legacy/update-profile').then((m) => ({ page: m.UpdateProfile }))) },
-    {
-      name: '/profile/edit',
-      screen: lazy(() =>
-        import('../modules/auth/ui/pages/update-profile').then((m) => ({ page: m.UpdateProfile, binding: new m.UpdateProfileBinding() })),
-      ),
-    },
-    {
-      name: '/order-notification-list',
-      screen: lazy(() => import('../modules/order/ui/pages/list-order-notification-page').then((m) => ({ page: m.ListOrderNotificationPage }))),
-    },
-    { name: '/surveyor-profile/:id', screen: lazy(() => import('../legacy/profile').then((m) => ({ page: m.Profile }))) },
+    { name: '/profile/edit/old', screen: lazy((m) => ({ page: m.OlderUpdateProfile })) },
+    { name: '/profile/edit', screen: lazy((m) => ({ page: m.UpdateProfile, binding: new m.UpdateProfileBinding() })) },
+    { name: '/order-notification-list', screen: lazy((m) => ({ page: m.ListOrderNotificationPage })) },
+    { name: '/surveyor-profile/:id', screen: lazy((m) => ({ page: m.Profile })) },
   ];
 
   static find(name: string): AppPage {
