@@ -13,8 +13,8 @@ import { SnackbarHost, SnackbarStore } from '../modules/base/ui/components/snack
 import { copyToClipboard } from '../modules/order/ui/pages/component/clipboard-snackbar';
 import { LegacyAppBar, SurveyorAvatar } from './directory-frame';
 import { plainRequest } from './plain-request';
+import { EMPTY_COUNTERS } from './profile-texts';
 import {
-  EMPTY_COUNTERS,
   EMPTY_PROFILE,
   readSurveyorCounters,
   readSurveyorProfile,
