@@ -162,3 +162,33 @@ test('the notification list at "/order-notification-list" shows the signed-in us
   await expectAccessible(page);
   await page.screenshot({ path: 'screenshots/order-notification-list-390x844.png' });
 });
+
+test('the administrator\'s "Pesan" has no back arrow and keeps its messages across tabs; a customer\'s avatar opens them with one', async ({ browser }) => {
+  const { page: admin } = await signedInPage(browser, EMAILS.admin);
+  const asked: string[] = [];
+  admin.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/order-notifications') asked.push(url.searchParams.get('page') ?? '');
+  });
+  await openMenuTab(admin, 'Pesan');
+  await expect(admin.getByTestId('notification-card').first()).toBeVisible();
+  await expect(admin.getByTestId('list-back')).toHaveCount(0);
+  const before = [...asked];
+  expect(before[0]).toBe('1');
+  const firstMessage = await admin.getByTestId('notification-card').first().textContent();
+  // Home and back: the loaded pages are still there, and nothing is asked again.
+  await openMenuTab(admin, 'Home');
+  await expect(admin.getByText('Kategori', { exact: true })).toBeVisible();
+  await openMenuTab(admin, 'Pesan');
+  await expect(admin.getByTestId('notification-card').first()).toHaveText(firstMessage ?? '');
+  expect(asked).toEqual(before);
+  await expectAccessible(admin, 'the administrator\'s Pesan');
+
+  const { page: customer } = await signedInPage(browser, EMAILS.customer);
+  await customer.getByTestId('home-avatar-button').click();
+  await expect(customer).toHaveURL(/\/order-notification-list$/);
+  await expect(customer.getByTestId('notification-card').first()).toBeVisible();
+  await customer.getByTestId('list-back').click();
+  await expect(customer).toHaveURL(/\/customer-menu$/);
+  await expect(customer.getByText('Kategori', { exact: true })).toBeVisible();
+});

@@ -201,6 +201,27 @@ describeDrawn('the surveyor menu', () => {
   });
 });
 
+(Platform.OS === 'web' ? describe.skip.each : describe.each)<[string, ComponentType]>([
+  ['surveyor', SurveyorMenu],
+  ['administrator', AdminMenu],
+])('the %s menu', (_who, Menu) => {
+  it('keeps the loaded messages when it goes from "Pesan" to "Home" and back, and drops them with the menu', async () => {
+    await open(Menu);
+    await tap(2);
+    await waitFor(() => expect(tabPaths()).toEqual(['/api/order-notifications']));
+    await tap(0);
+    await tap(2);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(tabPaths()).toEqual(['/api/order-notifications']);
+    // A new opening of the menu starts a new list.
+    await cleanupAsync();
+    scope?.release();
+    await open(Menu);
+    await tap(2);
+    await waitFor(() => expect(tabPaths()).toEqual(['/api/order-notifications']));
+  });
+});
+
 (Platform.OS === 'web' ? describe.skip.each : describe.each)<[string, ComponentType, string, string[]]>([
   ['member', MemberMenu, 'member-menu', ['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil']],
   ['surveyor', SurveyorMenu, 'surveyor-menu', ['Home', 'Berkas', 'Pesan', 'Kontak', 'Profil']],

@@ -80,7 +80,12 @@ export function ProfileRows({ rows, prefix }: { rows: readonly ProfileRowData[];
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-const COUNTERS: readonly (readonly { key: keyof CounterTexts; word: string; icon: IconName; color: keyof AppColors }[])[] = [
+
+/** One order counter of the profile screens: its word, its icon (Material icons) and the icon's colour. */
+export type OrderCounterLook = { key: keyof CounterTexts; word: string; icon: IconName; color: Extract<keyof AppColors, `counter${string}`> };
+
+/** The six order counters every profile screen shows, in two rows of three, the same on each screen. */
+export const ORDER_COUNTERS: readonly (readonly OrderCounterLook[])[] = [
   [
     { key: 'all', word: 'Pekerjaan', icon: 'work', color: 'counterAll' },
     { key: 'processed', word: 'Proses', icon: 'radio-button-unchecked', color: 'counterProcessed' },
@@ -98,7 +103,7 @@ export function OrderCounters({ texts }: { texts: CounterTexts }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.counters} testID="profile-counters">
-      {COUNTERS.map((line, i) => (
+      {ORDER_COUNTERS.map((line, i) => (
         <View key={i} style={styles.counterLine}>
           {line.map((counter) => (
             <View key={counter.key} style={styles.counter} testID={`counter-${counter.key}`}>
