@@ -6,6 +6,25 @@ export type AppColors = MD3Theme['colors'] & { readonly [K in keyof typeof appCo
 /** The react-native-paper theme with the app's colours: Material's roles and `appColors` of theme-colors.ts. */
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
 
+/** `tint` laid over `base` (both "#RRGGBB") with the given opacity, as the opaque colour that shows. */
+export function overlay(base: string, tint: string, opacity: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const mixed = [0, 1, 2].map((i) => Math.round(channel(base, i) * (1 - opacity) + channel(tint, i) * opacity));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
+/**
+ * Material's tint of a raised surface: the primary colour over the surface, more opaque the higher it
+ * stands (levels 1 to 5). Paper's own levels are drawn from its purple primary; components that paint
+ * their surfaces with them (the calendar of react-native-paper-dates, menus) take these instead.
+ */
+export const ELEVATION_OPACITIES = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
+
+const elevation = (surface: string, primary: string): MD3Theme['colors']['elevation'] => {
+  const [level1, level2, level3, level4, level5] = ELEVATION_OPACITIES.map((opacity) => overlay(surface, primary, opacity));
+  return { level0: 'transparent', level1, level2, level3, level4, level5 };
+};
+
 export const appTheme: AppTheme = {
   ...MD3LightTheme,
   colors: {
@@ -23,6 +42,7 @@ export const appTheme: AppTheme = {
     surfaceVariant: swatch.paleBlueVariant,
     outline: swatch.slate,
     error: swatch.deepRed,
+    elevation: elevation(swatch.white, swatch.blue),
     ...appColors,
   },
 };

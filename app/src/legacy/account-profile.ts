@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Preferences } from '../application/preferences';
 import type { CounterTexts, ProfileRowData } from '../modules/auth/usecase/profile-rows';
 import { plainRequest, type JsonObject } from './plain-request';
+import { datePart, EMPTY_COUNTERS, EMPTY_PERSON, type PersonTexts } from './profile-texts';
 
 /** The role label of a stored level: Pemohon, Surveyor, Anggota, and Admin for anything else. */
 export function roleLabel(level: string | null | undefined): string {
@@ -38,47 +39,10 @@ export function readCounters(json: JsonObject): CounterTexts {
   };
 }
 
-/** The date part of a licence date: its first ten characters (a shorter text whole). */
-export function licenceDate(value: unknown): string {
-  return String(value).slice(0, 10);
-}
-
 /** The account as the account profile shows it, every value a text. */
-export type AccountTexts = {
-  id: string;
-  name: string;
-  address: string;
-  phone: string;
-  email: string;
-  nik: string;
-  npwp: string;
-  province: string;
-  avatar: string;
-  description: string;
-  createdAt: string;
-  identityCard: string;
-  licenseNumber: string;
-  licenseStart: string;
-  licenseEnd: string;
-};
+export type AccountTexts = PersonTexts & { createdAt: string; identityCard: string };
 
-export const EMPTY_ACCOUNT: AccountTexts = {
-  id: '',
-  name: '',
-  address: '',
-  phone: '',
-  email: '',
-  nik: '',
-  npwp: '',
-  province: '',
-  avatar: '',
-  description: '',
-  createdAt: '',
-  identityCard: '',
-  licenseNumber: '',
-  licenseStart: '',
-  licenseEnd: '',
-};
+export const EMPTY_ACCOUNT: AccountTexts = { ...EMPTY_PERSON, createdAt: '', identityCard: '' };
 
 /**
  * The account of an answer of "/users". Missing values become "-" (an address also when it is the text
@@ -107,8 +71,8 @@ export function readAccount(json: JsonObject): AccountTexts {
     createdAt: text(json.created_at),
     identityCard: dash(json.identity_card),
     licenseNumber: dash(json.license_number),
-    licenseStart: isBlank(json.license_start) ? '-' : licenceDate(json.license_start),
-    licenseEnd: isBlank(json.license_end) ? '-' : licenceDate(json.license_end),
+    licenseStart: isBlank(json.license_start) ? '-' : datePart(json.license_start),
+    licenseEnd: isBlank(json.license_end) ? '-' : datePart(json.license_end),
   };
 }
 
@@ -127,8 +91,6 @@ export function accountRows(account: AccountTexts): ProfileRowData[] {
     { label: 'Catatan', value: account.description, copy: false },
   ];
 }
-
-const NO_COUNTERS: CounterTexts = { all: '', processed: '', finished: '', requested: '', approved: '', canceled: '' };
 
 /** How long the account profile waits before it asks for the account. */
 export const FETCH_USER_DELAY_MS = 500;
@@ -150,7 +112,7 @@ function sessionStore(): Pick<Preferences, 'getUser'> {
  */
 export class AccountProfileState {
   roleLabel = '';
-  counters: CounterTexts = NO_COUNTERS;
+  counters: CounterTexts = EMPTY_COUNTERS;
   account: AccountTexts = EMPTY_ACCOUNT;
 
   private readonly deps: AccountProfileDependencies;

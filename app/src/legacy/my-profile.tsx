@@ -4,11 +4,11 @@ import { router, useIsFocused } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { whatsappLink } from '../application/config';
 import { useAppTheme } from '../application/theme';
-import { OrderCounters, ProfileRows, ProfileSnackbarHost } from '../modules/auth/ui/components/profile-parts';
+import { OrderCounters, ProfileLogoutButton, ProfileRows, ProfileSnackbarHost } from '../modules/auth/ui/components/profile-parts';
 import { ProfileTitleBar } from '../modules/auth/ui/pages/profile';
 import { logoutSession } from '../modules/auth/usecase/logout';
 import { launchOrThrow } from '../modules/auth/usecase/outside-links';
@@ -111,15 +111,7 @@ export const MyProfile = observer(function MyProfile() {
         <Card style={[styles.card, { backgroundColor: colors.card }]}>
           <PictureOrPerson address={account.identityCard} style={styles.identityCard} label="Foto KTP" testID="account-identity-card" />
         </Card>
-        <Button
-          mode="contained"
-          onPress={() => void logoutSession()}
-          style={styles.logout}
-          contentStyle={styles.logoutContent}
-          testID="profile-logout"
-        >
-          Logout
-        </Button>
+        <ProfileLogoutButton onLogout={() => void logoutSession()} />
       </ScrollView>
       <ProfileSnackbarHost />
     </View>
@@ -140,6 +132,4 @@ const styles = StyleSheet.create({
   band: { paddingVertical: 10, alignItems: 'center' },
   bandText: { fontSize: 15, fontWeight: '700', letterSpacing: 1 },
   identityCard: { width: '100%', height: 260 },
-  logout: { marginHorizontal: 12, marginTop: 20, borderRadius: 6 },
-  logoutContent: { height: 36 },
 });

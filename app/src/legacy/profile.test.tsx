@@ -1,4 +1,5 @@
 import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -59,5 +60,20 @@ describeDrawn("a surveyor's profile", () => {
     expect(screen.getByText('Pekerjaan Terakhir')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-whatsapp'));
     expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  test('the six counters draw the icons of the account screens, in their order', async () => {
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={appTheme}>
+          <Profile />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    const drawn = ['all', 'processed', 'finished', 'requested', 'approved', 'canceled'].map(
+      (key) => screen.getByTestId(`profile-counter-${key}`).findByType(MaterialIcons).props.name as string,
+    );
+    expect(drawn).toEqual(['work', 'radio-button-unchecked', 'task', 'upload', 'approval', 'cancel']);
   });
 });

@@ -1,18 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { whatsappLink } from '../application/config';
-import { useAppTheme, type AppColors } from '../application/theme';
+import { useAppTheme } from '../application/theme';
 import { launchOrThrow } from '../modules/auth/usecase/outside-links';
+import { ORDER_COUNTERS } from '../modules/auth/ui/components/profile-parts';
 import { LatestOrderBySurveyor } from '../modules/order/ui/components/latest-order-by-surveyor';
 import { SnackbarHost, SnackbarStore } from '../modules/base/ui/components/snackbar-host';
 import { copyToClipboard } from '../modules/order/ui/pages/component/clipboard-snackbar';
 import { LegacyAppBar, SurveyorAvatar } from './directory-frame';
 import { plainRequest } from './plain-request';
+import { EMPTY_COUNTERS } from './profile-texts';
 import {
-  EMPTY_COUNTERS,
   EMPTY_PROFILE,
   readSurveyorCounters,
   readSurveyorProfile,
@@ -20,16 +22,8 @@ import {
   type SurveyorProfileTexts,
 } from './surveyor-profile-data';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const COUNTERS: { word: string; key: keyof SurveyorCounters; icon: IconName; color: Extract<keyof AppColors, `counter${string}`> }[] = [
-  { word: 'Pekerjaan', key: 'all', icon: 'briefcase', color: 'counterAll' },
-  { word: 'Proses', key: 'processed', icon: 'circle-outline', color: 'counterProcessed' },
-  { word: 'Selesai', key: 'finished', icon: 'clipboard-check', color: 'counterFinished' },
-  { word: 'Diajukan', key: 'requested', icon: 'upload', color: 'counterRequested' },
-  { word: 'Disetujui', key: 'approved', icon: 'check-decagram', color: 'counterApproved' },
-  { word: 'Ditolak', key: 'canceled', icon: 'cancel', color: 'counterCanceled' },
-];
+/** The counters in one flowing row set, with the icons and colours of the other profile screens. */
+const COUNTERS = ORDER_COUNTERS.flat();
 
 const ROWS: { label: string; key: keyof SurveyorProfileTexts; copy: boolean }[] = [
   { label: 'Nomor ID', key: 'id', copy: true },
@@ -111,7 +105,7 @@ export function Profile() {
           <View style={styles.counters}>
             {COUNTERS.map((counter) => (
               <View key={counter.key} style={styles.counter} testID={`profile-counter-${counter.key}`}>
-                <MaterialCommunityIcons name={counter.icon} size={22} color={colors[counter.color]} />
+                <MaterialIcons name={counter.icon} size={22} color={colors[counter.color]} aria-hidden />
                 <Text style={[styles.counterText, { color: colors.textStrong }]}>{`${counter.word} ${counters[counter.key]}`}</Text>
               </View>
             ))}

@@ -1,31 +1,14 @@
+import type { CounterTexts } from '../modules/auth/usecase/profile-rows';
 import type { JsonObject } from './plain-request';
+import { datePart, EMPTY_PERSON, type PersonTexts } from './profile-texts';
 
 /** The texts of a surveyor's profile screen; each is "" until its load arrives. */
-export type SurveyorProfileTexts = {
-  id: string;
-  name: string;
-  address: string;
-  phone: string;
-  email: string;
-  nik: string;
-  npwp: string;
-  province: string;
-  avatar: string;
-  description: string;
-  registered: string;
-  licenseNumber: string;
-  licenseStart: string;
-  licenseEnd: string;
-};
+export type SurveyorProfileTexts = PersonTexts & { registered: string };
 
-export type SurveyorCounters = { all: string; requested: string; processed: string; approved: string; canceled: string; finished: string };
+/** The six counters of a surveyor's jobs. */
+export type SurveyorCounters = CounterTexts;
 
-export const EMPTY_PROFILE: SurveyorProfileTexts = {
-  id: '', name: '', address: '', phone: '', email: '', nik: '', npwp: '', province: '', avatar: '', description: '',
-  registered: '', licenseNumber: '', licenseStart: '', licenseEnd: '',
-};
-
-export const EMPTY_COUNTERS: SurveyorCounters = { all: '', requested: '', processed: '', approved: '', canceled: '', finished: '' };
+export const EMPTY_PROFILE: SurveyorProfileTexts = { ...EMPTY_PERSON, registered: '' };
 
 /** The text of a JSON value as the screen shows it ("" for a missing one, "null" for null). */
 function textOf(value: unknown): string {
@@ -46,9 +29,6 @@ const dashWhenEmpty = (value: unknown) => {
   const text = textOf(value);
   return text === '' ? '-' : text;
 };
-
-/** The date part of a timestamp: its first ten characters (a shorter text whole). */
-const datePart = (text: string) => text.slice(0, 10);
 
 /** Reads the answer of "/surveyors/<id>" into the profile's texts. */
 export function readSurveyorProfile(json: JsonObject): SurveyorProfileTexts {

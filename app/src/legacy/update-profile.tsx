@@ -202,21 +202,23 @@ function PickerCard({ picked, onPress, label, testID }: { picked: PickedFile | n
   const { colors } = useAppTheme();
   const isPicture = picked !== null && ['png', 'jpg', 'jpeg'].includes(extensionOf(picked.name));
   return (
-    <Card style={[styles.pickerCard, { backgroundColor: colors.pickerCard }]} onPress={onPress} accessibilityLabel={label} testID={testID}>
-      {picked === null ? (
-        <View style={styles.pickerEmpty}>
-          <MaterialCommunityIcons name="plus" size={40} color={colors.pickerIcon} aria-hidden />
-        </View>
-      ) : isPicture ? (
-        <Image source={{ uri: picked.uri }} style={styles.pickerPreview} contentFit="contain" accessibilityLabel={picked.name} testID={`${testID}-preview`} />
-      ) : (
-        <View style={styles.pickerEmpty}>
-          <MaterialCommunityIcons name="file-pdf-box" size={40} color={colors.pickerIcon} aria-hidden />
-          <Text style={{ color: colors.textStrong }} testID={`${testID}-name`}>
-            {picked.name}
-          </Text>
-        </View>
-      )}
+    <Card style={[styles.pickerCard, { backgroundColor: colors.pickerCard }]}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+        {picked === null ? (
+          <View style={styles.pickerEmpty}>
+            <MaterialCommunityIcons name="plus" size={40} color={colors.pickerIcon} aria-hidden />
+          </View>
+        ) : isPicture ? (
+          <Image source={{ uri: picked.uri }} style={styles.pickerPreview} contentFit="contain" accessibilityLabel={picked.name} testID={`${testID}-preview`} />
+        ) : (
+          <View style={styles.pickerEmpty}>
+            <MaterialCommunityIcons name="file-pdf-box" size={40} color={colors.pickerIcon} aria-hidden />
+            <Text style={{ color: colors.textStrong }} testID={`${testID}-name`}>
+              {picked.name}
+            </Text>
+          </View>
+        )}
+      </Pressable>
     </Card>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { registry } from '../application/registry';
 import { useBackInterception } from '../infrastructure/platform/back-navigation';
+import { TabFocusContext } from '../modules/base/ui/components/tab-focus';
 import { MenuController } from './menu-controller';
 import { MenuFrame } from './menu-frame';
 import { ordererTabs } from './menu-tabs';
@@ -23,7 +24,8 @@ export function handleBack(menu: MenuController): boolean {
 /**
  * Role menu of the level "customer". Its tab index lives in the registered `MenuController`, so others
  * can switch it (a saved order switches it to "Berkas"). All five tab screens are built when the menu
- * opens and stay mounted, each keeping its view state while hidden. Back on a tab other than "Home"
+ * opens and stay mounted, each keeping its view state while hidden (and told by `TabFocusContext` whether
+ * it is shown, so that its timers can pause). Back on a tab other than "Home"
  * returns to "Home" (Android's back button and the browser's back).
  */
 export const CustomerMenu = Object.assign(
@@ -40,7 +42,7 @@ export const CustomerMenu = Object.assign(
             style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
             testID={`customer-menu-${tab.key}`}
           >
-            {tab.screen}
+            <TabFocusContext.Provider value={i === index}>{tab.screen}</TabFocusContext.Provider>
           </View>
         ))}
       </MenuFrame>

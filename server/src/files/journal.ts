@@ -3,8 +3,13 @@
 // the entry is dropped once the request has finished, whether its rows were committed or its files
 // deleted. A process killed in between leaves entries behind: the next start (`recover`) deletes each
 // such file that no row names, so a crash leaves no stored file without its row.
+//
+// A stored file that a change replaces goes through the journal the other way: its entry is written in the
+// transaction that stops naming it, and dropped once the file is deleted after the commit. A crash in
+// between leaves the entry, and the next start deletes the file that no row names any more; a rolled-back
+// change takes its entry with it and keeps the file.
 import type { Db } from '../db/database.ts';
-import { processAlive, removeStored, type StoredRef, type Visibility } from './storage.ts';
+import { isStorageKey, processAlive, removeStored, type StoredRef, type Visibility } from './storage.ts';
 
 /** Every column that names a stored file, with the tree its keys are in. */
 export const FILE_COLUMNS = [
@@ -40,11 +45,14 @@ export class FileJournal {
     private readonly dataDir: string,
   ) {}
 
-  /** Notes files about to be placed in storage by this process. */
-  async note(refs: readonly StoredRef[]): Promise<void> {
+  /**
+   * Notes files about to be placed in storage by this process, or (given the transaction that stops naming
+   * them) files to delete once that transaction has committed.
+   */
+  async note(refs: readonly StoredRef[], executor: Db = this.db): Promise<void> {
     if (refs.length === 0) return;
     const createdAt = new Date().toISOString();
-    await this.db
+    await executor
       .insertInto('file_journal')
       .values(refs.map((ref) => ({ visibility: ref.visibility, key: ref.key, pid: process.pid, created_at: createdAt })))
       .execute();
@@ -54,6 +62,21 @@ export class FileJournal {
   async settle(refs: readonly StoredRef[]): Promise<void> {
     for (const ref of refs) {
       await this.db.deleteFrom('file_journal').where('visibility', '=', ref.visibility).where('key', '=', ref.key).execute();
+    }
+  }
+
+  /**
+   * Deletes replaced files noted in the transaction that stopped naming them, now committed, and drops
+   * their entries. A file that cannot be deleted keeps its entry, so the next start deletes it.
+   */
+  async removeReplaced(refs: readonly StoredRef[]): Promise<void> {
+    for (const ref of refs) {
+      try {
+        await removeStored(this.dataDir, ref);
+      } catch {
+        continue;
+      }
+      await this.settle([ref]);
     }
   }
 
@@ -94,4 +117,27 @@ export function journalFor(dataDir: string): FileJournal | undefined {
 /** Forgets the journal of a data folder (its app has closed). */
 export function unregisterJournal(dataDir: string, journal: FileJournal): void {
   if (journals.get(dataDir) === journal) journals.delete(dataDir);
+}
+
+/** The stored file of a column's value that a change replaces, if the value names one. */
+export function replacedFile(visibility: Visibility, key: string | null | undefined): StoredRef[] {
+  return key && isStorageKey(key, visibility) ? [{ visibility, key }] : [];
+}
+
+/**
+ * Inside the transaction that stops naming them: notes stored files to delete after its commit (see
+ * `removeReplaced`). Where no database keeps a journal of the folder, nothing is noted.
+ */
+export async function noteReplaced(dataDir: string, trx: Db, refs: readonly StoredRef[]): Promise<void> {
+  await journalFor(dataDir)?.note(refs, trx);
+}
+
+/**
+ * After that commit: deletes the replaced files and their journal entries. A failure leaves an unused file
+ * (deleted at the next start where a journal keeps it), never a broken row.
+ */
+export async function removeReplaced(dataDir: string, refs: readonly StoredRef[]): Promise<void> {
+  const journal = journalFor(dataDir);
+  if (journal) return journal.removeReplaced(refs);
+  for (const ref of refs) await removeStored(dataDir, ref).catch(() => undefined);
 }

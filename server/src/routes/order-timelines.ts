@@ -5,7 +5,8 @@ import { sessionOf } from '../auth.ts';
 import { findOrder } from '../db/orders.ts';
 import type { SimpleActionType } from '../domain/order-stages.ts';
 import { invalidField } from '../errors.ts';
-import { removeStored } from '../files/storage.ts';
+import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
+import type { StoredRef } from '../files/storage.ts';
 import { withUploadedForm } from '../files/uploads.ts';
 import { EntryOrderResponse } from '../order-records.ts';
 import type { Settings } from '../settings.ts';
@@ -87,13 +88,14 @@ export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guar
           (a, b) => Number(RESULT_PART.exec(a.field)?.[1]) - Number(RESULT_PART.exec(b.field)?.[1]),
         );
         await form.commit();
-        let replaced: string[] = [];
+        let replaced: StoredRef[] = [];
         const { response } = await runTransition(db, request, orderId, action, {
           alsoWrite: async (trx, order, at) => {
             // Results of an earlier upload (none in normal use: the stage moves on) are replaced.
             const old = await trx.selectFrom('order_result_documents').select('path').where('order_id', '=', orderId).execute();
-            replaced = old.map((o) => o.path);
+            replaced = old.flatMap((o) => replacedFile('private', o.path));
             await trx.deleteFrom('order_result_documents').where('order_id', '=', orderId).execute();
+            await noteReplaced(settings.dataDir, trx, replaced);
             await trx
               .insertInto('order_result_documents')
               .values(
@@ -107,7 +109,7 @@ export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guar
               .execute();
           },
         });
-        for (const key of replaced) await removeStored(settings.dataDir, { visibility: 'private', key });
+        await removeReplaced(settings.dataDir, replaced);
         return response;
       });
     },

@@ -5,7 +5,8 @@ import { sessionOf } from '../auth.ts';
 import { writeTransaction } from '../db/database.ts';
 import { orderPage } from '../db/list-pages.ts';
 import { advanceDueOrders, insertNewOrder } from '../db/orders.ts';
-import { removeStored } from '../files/storage.ts';
+import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
+import type { StoredRef } from '../files/storage.ts';
 import { withUploadedForm, type FilePartRule } from '../files/uploads.ts';
 import { surveyorOrderCounts } from '../db/order-counts.ts';
 import { findSurveyor, toSurveyorRecord } from '../db/surveyors.ts';
@@ -318,13 +319,17 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
         const file = form.file('file');
         if (!file) throw invalidField('file', 'bukti pembayaran wajib diunggah');
         await form.commit();
-        const { response, before } = await runTransition(db, request, orderId, action, {
+        // An earlier proof that this one replaces is deleted through the file journal once the change has committed.
+        let replaced: StoredRef[] = [];
+        const { response } = await runTransition(db, request, orderId, action, {
           changes: { payment_confirm: file.key, payment_confirm_name: file.originalName },
           notifyAdministrators: true,
+          alsoWrite: async (trx, before) => {
+            replaced = replacedFile('private', before.payment_confirm);
+            await noteReplaced(settings.dataDir, trx, replaced);
+          },
         });
-        if (before.payment_confirm && before.payment_confirm !== file.key) {
-          await removeStored(settings.dataDir, { visibility: 'private', key: before.payment_confirm });
-        }
+        await removeReplaced(settings.dataDir, replaced);
         return response;
       });
     },

@@ -7,7 +7,8 @@ import type { UserUpdate } from '../db/schema.ts';
 import { findUserByEmail, loadUserRecord } from '../db/users.ts';
 import { checkCoordinate, checkEmail, checkLength, checkName, checkPhone } from '../domain/account-rules.ts';
 import { ApiError, invalidField } from '../errors.ts';
-import { removeStored } from '../files/storage.ts';
+import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
+import type { StoredRef } from '../files/storage.ts';
 import { withUploadedForm, type FormSpec } from '../files/uploads.ts';
 import { BaseResponse, CountOrderResponse, UserResponse } from '../records.ts';
 import type { RoutePlugin } from './context.ts';
@@ -176,7 +177,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
         if (identityCard) changes.identity_card = identityCard.key;
 
         await form.commit();
-        let replaced: { avatar: string | null; identity_card: string | null };
+        let replaced: StoredRef[];
         try {
           replaced = await writeTransaction(db, async (trx) => {
             const current = await trx
@@ -184,6 +185,10 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
               .select(['avatar', 'identity_card'])
               .where('id', '=', user.id)
               .executeTakeFirstOrThrow();
+            const files = [
+              ...(photo ? replacedFile('public', current.avatar) : []),
+              ...(identityCard ? replacedFile('private', current.identity_card) : []),
+            ];
             if (changes.email !== undefined) {
               const holder = await findUserByEmail(trx, changes.email);
               if (holder && holder.id !== user.id) throw new ApiError(422, EMAIL_TAKEN);
@@ -197,17 +202,15 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
               .set({ ...changes, updated_at: new Date().toISOString() })
               .where('id', '=', user.id)
               .execute();
-            return current;
+            // The files the new ones replace are deleted through the journal once this has committed.
+            await noteReplaced(settings.dataDir, trx, files);
+            return files;
           });
         } catch (error) {
           if (isUniqueViolation(error)) throw new ApiError(422, EMAIL_TAKEN);
           throw error;
         }
-        // The files the new ones replace; a failure here leaves an unused file, never a broken account.
-        if (photo && replaced.avatar) await removeStored(settings.dataDir, { visibility: 'public', key: replaced.avatar }).catch(() => undefined);
-        if (identityCard && replaced.identity_card) {
-          await removeStored(settings.dataDir, { visibility: 'private', key: replaced.identity_card }).catch(() => undefined);
-        }
+        await removeReplaced(settings.dataDir, replaced);
         return { id: user.id, success: true, message: PROFILE_UPDATED };
       });
     },

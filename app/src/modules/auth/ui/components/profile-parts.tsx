@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useAppTheme, type AppColors } from '../../../../application/theme';
 import { SnackbarHost, SnackbarStore } from '../../../base/ui/components/snackbar-host';
@@ -14,6 +15,15 @@ export const profileSnackbar = new SnackbarStore();
 /** Draws the profile screens' snackbar; mount it once per screen, after its content. */
 export function ProfileSnackbarHost() {
   return <SnackbarHost store={profileSnackbar} />;
+}
+
+/** "Logout" at the end of a profile screen. */
+export function ProfileLogoutButton({ onLogout }: { onLogout: () => void }) {
+  return (
+    <Button mode="contained" onPress={onLogout} style={styles.logout} contentStyle={styles.logoutContent} testID="profile-logout">
+      Logout
+    </Button>
+  );
 }
 
 /** "No. Keanggotaan" → "no-keanggotaan", for testIDs. */
@@ -69,9 +79,13 @@ export function ProfileRows({ rows, prefix }: { rows: readonly ProfileRowData[];
   );
 }
 
-
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-const COUNTERS: readonly (readonly { key: keyof CounterTexts; word: string; icon: IconName; color: keyof AppColors }[])[] = [
+
+/** One order counter of the profile screens: its word, its icon (Material icons) and the icon's colour. */
+export type OrderCounterLook = { key: keyof CounterTexts; word: string; icon: IconName; color: Extract<keyof AppColors, `counter${string}`> };
+
+/** The six order counters every profile screen shows, in two rows of three, the same on each screen. */
+export const ORDER_COUNTERS: readonly (readonly OrderCounterLook[])[] = [
   [
     { key: 'all', word: 'Pekerjaan', icon: 'work', color: 'counterAll' },
     { key: 'processed', word: 'Proses', icon: 'radio-button-unchecked', color: 'counterProcessed' },
@@ -89,7 +103,7 @@ export function OrderCounters({ texts }: { texts: CounterTexts }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.counters} testID="profile-counters">
-      {COUNTERS.map((line, i) => (
+      {ORDER_COUNTERS.map((line, i) => (
         <View key={i} style={styles.counterLine}>
           {line.map((counter) => (
             <View key={counter.key} style={styles.counter} testID={`counter-${counter.key}`}>
@@ -116,4 +130,6 @@ const styles = StyleSheet.create({
   counterLine: { flexDirection: 'row' },
   counter: { flex: 1, alignItems: 'center', gap: 4 },
   counterText: { fontSize: 13, fontWeight: '700' },
+  logout: { marginHorizontal: 12, marginTop: 20, borderRadius: 6 },
+  logoutContent: { height: 36 },
 });

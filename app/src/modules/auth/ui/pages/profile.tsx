@@ -4,7 +4,7 @@ import { router, useIsFocused } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, IconButton } from 'react-native-paper';
+import { Card, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registry } from '../../../../application/registry';
@@ -16,7 +16,7 @@ import {
   memberMembershipRows,
   memberPersonalRows,
 } from '../../usecase/profile-rows';
-import { OrderCounters, ProfileRows, ProfileSnackbarHost } from '../components/profile-parts';
+import { OrderCounters, ProfileLogoutButton, ProfileRows, ProfileSnackbarHost } from '../components/profile-parts';
 
 const LOGO = require('../../../../../assets/ORVO.png');
 
@@ -147,15 +147,7 @@ export const Profile = observer(function Profile() {
             <ProfileRows rows={memberPersonalRows(user)} prefix="personal" />
           </Card.Content>
         </Card>
-        <Button
-          mode="contained"
-          onPress={() => void controller.handleLogout()}
-          style={styles.logout}
-          contentStyle={styles.logoutContent}
-          testID="profile-logout"
-        >
-          Logout
-        </Button>
+        <ProfileLogoutButton onLogout={() => void controller.handleLogout()} />
       </ScrollView>
       <ProfileSnackbarHost />
     </View>
@@ -177,6 +169,4 @@ const styles = StyleSheet.create({
   whatsappCard: { position: 'absolute', right: 16, padding: 6, borderRadius: 12 },
   card: { marginHorizontal: 12, marginTop: 12 },
   heading: { marginHorizontal: 16, marginTop: 16, fontSize: 16, fontWeight: '700' },
-  logout: { marginHorizontal: 12, marginTop: 20, borderRadius: 6 },
-  logoutContent: { height: 36 },
 });

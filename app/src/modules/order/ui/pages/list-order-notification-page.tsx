@@ -13,7 +13,16 @@ import { IndexOrderNotificationController } from '../../usecase/index-order-noti
 export type ListOrderNotificationPageProps = {
   /** Offer the back arrow when the screen's route can be closed (default true). */
   showBack?: boolean;
+  /**
+   * The registry tag of a controller that outlives this screen (a menu's "Pesan" tab, whose menu
+   * registered it, so the loaded pages stay while another tab shows). Without it the screen registers
+   * its own controller, released with the screen.
+   */
+  controllerTag?: string;
 };
+
+/** The tag under which a role menu keeps the controller of its "Pesan" tab. */
+export const MENU_MESSAGES_TAG = instanceTag('/order-notification-list', 'menu');
 
 function NotificationCard({ notification }: { notification: OrderNotification }) {
   const { colors } = useAppTheme();
@@ -26,14 +35,14 @@ function NotificationCard({ notification }: { notification: OrderNotification })
 
 /**
  * "Pesan": the signed-in user's notifications, page by page, pulled down to reload. The route
- * "/order-notification-list" and the "Pesan" tabs of the surveyor and administrator menus. Each screen
- * brings its own controller (the route opened over a menu does not share the menu tab's list), released
- * when the screen goes away.
+ * "/order-notification-list" and the "Pesan" tabs of the surveyor and administrator menus. The route
+ * brings its own controller (it does not share the menu tab's list), released when the screen goes away;
+ * a menu's tab uses the controller its menu keeps (`controllerTag`).
  */
-export function ListOrderNotificationPage({ showBack = true }: ListOrderNotificationPageProps) {
+export function ListOrderNotificationPage({ showBack = true, controllerTag }: ListOrderNotificationPageProps) {
   const instance = useId();
   const controller = useController(IndexOrderNotificationController, () => new IndexOrderNotificationController(), {
-    tag: instanceTag(ListOrderNotificationPage.routeName, instance),
+    tag: controllerTag ?? instanceTag(ListOrderNotificationPage.routeName, instance),
   });
   const navigation = useNavigation();
   const { colors } = useAppTheme();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,8 +8,9 @@ import { useAppTheme } from '../../../../application/theme';
 import { orderSnackbar, SnackbarHost } from '../../../base/ui/components/snackbar-host';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
 import { ViewOrderAction } from './component/view-order-action';
+import { TimelineForm } from './component/timeline-form';
 import { OrderLoadFailure } from './order-load-failure';
-import { OrderRefreshContext } from './order-page-parts';
+import { OrderRefreshContext, TabScrollView } from './order-page-parts';
 
 /** One tab of an order screen: its bottom-bar label and icon, and its content, made once with the screen. */
 export type OrderTab = { label: string; icon: ImageSourcePropType; content: ReactNode };
@@ -22,9 +23,28 @@ export const ORDER_TAB_ITEMS: readonly { label: string; icon: ImageSourcePropTyp
   { label: 'Berkas Hasil', icon: require('../../../../../assets/icons/result-doc.png') },
 ];
 
-/** The given tab contents with the bottom-bar items of their positions. */
-export function orderTabs(contents: ReactNode[]): OrderTab[] {
-  return contents.map((content, i) => ({ ...ORDER_TAB_ITEMS[i], content }));
+/** A tab's content of an order screen, drawn from the screen's controller. */
+export type OrderTabForm = ComponentType<{ controller: ViewOrderController }>;
+
+/**
+ * The tabs of an order screen, made once per controller: its review and payment forms, the timeline
+ * (the same on every screen) and, when given, its result form, each with the bottom-bar item of its place.
+ */
+export function useOrderTabs(
+  controller: ViewOrderController,
+  { review: Review, payment: Payment, result: Result }: { review: OrderTabForm; payment: OrderTabForm; result?: OrderTabForm },
+): OrderTab[] {
+  return useMemo(() => {
+    const contents: ReactNode[] = [
+      <Review key="review" controller={controller} />,
+      <Payment key="payment" controller={controller} />,
+      <TabScrollView key="timeline">
+        <TimelineForm controller={controller} />
+      </TabScrollView>,
+    ];
+    if (Result) contents.push(<Result key="result" controller={controller} />);
+    return contents.map((content, i) => ({ ...ORDER_TAB_ITEMS[i], content }));
+  }, [controller, Review, Payment, Result]);
 }
 
 /**

@@ -7,7 +7,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, 
 import { Button, Card } from 'react-native-paper';
 import { instanceTag, useController } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
-import { OrderProgress, type Order } from '../../domain/models/order';
+import { ORDER_STATUS_CANCELLED, OrderProgress, type Order } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderDocuments } from './component/list-order-documents';
 import { ViewOrderCustomerInfoForm } from './component/view-order-customer-info-form';
@@ -132,6 +132,20 @@ export function StageNotice({ text }: { text: string }) {
 export function Gap({ size }: { size: number }) {
   return <View style={{ height: size }} />;
 }
+
+/** "Batalkan" at the end of the surveyor's and the administrator's review tabs, none for a cancelled order. */
+export const CancelOrderAction = observer(function CancelOrderAction({ controller }: { controller: ViewOrderController }) {
+  const order = controller.order;
+  return (
+    <>
+      <Gap size={12} />
+      {order && order.order_status_id !== ORDER_STATUS_CANCELLED ? (
+        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
+      ) : null}
+      <Gap size={24} />
+    </>
+  );
+});
 
 /**
  * The review tab: a progress indicator while the order loads, else the customer, status, particulars,

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appTheme, useAppTheme } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, OrderProgress, type Order } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from './component/list-order-result-documents';
-import { TimelineForm } from './component/timeline-form';
-import { OrderPageFrame, orderTabs } from './order-page-frame';
+import { OrderPageFrame, useOrderTabs } from './order-page-frame';
 import {
+  CancelOrderAction,
   Gap,
   OrderButton,
   ReviewTab,
@@ -49,11 +48,7 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
       ) : null}
       {order?.isProgressFieldAnnouncement ? <StageNotice text="Menunggu Hasil Pengukuran" /> : null}
       {standsAt(order, OrderProgress.resultUploaded) ? <StageNotice text="Menunggu Persetujuan Customer" /> : null}
-      <Gap size={12} />
-      {order && order.order_status_id !== ORDER_STATUS_CANCELLED ? (
-        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
-      ) : null}
-      <Gap size={24} />
+      <CancelOrderAction controller={controller} />
     </ReviewTab>
   );
 });
@@ -103,18 +98,7 @@ const ROUTE_NAME = '/surveyor/order/:id' as const;
 export const SurveyorViewOrderPage = Object.assign(
   function SurveyorViewOrderPage() {
     const controller = useOrderScreenController(ROUTE_NAME);
-    const tabs = useMemo(
-      () =>
-        orderTabs([
-          <ReviewForm key="review" controller={controller} />,
-          <ServerProofForm key="payment" controller={controller} />,
-          <TabScrollView key="timeline">
-            <TimelineForm controller={controller} />
-          </TabScrollView>,
-          <ResultForm key="result" controller={controller} />,
-        ]),
-      [controller],
-    );
+    const tabs = useOrderTabs(controller, { review: ReviewForm, payment: ServerProofForm, result: ResultForm });
     return (
       <OrderPageFrame controller={controller} tabs={tabs}>
         <ScheduleSheet controller={controller} />

@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
-import { ORDER_STATUS_CANCELLED } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
-import { TimelineForm } from './component/timeline-form';
-import { OrderPageFrame, orderTabs } from './order-page-frame';
-import { Gap, OrderButton, ReviewTab, ServerProofForm, TabScrollView, useOrderScreenController } from './order-page-parts';
+import { OrderPageFrame, useOrderTabs } from './order-page-frame';
+import { CancelOrderAction, OrderButton, ReviewTab, ServerProofForm, useOrderScreenController } from './order-page-parts';
 import { PaymentDialog } from './payment-dialog';
 
 type Props = { controller: ViewOrderController };
@@ -21,11 +18,7 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
           onPress={() => void controller.handlePaymentApproved(controller.id)}
         />
       ) : null}
-      <Gap size={12} />
-      {order && order.order_status_id !== ORDER_STATUS_CANCELLED ? (
-        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
-      ) : null}
-      <Gap size={24} />
+      <CancelOrderAction controller={controller} />
     </ReviewTab>
   );
 });
@@ -36,17 +29,7 @@ const ROUTE_NAME = '/order-approval/:id' as const;
 export const ViewOrderApprovalPage = Object.assign(
   function ViewOrderApprovalPage() {
     const controller = useOrderScreenController(ROUTE_NAME);
-    const tabs = useMemo(
-      () =>
-        orderTabs([
-          <ReviewForm key="review" controller={controller} />,
-          <ServerProofForm key="payment" controller={controller} />,
-          <TabScrollView key="timeline">
-            <TimelineForm controller={controller} />
-          </TabScrollView>,
-        ]),
-      [controller],
-    );
+    const tabs = useOrderTabs(controller, { review: ReviewForm, payment: ServerProofForm });
     return (
       <OrderPageFrame controller={controller} tabs={tabs}>
         <PaymentDialog controller={controller} />

@@ -1,16 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useAppTheme } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, ORDER_STATUS_FINISHED, OrderProgress } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from './component/list-order-result-documents';
-import { TimelineForm } from './component/timeline-form';
 import { WaitingInfo } from './component/waiting-info';
-import { OrderPageFrame, orderTabs } from './order-page-frame';
+import { OrderPageFrame, useOrderTabs } from './order-page-frame';
 import {
   Gap,
   OrderButton,
@@ -122,18 +121,7 @@ const ROUTE_NAME = '/order/:id' as const;
 export const ViewOrderPage = Object.assign(
   function ViewOrderPage() {
     const controller = useOrderScreenController(ROUTE_NAME);
-    const tabs = useMemo(
-      () =>
-        orderTabs([
-          <ReviewForm key="review" controller={controller} />,
-          <PaymentForm key="payment" controller={controller} />,
-          <TabScrollView key="timeline">
-            <TimelineForm controller={controller} />
-          </TabScrollView>,
-          <ResultForm key="result" controller={controller} />,
-        ]),
-      [controller],
-    );
+    const tabs = useOrderTabs(controller, { review: ReviewForm, payment: PaymentForm, result: ResultForm });
     return <OrderPageFrame controller={controller} tabs={tabs} refreshable />;
   },
   { routeName: ROUTE_NAME },

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, 
 import { registry } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
 import { NetImage } from '../../../base/ui/components/net-image';
+import { useTabFocused } from '../../../base/ui/components/tab-focus';
 import type { Slide } from '../../domain/models/slide';
 import { HomeSlideController } from '../../usecase/home-slide-controller';
 import { SlideTicker } from '../../usecase/slide-ticker';
@@ -13,7 +14,8 @@ const HEIGHT = 150;
 /**
  * The banners at the top of the home screens: a paging list, one banner wide, that moves on by itself
  * every three seconds and wraps from the last banner to the first; the dots below mark the current
- * one. Its timer stops when the slideshow leaves the screen.
+ * one. Its timer pauses while the menu tab it stands on is hidden and stops when the slideshow leaves the
+ * screen.
  */
 export const HomeSlide = observer(function HomeSlide() {
   const [controller] = useState(() => registry.find(HomeSlideController));
@@ -24,6 +26,8 @@ export const HomeSlide = observer(function HomeSlide() {
   const ticker = useRef<SlideTicker | null>(null);
   const slides = controller.slides;
 
+  const shown = useTabFocused();
+
   useEffect(() => {
     const clock = new SlideTicker(slides.length, (index) => {
       setCurrent(index);
@@ -31,9 +35,16 @@ export const HomeSlide = observer(function HomeSlide() {
     });
     ticker.current = clock;
     setCurrent(0);
-    clock.start();
     return () => clock.stop();
   }, [slides]);
+
+  // The clock runs only while the home's tab is shown; it goes on from the current banner when it comes back.
+  useEffect(() => {
+    const clock = ticker.current;
+    if (clock === null || !shown) return;
+    clock.start();
+    return () => clock.stop();
+  }, [shown, slides]);
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;

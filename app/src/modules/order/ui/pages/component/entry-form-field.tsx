@@ -2,14 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../../application/theme';
 import type { FormField } from '../../../../auth/usecase/form-field';
 import type { Province } from '../../../../province/domain/models/province';
 import type { Surveyor } from '../../../../surveyor/domain/models/surveyor';
 import type { EntryOrderController } from '../../../usecase/entry-order-controller';
-import { DropdownSelector, ProvinceItem, SheetSelector, SurveyorItem } from './entry-selectors';
+import { DropdownSelector, FieldMessage, ProvinceItem, SheetSelector, SurveyorItem, type SelectorLabels, type SheetChoices } from './entry-selectors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -47,11 +47,7 @@ const EntryTextField = observer(function EntryTextField({
         testID={testID}
         accessibilityLabel={label}
       />
-      {error ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldMessage error={error} testID={testID} />
     </View>
   );
 });
@@ -93,50 +89,36 @@ function CurrentLocationAction({ controller }: { controller: EntryOrderControlle
   );
 }
 
+/** The four selectors of the entry form, in order. */
+const SELECTORS = {
+  uploadType: { label: 'Tipe unggah berkas', hint: 'Pilih tipe unggah berkas', icon: 'account-switch', testID: 'entry-upload-type' },
+  province: { label: 'Provinsi', hint: 'Pilih Provinsi', icon: 'map', testID: 'entry-province' },
+  surveyor: { label: 'Surveyor', hint: 'Pilih Surveyor', icon: 'account-hard-hat', testID: 'entry-surveyor' },
+  landType: { label: 'Tipe Tanah', hint: 'Pilih Tipe Tanah', icon: 'terrain', testID: 'entry-land-type' },
+} as const satisfies Record<string, SelectorLabels>;
+
+const PROVINCE_CHOICES: SheetChoices<Province> = {
+  textOf: (province) => province.name,
+  keyOf: (province) => province.id,
+  renderItem: (province, choose) => <ProvinceItem name={province.name} onPress={choose} />,
+};
+
+const SURVEYOR_CHOICES: SheetChoices<Surveyor> = {
+  textOf: (surveyor) => surveyor.name,
+  keyOf: (surveyor) => String(surveyor.id ?? surveyor.name),
+  renderItem: (surveyor, choose) => <SurveyorItem surveyor={surveyor} onPress={choose} />,
+};
+
 /** The nine fields of the entry form, each 12 points below the one before. */
 export const EntryFormField = observer(function EntryFormField({ controller }: { controller: EntryOrderController }) {
   const getProvinces = useCallback(() => controller.getProvinces(), [controller]);
   const getSurveyors = useCallback(() => controller.getSurveyors(), [controller]);
   return (
     <View style={styles.column}>
-      <DropdownSelector
-        field={controller.uploadTypeField}
-        items={controller.uploadTypes}
-        label="Tipe unggah berkas"
-        hint="Pilih tipe unggah berkas"
-        icon="account-switch"
-        testID="entry-upload-type"
-      />
-      <SheetSelector<Province>
-        field={controller.provinceField}
-        load={getProvinces}
-        label="Provinsi"
-        hint="Pilih Provinsi"
-        icon="map"
-        textOf={(province) => province.name}
-        keyOf={(province) => province.id}
-        renderItem={(province, choose) => <ProvinceItem name={province.name} onPress={choose} />}
-        testID="entry-province"
-      />
-      <SheetSelector<Surveyor>
-        field={controller.surveyorField}
-        load={getSurveyors}
-        label="Surveyor"
-        hint="Pilih Surveyor"
-        icon="account-hard-hat"
-        textOf={(surveyor) => surveyor.name}
-        keyOf={(surveyor) => String(surveyor.id ?? surveyor.name)}
-        renderItem={(surveyor, choose) => <SurveyorItem surveyor={surveyor} onPress={choose} />}
-        testID="entry-surveyor"
-      />
-      <DropdownSelector
-        field={controller.landTypeField}
-        items={controller.landTypes}
-        label="Tipe Tanah"
-        hint="Pilih Tipe Tanah"
-        icon="terrain"
-        testID="entry-land-type"
-      />
+      <DropdownSelector field={controller.uploadTypeField} items={controller.uploadTypes} {...SELECTORS.uploadType} />
+      <SheetSelector field={controller.provinceField} load={getProvinces} {...SELECTORS.province} {...PROVINCE_CHOICES} />
+      <SheetSelector field={controller.surveyorField} load={getSurveyors} {...SELECTORS.surveyor} {...SURVEYOR_CHOICES} />
+      <DropdownSelector field={controller.landTypeField} items={controller.landTypes} {...SELECTORS.landType} />
       <EntryTextField field={controller.nameField} label="Nama Pemilik" icon="account" testID="entry-name" />
       <EntryTextField
         field={controller.locationField}

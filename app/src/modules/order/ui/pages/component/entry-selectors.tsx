@@ -11,6 +11,18 @@ import type { ChoiceField } from '../../../usecase/choice-field';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/** The message of an entry-form field under it, when it has one. */
+export function FieldMessage({ error, testID }: { error: string | null; testID: string }) {
+  return error ? (
+    <HelperText type="error" visible testID={`${testID}-error`}>
+      {error}
+    </HelperText>
+  ) : null;
+}
+
+/** What a selector of the entry form is called and shows while empty: label, hint, icon and test id. */
+export type SelectorLabels = { label: string; hint: string; icon: IconName; testID: string };
+
 /**
  * How a selector of the entry form looks: a filled field with its icon, its label always above the
  * value (or the hint while nothing is chosen), a chevron and the field's message under it. A tap
@@ -56,11 +68,7 @@ export function SelectorField({
         </View>
         <MaterialCommunityIcons name="menu-down" size={24} color={colors.textMuted} />
       </Pressable>
-      {error ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldMessage error={error} testID={testID} />
     </View>
   );
 }
@@ -76,13 +84,9 @@ export const DropdownSelector = observer(function DropdownSelector({
   hint,
   icon,
   testID,
-}: {
+}: SelectorLabels & {
   field: ChoiceField<string>;
   items: readonly string[];
-  label: string;
-  hint: string;
-  icon: IconName;
-  testID: string;
 }) {
   const [open, setOpen] = useState(false);
   // Every opening mounts a fresh menu, and none is mounted before the first: a menu reopened during
@@ -126,6 +130,13 @@ export const DropdownSelector = observer(function DropdownSelector({
   );
 });
 
+/** How a sheet selector names, tells apart and draws its choices. */
+export type SheetChoices<T> = {
+  textOf: (value: T) => string;
+  keyOf: (value: T) => string;
+  renderItem: (value: T, choose: () => void) => ReactElement;
+};
+
 /**
  * A selector whose list opens in a modal bottom sheet, loaded afresh each time it opens (an empty list
  * when it cannot be loaded). A choice changes what the field shows and closes the sheet.
@@ -140,17 +151,11 @@ export function SheetSelector<T>({
   keyOf,
   renderItem,
   testID,
-}: {
-  field: ChoiceField<T | null>;
-  load: () => Promise<T[]>;
-  label: string;
-  hint: string;
-  icon: IconName;
-  textOf: (value: T) => string;
-  keyOf: (value: T) => string;
-  renderItem: (value: T, choose: () => void) => ReactElement;
-  testID: string;
-}) {
+}: SelectorLabels &
+  SheetChoices<T> & {
+    field: ChoiceField<T | null>;
+    load: () => Promise<T[]>;
+  }) {
   const { colors } = useAppTheme();
   const [items, setItems] = useState<T[] | null>(null);
   const [open, setOpen] = useState(false);

@@ -1,0 +1,43 @@
+import type { CounterTexts } from '../modules/auth/usecase/profile-rows';
+
+/** The texts of a person's profile that the account profile and a surveyor's profile both show. */
+export type PersonTexts = {
+  id: string;
+  name: string;
+  address: string;
+  phone: string;
+  email: string;
+  nik: string;
+  npwp: string;
+  province: string;
+  avatar: string;
+  description: string;
+  licenseNumber: string;
+  licenseStart: string;
+  licenseEnd: string;
+};
+
+/** Every text of a person's profile empty, as it is until its load arrives. */
+export const EMPTY_PERSON: PersonTexts = {
+  id: '',
+  name: '',
+  address: '',
+  phone: '',
+  email: '',
+  nik: '',
+  npwp: '',
+  province: '',
+  avatar: '',
+  description: '',
+  licenseNumber: '',
+  licenseStart: '',
+  licenseEnd: '',
+};
+
+/** The six order counters empty, as they are until their load arrives. */
+export const EMPTY_COUNTERS: CounterTexts = { all: '', requested: '', processed: '', approved: '', canceled: '', finished: '' };
+
+/** The date part of a timestamp or licence date: its first ten characters (a shorter text whole). */
+export function datePart(value: unknown): string {
+  return String(value).slice(0, 10);
+}

@@ -1,0 +1,66 @@
+import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform, Pressable } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { registry } from '../../../../application/registry';
+import { appTheme } from '../../../../application/theme';
+import { TabFocusContext } from '../../../base/ui/components/tab-focus';
+import { IndexSlideResponse } from '../../domain/models/index-slide-response';
+import { HomeSlideController } from '../../usecase/home-slide-controller';
+import { SLIDE_INTERVAL_MS } from '../../usecase/slide-ticker';
+import { HomeSlide } from './home-slide';
+
+const SLIDES = ['Satu', 'Dua', 'Tiga'].map((name, i) => ({ id: i + 1, name, image: `https://orvo.example/slide-${i + 1}.png` }));
+
+/** The slideshow on a menu tab that a button shows and hides, as the customer menu does with its tabs. */
+function OnTab() {
+  const [shown, setShown] = useState(true);
+  return (
+    <PaperProvider theme={appTheme}>
+      <Pressable onPress={() => setShown((s) => !s)} testID="switch-tab" />
+      <TabFocusContext.Provider value={shown}>
+        <HomeSlide />
+      </TabFocusContext.Provider>
+    </PaperProvider>
+  );
+}
+
+const current = () => screen.getByTestId('home-slide-dots').props.accessibilityLabel as string;
+const pass = async (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const switchTab = async () => act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  const index = async () => IndexSlideResponse.fromJson({ total: 3, current_page: 1, last_page: 1, data: SLIDES });
+  registry.put(HomeSlideController, new HomeSlideController({ slideRepository: { index } }));
+});
+afterEach(async () => {
+  await cleanupAsync();
+  registry.reset();
+  jest.useRealTimers();
+});
+
+// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
+const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+
+describeDrawn('the home slideshow', () => {
+  it('pauses while its tab is hidden and goes on from the same banner when it is shown again', async () => {
+    await renderAsync(<OnTab />);
+    await act(async () => registry.find(HomeSlideController).getListSlides());
+    expect(current()).toBe('Banner 1 dari 3');
+    await pass(SLIDE_INTERVAL_MS);
+    expect(current()).toBe('Banner 2 dari 3');
+
+    await switchTab();
+    await pass(SLIDE_INTERVAL_MS * 5);
+    expect(current()).toBe('Banner 2 dari 3');
+
+    await switchTab();
+    await pass(SLIDE_INTERVAL_MS - 1);
+    expect(current()).toBe('Banner 2 dari 3');
+    await pass(1);
+    expect(current()).toBe('Banner 3 dari 3');
+    await pass(SLIDE_INTERVAL_MS);
+    expect(current()).toBe('Banner 1 dari 3');
+  });
+});

@@ -1,0 +1,101 @@
+// A stored file that a new upload replaces (a profile photo, an identity card) is deleted through the file
+// journal: noted in the transaction that stops naming it, deleted and dropped from the journal after the
+// commit. A process that dies in between leaves the entry, and the next start deletes the file; a refused
+// change keeps the old file and leaves no entry.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { drawPng } from '../../test-support/png.ts';
+import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
+import { buildApp } from '../app.ts';
+import { storedPath, type StoredRef } from '../files/storage.ts';
+
+let server: TestServer;
+let base: string;
+let token: string;
+let restarted: FastifyInstance | null = null;
+before(async () => {
+  server = await createTestServer();
+  token = await login(server.app, 'customer@orvo.test');
+  base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+});
+after(async () => {
+  await restarted?.close();
+  await server.close();
+});
+
+const PNG = drawPng(4, 4, [90, 140, 200]);
+
+/** Sends the older profile editor's form with these pictures (and the account's e-mail, when given). */
+async function sendPictures(pictures: { file?: Buffer; identity_card?: Buffer }, email?: string) {
+  const form = new FormData();
+  if (email) form.append('email', email);
+  for (const [part, bytes] of Object.entries(pictures)) form.append(part, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), `${part}.png`);
+  const res = await fetch(`${base}/api/profiles`, { method: 'POST', headers: bearer(token), body: form });
+  return res.status;
+}
+
+const customerFiles = async (): Promise<{ avatar: StoredRef | null; card: StoredRef | null }> => {
+  const row = await server.db
+    .selectFrom('users')
+    .select(['avatar', 'identity_card'])
+    .where('email', '=', 'customer@orvo.test')
+    .executeTakeFirstOrThrow();
+  return {
+    avatar: row.avatar ? { visibility: 'public', key: row.avatar } : null,
+    card: row.identity_card ? { visibility: 'private', key: row.identity_card } : null,
+  };
+};
+const journal = () => server.db.selectFrom('file_journal').select(['visibility', 'key', 'pid']).execute();
+const onDisk = (ref: StoredRef) => existsSync(storedPath(server.settings.dataDir, ref));
+
+describe('replacing a stored picture', () => {
+  test('the replaced photo and identity card are deleted and leave no journal entry', async () => {
+    assert.equal(await sendPictures({ identity_card: PNG }), 200);
+    const first = await customerFiles();
+    assert.ok(first.avatar && first.card && onDisk(first.avatar) && onDisk(first.card));
+
+    assert.equal(await sendPictures({ file: PNG, identity_card: PNG }), 200);
+    const second = await customerFiles();
+    assert.notEqual(second.avatar?.key, first.avatar.key);
+    assert.notEqual(second.card?.key, first.card.key);
+    assert.deepEqual([onDisk(first.avatar), onDisk(first.card)], [false, false], 'both replaced files are deleted');
+    assert.deepEqual([onDisk(second.avatar!), onDisk(second.card!)], [true, true]);
+    assert.deepEqual(await journal(), []);
+  });
+
+  test('a refused change keeps the old photo and notes nothing', async () => {
+    const before = await customerFiles();
+    // The e-mail of another account: refused after the new photo was stored.
+    assert.equal(await sendPictures({ file: PNG }, 'surveyor@orvo.test'), 422);
+    assert.deepEqual(await customerFiles(), before);
+    assert.equal(onDisk(before.avatar!), true);
+    assert.deepEqual(await journal(), []);
+  });
+
+  test('a crash between the commit and the deletion: the next start deletes the replaced photo', async () => {
+    const before = await customerFiles();
+    const oldPath = storedPath(server.settings.dataDir, before.avatar!);
+    // The old photo cannot be deleted (a folder stands in its place), so the request ends as a process
+    // killed right after the commit would: the row names the new photo, the old file is still there.
+    rmSync(oldPath);
+    mkdirSync(join(oldPath, 'held'), { recursive: true });
+    assert.equal(await sendPictures({ file: PNG }), 200);
+    const now = await customerFiles();
+    assert.notEqual(now.avatar?.key, before.avatar!.key);
+    assert.deepEqual(await journal(), [{ ...before.avatar!, pid: process.pid }], 'the replaced photo stays noted');
+
+    // The process is gone; what it left is the old photo's file and its entry.
+    await server.app.close();
+    rmSync(oldPath, { recursive: true });
+    writeFileSync(oldPath, 'the old photo');
+    restarted = await buildApp(server.settings, server.db);
+    await restarted.ready();
+
+    assert.equal(existsSync(oldPath), false, 'the start deletes the photo no row names');
+    assert.equal(onDisk(now.avatar!), true, 'the new photo stays');
+    assert.deepEqual(await journal(), []);
+  });
+});
