@@ -200,6 +200,33 @@ test.describe('the news', () => {
   });
 });
 
+test.describe('the drawings inside a post', () => {
+  test('a post with a drawing shows it inside its text, loaded from the server, with its caption', async ({ browser, request }) => {
+    const api = await apiSession(request, 'customer@orvo.test');
+    const posts = await api.json<{ data: { id: number; content: string }[] }>('/posts?page=1&pageSize=100');
+    const drawn = posts.data.filter((p) => p.content.includes('<img '));
+    expect(drawn).toHaveLength(2);
+    const page = await homeOf(browser, 'customer@orvo.test');
+    for (const post of drawn) {
+      const [, src, alt] = /<img src="([^"]+)" alt="([^"]+)"/.exec(post.content)!;
+      const caption = /<em>([^<]+)<\/em>/.exec(post.content)![1];
+      const loaded = page.waitForResponse((res) => res.url() === src);
+      await page.goto(`/post/${post.id}`);
+      expect((await loaded).status()).toBe(200);
+      const body = page.getByTestId('post-html');
+      const picture = body.getByRole('img', { name: alt });
+      await expect(picture).toBeVisible();
+      // Drawn across the text column, at the picture's own proportions (480 × 300).
+      const box = (await picture.boundingBox())!;
+      expect(box.width).toBeGreaterThan(200);
+      expect(Math.abs(box.height / box.width - 300 / 480)).toBeLessThan(0.02);
+      await expect(body.getByText(caption)).toBeVisible();
+      await expectAccessible(page);
+    }
+    await page.screenshot({ path: 'screenshots/post-drawing-390x844.png' });
+  });
+});
+
 test.describe('the surveyor directory', () => {
   test('list ↔ grid leaves one directory screen on the stack; a profile shows its latest jobs', async ({ browser, request }) => {
     const api = await apiSession(request, 'surveyor@orvo.test');

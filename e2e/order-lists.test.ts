@@ -1,6 +1,7 @@
 // The order lists and the notifications: the surveyor finds a customer's new order on "Berkas", filters the
 // list with the status chips, opens the order and comes back to a reloaded list, and reads the order's
-// message on "Pesan"; a customer finds their orders on "/order-list", paged on demand.
+// message on "Pesan"; the administrator reads theirs on "Pesan"; a customer finds their orders on
+// "/order-list", paged on demand.
 import type { Page } from '@playwright/test';
 import { accountId, apiSession, createOrder, EMAILS, expect, expectAccessible, signedInPage, STAGE_NAMES, test } from './support';
 
@@ -90,6 +91,23 @@ test('the surveyor finds a new order on "Berkas", filters it with the chips, and
   await expect(page.getByTestId('list-back')).toHaveCount(0);
   await expectAccessible(page, 'the surveyor\'s Pesan');
   await page.screenshot({ path: 'screenshots/surveyor-pesan-390x844.png' });
+});
+
+test('the administrator reads their messages on "Pesan", newest first, as the server lists them', async ({ browser, request }) => {
+  const admin = await apiSession(request, EMAILS.admin);
+  const answer = await admin.json<{ total: number; data: { message: string }[] }>('/order-notifications?page=1&pageSize=10');
+  expect(answer.total).toBeGreaterThan(0);
+  const first = answer.data.map((n) => n.message);
+
+  const { page } = await signedInPage(browser, EMAILS.admin);
+  await openMenuTab(page, 'Pesan');
+  await expect(page.getByRole('tab', { name: 'Pesan', exact: true })).toHaveAttribute('aria-selected', 'true');
+  // The first page as the server answers it, in its order, one card a message.
+  await expect.poll(async () => (await page.getByTestId('notification-card').allTextContents()).slice(0, first.length)).toEqual(first);
+  // The administrators' menu is their first route: no back arrow.
+  await expect(page.getByTestId('list-back')).toHaveCount(0);
+  await expectAccessible(page, 'the administrator\'s Pesan');
+  await page.screenshot({ path: 'screenshots/admin-pesan-390x844.png' });
 });
 
 test('a customer finds their orders on "/order-list", newest first, and pages on by scrolling', async ({ browser, request }) => {

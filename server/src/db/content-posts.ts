@@ -1,5 +1,6 @@
 // The news posts of a new database: the association's announcements, guides and reports, with HTML bodies
-// that link to its pages on orvo.example.
+// that link to its pages on orvo.example; two of them show a drawing inside their text.
+import type { PostFigure } from './seed-pictures.ts';
 
 export interface SeedPost {
   title: string;
@@ -9,6 +10,8 @@ export interface SeedPost {
   paragraphs: readonly string[];
   list?: { intro: string; items: readonly string[]; ordered?: boolean };
   link: { path: string; text: string };
+  /** A drawing shown after the first paragraph, with its description and caption. */
+  figure?: { drawing: PostFigure; alt: string; caption: string };
 }
 
 export const SITE = 'https://orvo.example';
@@ -56,6 +59,11 @@ export const SEED_POSTS: readonly SeedPost[] = [
       items: ['Beton atau pipa paralon berisi cor dengan tinggi minimal 60 cm', 'Dicat merah pada bagian atas', 'Dipasang pada setiap titik sudut bidang tanah'],
     },
     link: { path: '/panduan/tanda-batas', text: 'Panduan pemasangan tanda batas' },
+    figure: {
+      drawing: 'boundary-stakes',
+      alt: 'Denah bidang tanah dengan patok batas P1 sampai P4 di keempat titik sudutnya',
+      caption: 'Contoh denah: patok di setiap titik sudut dan panjang sisi yang diukur.',
+    },
   },
   {
     title: 'Pelatihan GNSS RTK bagi Surveyor Anggota di Yogyakarta',
@@ -297,6 +305,11 @@ export const SEED_POSTS: readonly SeedPost[] = [
       items: ['Pembagian waris kepada beberapa ahli waris', 'Penjualan sebagian kavling', 'Penyatuan kavling untuk pembangunan rumah'],
     },
     link: { path: '/edukasi/pemecahan-penggabungan', text: 'Baca panduan pemecahan dan penggabungan' },
+    figure: {
+      drawing: 'parcel-split',
+      alt: 'Satu bidang tanah 30 kali 15 meter dipecah menjadi tiga bidang A, B dan C masing-masing 150 meter persegi',
+      caption: 'Pemecahan bidang: satu bidang 450 m² menjadi tiga bidang baru.',
+    },
   },
   {
     title: 'Waspada Penipuan yang Mengatasnamakan Asosiasi',
@@ -341,9 +354,16 @@ export const SEED_POSTS: readonly SeedPost[] = [
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
-/** The post's body as HTML: its paragraphs, its list, and a closing link to the association's page. */
-export function postHtml(post: SeedPost): string {
+/**
+ * The post's body as HTML: its paragraphs (its figure, when it has one, after the first: the picture at
+ * `figureSrc` and its caption), its list, and a closing link to the association's page.
+ */
+export function postHtml(post: SeedPost, figureSrc?: string): string {
   const parts = post.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`);
+  if (post.figure && figureSrc) {
+    const { alt, caption } = post.figure;
+    parts.splice(1, 0, `<p><img src="${escapeHtml(figureSrc)}" alt="${escapeHtml(alt)}" width="480" height="300"></p>`, `<p><em>${escapeHtml(caption)}</em></p>`);
+  }
   if (post.list) {
     const tag = post.list.ordered ? 'ol' : 'ul';
     parts.push(`<h3>${escapeHtml(post.list.intro)}</h3>`);

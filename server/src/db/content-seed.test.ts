@@ -73,6 +73,15 @@ describe('the content seed of a new database', () => {
     }
     assert.ok(posts.some((p) => /<ul>(<li>[^<]+<\/li>)+<\/ul>/.test(p.content)) && posts.some((p) => p.content.includes('<ol>')));
     assert.ok(posts.some((p) => /<h3>[^<]+<\/h3>/.test(p.content)), 'a post has a heading');
+    // Two posts show a drawing of their own after the first paragraph: a stored PNG named by its site path.
+    const figures = posts.flatMap((p) => [...p.content.matchAll(/<img src="\/api\/public\/(posts\/[0-9a-f]{32}\.png)" alt="([^"]+)"/g)]);
+    assert.equal(figures.length, 2);
+    for (const [, key, alt] of figures) {
+      assert.ok(isPng('public', key), key);
+      assert.ok(alt.length > 20, 'the drawing is described');
+    }
+    assert.equal(new Set(figures.map((f) => f[1])).size, 2, 'two drawings');
+    assert.ok(!figures.some((f) => posts.some((p) => p.image === f[1])), 'not a thumbnail again');
     const times = posts.map((p) => p.created_at);
     assert.deepEqual(times, [...times].sort(), 'a higher id is a newer post');
 

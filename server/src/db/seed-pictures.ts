@@ -240,3 +240,82 @@ export function postPictureSvg(label: string, index: number, width = 480, height
 export function drawPostPicture(label: string, index: number, width = 480, height = 270): Buffer {
   return svgToPng(postPictureSvg(label, index, width, height));
 }
+
+/** The drawings that stand inside the text of some posts. */
+export type PostFigure = 'boundary-stakes' | 'parcel-split';
+
+/** A plan sheet: grid paper with a title, the drawing `body` and a north arrow. */
+function planSheet(width: number, height: number, title: string, body: string): string {
+  let grid = '';
+  for (let x = 0; x <= width; x += 24) grid += `<line x1="${x}" y1="0" x2="${x}" y2="${height}" stroke="#DCE8F5" stroke-width="1"/>`;
+  for (let y = 0; y <= height; y += 24) grid += `<line x1="0" y1="${y}" x2="${width}" y2="${y}" stroke="#DCE8F5" stroke-width="1"/>`;
+  return svgDocument(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="#FFFFFF"/>${grid}` +
+      `<text x="20" y="34" font-weight="700" font-size="18" fill="#0A3A66">${escapeXml(title)}</text>${body}` +
+      // A north arrow at the top right.
+      `<path d="M ${width - 36} 62 l 10 -30 l 10 30 l -10 -8 z" fill="#0764AF"/>` +
+      `<text x="${width - 26}" y="80" font-weight="700" font-size="13" fill="#0764AF" text-anchor="middle">U</text>`,
+  );
+}
+
+/** A boundary stake at (x, y) seen from above, with its name beside it: a red-topped concrete post. */
+function stake(x: number, y: number, label: string, dx: number, dy: number): string {
+  return (
+    `<rect x="${n(x - 7)}" y="${n(y - 7)}" width="14" height="14" fill="#ECEFF1" stroke="#37474F" stroke-width="2"/>` +
+    `<rect x="${n(x - 4)}" y="${n(y - 4)}" width="8" height="8" fill="#D32F2F"/>` +
+    `<text x="${n(x + dx)}" y="${n(y + dy)}" font-weight="700" font-size="14" fill="#263238" text-anchor="middle">${escapeXml(label)}</text>`
+  );
+}
+
+/** A measured side from (x1, y1) to (x2, y2), its length written at its middle, `offset` off the line. */
+function dimension(x1: number, y1: number, x2: number, y2: number, text: string, offset: number): string {
+  const length = Math.hypot(x2 - x1, y2 - y1);
+  const [nx, ny] = [(-(y2 - y1) / length) * offset, ((x2 - x1) / length) * offset];
+  return (
+    `<line x1="${n(x1 + nx)}" y1="${n(y1 + ny)}" x2="${n(x2 + nx)}" y2="${n(y2 + ny)}" stroke="#5F6B7A" stroke-width="1.5" stroke-dasharray="5 4"/>` +
+    // Beside a steep side the text moves out by half its width as well.
+    `<text x="${n((x1 + x2) / 2 + nx * 1.9 + (nx / Math.abs(offset)) * 18)}" y="${n((y1 + y2) / 2 + ny * 1.9 + 5)}" font-size="14" fill="#37474F" text-anchor="middle">${escapeXml(text)}</text>`
+  );
+}
+
+/**
+ * The SVG of a post's figure: "boundary-stakes" is a parcel plan with a stake at each of its four corners and
+ * the measured sides; "parcel-split" is one parcel divided into three new ones, each with its area.
+ */
+export function postFigureSvg(figure: PostFigure, width = 480, height = 300): string {
+  if (figure === 'boundary-stakes') {
+    const corners: [number, number][] = [[96, 96], [372, 84], [396, 252], [84, 262]];
+    const outline = corners.map(([x, y], i) => `${i === 0 ? 'M' : 'L'} ${x} ${y}`).join(' ');
+    let body = `<path d="${outline} Z" fill="#C5E1A5" fill-opacity="0.75" stroke="#2E7D32" stroke-width="3"/>`;
+    const sides = ['27,6 m', '16,9 m', '30,8 m', '16,6 m'];
+    corners.forEach(([x, y], i) => {
+      const [x2, y2] = corners[(i + 1) % corners.length];
+      body += dimension(x, y, x2, y2, sides[i], -14);
+    });
+    const labels: [number, number][] = [[-18, -12], [18, -12], [20, 22], [-20, 22]];
+    corners.forEach(([x, y], i) => (body += stake(x, y, `P${i + 1}`, labels[i][0], labels[i][1])));
+    body += `<text x="240" y="180" font-weight="700" font-size="16" fill="#1B5E20" text-anchor="middle">Luas 492 m²</text>`;
+    return planSheet(width, height, 'Patok batas di setiap titik sudut', body);
+  }
+  const [left, top, right, bottom] = [60, 66, 390, 236];
+  const cuts = [170, 280];
+  const fills = ['#BBDEFB', '#FFE0B2', '#C8E6C9'];
+  const areas = ['A · 150 m²', 'B · 150 m²', 'C · 150 m²'];
+  let body = '';
+  [left, ...cuts].forEach((x, i) => {
+    const to = [...cuts, right][i];
+    body +=
+      `<rect x="${x}" y="${top}" width="${to - x}" height="${bottom - top}" fill="${fills[i]}" stroke="#0A5491" stroke-width="2"/>` +
+      `<text x="${n((x + to) / 2)}" y="${n((top + bottom) / 2 + 6)}" font-weight="700" font-size="16" fill="#0A3A66" text-anchor="middle">${escapeXml(areas[i])}</text>`;
+  });
+  body += `<rect x="${left}" y="${top}" width="${right - left}" height="${bottom - top}" fill="none" stroke="#0A3A66" stroke-width="4"/>`;
+  for (const x of cuts) body += `<line x1="${x}" y1="${top - 10}" x2="${x}" y2="${bottom + 10}" stroke="#D32F2F" stroke-width="2.5" stroke-dasharray="8 5"/>`;
+  body += dimension(left, bottom, right, bottom, '30 m', 16) + dimension(right, bottom, right, top, '15 m', 16);
+  return planSheet(width, height, 'Satu bidang dipecah menjadi tiga', body);
+}
+
+export function drawPostFigure(figure: PostFigure, width = 480, height = 300): Buffer {
+  return svgToPng(postFigureSvg(figure, width, height));
+}

@@ -84,6 +84,15 @@ describe('envelopes and records', () => {
     }
     const one = await json(`/api/posts/${ids[3]}`);
     assert.deepEqual(one, body.data[3]);
+    // The drawings inside two posts' text come with this server's absolute address, and they load.
+    const all = await json('/api/posts?page=1&pageSize=100');
+    const figures = all.data.flatMap((p: { content: string }) => [...p.content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]));
+    assert.equal(figures.length, 2);
+    for (const src of figures) {
+      assert.ok(isAbsolutePicture(src), src);
+      const picture = await server.app.inject({ method: 'GET', url: new URL(src).pathname });
+      assert.deepEqual([picture.statusCode, picture.headers['content-type']], [200, 'image/png']);
+    }
     const oldestFirst = await json('/api/posts?page=1&pageSize=3&sortBy=id&sortDesc=false');
     assert.deepEqual(oldestFirst.data.map((p: { id: number }) => p.id), [1, 2, 3]);
   });

@@ -5,7 +5,7 @@ import { ApiError } from '../errors.ts';
 import { IndexPostResponse, PostRecord } from '../records.ts';
 import type { RoutePlugin } from './context.ts';
 import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf, sortOf } from './paging.ts';
-import { publicImageUrl } from './public-files.ts';
+import { publicImageUrl, withAbsolutePictures } from './public-files.ts';
 
 export const POST_PAGE_SIZE = 10;
 export const POST_NOT_FOUND = 'Berita tidak ditemukan';
@@ -16,7 +16,7 @@ export function toPostRecord(request: FastifyRequest, post: PostRow): PostRecord
     title: post.title,
     image: publicImageUrl(request, post.image),
     summary: post.summary,
-    content: post.content,
+    content: withAbsolutePictures(request, post.content),
   };
 }
 

@@ -24,6 +24,18 @@ export function publicImageUrl(request: FastifyRequest, stored: string | null): 
   return isStorageKey(stored, 'public') ? absoluteUrl(request, `${PUBLIC_PATH_PREFIX}${stored}`) : '';
 }
 
+/**
+ * A post's HTML with its pictures on this server made absolute: a picture whose `src` is the site path of a
+ * public file ("/api/public/…", as the seed writes them) gets this server's origin as the client reached it,
+ * since the app shows only pictures with a web address. Everything else stays as written.
+ */
+export function withAbsolutePictures(request: FastifyRequest, html: string): string {
+  return html.replace(/(<img\b[^>]*?\ssrc=")(\/api\/public\/[^"]*)"/gi, (_match, start: string, path: string) => {
+    const key = path.slice(PUBLIC_PATH_PREFIX.length);
+    return isStorageKey(key, 'public') ? `${start}${absoluteUrl(request, path)}"` : `${start}${path}"`;
+  });
+}
+
 const PublicFileParams = Type.Object({
   area: Type.String({ maxLength: 32 }),
   name: Type.String({ maxLength: 64 }),
