@@ -149,7 +149,10 @@ export function report(title, rows, targets) {
  * due. Answers the count, the errors (no answer, or not 2xx) and the latencies in ms, sorted.
  */
 export async function pacedLoad({ url, headers = {}, rate, seconds, connections = 100 }) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  // 'fifo': each request goes out on the connection idle longest, so the load spreads over all the
+  // connections opened (and so over the server's processes), as from many clients; with the default
+  // ('lifo') the few busiest connections, and the process each landed on, carried nearly all of it.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections, scheduling: 'fifo' });
   const latencies = [];
   let errors = 0;
   const pending = new Set();

@@ -3,7 +3,8 @@
 // (the customer's proof of payment), some transitions sent twice at the same moment. Prints requests per
 // second, p50 and p99 per kind and the errors, then checks that no transition was lost or made twice: every
 // order touched stands exactly as many stages on as it had accepted transitions, with its timeline to match.
-// Settings: BENCH_ORDERS (100000), BENCH_CLIENTS (200), BENCH_SECONDS (60), BENCH_DATA_DIR, WORKERS.
+// Settings: BENCH_ORDERS (100000), BENCH_CLIENTS (200), BENCH_SECONDS (60), BENCH_SIGN_IN_SHARE (0.005),
+// BENCH_DATA_DIR, WORKERS.
 import { crc32, deflateSync } from 'node:zlib';
 import { largeDatabase, ms, report, signIn, startOrvo } from './lib.mjs';
 
@@ -11,10 +12,11 @@ const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const ORDERS_PER_CLIENT = 40;
-// The server's sign-in throttle counts the attempts of one address (all of these come from 127.0.0.1) and of
-// one account while they run, so sign-ins go at most this many at a time, as from a few people at once.
-const SIGN_INS_AT_ONCE = 2;
-let signingIn = 0;
+// Share of the turns that sign in, whenever a client draws one (all from 127.0.0.1, to two accounts, as many
+// at once as it happens): a correct sign-in is never held by the sign-in throttle. A sign-in is the costliest
+// request by design (a password check takes about 0.7 s of one thread), so a larger share measures little
+// but the hashing.
+const SIGN_IN_SHARE = Number(process.env.BENCH_SIGN_IN_SHARE ?? 0.005);
 
 /** A small valid PNG (a proof of payment of 24 × 24 pixels). */
 function smallPng() {
@@ -105,8 +107,7 @@ try {
     let step = 0;
     for (let turn = 0; Date.now() < deadline; turn++) {
       const pick = Math.random();
-      if (pick < 0.02 && signingIn < SIGN_INS_AT_ONCE) {
-        signingIn++;
+      if (pick < SIGN_IN_SHARE) {
         await timed('sign-in', () =>
           fetch(`${url}/api/auth/login`, {
             method: 'POST',
@@ -114,9 +115,7 @@ try {
             body: JSON.stringify({ email: index % 2 ? 'customer@orvo.test' : 'surveyor@orvo.test', password: 'orvo-demo' }),
           }),
         );
-        signingIn--;
       } else if (pick < 0.45) {
-        // (also the turn of a sign-in while others are running)
         const page = 1 + Math.floor(Math.random() * lastPage);
         await timed('list', () => fetch(`${url}/api/orders?page=${page}`, { headers: index % 2 ? customer : surveyor }));
       } else if (pick < 0.8) {

@@ -4,6 +4,7 @@
 //     errors;
 //   - the highest throughput at 50 connections (10 s);
 //   - page 1 against page 10,000 (median time of single requests, one after the other).
+// Both the server and the bare route get BENCH_WARM_UP_SECONDS (5) of the fixed rate unmeasured first.
 // Settings: BENCH_ORDERS (100000), BENCH_RATE (1000), BENCH_RATE_SECONDS (20), BENCH_DATA_DIR (a data
 // folder kept between runs), BENCH_SERVER_ROOT (another checkout to measure), WORKERS (the server's).
 import { writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
 const RATE = Number(process.env.BENCH_RATE ?? 1000);
 const RATE_SECONDS = Number(process.env.BENCH_RATE_SECONDS ?? 20);
 const CONNECTIONS = 50;
+const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 5);
 const SINGLE_REQUESTS = 400;
 
 /** Median time of single requests on one kept-alive connection, the paths taken in turn. */
@@ -60,6 +62,11 @@ try {
   const fixed = async (base) => pacedLoad({ url: list(base), headers, rate: RATE, seconds: RATE_SECONDS });
   const most = async (base) => cannon({ url: list(base), headers, connections: CONNECTIONS, duration: 10 });
 
+  // Both first get a few seconds of the same load unmeasured: the first requests of a fresh process run
+  // before its code is compiled (single stalls of 100–400 ms measured), which is start-up, not steady load.
+  console.log(`warming up: ${WARM_UP_SECONDS} s at ${RATE}/s each ...`);
+  await pacedLoad({ url: list(url), headers, rate: RATE, seconds: WARM_UP_SECONDS });
+  await pacedLoad({ url: list(bareUrl), headers, rate: RATE, seconds: WARM_UP_SECONDS });
   console.log(`fixed rate ${RATE}/s for ${RATE_SECONDS} s: server ...`);
   const fixedOrvo = await fixed(url);
   console.log('fixed rate: bare route ...');

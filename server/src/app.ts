@@ -2,7 +2,6 @@
 // Tests build the same app over their own database.
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -30,7 +29,7 @@ import { orderDocumentRoutes } from './routes/order-documents.ts';
 import { orderNotificationRoutes } from './routes/order-notifications.ts';
 import { orderTimelineRoutes } from './routes/order-timelines.ts';
 import { orderRoutes } from './routes/orders.ts';
-import { SECURITY_HEADERS } from './security-headers.ts';
+import { registerSecurityHeaders } from './security-headers.ts';
 import type { Settings } from './settings.ts';
 
 export const NO_WEB_CLIENT =
@@ -80,7 +79,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 
-  await app.register(fastifyHelmet, SECURITY_HEADERS);
+  registerSecurityHeaders(app);
   await registerLoadShedding(app, options.shedding);
   installJsonParser(app);
   await app.register(fastifyMultipart, {

@@ -15,7 +15,12 @@ import { readSettings } from './settings.ts';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'orvo-main-test-'));
-after(() => rmSync(dir, { recursive: true, force: true }));
+// A server left running by a failed test would keep this file's run from ever ending.
+const children = new Set<ChildProcess>();
+after(() => {
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
 
 interface Child {
   process: ChildProcess;
@@ -28,6 +33,7 @@ function start(env: Record<string, string>): Child {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.add(child);
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashingQueue, WorkQueue } from './auth.ts';
 import { ApiError } from './errors.ts';
-import { BackoffStore, MAX_BACKOFF_MS, TOO_MANY_ATTEMPTS } from './sign-in-throttle.ts';
+import { BackoffStore, FailureGate, MAX_BACKOFF_MS, TOO_MANY_ATTEMPTS } from './sign-in-throttle.ts';
 import { createTestServer, login, type TestServer } from '../test-support/server.ts';
 
 describe('BackoffStore', () => {
@@ -40,6 +40,50 @@ describe('BackoffStore', () => {
     assert.ok((await incr('a')).current <= MAX, 'the refunded attempt is available again');
     assert.ok((await incr('b')).current === 1, 'another key counts on its own');
     assert.equal((await incr('a')).ttl, WINDOW, 'a first hold after a quiet hour lasts one window');
+  });
+});
+
+describe('FailureGate', () => {
+  const MAX = 3;
+  const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+  // Many attempts on one key at once, each checked for a few turns of the loop, then ended with its verdict.
+  async function burst(verdicts: boolean[]) {
+    const gate = new FailureGate(new BackoffStore(), MAX, 60_000);
+    let busiest = 0;
+    const outcomes = await Promise.all(
+      verdicts.map(async (failed, i) => {
+        const held = await gate.enter('address:10.0.0.1');
+        if (held !== null) return 'refused';
+        busiest = Math.max(busiest, gate.inFlight('address:10.0.0.1'));
+        for (let t = 0; t <= i % 4; t++) await tick();
+        gate.leave('address:10.0.0.1', failed);
+        return failed ? 'failed' : 'signed in';
+      }),
+    );
+    const count = (what: string) => outcomes.filter((o) => o === what).length;
+    return { signedIn: count('signed in'), failed: count('failed'), refused: count('refused'), busiest, gate };
+  }
+
+  test('correct attempts never count: any number at once all get in, at most the limit checked at a time', async () => {
+    const result = await burst(Array.from({ length: 40 }, () => false));
+    assert.deepEqual({ signedIn: result.signedIn, refused: result.refused }, { signedIn: 40, refused: 0 });
+    assert.ok(result.busiest <= MAX, `at most ${MAX} checked at once, saw ${result.busiest}`);
+    assert.equal(result.gate.inFlight('address:10.0.0.1'), 0);
+  });
+
+  test('wrong attempts at once: exactly the limit are checked, the rest refused, and the key stays held', async () => {
+    for (const verdicts of [
+      Array.from({ length: 20 }, () => true),
+      // Correct ones among them wait for the verdicts of the wrong ones and are let in while places remain.
+      Array.from({ length: 20 }, (_, i) => i % 2 === 0),
+    ]) {
+      const result = await burst(verdicts);
+      assert.equal(result.failed, MAX, `${result.failed} wrong passwords were checked`);
+      assert.equal(result.signedIn + result.failed + result.refused, verdicts.length);
+      assert.ok(result.refused >= verdicts.length - verdicts.filter((f) => !f).length - MAX);
+      assert.notEqual(await result.gate.enter('address:10.0.0.1'), null, 'held after the limit of failures');
+    }
   });
 });
 
@@ -107,6 +151,22 @@ describe('POST /api/auth/login throttling', () => {
 
   test('successful sign-ins are given back: the same account signs in again and again', async () => {
     for (let i = 0; i < LIMITS.perAccount + 2; i++) await login(server.app, 'surveyor@orvo.test');
+  });
+
+  test('many simultaneous correct sign-ins from one address and to one account all succeed', async () => {
+    // Twice the account's allowance and more than the address's, at the same moment (an office behind one
+    // address): none of them is a failure, so none is refused.
+    const ip = '10.7.7.7';
+    const many = 2 * LIMITS.perAccount;
+    assert.ok(many > LIMITS.perAddress);
+    const answers = await Promise.all(Array.from({ length: many }, () => attempt('surveyor@orvo.test', 'orvo-demo', ip)));
+    assert.deepEqual(answers.map((r) => r.statusCode), answers.map(() => 200));
+    // Guessing from that address is still limited: its allowance of failures, then 429.
+    const wrong = await Promise.all(
+      Array.from({ length: LIMITS.perAddress + 3 }, (_, i) => attempt(`tidak-ada-${i}@orvo.test`, 'salah-sekali', ip)),
+    );
+    assert.equal(wrong.filter((r) => r.statusCode === 401).length, LIMITS.perAddress);
+    assert.equal(wrong.filter((r) => r.statusCode === 429).length, 3);
   });
 
   test('an address that made its allowance of failed sign-ins answers 429 for any account', async () => {

@@ -1,7 +1,10 @@
-// Throttling of sign-in attempts per address and per account, through @fastify/rate-limit with a store
-// that backs off: a key that goes over its limit is refused for one window, and each further time it goes
-// over soon after, for twice as long (up to an hour). A successful sign-in gives its attempt back
-// (consume, then refund), so only failures add up and a user who types the right password is never held.
+// Throttling of sign-in attempts per address and per account. Only failed sign-ins count: an attempt is let
+// in while the failures of its address and of its account, together with the attempts of that key still
+// being checked, stay under the limit; one that finds the limit taken only by attempts still being checked
+// waits for their verdict instead of being refused, so correct sign-ins never count and never crowd each
+// other out (many people behind one address), while no more wrong passwords than the limit are ever tried.
+// A key over its limit is refused for one window, and each further time it goes over soon after, for twice
+// as long (up to an hour). Registrations are throttled per address through @fastify/rate-limit.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './errors.ts';
 
@@ -53,20 +56,30 @@ export class BackoffStore {
   }
 
   incr(key: string, callback: Callback, timeWindow: number, max: number): void {
+    callback(null, this.add(key, timeWindow, max));
+  }
+
+  /** Counts one on the key; past `max` the key is held (`current` above `max`, `ttl` the hold). */
+  add(key: string, timeWindow: number, max: number): { current: number; ttl: number } {
     const now = this.clock();
     const entry = this.entry(key, timeWindow, now);
     entry.count += 1;
-    if (now < entry.blockedUntil) {
-      callback(null, { current: Math.max(entry.count, max + 1), ttl: entry.blockedUntil - now });
-      return;
-    }
+    if (now < entry.blockedUntil) return { current: Math.max(entry.count, max + 1), ttl: entry.blockedUntil - now };
     if (entry.count > max) {
       entry.strikes += 1;
       entry.blockedUntil = now + Math.min(MAX_BACKOFF_MS, timeWindow * 2 ** (entry.strikes - 1));
-      callback(null, { current: entry.count, ttl: entry.blockedUntil - now });
-      return;
+      return { current: entry.count, ttl: entry.blockedUntil - now };
     }
-    callback(null, { current: entry.count, ttl: entry.windowStart + timeWindow - now });
+    return { current: entry.count, ttl: entry.windowStart + timeWindow - now };
+  }
+
+  /** The count of the key's current window and whether it is held, without counting. */
+  peek(key: string, timeWindow: number): { count: number; held: boolean } {
+    const now = this.clock();
+    const entry = this.entries.get(key);
+    if (!entry) return { count: 0, held: false };
+    if (now < entry.blockedUntil) return { count: entry.count, held: true };
+    return { count: now >= entry.windowStart + timeWindow ? 0 : entry.count, held: false };
   }
 
   read(key: string, callback: Callback, timeWindow: number): void {
@@ -97,41 +110,115 @@ export interface ThrottleLimits {
 export const THROTTLE_WINDOW_MS = 10 * 60 * 1000;
 export const REGISTRATIONS_PER_ADDRESS = 20;
 
-type Limiter = (request: FastifyRequest, options?: { refund?: boolean }) => Promise<{ isExceeded: boolean; ttlInSeconds: number }>;
+type Limiter = (request: FastifyRequest) => Promise<{ isExceeded: boolean; ttlInSeconds: number }>;
+
+/**
+ * The failed sign-ins of one kind of key (an address, an account) within a window. An attempt takes a place
+ * while the failures counted plus the places taken stay under `max`, and gives it back with its verdict: a
+ * failure is counted then, a success is not. An attempt that finds every free place taken by attempts still
+ * being checked waits for one of them to end; one that finds the failures at the limit is refused (and holds
+ * the key, longer each time).
+ */
+export class FailureGate {
+  private readonly checking = new Map<string, number>();
+  private readonly waiting = new Map<string, Array<() => void>>();
+
+  constructor(
+    private readonly store: BackoffStore,
+    private readonly max: number,
+    private readonly timeWindow: number,
+  ) {}
+
+  /** Takes a place for one attempt on the key; answers null, or the milliseconds the key is refused for. */
+  async enter(key: string): Promise<number | null> {
+    for (;;) {
+      const { count, held } = this.store.peek(key, this.timeWindow);
+      if (held || count >= this.max) return this.store.add(key, this.timeWindow, this.max).ttl;
+      const taken = this.checking.get(key) ?? 0;
+      if (count + taken < this.max) {
+        this.checking.set(key, taken + 1);
+        return null;
+      }
+      await new Promise<void>((resolve) => {
+        const queue = this.waiting.get(key) ?? [];
+        queue.push(resolve);
+        this.waiting.set(key, queue);
+      });
+    }
+  }
+
+  /** Gives the place back; a failed attempt is counted against the key. */
+  leave(key: string, failed: boolean): void {
+    if (failed) this.store.add(key, this.timeWindow, this.max);
+    const taken = (this.checking.get(key) ?? 1) - 1;
+    if (taken > 0) this.checking.set(key, taken);
+    else this.checking.delete(key);
+    // Everyone waiting looks again, in the order they came: a success freed one place, a failure took it.
+    const queue = this.waiting.get(key);
+    this.waiting.delete(key);
+    for (const wake of queue ?? []) wake();
+  }
+
+  /** Attempts of the key being checked now (for tests). */
+  inFlight(key: string): number {
+    return this.checking.get(key) ?? 0;
+  }
+}
+
+/** One sign-in attempt let in by the throttle; `end` must be called once with its verdict. */
+export interface SignInAttempt {
+  /** Ends the attempt: `failed` when the e-mail or the password was wrong (nothing is counted otherwise). */
+  end(failed: boolean): void;
+}
 
 const accountKey = (request: FastifyRequest) => {
   const email = (request.body as { email?: unknown } | null)?.email;
   return `account:${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
 };
 
-/** The limiters of the sign-in routes; needs @fastify/rate-limit registered on `app` with a BackoffStore. */
+/** The limiters of the sign-in routes; registrations need @fastify/rate-limit registered on `app`. */
 export function signInThrottle(app: FastifyInstance, limits: ThrottleLimits) {
   const timeWindow = limits.windowMs ?? THROTTLE_WINDOW_MS;
-  const create = (max: number, keyGenerator: (request: FastifyRequest) => string): Limiter =>
-    app.createRateLimit({ max, timeWindow, keyGenerator }) as Limiter;
-  const byAddress = create(limits.perAddress, (request) => `address:${request.ip}`);
-  const byAccount = create(limits.perAccount, accountKey);
-  const registrations = create(limits.registrations ?? REGISTRATIONS_PER_ADDRESS, (request) => `register:${request.ip}`);
+  const store = new BackoffStore();
+  const byAddress = new FailureGate(store, limits.perAddress, timeWindow);
+  const byAccount = new FailureGate(store, limits.perAccount, timeWindow);
+  const registrations = app.createRateLimit({
+    max: limits.registrations ?? REGISTRATIONS_PER_ADDRESS,
+    timeWindow,
+    keyGenerator: (request: FastifyRequest) => `register:${request.ip}`,
+  }) as Limiter;
 
-  const refuse = (seconds: number, message: string) =>
-    new ApiError(429, message, { 'retry-after': String(Math.max(1, seconds)) });
+  const refuse = (ms: number, message: string) =>
+    new ApiError(429, message, { 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) });
 
   return {
-    /** Takes one attempt of the address and of the account; 429 with Retry-After when either is used up. */
-    async attempt(request: FastifyRequest): Promise<void> {
-      const address = await byAddress(request);
-      if (address.isExceeded) throw refuse(address.ttlInSeconds, TOO_MANY_ATTEMPTS);
-      const account = await byAccount(request);
-      if (account.isExceeded) throw refuse(account.ttlInSeconds, TOO_MANY_ATTEMPTS);
-    },
-    /** Gives the attempt back: the sign-in succeeded. */
-    async succeeded(request: FastifyRequest): Promise<void> {
-      await byAddress(request, { refund: true });
-      await byAccount(request, { refund: true });
+    /**
+     * Lets one sign-in attempt in, once the address and the account have a place for it; 429 with
+     * Retry-After when the failures of either are at their limit.
+     */
+    async attempt(request: FastifyRequest): Promise<SignInAttempt> {
+      const address = `address:${request.ip}`;
+      const account = accountKey(request);
+      const addressHeld = await byAddress.enter(address);
+      if (addressHeld !== null) throw refuse(addressHeld, TOO_MANY_ATTEMPTS);
+      const accountHeld = await byAccount.enter(account);
+      if (accountHeld !== null) {
+        byAddress.leave(address, false);
+        throw refuse(accountHeld, TOO_MANY_ATTEMPTS);
+      }
+      let ended = false;
+      return {
+        end(failed) {
+          if (ended) return;
+          ended = true;
+          byAccount.leave(account, failed);
+          byAddress.leave(address, failed);
+        },
+      };
     },
     async registration(request: FastifyRequest): Promise<void> {
       const address = await registrations(request);
-      if (address.isExceeded) throw refuse(address.ttlInSeconds, TOO_MANY_REGISTRATIONS);
+      if (address.isExceeded) throw refuse(address.ttlInSeconds * 1000, TOO_MANY_REGISTRATIONS);
     },
   };
 }

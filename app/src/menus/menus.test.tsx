@@ -4,6 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Preferences } from '../application/preferences';
 import { registry, RouteScope } from '../application/registry';
 import { ApiClient } from '../infrastructure/network/api-client';
 import { User } from '../modules/auth/domain/models/user';
@@ -185,6 +186,27 @@ describeDrawn('the customer menu', () => {
     scope?.release();
     await open(CustomerMenu);
     expect(selected()).toBe(0);
+  });
+});
+
+describe.each<[string, ComponentType, number]>([
+  // The customer menu keeps its Home mounted; the others make it afresh whenever its tab is shown,
+  // which reads the stored user again.
+  ['customer', CustomerMenu, 0],
+  ['surveyor', SurveyorMenu, 1],
+  ['administrator', AdminMenu, 1],
+])('the %s menu\'s Home', (_who, Menu, readsAgain) => {
+  (Platform.OS === 'web' ? it.skip : it)(`reads the stored user ${readsAgain} more time(s) after "Berkas" and back`, async () => {
+    const getUser = jest.spyOn(Preferences.prototype, 'getUser');
+    await open(Menu);
+    await waitFor(() => expect(screen.getByTestId('home-user-name')).toHaveTextContent(/.*/));
+    const atStart = getUser.mock.calls.length;
+    expect(atStart).toBeGreaterThan(0);
+    await tap(Menu === CustomerMenu ? 2 : 1);
+    await tap(0);
+    await waitFor(() => expect(getUser.mock.calls.length - atStart).toBe(readsAgain));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(getUser.mock.calls.length - atStart).toBe(readsAgain);
   });
 });
 

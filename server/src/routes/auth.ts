@@ -64,15 +64,21 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
     '/auth/login',
     { schema: { body: LoginBody, response: { 200: LoginResponse } } },
     async (request) => {
-      await throttle.attempt(request);
+      const attempt = await throttle.attempt(request);
       const { email, password } = request.body;
-      const user = await findUserByEmail(db, email);
-      if (!user) {
-        await burnPasswordCheck(password);
-        throw new ApiError(401, WRONG_CREDENTIALS);
-      }
-      if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(401, WRONG_CREDENTIALS);
-      await throttle.succeeded(request);
+      const user = await (async () => {
+        try {
+          const found = await findUserByEmail(db, email);
+          if (found && (await verifyPassword(password, found.password_hash))) return found;
+          if (!found) await burnPasswordCheck(password);
+          attempt.end(true);
+          throw new ApiError(401, WRONG_CREDENTIALS);
+        } finally {
+          // A correct sign-in counts nothing; nor does a check that did not finish (the server too busy to
+          // hash), which told nothing.
+          attempt.end(false);
+        }
+      })();
       if (needsRehash(user.password_hash)) {
         // A hash of older, weaker parameters is replaced now that the password is known.
         const upgraded = await hashPassword(password);
