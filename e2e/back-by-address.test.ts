@@ -19,8 +19,7 @@ test.describe('back on a screen opened by its address', () => {
       // Typed into the address bar: a new page load with no history inside the app.
       await page.goto(path);
       await expect(page.getByRole('heading', { name: shows, exact: true })).toBeVisible();
-      // (The older account editor is left out: axe-core finds labels on its picture pickers' outer boxes.)
-      if (path !== '/profile/edit/old') await expectAccessible(page);
+      await expectAccessible(page);
       await page.getByTestId('list-back').click();
       await expect(page).toHaveURL(new RegExp(`${menu}$`));
       await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');

@@ -171,9 +171,22 @@ test('the administrator\'s "Pesan" has no back arrow and keeps its messages acro
     const url = new URL(req.url());
     if (url.pathname === '/api/order-notifications') asked.push(url.searchParams.get('page') ?? '');
   });
+  // A list that does not fill the screen asks for its next page by itself: wait until no request has
+  // been added for a while before taking what was asked.
+  const settled = async () => {
+    let last = -1;
+    await expect
+      .poll(() => {
+        const stable = asked.length === last;
+        last = asked.length;
+        return stable;
+      }, { intervals: [1_500] })
+      .toBe(true);
+  };
   await openMenuTab(admin, 'Pesan');
   await expect(admin.getByTestId('notification-card').first()).toBeVisible();
   await expect(admin.getByTestId('list-back')).toHaveCount(0);
+  await settled();
   const before = [...asked];
   expect(before[0]).toBe('1');
   const firstMessage = await admin.getByTestId('notification-card').first().textContent();
@@ -182,6 +195,7 @@ test('the administrator\'s "Pesan" has no back arrow and keeps its messages acro
   await expect(admin.getByText('Kategori', { exact: true })).toBeVisible();
   await openMenuTab(admin, 'Pesan');
   await expect(admin.getByTestId('notification-card').first()).toHaveText(firstMessage ?? '');
+  await settled();
   expect(asked).toEqual(before);
   await expectAccessible(admin, 'the administrator\'s Pesan');
 
