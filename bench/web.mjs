@@ -5,7 +5,8 @@
 //     "Login" button is enabled; as sent, and gzipped), and the icon fonts among them;
 //   - the time from navigation to an enabled "Login" button in headless Chromium, median of BENCH_RUNS (15);
 //   - Lighthouse (mobile settings) on /login: performance score and largest contentful paint.
-// Chromium: CHROMIUM_PATH or /usr/bin/chromium.
+// Chromium: CHROMIUM_PATH or /usr/bin/chromium. BENCH_WEB_DIR=<folder> measures that export of the client
+// (say, one kept from before a change) instead of building app/dist.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,8 +22,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const anchorDir = join(root, 'bench/web-anchor');
 
-console.log('building the web client (when its export is stale) and the anchor ...');
-ensureWebBuild();
+const webDir = process.env.BENCH_WEB_DIR ?? join(root, 'app/dist');
+if (process.env.BENCH_WEB_DIR) console.log(`the client's export: ${webDir}; building the anchor ...`);
+else {
+  console.log('building the web client (when its export is stale) and the anchor ...');
+  ensureWebBuild();
+}
 await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: anchorDir,
   env: { ...process.env, CI: '1' },
@@ -31,7 +36,7 @@ await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist',
 compressTree(join(anchorDir, 'dist'));
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvo-bench-web-'));
-const orvo = startOrvo(join(dataDir, 'orvo'), { WORKERS: '1', WEB_DIR: join(root, 'app/dist') });
+const orvo = startOrvo(join(dataDir, 'orvo'), { WORKERS: '1', WEB_DIR: webDir });
 const anchor = startOrvo(join(dataDir, 'anchor'), { WORKERS: '1', WEB_DIR: join(anchorDir, 'dist') });
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
 
@@ -73,6 +78,7 @@ async function visit(base) {
   return { time, files };
 }
 
+const msOrNone = (value) => (value === undefined ? 'n/a' : ms(value));
 const sum = (files, keep = () => true) => files.filter(keep).reduce((total, f) => total + f.gzip, 0);
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const fontName = (url) => decodeURIComponent(url).split('/').pop().replace(/\.[0-9a-f]{32}/, '');
@@ -82,6 +88,11 @@ async function lighthouseOf(url) {
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     const audits = result.lhr.audits;
+    // An audit Lighthouse could not measure (a page it found no largest paint on, say) has no value; its
+    // reason is printed and the figure shows as "n/a".
+    for (const id of ['largest-contentful-paint', 'first-contentful-paint', 'total-blocking-time']) {
+      if (audits[id].numericValue === undefined) console.log(`Lighthouse on ${url}: no ${id} (${audits[id].errorMessage ?? 'no reason given'})`);
+    }
     return {
       score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
       lcp: audits['largest-contentful-paint'].numericValue,
@@ -132,16 +143,16 @@ try {
       ['icon fonts', fontList(files.orvo), fontList(files.anchor)],
       [`enabled "Login", median of ${RUNS}`, ms(time.orvo), ms(time.anchor), ratio(time.orvo, time.anchor)],
       ['Lighthouse performance', lhOrvo.score, lhAnchor.score],
-      ['Lighthouse LCP', ms(lhOrvo.lcp), ms(lhAnchor.lcp), ratio(lhOrvo.lcp, lhAnchor.lcp)],
-      ['Lighthouse FCP', ms(lhOrvo.fcp), ms(lhAnchor.fcp)],
-      ['Lighthouse TBT', ms(lhOrvo.tbt), ms(lhAnchor.tbt)],
+      ['Lighthouse LCP', msOrNone(lhOrvo.lcp), msOrNone(lhAnchor.lcp), ratio(lhOrvo.lcp, lhAnchor.lcp)],
+      ['Lighthouse FCP', msOrNone(lhOrvo.fcp), msOrNone(lhAnchor.fcp)],
+      ['Lighthouse TBT', msOrNone(lhOrvo.tbt), msOrNone(lhAnchor.tbt)],
     ],
     [
       ['script ≤ 1.3× the bare app', scriptRatio <= 1.3, ratio(sum(files.orvo, scripts), sum(files.anchor, scripts))],
       ['fonts only of the icon families drawn', orvoFonts.every((f) => drawnFamilies.includes(f)), fontList(files.orvo)],
       ['time ≤ 1.3× the bare app', time.orvo <= 1.3 * time.anchor, ratio(time.orvo, time.anchor)],
       ['Lighthouse performance ≥ 80', lhOrvo.score >= 80, String(lhOrvo.score)],
-      ['Lighthouse LCP ≤ 2.5 s', lhOrvo.lcp <= 2500, ms(lhOrvo.lcp)],
+      ['Lighthouse LCP ≤ 2.5 s', lhOrvo.lcp !== undefined && lhOrvo.lcp <= 2500, msOrNone(lhOrvo.lcp)],
     ],
   );
 } finally {

@@ -56,6 +56,19 @@ test.describe('login and registration', () => {
     expect(await openedAddress(page, () => page.getByTestId('register-help').click())).toBe(help);
   });
 
+  test('the "Login" and "Daftar" loading buttons are full width and 36 high', async ({ page }) => {
+    // Each beside the screen's other full-width button ("Daftar" on the login screen, "Login" on the other).
+    for (const [path, id, other] of [['/login', 'login-submit', 'login-register'], ['/register', 'register-submit', 'register-login']] as const) {
+      await page.goto(path);
+      await expect(page.getByTestId(id)).toBeVisible();
+      const button = await page.getByTestId(id).boundingBox();
+      const beside = await page.getByTestId(other).boundingBox();
+      expect(button?.height).toBe(36);
+      // (the outlined button beside it draws its 1-pixel border outside its box)
+      expect(Math.abs((button?.width ?? 0) - (beside?.width ?? 0))).toBeLessThanOrEqual(2);
+    }
+  });
+
   test('a registration with an address another account holds shows "Daftar Gagal" with the reason and stays', async ({ browser, request }) => {
     const page = await freshPage(browser);
     await openLogin(page);

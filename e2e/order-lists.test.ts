@@ -157,8 +157,9 @@ test('the notification list at "/order-notification-list" shows the signed-in us
   await expect(page.getByRole('heading', { name: 'Pesan' })).toBeVisible();
   await expect(page.getByTestId('notification-card').first()).toHaveText(answer.data[0].message);
   await expect.poll(() => page.getByTestId('notification-card').count()).toBeGreaterThan(10);
-  // Opened as the first page of the browser tab, the screen has nothing to go back to.
-  await expect(page.getByTestId('list-back')).toHaveCount(0);
+  // Opened as the first page of the browser tab, nothing is below it: its back arrow leads to the user's menu
+  // (back-by-address.test.ts follows it there).
+  await expect(page.getByTestId('list-back')).toHaveCount(1);
   await expectAccessible(page);
   await page.screenshot({ path: 'screenshots/order-notification-list-390x844.png' });
 });

@@ -74,6 +74,7 @@ const RULES: Record<string, Rule> = {
   'GET /api/surveyors/:id': { allowed: SIGNED_IN, request: (t) => ({ path: `/api/surveyors/${t.ids.surveyor}` }) },
   'GET /api/countjob/getall/:id': { allowed: SIGNED_IN, request: (t) => ({ path: `/api/countjob/getall/${t.ids.surveyor}` }) },
   'GET /api/public/:area/:name': { allowed: IDENTITIES, request: (t) => ({ path: `/api/public/${t.avatarKey}` }) },
+  'GET /api/public/figures/:name': { allowed: IDENTITIES, request: () => ({ path: '/api/public/figures/parcel-split.png' }) },
   'GET /api/files/signed/:area/:name': {
     allowed: [],
     request: () => ({ path: `/api/files/signed/payment-proofs/${'0'.repeat(32)}.png?expires=99999999999&signature=${'A'.repeat(43)}` }),

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MenuBinding } from '../menus/menu-binding';
+import { MENU_ROUTES } from '../menus/menu-routes';
 import { AppPages, RoutePage } from './app-pages';
 import { ApiClient } from '../infrastructure/network/api-client';
 
@@ -56,11 +57,24 @@ function routeFile(name: string): string {
 }
 
 describe('AppPages.routes', () => {
-  it('lists the twenty-one routes in order, the role menus with MenuBinding', () => {
+  it('has the splash and login screens at once, and on this platform every other one only once loaded', () => {
+    const ready = AppPages.routes.filter((route) => route.screen.current !== null).map((route) => route.name);
+    // The native apps load every screen at start (those loads have settled by now); the web loads them when opened.
+    expect(ready).toEqual(Platform.OS === 'web' ? ['/splash', '/login'] : ROUTES);
+  });
+
+  it('lists the twenty-one routes in order; each loads the screen of its name, the role menus with MenuBinding', async () => {
     expect(AppPages.routes.map((r) => r.name)).toEqual(ROUTES);
     for (const route of AppPages.routes) {
-      expect([route.name, route.binding instanceof MenuBinding]).toEqual([route.name, MENUS.includes(route.name)]);
+      const { page, binding } = await route.screen.load();
+      const routeName = (page as { routeName?: string }).routeName;
+      expect([route.name, routeName, binding instanceof MenuBinding]).toEqual([route.name, route.name, MENUS.includes(route.name)]);
     }
+  });
+
+  it('names the role menus as the menu screens do', async () => {
+    const menus = await Promise.all(MENUS.map((name) => AppPages.find(name).screen.load()));
+    expect(MENU_ROUTES).toEqual(menus.map(({ page }) => (page as { routeName?: string }).routeName));
   });
 
   it.each(ROUTES)('%s has a route file that renders exactly that route', (name) => {

@@ -1,65 +1,56 @@
 import { Redirect } from 'expo-router';
-import { useState, type ComponentType } from 'react';
-import { UpdateProfile as OlderUpdateProfile } from '../legacy/update-profile';
+import { useEffect, useState } from 'react';
 import { Login } from '../modules/auth/ui/pages/login';
-import { UpdateProfile, UpdateProfileBinding } from '../modules/auth/ui/pages/update-profile';
-import { Register } from '../modules/auth/ui/pages/register';
 import { SplashPage } from '../modules/base/ui/pages/splash-page';
-import { AdminMenu } from '../menus/admin-menu';
-import { CustomerMenu } from '../menus/customer-menu';
-import { MemberMenu } from '../menus/member-menu';
-import { MenuBinding, type Binding } from '../menus/menu-binding';
 import { MENU_ROUTES } from '../menus/menu-routes';
-import { SurveyorMenu } from '../menus/surveyor-menu';
-import { ListOrderApprovalPage } from '../modules/order/ui/pages/list-order-approval-page';
-import { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
-import { ListOrderPage } from '../modules/order/ui/pages/list-order-page';
-import { SurveyorViewOrderPage } from '../modules/order/ui/pages/surveyor-view-order-page';
-import { OrderListBinding } from '../modules/order/usecase/order-list-binding';
-import { ViewOrderApprovalPage } from '../modules/order/ui/pages/view-order-approval-page';
-import { ViewOrderPage } from '../modules/order/ui/pages/view-order-page';
-import { Dashboard } from '../legacy/dashboard';
-import { Dashlist } from '../legacy/dashlist';
-import { Profile } from '../legacy/profile';
-import { ListPostPage } from '../modules/post/ui/pages/list-post-page';
-import { ViewPostPage } from '../modules/post/ui/pages/view-post-page';
-import { ListProductPage } from '../modules/product/ui/pages/list-product-page';
 import { ORDER_SCREEN_ACCESS } from '../modules/order/ui/pages/order-screen-access';
 import { RouteAccessGate, type RouteAccess } from './route-access';
-import { useRouteScope } from './registry';
+import { LoadedScreen } from './screen-loading';
+import { preloadAll, ScreenSource, type RouteScreen } from './screen-source';
 
-/** One named route: its path pattern (":id" is one path segment), its screen and its binding. */
+/**
+ * One named route: its path pattern (":id" is one path segment), where its screen and binding come from,
+ * and who may open it.
+ */
 export interface AppPage {
   name: string;
-  page: ComponentType;
-  binding?: Binding;
+  screen: ScreenSource;
   /** The levels the route is for; without it, everyone may open it. */
   access?: RouteAccess;
 }
 
+// The splash and login screens are the first ones every start shows; they are part of the first script.
+// Every other screen is imported when its route is first opened (`import()`): on the web they come in a
+// script file of their own (./screens), so the first screen does not wait for the code of all the others.
+const screens = () => import('./screens');
+const lazy = (pick: (m: Awaited<ReturnType<typeof screens>>) => RouteScreen) => ScreenSource.lazy(() => screens().then(pick));
+
 export class AppPages {
   static readonly routes: readonly AppPage[] = [
-    { name: SplashPage.routeName, page: SplashPage },
-    { name: Login.routeName, page: Login },
-    { name: ListPostPage.routeName, page: ListPostPage },
-    { name: Dashlist.routeName, page: Dashlist },
-    { name: Dashboard.routeName, page: Dashboard },
-    { name: CustomerMenu.routeName, page: CustomerMenu, binding: new MenuBinding() },
-    { name: SurveyorMenu.routeName, page: SurveyorMenu, binding: new MenuBinding() },
-    { name: MemberMenu.routeName, page: MemberMenu, binding: new MenuBinding() },
-    { name: AdminMenu.routeName, page: AdminMenu, binding: new MenuBinding() },
-    { name: ViewOrderPage.routeName, page: ViewOrderPage, access: ORDER_SCREEN_ACCESS.customer },
-    { name: ListOrderPage.routeName, page: ListOrderPage, binding: new OrderListBinding() },
-    { name: SurveyorViewOrderPage.routeName, page: SurveyorViewOrderPage, access: ORDER_SCREEN_ACCESS.surveyor },
-    { name: ListOrderApprovalPage.routeName, page: ListOrderApprovalPage },
-    { name: ViewOrderApprovalPage.routeName, page: ViewOrderApprovalPage, access: ORDER_SCREEN_ACCESS.approval },
-    { name: '/register', page: Register },
-    { name: ListProductPage.routeName, page: ListProductPage },
-    { name: ViewPostPage.routeName, page: ViewPostPage },
-    { name: OlderUpdateProfile.routeName, page: OlderUpdateProfile },
-    { name: UpdateProfile.routeName, page: UpdateProfile, binding: new UpdateProfileBinding() },
-    { name: ListOrderNotificationPage.routeName, page: ListOrderNotificationPage },
-    { name: Profile.routeName, page: Profile },
+    { name: SplashPage.routeName, screen: ScreenSource.ready({ page: SplashPage }) },
+    { name: Login.routeName, screen: ScreenSource.ready({ page: Login }) },
+    { name: '/post-list', screen: lazy((m) => ({ page: m.ListPostPage })) },
+    { name: '/surveyor-list', screen: lazy((m) => ({ page: m.Dashlist })) },
+    { name: '/surveyor-card', screen: lazy((m) => ({ page: m.Dashboard })) },
+    { name: '/customer-menu', screen: lazy((m) => ({ page: m.CustomerMenu, binding: new m.MenuBinding() })) },
+    { name: '/surveyor-menu', screen: lazy((m) => ({ page: m.SurveyorMenu, binding: new m.MenuBinding() })) },
+    { name: '/member-menu', screen: lazy((m) => ({ page: m.MemberMenu, binding: new m.MenuBinding() })) },
+    { name: '/admin-menu', screen: lazy((m) => ({ page: m.AdminMenu, binding: new m.MenuBinding() })) },
+    { name: '/order/:id', screen: lazy((m) => ({ page: m.ViewOrderPage })), access: ORDER_SCREEN_ACCESS.customer },
+    { name: '/order-list', screen: lazy((m) => ({ page: m.ListOrderPage, binding: new m.OrderListBinding() })) },
+    { name: '/surveyor/order/:id', screen: lazy((m) => ({ page: m.SurveyorViewOrderPage })), access: ORDER_SCREEN_ACCESS.surveyor },
+    { name: '/order-approvals', screen: lazy((m) => ({ page: m.ListOrderApprovalPage })) },
+    { name: '/order-approval/:id', screen: lazy((m) => ({ page: m.ViewOrderApprovalPage })), access: ORDER_SCREEN_ACCESS.approval },
+    { name: '/register', screen: lazy((m) => ({ page: m.Register })) },
+    { name: '/product-list', screen: lazy((m) => ({ page: m.ListProductPage })) },
+    {
+      name: '/post/:id',
+      screen: ScreenSource.lazy(() => import('../modules/post/ui/pages/view-post-page').then((m) => ({ page: m.ViewPostPage }))),
+    },
+    { name: '/profile/edit/old', screen: lazy((m) => ({ page: m.OlderUpdateProfile })) },
+    { name: '/profile/edit', screen: lazy((m) => ({ page: m.UpdateProfile, binding: new m.UpdateProfileBinding() })) },
+    { name: '/order-notification-list', screen: lazy((m) => ({ page: m.ListOrderNotificationPage })) },
+    { name: '/surveyor-profile/:id', screen: lazy((m) => ({ page: m.Profile })) },
   ];
 
   static find(name: string): AppPage {
@@ -69,12 +60,15 @@ export class AppPages {
   }
 }
 
+// The native apps have every screen in their bundle: loaded right away, each route draws its screen at once.
+preloadAll(AppPages.routes.map((route) => route.screen));
+
 let firstRouteShown = false;
 
 /**
- * Draws the route `name`: runs its binding in a scope released when the route goes away, then its
- * screen, only for the levels the route is for (the others are sent to their own screen or home). Route
- * files under `app/` render nothing else.
+ * Draws the route `name`: once its screen is loaded (a progress indicator until then), runs its binding
+ * in a scope released when the route goes away, then its screen, only for the levels the route is for
+ * (the others are sent to their own screen or home). Route files under `app/` render nothing else.
  *
  * The role menus are reached only through the landing decision of the splash screen, login or
  * registration: when the app starts directly on a menu's address (a reload in the browser), it goes
@@ -87,16 +81,11 @@ export function RoutePage({ name }: { name: string }) {
     firstRouteShown = true;
     return first && MENU_ROUTES.some((route) => route === name);
   });
-  useRouteScope((scope) => {
-    if (!startsAtMenu) page.binding?.dependencies(scope);
-  });
+  // The screen's script is fetched while the access gate still asks for the level.
+  useEffect(() => {
+    if (!startsAtMenu) page.screen.load().catch(() => undefined);
+  }, [page, startsAtMenu]);
   if (startsAtMenu) return <Redirect href={SplashPage.routeName} />;
-  const Screen = page.page;
-  return page.access ? (
-    <RouteAccessGate access={page.access}>
-      <Screen />
-    </RouteAccessGate>
-  ) : (
-    <Screen />
-  );
+  const screen = <LoadedScreen source={page.screen} />;
+  return page.access ? <RouteAccessGate access={page.access}>{screen}</RouteAccessGate> : screen;
 }

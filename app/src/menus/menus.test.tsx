@@ -29,6 +29,8 @@ jest.mock('expo-router', () => {
     useIsFocused: () => true,
     useFocusEffect: (callback: () => void) => useEffect(() => callback(), [callback]),
     useNavigation: () => ({ canGoBack: () => false }),
+    // The tabs are shown at their menu's address, not at their own.
+    usePathname: () => '/surveyor-menu',
   };
 });
 

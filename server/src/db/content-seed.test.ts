@@ -9,6 +9,7 @@ import { PRICE_LIST } from '../domain/pricing.ts';
 import { provinceAt } from '../domain/province-locator.ts';
 import { storedPath } from '../files/storage.ts';
 import { openDataDirDatabase, type Db } from './database.ts';
+import { POST_FIGURES } from './seed-pictures.ts';
 import { migrateToLatest } from './migrations.ts';
 import { seedDatabase } from './seed.ts';
 
@@ -73,15 +74,10 @@ describe('the content seed of a new database', () => {
     }
     assert.ok(posts.some((p) => /<ul>(<li>[^<]+<\/li>)+<\/ul>/.test(p.content)) && posts.some((p) => p.content.includes('<ol>')));
     assert.ok(posts.some((p) => /<h3>[^<]+<\/h3>/.test(p.content)), 'a post has a heading');
-    // Two posts show a drawing of their own after the first paragraph: a stored PNG named by its site path.
-    const figures = posts.flatMap((p) => [...p.content.matchAll(/<img src="\/api\/public\/(posts\/[0-9a-f]{32}\.png)" alt="([^"]+)"/g)]);
-    assert.equal(figures.length, 2);
-    for (const [, key, alt] of figures) {
-      assert.ok(isPng('public', key), key);
-      assert.ok(alt.length > 20, 'the drawing is described');
-    }
-    assert.equal(new Set(figures.map((f) => f[1])).size, 2, 'two drawings');
-    assert.ok(!figures.some((f) => posts.some((p) => p.image === f[1])), 'not a thumbnail again');
+    // Two posts show a drawing of their own after the first paragraph, each a different one, described.
+    const figures = posts.flatMap((p) => [...p.content.matchAll(/<img src="\/api\/public\/figures\/([a-z-]+)\.png" alt="([^"]+)"/g)]);
+    assert.deepEqual(figures.map((f) => f[1]).sort(), [...POST_FIGURES].sort());
+    assert.ok(figures.every((f) => f[2].length > 20), 'every drawing is described');
     const times = posts.map((p) => p.created_at);
     assert.deepEqual(times, [...times].sort(), 'a higher id is a newer post');
 

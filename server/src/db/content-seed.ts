@@ -3,8 +3,8 @@
 // thumbnails) and stored in the public tree of DATA_DIR.
 import { hashPassword, SEED_SCRYPT } from '../auth.ts';
 import { storeBuffer } from '../files/storage.ts';
-import { PUBLIC_PATH_PREFIX } from '../routes/public-files.ts';
-import { drawAvatar, drawPostFigure, drawPostPicture, drawSlide } from './seed-pictures.ts';
+import { FIGURE_PATH_PREFIX } from '../routes/public-files.ts';
+import { drawAvatar, drawPostPicture, drawSlide } from './seed-pictures.ts';
 import { PRICE_LIST } from '../domain/pricing.ts';
 import { writeTransaction, type Db } from './database.ts';
 import { SEED_POSTS, postHtml } from './content-posts.ts';
@@ -120,11 +120,6 @@ export async function seedContent(db: Db, settings: SeedSettings): Promise<void>
   for (const [i, caption] of SEED_SLIDES.entries()) slideImages.push(await store('slides', drawSlide(caption, i)));
   const postImages: string[] = [];
   for (const [i, post] of SEED_POSTS.entries()) postImages.push(await store('posts', drawPostPicture(post.tag, i)));
-  // The drawings inside the posts' text, named by the site path of the public picture (the answers make it absolute).
-  const figureSources: (string | undefined)[] = [];
-  for (const post of SEED_POSTS) {
-    figureSources.push(post.figure ? `${PUBLIC_PATH_PREFIX}${await store('posts', drawPostFigure(post.figure.drawing))}` : undefined);
-  }
   const passwordHashes = await hashes;
 
   const now = new Date();
@@ -156,7 +151,7 @@ export async function seedContent(db: Db, settings: SeedSettings): Promise<void>
           title: post.title,
           image: postImages[i],
           summary: post.summary,
-          content: postHtml(post, figureSources[i]),
+          content: postHtml(post, post.figure && `${FIGURE_PATH_PREFIX}${post.figure.drawing}.png`),
           created_at: postTime(i),
           updated_at: postTime(i),
         })),

@@ -242,7 +242,8 @@ export function drawPostPicture(label: string, index: number, width = 480, heigh
 }
 
 /** The drawings that stand inside the text of some posts. */
-export type PostFigure = 'boundary-stakes' | 'parcel-split';
+export const POST_FIGURES = ['boundary-stakes', 'parcel-split'] as const;
+export type PostFigure = (typeof POST_FIGURES)[number];
 
 /** A plan sheet: grid paper with a title, the drawing `body` and a north arrow. */
 function planSheet(width: number, height: number, title: string, body: string): string {

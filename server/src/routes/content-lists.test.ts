@@ -89,9 +89,14 @@ describe('envelopes and records', () => {
     const figures = all.data.flatMap((p: { content: string }) => [...p.content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]));
     assert.equal(figures.length, 2);
     for (const src of figures) {
-      assert.ok(isAbsolutePicture(src), src);
+      assert.match(src, /^http:\/\/[^/]+\/api\/public\/figures\/[a-z-]+\.png$/);
       const picture = await server.app.inject({ method: 'GET', url: new URL(src).pathname });
       assert.deepEqual([picture.statusCode, picture.headers['content-type']], [200, 'image/png']);
+      assert.deepEqual([...picture.rawPayload.subarray(1, 4)], [...Buffer.from('PNG')]);
+    }
+    // Only the drawings there are: any other name under that path is not found.
+    for (const name of ['survey.png', 'parcel-split.svg', '..%2Fposts.png']) {
+      assert.equal((await server.app.inject({ method: 'GET', url: `/api/public/figures/${name}` })).statusCode, 404, name);
     }
     const oldestFirst = await json('/api/posts?page=1&pageSize=3&sortBy=id&sortDesc=false');
     assert.deepEqual(oldestFirst.data.map((p: { id: number }) => p.id), [1, 2, 3]);

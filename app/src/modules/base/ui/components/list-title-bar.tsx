@@ -1,10 +1,13 @@
-import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../../../../application/home-route';
 import { useAppTheme } from '../../../../application/theme';
 
-/** The blue title bar of the list screens: a 14-point title, with a back arrow only when `showBack`. */
+/**
+ * The blue title bar of the list screens: a 14-point title, with a back arrow only when `showBack` (home
+ * to the user's menu when the screen was opened by its address and has nothing to go back to).
+ */
 export function ListTitleBar({ title, showBack = false }: { title: string; showBack?: boolean }) {
   const { colors } = useAppTheme();
   return (
@@ -15,7 +18,7 @@ export function ListTitleBar({ title, showBack = false }: { title: string; showB
             icon="arrow-left"
             iconColor={colors.onTitleBar}
             size={22}
-            onPress={() => router.back()}
+            onPress={() => void goBackOrHome()}
             accessibilityLabel="Kembali"
             testID="list-back"
             style={styles.back}

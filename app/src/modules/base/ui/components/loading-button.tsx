@@ -52,7 +52,7 @@ const BACKGROUND: Record<LoadingButtonState, 'loadingSuccess' | 'loadingFailure'
 };
 
 /**
- * A full-width button that shows a spinner while busy, a check mark on success and a cross on error.
+ * A full-width button, 36 high, that shows a spinner while busy, a check mark on success and a cross on error.
  * Taps are ignored while it is not idle, so one attempt runs at a time.
  */
 export const LoadingButton = observer(function LoadingButton({
@@ -60,7 +60,7 @@ export const LoadingButton = observer(function LoadingButton({
   onPress,
   children,
   color,
-  height = 48,
+  height = 36,
   testID,
   style,
 }: LoadingButtonProps) {

@@ -17,6 +17,10 @@ import { CreateOrderResponse } from '../../domain/models/create-order-response';
 import { EntryOrderController, type EntryOrderDependencies } from '../../usecase/entry-order-controller';
 import { EntryOrderPage, uploadProgressText } from './entry-order-page';
 
+// The title bar's way home reads the stored session.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
+);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
 
 describe('uploadProgressText', () => {

@@ -1,4 +1,4 @@
-import { useNavigation } from 'expo-router';
+import { useNavigation, usePathname } from 'expo-router';
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
@@ -11,7 +11,10 @@ import type { OrderNotification } from '../../domain/models/order-notification';
 import { IndexOrderNotificationController } from '../../usecase/index-order-notification-controller';
 
 export type ListOrderNotificationPageProps = {
-  /** Offer the back arrow when the screen's route can be closed (default true). */
+  /**
+   * Offer the back arrow when the screen's route can be closed (default true): when there is a screen to go
+   * back to, or when the list is shown at its own address (opened by it, the arrow leads to the user's menu).
+   */
   showBack?: boolean;
   /**
    * The registry tag of a controller that outlives this screen (a menu's "Pesan" tab, whose menu
@@ -45,10 +48,11 @@ export function ListOrderNotificationPage({ showBack = true, controllerTag }: Li
     tag: controllerTag ?? instanceTag(ListOrderNotificationPage.routeName, instance),
   });
   const navigation = useNavigation();
+  const ownAddress = usePathname() === ListOrderNotificationPage.routeName;
   const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <ListTitleBar title="Pesan" showBack={showBack && navigation.canGoBack()} />
+      <ListTitleBar title="Pesan" showBack={showBack && (navigation.canGoBack() || ownAddress)} />
       <PagedListView
         list={controller.pagedList}
         label="Daftar pesan"

@@ -18,8 +18,12 @@ import { SurveyorListOrderPage } from './surveyor-list-order-page';
 
 /** The focus callbacks of the drawn screens; calling them again is the return from a pushed screen. */
 const focusCallbacks: (() => void)[] = [];
-const navigationState = { canGoBack: false };
+const navigationState = { canGoBack: false, pathname: '/order-notification-list' };
 
+// The title bar's way home reads the stored session.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
+);
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return {
@@ -31,6 +35,7 @@ jest.mock('expo-router', () => {
       }, [callback]);
     },
     useNavigation: () => ({ canGoBack: () => navigationState.canGoBack }),
+    usePathname: () => navigationState.pathname,
   };
 });
 
@@ -272,11 +277,15 @@ describeDrawn('ListOrderNotificationPage', () => {
     });
 
   it.each([
-    { showBack: undefined, canGoBack: true, arrow: true },
-    { showBack: true, canGoBack: false, arrow: false },
-    { showBack: false, canGoBack: true, arrow: false },
-  ])('showBack $showBack where the route can close: $canGoBack; back arrow $arrow', async ({ showBack, canGoBack, arrow }) => {
+    { showBack: undefined, canGoBack: true, at: '/surveyor-menu', arrow: true },
+    { showBack: true, canGoBack: false, at: '/surveyor-menu', arrow: false },
+    { showBack: false, canGoBack: true, at: '/surveyor-menu', arrow: false },
+    // Opened by its address, with nothing below it: the arrow leads to the user's menu.
+    { showBack: undefined, canGoBack: false, at: '/order-notification-list', arrow: true },
+    { showBack: false, canGoBack: false, at: '/order-notification-list', arrow: false },
+  ])('showBack $showBack where the route can close: $canGoBack, at $at; back arrow $arrow', async ({ showBack, canGoBack, at, arrow }) => {
     navigationState.canGoBack = canGoBack;
+    navigationState.pathname = at;
     mockNotifications.repository = scriptedNotifications();
     await draw(showBack === undefined ? <ListOrderNotificationPage /> : <ListOrderNotificationPage showBack={showBack} />);
     expect(screen.getByText('Pesan')).toBeTruthy();

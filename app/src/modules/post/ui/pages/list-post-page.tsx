@@ -1,4 +1,4 @@
-import { router, useFocusEffect, useNavigation } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useId, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { instanceTag, useController } from '../../../../application/registry';
@@ -17,7 +17,6 @@ import { CardListPost } from '../components/card-list-post';
 export function ListPostPage() {
   const instance = useId();
   const controller = useController(PostController, () => new PostController(), { tag: instanceTag(ListPostPage.routeName, instance) });
-  const navigation = useNavigation();
   const { colors } = useAppTheme();
   const openedPost = useRef(false);
   useFocusEffect(
@@ -35,7 +34,7 @@ export function ListPostPage() {
   };
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <ListTitleBar title="Berita" showBack={navigation.canGoBack()} />
+      <ListTitleBar title="Berita" showBack />
       <PagedListView
         list={controller.pagedList}
         renderItem={(post) => <CardListPost post={post} onPress={open} />}

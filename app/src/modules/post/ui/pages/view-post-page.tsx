@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { instanceTag, useController } from '../../../../application/registry';
@@ -16,12 +16,11 @@ export const ViewPostPage = Object.assign(
     const controller = useController(ViewPostController, () => new ViewPostController(postId), {
       tag: instanceTag('/post/:id', postId),
     });
-    const navigation = useNavigation();
     const { colors } = useAppTheme();
     const post = controller.post;
     return (
       <View style={[styles.page, { backgroundColor: colors.plainPage }]}>
-        <ListTitleBar title="Berita" showBack={navigation.canGoBack()} />
+        <ListTitleBar title="Berita" showBack />
         <ScrollView contentContainerStyle={styles.content} testID="post-view">
           <NetImage uri={post?.image ?? ''} style={styles.picture} fallback="logo" cached={false} accessibilityLabel="" testID="post-picture" />
           <Text style={[styles.title, { color: colors.textStrong }]} accessibilityRole="header" testID="post-title">
