@@ -5,7 +5,7 @@
 // stored, so a copy of the database signs nobody in. A session ends after SESSION_DAYS without a request.
 import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { Db } from './db/database.ts';
+import { writeTransaction, type Db } from './db/database.ts';
 import type { Level, UserRow } from './db/schema.ts';
 import { ApiError, MESSAGES } from './errors.ts';
 
@@ -199,12 +199,15 @@ export function createGuards(db: Db, options: GuardOptions): Guards {
     const now = new Date();
     const idle = now.getTime() - new Date(lastUsedAt).getTime();
     if (!(idle < lifetime)) {
-      await db.deleteFrom('auth_tokens').where('id', '=', sessionId).execute();
+      await writeTransaction(db, (trx) => trx.deleteFrom('auth_tokens').where('id', '=', sessionId).execute());
       throw new ApiError(401, MESSAGES.unauthenticated);
     }
     // Use renews the session: an active user is never signed out.
     if (idle >= RENEW_STEP_MS) {
-      await db.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('id', '=', sessionId).execute();
+      // Through writeTransaction: another process's write lock is waited for without stopping this one.
+      await writeTransaction(db, (trx) =>
+        trx.updateTable('auth_tokens').set({ last_used_at: now.toISOString() }).where('id', '=', sessionId).execute(),
+      );
     }
     request.auth = { user, tokenHash };
   };

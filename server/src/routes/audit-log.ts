@@ -3,6 +3,7 @@
 // are always the server's: `id_user_login` is the signed-in user, and a form naming another user is refused.
 import { Type } from '@sinclair/typebox';
 import { sessionOf } from '../auth.ts';
+import { writeTransaction } from '../db/database.ts';
 import { findSurveyor } from '../db/surveyors.ts';
 import { ApiError, MESSAGES, invalidField } from '../errors.ts';
 import { readTextParts } from '../files/multipart.ts';
@@ -58,18 +59,20 @@ export const auditLogRoutes: RoutePlugin = async (app, { db, settings, guards })
         surveyorId = Number(body.id_surveyor);
         if (!(await findSurveyor(db, surveyorId))) throw invalidField('id_surveyor', 'surveyor tidak ditemukan');
       }
-      const { id } = await db
-        .insertInto('audit_logs')
-        .values({
-          id_user_login: user.id,
-          id_surveyor: surveyorId,
-          whatsapp_surveyor: textOrNull(body.whatsapp_surveyor),
-          download_document: textOrNull(body.download_document),
-          remark: textOrNull(body.remark),
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const { id } = await writeTransaction(db, (trx) =>
+        trx
+          .insertInto('audit_logs')
+          .values({
+            id_user_login: user.id,
+            id_surveyor: surveyorId,
+            whatsapp_surveyor: textOrNull(body.whatsapp_surveyor),
+            download_document: textOrNull(body.download_document),
+            remark: textOrNull(body.remark),
+            created_at: new Date().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      );
       return { id, success: true, message: AUDIT_RECORDED };
     },
   );

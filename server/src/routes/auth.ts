@@ -51,7 +51,7 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
     perAccount: settings.loginFailuresPerAccount,
   });
 
-  const purge = () => purgeExpiredSessions(db, settings.sessionDays);
+  const purge = () => writeTransaction(db, (trx) => purgeExpiredSessions(trx, settings.sessionDays));
   let purging: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     await purge();
@@ -82,14 +82,18 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
       if (needsRehash(user.password_hash)) {
         // A hash of older, weaker parameters is replaced now that the password is known.
         const upgraded = await hashPassword(password);
-        await db
-          .updateTable('users')
-          .set({ password_hash: upgraded })
-          .where('id', '=', user.id)
-          .where('password_hash', '=', user.password_hash)
-          .execute();
+        await writeTransaction(db, (trx) =>
+          trx
+            .updateTable('users')
+            .set({ password_hash: upgraded })
+            .where('id', '=', user.id)
+            .where('password_hash', '=', user.password_hash)
+            .execute(),
+        );
       }
-      return bearerAnswer(await issueToken(db, user.id));
+      // Every write goes through writeTransaction: it waits for another process's write lock without
+      // stopping this process (a plain statement would sleep inside SQLite, and every request with it).
+      return bearerAnswer(await writeTransaction(db, (trx) => issueToken(trx, user.id)));
     },
   );
 
@@ -141,7 +145,7 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
     '/auth/logout',
     { preHandler: guards.signedIn, schema: { response: { 200: LoginResponse } } },
     async (request) => {
-      await revokeToken(db, sessionOf(request).tokenHash);
+      await writeTransaction(db, (trx) => revokeToken(trx, sessionOf(request).tokenHash));
       return bearerAnswer('');
     },
   );

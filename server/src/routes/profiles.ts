@@ -150,11 +150,13 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
     async (request) => {
       const { user } = sessionOf(request);
       const changes = memberProfileChanges(await readTextParts(request, settings, MEMBER_PROFILE_PARTS));
-      await db
-        .updateTable('users')
-        .set({ ...changes, updated_at: new Date().toISOString() })
-        .where('id', '=', user.id)
-        .execute();
+      await writeTransaction(db, (trx) =>
+        trx
+          .updateTable('users')
+          .set({ ...changes, updated_at: new Date().toISOString() })
+          .where('id', '=', user.id)
+          .execute(),
+      );
       return { id: user.id, success: true, message: PROFILE_UPDATED };
     },
   );
