@@ -40,9 +40,10 @@ export const SECURITY_HEADERS: HelmetOptions = {
  * @fastify/helmet parsed the whole configuration again for each request (about 3% of a list request's time).
  */
 export function securityHeaderValues(): ReadonlyArray<readonly [string, string]> {
-  const headers = new Map<string, string>();
+  // By lower-case name, each with the name as helmet writes it, so the answers carry the same bytes.
+  const headers = new Map<string, readonly [string, string]>();
   const response = {
-    setHeader: (name: string, value: unknown) => headers.set(name.toLowerCase(), String(value)),
+    setHeader: (name: string, value: unknown) => headers.set(name.toLowerCase(), [name, String(value)]),
     removeHeader: (name: string) => headers.delete(name.toLowerCase()),
   };
   let failure: unknown;
@@ -52,7 +53,7 @@ export function securityHeaderValues(): ReadonlyArray<readonly [string, string]>
     (error?: unknown) => (failure = error),
   );
   if (failure) throw failure;
-  return [...headers];
+  return [...headers.values()];
 }
 
 /** Sets the security headers on every answer, before any other hook or route runs. */
