@@ -196,7 +196,9 @@ test('the administrator\'s "Pesan" has no back arrow and keeps its messages acro
   await openMenuTab(admin, 'Pesan');
   await expect(admin.getByTestId('notification-card').first()).toHaveText(firstMessage ?? '');
   await settled();
-  expect(asked).toEqual(before);
+  // A next page the list had not reached yet may still come; a page it had loaded may not be asked again.
+  expect(asked.slice(0, before.length)).toEqual(before);
+  expect(asked.slice(before.length).filter((page) => before.includes(page))).toEqual([]);
   await expectAccessible(admin, 'the administrator\'s Pesan');
 
   const { page: customer } = await signedInPage(browser, EMAILS.customer);
