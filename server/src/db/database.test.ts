@@ -158,4 +158,39 @@ describe('two connections writing at once (two server processes)', () => {
       await other.destroy();
     }
   });
+
+  test('while its writer waits for the lock, the same handle still reads, and its writers go in arrival order', async () => {
+    const other = openDataDirDatabase(join(dir, 'new', 'data'));
+    try {
+      await migrateToLatest(db);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let lockTaken!: () => void;
+      const taken = new Promise<void>((resolve) => (lockTaken = resolve));
+      const first = writeTransaction(db, async (trx) => {
+        await sql`insert into provinces (id, name) values ('W0', 'holder')`.execute(trx);
+        lockTaken();
+        await held;
+      });
+      await taken;
+      const committed: string[] = [];
+      const writers = ['W1', 'W2', 'W3'].map((id) =>
+        writeTransaction(other, async (trx) => {
+          await sql`insert into provinces (id, name) values (${id}, 'waiting')`.execute(trx);
+          committed.push(id);
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      // The handle whose writers wait answers a read meanwhile (it sees the committed rows only).
+      const seen = await other.selectFrom('provinces').select('id').where('id', 'like', 'W%').execute();
+      assert.deepEqual(seen, []);
+      assert.deepEqual(committed, [], 'nobody writes while the lock is held');
+      release();
+      await Promise.all([first, ...writers]);
+      assert.deepEqual(committed, ['W1', 'W2', 'W3']);
+      await db.deleteFrom('provinces').where('id', 'like', 'W%').execute();
+    } finally {
+      await other.destroy();
+    }
+  });
 });

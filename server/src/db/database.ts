@@ -64,47 +64,83 @@ function cacheStatements(sqlite: SQLite.Database): void {
  * (BEGIN IMMEDIATE), so no other writer can slip in between the read and the write and no upgrade
  * deadlock occurs. Inside `work`, query only through `trx`: the one SQLite connection is held for it, so
  * a query through the outer `db` would wait forever. Keep file I/O and slow work (hashing, PDFs) outside.
+ *
+ * While another server process holds the write lock, the attempt fails at once and is retried after a
+ * short, growing pause, until WRITE_LOCK_WAIT_MS have passed. The connection is given back during each
+ * pause, so the other requests of this process go on reading meanwhile (SQLite's own busy handler would
+ * sleep inside the call, and stop every request of the process with it).
  */
 export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.connection().execute(async (conn) => {
-    await beginImmediate(conn);
-    try {
-      // `conn` is pinned to one connection for this callback, so every query of `work` runs inside the BEGIN.
-      const result = await work(conn);
-      await sql`commit`.execute(conn);
-      return result;
-    } catch (error) {
-      await sql`rollback`.execute(conn);
-      throw error;
-    }
-  });
+  return writerTurns(db).run(() => lockAndRun(db, work));
+}
+
+/**
+ * The writers of one database handle take turns: only one at a time waits for the write lock (the others
+ * wait here, in arrival order, without holding the connection), so the processes do not poll for the lock
+ * with every writer they have, and a writer is not overtaken by the later ones of its own process.
+ */
+class Turns {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+const turnsOf = new WeakMap<Db, Turns>();
+const writerTurns = (db: Db): Turns => {
+  let turns = turnsOf.get(db);
+  if (!turns) turnsOf.set(db, (turns = new Turns()));
+  return turns;
+};
+
+async function lockAndRun<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
+  for (let attempt = 1; ; attempt++) {
+    const outcome = await db.connection().execute(async (conn): Promise<{ done: true; result: T } | { done: false; busy: unknown }> => {
+      const busy = await tryBeginImmediate(conn);
+      if (busy !== null) return { done: false, busy };
+      try {
+        // `conn` is pinned to one connection for this callback, so every query of `work` runs inside the BEGIN.
+        const result = await work(conn);
+        await sql`commit`.execute(conn);
+        return { done: true, result };
+      } catch (error) {
+        await sql`rollback`.execute(conn);
+        throw error;
+      }
+    });
+    if (outcome.done) return outcome.result;
+    if (Date.now() >= deadline) throw outcome.busy;
+    await new Promise((resolve) => setTimeout(resolve, lockPauseMs(attempt)));
+  }
 }
 
 /** How long a write transaction waits for the write lock held by another server process. */
 export const WRITE_LOCK_WAIT_MS = 5000;
 
+/** The pause before the next attempt at the write lock: about 1 ms at first, growing to about 20 ms. */
+const lockPauseMs = (attempt: number) => Math.min(20, attempt) * (0.5 + Math.random());
+
 const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 
 /**
- * BEGIN IMMEDIATE without blocking the process: while another process holds the write lock, SQLite's own
- * busy handler would sleep inside the call, and with it every request of this process. Here the attempt
- * fails at once and is retried after a short, growing pause in which this process goes on serving, until
- * WRITE_LOCK_WAIT_MS have passed.
+ * BEGIN IMMEDIATE without waiting: null once the write lock is taken, or the SQLITE_BUSY error while
+ * another process holds it.
  */
-async function beginImmediate(conn: Db): Promise<void> {
-  const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
+async function tryBeginImmediate(conn: Db): Promise<unknown> {
   await sql`pragma busy_timeout = 0`.execute(conn);
   try {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await sql`begin immediate`.execute(conn);
-        return;
-      } catch (error) {
-        if (!isBusy(error) || Date.now() >= deadline) throw error;
-        const pause = Math.min(20, attempt) * (0.5 + Math.random());
-        await new Promise((resolve) => setTimeout(resolve, pause));
-      }
-    }
+    await sql`begin immediate`.execute(conn);
+    return null;
+  } catch (error) {
+    if (!isBusy(error)) throw error;
+    return error;
   } finally {
     await sql`pragma busy_timeout = ${sql.lit(WRITE_LOCK_WAIT_MS)}`.execute(conn);
   }
