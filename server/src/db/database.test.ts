@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { verifyPassword } from '../auth.ts';
-import { DATABASE_FILE, isUniqueViolation, openDataDirDatabase, writeTransaction, type Db } from './database.ts';
+import {
+  DATABASE_FILE,
+  handOffCheckpoints,
+  isUniqueViolation,
+  openDataDirDatabase,
+  runCheckpoints,
+  writeTransaction,
+  type Db,
+} from './database.ts';
 import { MIGRATIONS, migrateToLatest } from './migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './seed.ts';
 
@@ -191,6 +199,36 @@ describe('two connections writing at once (two server processes)', () => {
       await db.deleteFrom('provinces').where('id', 'like', 'W%').execute();
     } finally {
       await other.destroy();
+    }
+  });
+});
+
+describe('checkpoints of the log', () => {
+  test('a process that hands them off leaves the log alone; runCheckpoints copies it into the database file', async () => {
+    const folder = join(dir, 'checkpoints');
+    const own = openDataDirDatabase(folder);
+    try {
+      await handOffCheckpoints(own);
+      await sql`create table scratch (b blob)`.execute(own);
+      const sizeOf = () => statSync(join(folder, DATABASE_FILE)).size;
+      const before = sizeOf();
+      // About 1,500 pages: past the 1,000 at which a connection would copy the log itself.
+      for (let i = 0; i < 5; i++) {
+        await writeTransaction(own, async (trx) => {
+          for (let j = 0; j < 150; j++) await sql`insert into scratch (b) values (zeroblob(8000))`.execute(trx);
+        });
+      }
+      assert.equal(sizeOf(), before, 'the rows are still only in the log');
+      const stop = runCheckpoints(folder, 10);
+      try {
+        const deadline = Date.now() + 5000;
+        while (sizeOf() === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+        assert.ok(sizeOf() > before + 5_000_000, `database file ${sizeOf()} bytes, was ${before}`);
+      } finally {
+        stop();
+      }
+    } finally {
+      await own.destroy();
     }
   });
 });

@@ -146,6 +146,37 @@ async function tryBeginImmediate(conn: Db): Promise<unknown> {
   }
 }
 
+/** How often the log of a database served by several processes is copied into the database file. */
+export const CHECKPOINT_EVERY_MS = 250;
+
+/**
+ * Copies the write-ahead log into the database file on a timer, from a connection of its own. By default
+ * every connection does this itself once the log has grown past 1,000 pages, inside the commit that got it
+ * there: tens of milliseconds of copying and syncing during which that server process answers nobody. A
+ * process that serves no requests (the one that starts the server processes) runs this instead, and the
+ * server processes turn their own off (`handOffCheckpoints`). A passive checkpoint waits for no reader or
+ * writer; it copies what it can and the next one the rest. Answers a function that stops it.
+ */
+export function runCheckpoints(dataDir: string, everyMs = CHECKPOINT_EVERY_MS): () => void {
+  const sqlite = new SQLite(join(dataDir, DATABASE_FILE));
+  const timer = setInterval(() => {
+    try {
+      sqlite.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // Busy now (another checkpoint, a recovery): the next one copies it.
+    }
+  }, everyMs);
+  return () => {
+    clearInterval(timer);
+    sqlite.close();
+  };
+}
+
+/** Turns the connection's own checkpoints off: `runCheckpoints` does them for every process. */
+export async function handOffCheckpoints(db: Db): Promise<void> {
+  await sql`pragma wal_autocheckpoint = 0`.execute(db);
+}
+
 /** True when the error is a violated unique constraint (SQLite or PostgreSQL). */
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
