@@ -61,14 +61,18 @@ export class FileJournal {
     await (executor ? insert(executor) : writeTransaction(this.db, insert));
   }
 
-  /** Drops the entries of files whose request has finished (their rows committed, or the files deleted). */
-  async settle(refs: readonly StoredRef[]): Promise<void> {
+  /**
+   * Drops the entries of files whose request has finished (their rows committed, or the files deleted); or,
+   * given the transaction that commits the rows naming them, drops them in it.
+   */
+  async settle(refs: readonly StoredRef[], executor?: Db): Promise<void> {
     if (refs.length === 0) return;
-    await writeTransaction(this.db, async (trx) => {
+    const drop = async (trx: Db) => {
       for (const ref of refs) {
         await trx.deleteFrom('file_journal').where('visibility', '=', ref.visibility).where('key', '=', ref.key).execute();
       }
-    });
+    };
+    await (executor ? drop(executor) : writeTransaction(this.db, drop));
   }
 
   /**
