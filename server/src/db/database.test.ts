@@ -203,6 +203,51 @@ describe('two connections writing at once (two server processes)', () => {
   });
 });
 
+describe('writers that share a hold of the write lock', () => {
+  test('one that fails has only its own changes undone and gets its error; the others are committed', async () => {
+    const other = openDataDirDatabase(join(dir, 'new', 'data'));
+    try {
+      await migrateToLatest(db);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let lockTaken!: () => void;
+      const taken = new Promise<void>((resolve) => (lockTaken = resolve));
+      const first = writeTransaction(db, async () => {
+        lockTaken();
+        await held;
+      });
+      await taken;
+      // All three wait for the lock together, so they run in one hold of it.
+      const outcomes = Promise.allSettled(
+        [
+          { id: 'B1', fails: false },
+          { id: 'B2', fails: true },
+          { id: 'B3', fails: false },
+        ].map(({ id, fails }) =>
+          writeTransaction(other, async (trx) => {
+            await sql`insert into provinces (id, name) values (${id}, 'batch')`.execute(trx);
+            if (fails) throw new Error(`${id} refused`);
+            return id;
+          }),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      release();
+      await first;
+      const settled = await outcomes;
+      assert.deepEqual(
+        settled.map((s) => (s.status === 'fulfilled' ? s.value : (s.reason as Error).message)),
+        ['B1', 'B2 refused', 'B3'],
+      );
+      const rows = await db.selectFrom('provinces').select('id').where('id', 'like', 'B%').orderBy('id').execute();
+      assert.deepEqual(rows.map((r) => r.id), ['B1', 'B3']);
+      await db.deleteFrom('provinces').where('id', 'like', 'B%').execute();
+    } finally {
+      await other.destroy();
+    }
+  });
+});
+
 describe('checkpoints of the log', () => {
   test('a process that hands them off leaves the log alone; runCheckpoints copies it into the database file', async () => {
     const folder = join(dir, 'checkpoints');

@@ -65,67 +65,131 @@ function cacheStatements(sqlite: SQLite.Database): void {
  * deadlock occurs. Inside `work`, query only through `trx`: the one SQLite connection is held for it, so
  * a query through the outer `db` would wait forever. Keep file I/O and slow work (hashing, PDFs) outside.
  *
- * While another server process holds the write lock, the attempt fails at once and is retried after a
- * short, growing pause, until WRITE_LOCK_WAIT_MS have passed. The connection is given back during each
- * pause, so the other requests of this process go on reading meanwhile (SQLite's own busy handler would
- * sleep inside the call, and stop every request of the process with it).
+ * The writers of one database handle share the write lock (see WriteBatches): those that wait while it is
+ * being taken run one after another in the same hold of it, each in a savepoint of its own, and all are
+ * committed together. A writer whose work fails has its own changes undone and gets its error; the others
+ * are not affected. Each writer's promise settles once the batch has committed (or failed as a whole).
  */
 export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return writerTurns(db).run(() => lockAndRun(db, work));
+  return batchesOf(db).run(work);
 }
+
+interface Writer {
+  work: (trx: Db) => Promise<unknown>;
+  since: number;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Most writers that share one hold of the write lock (so the other processes wait for it only so long). */
+export const MAX_WRITERS_PER_LOCK = 32;
 
 /**
- * The writers of one database handle take turns: only one at a time waits for the write lock (the others
- * wait here, in arrival order, without holding the connection), so the processes do not poll for the lock
- * with every writer they have, and a writer is not overtaken by the later ones of its own process.
+ * The writers of one database handle, in arrival order. One at a time waits for the write lock: while
+ * another server process holds it, the attempt fails at once and is retried after a short, growing pause
+ * in which the connection is given back, so this process goes on reading meanwhile (SQLite's own busy
+ * handler would sleep inside the call, and stop every request of the process with it). Once the lock is
+ * taken, every writer waiting by then runs in that hold: a busy process takes the lock once for many
+ * writes instead of once for each, and its writers do not queue behind each other's waits for it.
  */
-class Turns {
-  private tail: Promise<unknown> = Promise.resolve();
+class WriteBatches {
+  private readonly waiting: Writer[] = [];
+  private draining = false;
 
-  run<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(job);
-    this.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  }
-}
+  constructor(private readonly db: Db) {}
 
-const turnsOf = new WeakMap<Db, Turns>();
-const writerTurns = (db: Db): Turns => {
-  let turns = turnsOf.get(db);
-  if (!turns) turnsOf.set(db, (turns = new Turns()));
-  return turns;
-};
-
-async function lockAndRun<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
-  for (let attempt = 1; ; attempt++) {
-    const outcome = await db.connection().execute(async (conn): Promise<{ done: true; result: T } | { done: false; busy: unknown }> => {
-      const busy = await tryBeginImmediate(conn);
-      if (busy !== null) return { done: false, busy };
-      try {
-        // `conn` is pinned to one connection for this callback, so every query of `work` runs inside the BEGIN.
-        const result = await work(conn);
-        await sql`commit`.execute(conn);
-        return { done: true, result };
-      } catch (error) {
-        await sql`rollback`.execute(conn);
-        throw error;
-      }
+  run<T>(work: (trx: Db) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ work, since: Date.now(), resolve: resolve as (value: unknown) => void, reject });
+      if (!this.draining) void this.drain();
     });
-    if (outcome.done) return outcome.result;
-    if (Date.now() >= deadline) throw outcome.busy;
-    await new Promise((resolve) => setTimeout(resolve, lockPauseMs(attempt)));
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      for (let attempt = 1; this.waiting.length > 0; attempt++) {
+        const busy = await this.db.connection().execute((conn) => this.runBatch(conn));
+        if (busy === null) {
+          attempt = 0;
+          continue;
+        }
+        // Writers that have waited their longest for the lock get its refusal; the others wait on.
+        const now = Date.now();
+        for (let i = this.waiting.length - 1; i >= 0; i--) {
+          if (now - this.waiting[i].since >= WRITE_LOCK_WAIT_MS) this.waiting.splice(i, 1)[0].reject(busy);
+        }
+        if (this.waiting.length > 0) await new Promise((resolve) => setTimeout(resolve, lockPauseMs(attempt)));
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  /** Takes the lock and runs the waiting writers in it; answers the SQLITE_BUSY error if the lock is held. */
+  private async runBatch(conn: Db): Promise<unknown> {
+    const busy = await tryBeginImmediate(conn);
+    if (busy !== null) return busy;
+    const settled: Array<{ writer: Writer; failed: boolean; outcome: unknown }> = [];
+    let current: Writer | undefined;
+    try {
+      while (this.waiting.length > 0 && settled.length < MAX_WRITERS_PER_LOCK) {
+        current = this.waiting.shift()!;
+        await sql`savepoint writer`.execute(conn);
+        try {
+          // `conn` is pinned to one connection for this callback, so every query of `work` runs inside the BEGIN.
+          const value = await current.work(conn);
+          await sql`release writer`.execute(conn);
+          settled.push({ writer: current, failed: false, outcome: value });
+        } catch (error) {
+          try {
+            // Undoes this writer's changes only.
+            await sql`rollback to writer`.execute(conn);
+            await sql`release writer`.execute(conn);
+          } catch {
+            // SQLite has ended the whole transaction (a full disk, say): the batch fails with this error.
+            throw error;
+          }
+          settled.push({ writer: current, failed: true, outcome: error });
+        }
+        current = undefined;
+      }
+      await sql`commit`.execute(conn);
+    } catch (error) {
+      // Nothing of this batch is kept: every writer in it gets the failure.
+      await sql`rollback`.execute(conn).catch(() => undefined);
+      for (const { writer, failed, outcome } of settled) writer.reject(failed ? outcome : error);
+      current?.reject(error);
+      return null;
+    }
+    for (const { writer, failed, outcome } of settled) {
+      if (failed) writer.reject(outcome);
+      else writer.resolve(outcome);
+    }
+    return null;
   }
 }
+
+const batches = new WeakMap<Db, WriteBatches>();
+const batchesOf = (db: Db): WriteBatches => {
+  let found = batches.get(db);
+  if (!found) batches.set(db, (found = new WriteBatches(db)));
+  return found;
+};
 
 /** How long a write transaction waits for the write lock held by another server process. */
 export const WRITE_LOCK_WAIT_MS = 5000;
 
 /** The pause before the next attempt at the write lock: about 1 ms at first, growing to about 20 ms. */
 const lockPauseMs = (attempt: number) => Math.min(20, attempt) * (0.5 + Math.random());
+
+/**
+ * How long BEGIN IMMEDIATE waits for the write lock inside SQLite before the asynchronous retries take
+ * over. A transaction holds the lock for well under a millisecond, so after one such pause it is mostly
+ * free; the pause stops this process for that millisecond, while a retry after a timer would wait for a
+ * whole turn of a busy event loop (tens of milliseconds) and hold up the writers queued behind it.
+ */
+const LOCK_BRIEF_WAIT_MS = 1;
 
 const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 
@@ -134,7 +198,7 @@ const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code ==
  * another process holds it.
  */
 async function tryBeginImmediate(conn: Db): Promise<unknown> {
-  await sql`pragma busy_timeout = 0`.execute(conn);
+  await sql`pragma busy_timeout = ${sql.lit(LOCK_BRIEF_WAIT_MS)}`.execute(conn);
   try {
     await sql`begin immediate`.execute(conn);
     return null;
