@@ -112,7 +112,7 @@ describe('the save body', () => {
   test.each<[string, PickedFile | null, PickedFile | null, [string, string][]]>([
     ['no file', null, null, []],
     ['a photo', picked('foto.png'), null, [['file', 'file:foto.png']]],
-    ['an identity card (a PDF)', null, picked('ktp.pdf'), [['identity_card', 'file:ktp.pdf']]],
+    ['an identity card', null, picked('ktp.png'), [['identity_card', 'file:ktp.png']]],
     ['both', picked('foto.jpg'), picked('ktp.jpeg'), [['file', 'file:foto.jpg'], ['identity_card', 'file:ktp.jpeg']]],
   ])('with %s: the text parts in order, then the files', (_name, photo, card, files) => {
     expect(parts(olderProfileForm('7', texts, photo, card))).toEqual([...TEXT_ORDER, ...files]);
@@ -142,7 +142,7 @@ describe('OlderProfileForm', () => {
   });
 
   test('a changed province, picked date and chosen files are what the save sends', async () => {
-    const picks = [picked('foto.png'), picked('ktp.pdf')];
+    const picks = [picked('foto.png'), picked('ktp.jpg')];
     const { form, sent } = makeForm({ pickFile: async () => ({ kind: 'picked', file: picks.shift() as PickedFile }) });
     await form.fetchUser();
     form.change('name', 'Budi Santoso');
@@ -151,20 +151,43 @@ describe('OlderProfileForm', () => {
     form.pickDate('license_end', undefined);
     await form.pick('photo');
     await form.pick('identityCard');
-    expect([form.photo?.name, form.identityCard?.name]).toEqual(['foto.png', 'ktp.pdf']);
+    expect([form.photo?.name, form.identityCard?.name]).toEqual(['foto.png', 'ktp.jpg']);
     await form.save();
     const body = Object.fromEntries(parts(sent[1].form as FormData));
     expect(sent[1].path).toBe('/profiles');
-    expect(body).toMatchObject({ id: '7', name: 'Budi Santoso', province_id: '36', license_start: '2023-01-05', license_end: '', file: 'file:foto.png', identity_card: 'file:ktp.pdf' });
+    expect(body).toMatchObject({ id: '7', name: 'Budi Santoso', province_id: '36', license_start: '2023-01-05', license_end: '', file: 'file:foto.png', identity_card: 'file:ktp.jpg' });
   });
 
-  test('a cancelled pick changes nothing; a refused type says why', async () => {
-    const results = [{ kind: 'cancelled' as const }, { kind: 'refused' as const, name: 'a.docx' }];
+  test('both pickers offer only PNG and JPEG, the pictures the server takes', async () => {
+    const asked: unknown[] = [];
+    const { form } = makeForm({
+      pickFile: async (options) => {
+        asked.push(options);
+        return { kind: 'cancelled' };
+      },
+    });
+    await form.pick('photo');
+    await form.pick('identityCard');
+    expect(asked).toEqual([{ extensions: ['png', 'jpeg', 'jpg'] }, { extensions: ['png', 'jpeg', 'jpg'] }]);
+  });
+
+  test('a cancelled pick changes nothing; a refused type says why under its own card, until a good pick', async () => {
+    const results = [
+      { kind: 'cancelled' as const },
+      { kind: 'refused' as const, name: 'ktp.pdf' },
+      { kind: 'picked' as const, file: picked('foto.png') },
+      { kind: 'picked' as const, file: picked('ktp.jpeg') },
+    ];
     const { form } = makeForm({ pickFile: async () => results.shift() ?? { kind: 'cancelled' } });
+    await form.pick('identityCard');
+    expect([form.identityCard, form.pictureErrors]).toEqual([null, {}]);
+    await form.pick('identityCard');
+    expect([form.identityCard, form.pictureErrors]).toEqual([null, { identityCard: 'File harus berformat png, jpeg, jpg' }]);
+    // A good photo says nothing about the identity card.
     await form.pick('photo');
-    expect([form.photo, form.pickMessage]).toEqual([null, null]);
-    await form.pick('photo');
-    expect([form.photo, form.pickMessage]).toEqual([null, 'File harus berformat png, jpeg, jpg, pdf']);
+    expect([form.photo?.name, form.pictureErrors]).toEqual(['foto.png', { identityCard: 'File harus berformat png, jpeg, jpg' }]);
+    await form.pick('identityCard');
+    expect([form.identityCard?.name, form.pictureErrors]).toEqual(['ktp.jpeg', {}]);
   });
 
   describe('the location card', () => {
@@ -265,6 +288,24 @@ describe('OlderProfileForm', () => {
       expect(toasts).toEqual(expectedToasts);
       expect(form.fieldErrors).toEqual(fieldErrors);
       expect(form.saving).toBe(false);
+      await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS * 2);
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['file', 'photo', 'Foto profil'],
+      ['identity_card', 'identityCard', 'Foto KTP'],
+    ] as const)('a refused picture (part %s) is named as the screen names it and marked under its card', async (part, kind, name) => {
+      const { form, close } = makeForm({
+        request: async () => {
+          throw new PlainRequestError(422, { message: `Data tidak valid: ${part}: berkas harus berupa PNG atau JPG/JPEG` });
+        },
+      });
+      await form.save();
+      expect(toasts).toEqual([
+        ['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure, description: `${name}: berkas harus berupa PNG atau JPG/JPEG` }],
+      ]);
+      expect([form.pictureErrors, form.fieldErrors]).toEqual([{ [kind]: 'berkas harus berupa PNG atau JPG/JPEG' }, {}]);
       await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS * 2);
       expect(close).not.toHaveBeenCalled();
     });

@@ -341,7 +341,7 @@ describe('proof of payment', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('takes only png, jpeg and jpg, keeps a file on cancel, sends it as "file" and does not reload', async () => {
+  it('takes only png, jpeg and jpg, keeps a file on cancel, sends it as "file", then reloads the order at its new stage', async () => {
     served.stage = 3;
     const proof = picked('bukti.JPG', 'image/jpeg', 'JPEGDATA');
     const { pickFile, options } = queuedPicker(
@@ -362,14 +362,13 @@ describe('proof of payment', () => {
 
     toast.mockClear();
     await controller.handleUploadPaymentConfirm();
-    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
     expect(partsOf(server.requests[0])).toEqual([
       { name: 'file', filename: 'bukti.JPG', contentType: 'image/jpeg', value: 'JPEGDATA' },
     ]);
     expect(toast).toHaveBeenCalledWith('Berhasil', { backgroundColor: appTheme.colors.toastSuccess });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests).toHaveLength(1);
-    expect([controller.order?.last_progress_id, controller.paymentConfirmFile]).toEqual([3, proof]);
+    await until(() => controller.order?.last_progress_id === 4, 'the reload');
+    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']);
+    expect([controller.isLoading, controller.paymentConfirmFile]).toEqual([false, proof]);
   });
 
   it("shows the server's message on a refused upload and logs the status line", async () => {
@@ -380,6 +379,9 @@ describe('proof of payment', () => {
     await controller.handleUploadPaymentConfirm();
     expect(toast).toHaveBeenCalledWith('Error', { backgroundColor: appTheme.colors.toastFailure, description: 'Order belum ditagih' });
     expect(log).toHaveBeenCalledWith('Got error : 409 -> Conflict');
+    // A refused proof changes nothing on the server: the order is not asked for again.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
   });
 });
 
