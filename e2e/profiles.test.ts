@@ -3,7 +3,7 @@
 // photo and an identity card, and logging out, after which the old token is refused.
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { apiSession, calendarDayId, drawPng, expect, expectAccessible, jakartaToday, openLogin, password, signIn, signedInPage, test } from './support';
+import { apiSession, calendarDayId, drawPng, expect, expectAccessible, jakartaToday, makePdf, openLogin, password, signIn, signedInPage, test } from './support';
 
 mkdirSync('screenshots', { recursive: true });
 
@@ -126,6 +126,54 @@ test("a new customer's Edit Profil: name, province, licence dates, photo and ide
     expect(Buffer.from(await shown.body())).toEqual(bytes);
   }
   await shoot(page, 'profile-customer-saved');
+  await context.close();
+});
+
+test('Edit Profil\'s pickers offer only PNG and JPEG; a PDF is refused on the device, and the server\'s refusal of a picture shows under its card', async ({ browser, request }) => {
+  const email = `pemohon.foto.${Date.now()}@orvo.test`;
+  const registered = await request.post('/api/auth/register', {
+    data: { name: 'Pemohon Foto', phone: '6281234500012', email, password },
+  });
+  expect(registered.status(), await registered.text()).toBe(200);
+  const { context, page } = await signedInPage(browser, email);
+  await page.goto('/profile/edit/old');
+  await expect(page.getByTestId('old-edit-name')).toHaveValue('Pemohon Foto');
+
+  /** Opens a picker, tells what it offers, and answers it with `file`. */
+  async function pick(testID: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(testID).click();
+    const opened = await chooser;
+    const offered = await opened.element().getAttribute('accept');
+    await opened.setFiles(file);
+    return offered;
+  }
+  const pdf = { name: 'ktp.pdf', mimeType: 'application/pdf', buffer: makePdf('KTP') };
+  for (const testID of ['old-edit-photo', 'old-edit-identity-card']) {
+    expect(await pick(testID, pdf), testID).toBe('image/png,image/jpeg');
+    // A PDF chosen anyway is refused under the card it was chosen for, and nothing is taken.
+    await expect(page.getByTestId(`${testID}-error`)).toHaveText('File harus berformat png, jpeg, jpg');
+    await expect(page.getByTestId(`${testID}-preview`)).toHaveCount(0);
+  }
+  await expectAccessible(page);
+
+  // A good photo clears its card's message; a PDF named like a picture reaches the server, which refuses it.
+  await pick('old-edit-photo', { name: 'foto.png', mimeType: 'image/png', buffer: drawPng(40, 40, [20, 120, 200]) });
+  await expect(page.getByTestId('old-edit-photo-preview')).toBeVisible();
+  await expect(page.getByTestId('old-edit-photo-error')).toHaveCount(0);
+  await pick('old-edit-identity-card', { name: 'ktp.png', mimeType: 'image/png', buffer: makePdf('KTP') });
+  await expect(page.getByTestId('old-edit-identity-card-error')).toHaveCount(0);
+  await page.getByTestId('old-edit-save').click();
+  await expect(toast(page)).toContainText('Gagal disimpan');
+  await expect(toast(page)).toContainText('Foto KTP: berkas harus berupa PNG atau JPG/JPEG');
+  await expect(page.getByTestId('old-edit-identity-card-error')).toHaveText('berkas harus berupa PNG atau JPG/JPEG');
+  await expect(page).toHaveURL(/\/profile\/edit\/old$/);
+  await expectAccessible(page);
+  await page.getByTestId('old-edit-identity-card-error').scrollIntoViewIfNeeded();
+  await shoot(page, 'profile-customer-edit-refused-picture');
+  // Nothing was saved: the account has no identity card.
+  const account = await (await apiSession(request, email)).json<{ identity_card: string | null; avatar: string | null }>('/users');
+  expect(account.identity_card).toBeFalsy();
   await context.close();
 });
 

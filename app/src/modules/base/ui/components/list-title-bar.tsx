@@ -43,7 +43,7 @@ export function ListTitleBar({ title, showBack = false, onRefresh }: { title: st
 
 const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  // Without the arrow the title starts 16 points in; a reload button keeps 4 points to the bar's end.
+  // Without the arrow the title starts 16 points in; a reload button ends where the order screens' menu does.
   rowWithoutBack: { paddingLeft: 16 },
   back: { margin: 0 },
   title: { fontSize: 14, fontWeight: '600' },

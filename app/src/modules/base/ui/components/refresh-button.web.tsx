@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { RefreshButtonProps } from './refresh-button';
 
@@ -6,25 +5,20 @@ import type { RefreshButtonProps } from './refresh-button';
 export const REFRESH_LABEL = 'Segarkan';
 
 /**
- * The title bar's reload button. Browsers have no pull-down gesture for a screen, so the web reloads
- * with this button what the phones reload by pulling the screen down.
+ * The title bar's reload button, drawn like the bar's other actions (the order screens' download menu).
+ * Browsers have no pull-down gesture for a screen, so the web reloads with this button what the phones
+ * reload by pulling the screen down.
  */
 export function RefreshButton({ onPress, busy = false, color, testID }: RefreshButtonProps) {
   return (
     <IconButton
       icon="refresh"
       iconColor={color}
-      size={22}
       loading={busy}
       onPress={onPress}
       accessibilityLabel={REFRESH_LABEL}
       aria-busy={busy}
       testID={testID}
-      style={styles.button}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { margin: 0 },
-});
