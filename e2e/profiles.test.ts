@@ -129,7 +129,7 @@ test("a new customer's Edit Profil: name, province, licence dates, photo and ide
   await context.close();
 });
 
-test('Edit Profil\'s pickers offer only PNG and JPEG; a PDF is refused on the device, and the server\'s refusal of a picture shows under its card', async ({ browser, request }) => {
+test('Edit Profil\'s pickers offer PNG, JPEG and PDF; a PDF identity card is sent, and the server\'s refusal of it shows under its card', async ({ browser, request }) => {
   const email = `pemohon.foto.${Date.now()}@orvo.test`;
   const registered = await request.post('/api/auth/register', {
     data: { name: 'Pemohon Foto', phone: '6281234500012', email, password },
@@ -148,21 +148,19 @@ test('Edit Profil\'s pickers offer only PNG and JPEG; a PDF is refused on the de
     await opened.setFiles(file);
     return offered;
   }
-  const pdf = { name: 'ktp.pdf', mimeType: 'application/pdf', buffer: makePdf('KTP') };
-  for (const testID of ['old-edit-photo', 'old-edit-identity-card']) {
-    expect(await pick(testID, pdf), testID).toBe('image/png,image/jpeg');
-    // A PDF chosen anyway is refused under the card it was chosen for, and nothing is taken.
-    await expect(page.getByTestId(`${testID}-error`)).toHaveText('File harus berformat png, jpeg, jpg');
-    await expect(page.getByTestId(`${testID}-preview`)).toHaveCount(0);
-  }
-  await expectAccessible(page);
-
-  // A good photo clears its card's message; a PDF named like a picture reaches the server, which refuses it.
-  await pick('old-edit-photo', { name: 'foto.png', mimeType: 'image/png', buffer: drawPng(40, 40, [20, 120, 200]) });
+  // Both pickers offer the pictures and PDF; a chosen PDF shows its name on the card.
+  expect(await pick('old-edit-photo', { name: 'foto.png', mimeType: 'image/png', buffer: drawPng(40, 40, [20, 120, 200]) })).toBe(
+    'image/png,image/jpeg,application/pdf',
+  );
   await expect(page.getByTestId('old-edit-photo-preview')).toBeVisible();
-  await expect(page.getByTestId('old-edit-photo-error')).toHaveCount(0);
-  await pick('old-edit-identity-card', { name: 'ktp.png', mimeType: 'image/png', buffer: makePdf('KTP') });
+  expect(await pick('old-edit-identity-card', { name: 'ktp.pdf', mimeType: 'application/pdf', buffer: makePdf('KTP') })).toBe(
+    'image/png,image/jpeg,application/pdf',
+  );
+  await expect(page.getByTestId('old-edit-identity-card-name')).toHaveText('ktp.pdf');
   await expect(page.getByTestId('old-edit-identity-card-error')).toHaveCount(0);
+  await expectAccessible(page);
+  // The PDF goes out as the part identity_card (the server's refusal names that part); the server takes
+  // only pictures there and says so.
   await page.getByTestId('old-edit-save').click();
   await expect(toast(page)).toContainText('Gagal disimpan');
   await expect(toast(page)).toContainText('Foto KTP: berkas harus berupa PNG atau JPG/JPEG');

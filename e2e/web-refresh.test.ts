@@ -1,6 +1,6 @@
-// Reloading in the browser, which has no pull-down gesture: the customer's order screen shows the stage
-// the server moved the order to as soon as the proof of payment is saved, and its title bar's "Segarkan"
-// shows what others did to the order meanwhile; "Segarkan" on "Berkas", "Pesan" and "Berita" shows the rows
+// Reloading in the browser, which has no pull-down gesture: the title bar's "Segarkan" of the customer's
+// order screen shows what others did to the order meanwhile, and the next stage after a saved proof of
+// payment (the screen does not reload by itself after that step); "Segarkan" on "Berkas", "Pesan" and "Berita" shows the rows
 // added since the list was loaded. None of it reloads the page.
 import type { Page } from '@playwright/test';
 import {
@@ -33,7 +33,7 @@ function countPageLoads(page: Page) {
   return loads;
 }
 
-test('the customer order screen: "Segarkan" shows the surveyor\'s steps, and a saved proof of payment shows stage 4 at once', async ({ browser, request }) => {
+test('the customer order screen: "Segarkan" shows the surveyor\'s steps, and after a saved proof of payment stage 4', async ({ browser, request }) => {
   const customerApi = await apiSession(request, EMAILS.customer);
   const surveyorApi = await apiSession(request, EMAILS.surveyor);
   const order = await createOrder(customerApi, await accountId(surveyorApi), 'Agus Salim');
@@ -55,14 +55,20 @@ test('the customer order screen: "Segarkan" shows the surveyor\'s steps, and a s
     await expect(chip(page)).toHaveText(STAGE_NAMES[stage]);
   }
 
-  // The proof of payment: once saved, the payment tab shows the proof the server keeps, and the review
-  // tab the next stage, without opening the screen again.
+  // The proof of payment: once saved, the screen stays as it was (the picked proof and "Save"); "Segarkan"
+  // shows the proof the server keeps on the payment tab and the next stage on the review tab, without
+  // opening the screen again.
   await openTab(page, 1);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('order-proof-picker').click();
   await (await chooser).setFiles({ name: 'bukti-transfer.png', mimeType: 'image/png', buffer: drawPng(64, 40, [20, 140, 90]) });
   await expect(page.getByTestId('order-proof-picked')).toBeVisible();
+  const saved = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/orders/${order.id}/upload-payment-confirm`);
   await button(page, 'Save').click();
+  expect((await saved).status()).toBe(200);
+  await expectStage(customerApi, order.id, 4, 3);
+  await expect(page.getByTestId('order-proof-picked')).toBeVisible();
+  await reloadButton(page).click();
   await expect(page.getByTestId('order-proof-image')).toBeVisible();
   await expect(page.getByTestId('order-proof-picker')).toHaveCount(0);
   await expectAccessible(page, `/order/${order.id} after the saved proof`);

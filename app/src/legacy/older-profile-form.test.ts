@@ -112,7 +112,7 @@ describe('the save body', () => {
   test.each<[string, PickedFile | null, PickedFile | null, [string, string][]]>([
     ['no file', null, null, []],
     ['a photo', picked('foto.png'), null, [['file', 'file:foto.png']]],
-    ['an identity card', null, picked('ktp.png'), [['identity_card', 'file:ktp.png']]],
+    ['an identity card (a PDF)', null, picked('ktp.pdf'), [['identity_card', 'file:ktp.pdf']]],
     ['both', picked('foto.jpg'), picked('ktp.jpeg'), [['file', 'file:foto.jpg'], ['identity_card', 'file:ktp.jpeg']]],
   ])('with %s: the text parts in order, then the files', (_name, photo, card, files) => {
     expect(parts(olderProfileForm('7', texts, photo, card))).toEqual([...TEXT_ORDER, ...files]);
@@ -142,7 +142,7 @@ describe('OlderProfileForm', () => {
   });
 
   test('a changed province, picked date and chosen files are what the save sends', async () => {
-    const picks = [picked('foto.png'), picked('ktp.jpg')];
+    const picks = [picked('foto.png'), picked('ktp.pdf')];
     const { form, sent } = makeForm({ pickFile: async () => ({ kind: 'picked', file: picks.shift() as PickedFile }) });
     await form.fetchUser();
     form.change('name', 'Budi Santoso');
@@ -151,14 +151,14 @@ describe('OlderProfileForm', () => {
     form.pickDate('license_end', undefined);
     await form.pick('photo');
     await form.pick('identityCard');
-    expect([form.photo?.name, form.identityCard?.name]).toEqual(['foto.png', 'ktp.jpg']);
+    expect([form.photo?.name, form.identityCard?.name]).toEqual(['foto.png', 'ktp.pdf']);
     await form.save();
     const body = Object.fromEntries(parts(sent[1].form as FormData));
     expect(sent[1].path).toBe('/profiles');
-    expect(body).toMatchObject({ id: '7', name: 'Budi Santoso', province_id: '36', license_start: '2023-01-05', license_end: '', file: 'file:foto.png', identity_card: 'file:ktp.jpg' });
+    expect(body).toMatchObject({ id: '7', name: 'Budi Santoso', province_id: '36', license_start: '2023-01-05', license_end: '', file: 'file:foto.png', identity_card: 'file:ktp.pdf' });
   });
 
-  test('both pickers offer only PNG and JPEG, the pictures the server takes', async () => {
+  test('both pickers offer PNG, JPEG and PDF', async () => {
     const asked: unknown[] = [];
     const { form } = makeForm({
       pickFile: async (options) => {
@@ -168,13 +168,13 @@ describe('OlderProfileForm', () => {
     });
     await form.pick('photo');
     await form.pick('identityCard');
-    expect(asked).toEqual([{ extensions: ['png', 'jpeg', 'jpg'] }, { extensions: ['png', 'jpeg', 'jpg'] }]);
+    expect(asked).toEqual([{ extensions: ['png', 'jpeg', 'jpg', 'pdf'] }, { extensions: ['png', 'jpeg', 'jpg', 'pdf'] }]);
   });
 
   test('a cancelled pick changes nothing; a refused type says why under its own card, until a good pick', async () => {
     const results = [
       { kind: 'cancelled' as const },
-      { kind: 'refused' as const, name: 'ktp.pdf' },
+      { kind: 'refused' as const, name: 'ktp.docx' },
       { kind: 'picked' as const, file: picked('foto.png') },
       { kind: 'picked' as const, file: picked('ktp.jpeg') },
     ];
@@ -182,10 +182,10 @@ describe('OlderProfileForm', () => {
     await form.pick('identityCard');
     expect([form.identityCard, form.pictureErrors]).toEqual([null, {}]);
     await form.pick('identityCard');
-    expect([form.identityCard, form.pictureErrors]).toEqual([null, { identityCard: 'File harus berformat png, jpeg, jpg' }]);
+    expect([form.identityCard, form.pictureErrors]).toEqual([null, { identityCard: 'File harus berformat png, jpeg, jpg, pdf' }]);
     // A good photo says nothing about the identity card.
     await form.pick('photo');
-    expect([form.photo?.name, form.pictureErrors]).toEqual(['foto.png', { identityCard: 'File harus berformat png, jpeg, jpg' }]);
+    expect([form.photo?.name, form.pictureErrors]).toEqual(['foto.png', { identityCard: 'File harus berformat png, jpeg, jpg, pdf' }]);
     await form.pick('identityCard');
     expect([form.identityCard?.name, form.pictureErrors]).toEqual(['ktp.jpeg', {}]);
   });

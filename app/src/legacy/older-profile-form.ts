@@ -30,8 +30,11 @@ export type TextPart = (typeof TEXT_PARTS)[number];
 /** The fields the screen shows ("province_id" is kept hidden, the drop-down shows the province). */
 export type FieldName = Exclude<TextPart, 'province_id'>;
 
-/** The file types the photo pickers offer: the pictures the server takes for the profile photo and the identity card. */
-export const PHOTO_EXTENSIONS = ['png', 'jpeg', 'jpg'] as const;
+/**
+ * The file types the photo pickers offer. A PDF is sent as it is; the server says whether it takes it for
+ * the picture, and its refusal shows under that picture's card.
+ */
+export const PHOTO_EXTENSIONS = ['png', 'jpeg', 'jpg', 'pdf'] as const;
 /** The editor's two pictures. */
 export type PictureKind = 'photo' | 'identityCard';
 /** The part each picture is sent under, by which the server's refusal names it. */
@@ -209,8 +212,8 @@ export class OlderProfileForm {
   }
 
   /**
-   * Opens the file picker for the profile photo or the identity card, offering only PNG and JPEG; a
-   * cancel changes nothing. A new pick clears what was said about that picture.
+   * Opens the file picker for the profile photo or the identity card (PNG, JPEG or PDF); a cancel changes
+   * nothing. A new pick clears what was said about that picture.
    */
   async pick(kind: PictureKind): Promise<void> {
     try {

@@ -9,6 +9,7 @@ import { Button, Card, HelperText, Modal, Portal, TextInput } from 'react-native
 import { DatePickerModal, id as indonesian, registerTranslation } from 'react-native-paper-dates';
 
 import { outlinedField, useAppTheme } from '../application/theme';
+import { extensionOf } from '../infrastructure/platform/file-picker';
 import { ListTitleBar } from '../modules/base/ui/components/list-title-bar';
 import { EntryOrderController } from '../modules/order/usecase/entry-order-controller';
 import type { Province } from '../modules/province/domain/models/province';
@@ -196,8 +197,9 @@ function OpenProvinceSheet({ load, onSelect, onClose }: ProvinceSheetProps) {
 }
 
 /**
- * A picture's picker card: the grey plus until a file is chosen, then the chosen picture; below it, why
- * the picture cannot be used (a file of another type, or the server's refusal), if anything.
+ * A picture's picker card: the grey plus until a file is chosen, then the chosen picture (or, for a PDF,
+ * its name); below it, why the picture cannot be used (a file of another type, or the server's refusal),
+ * if anything.
  */
 const PickerCard = observer(function PickerCard({
   form,
@@ -213,6 +215,7 @@ const PickerCard = observer(function PickerCard({
   const { colors } = useAppTheme();
   const picked = kind === 'photo' ? form.photo : form.identityCard;
   const error = form.pictureErrors[kind] ?? null;
+  const isPicture = picked !== null && ['png', 'jpg', 'jpeg'].includes(extensionOf(picked.name));
   return (
     <View style={styles.pickerField}>
       <Card style={{ backgroundColor: colors.pickerCard }}>
@@ -221,8 +224,15 @@ const PickerCard = observer(function PickerCard({
             <View style={styles.pickerEmpty}>
               <MaterialCommunityIcons name="plus" size={40} color={colors.pickerIcon} aria-hidden />
             </View>
-          ) : (
+          ) : isPicture ? (
             <Image source={{ uri: picked.uri }} style={styles.pickerPreview} contentFit="contain" accessibilityLabel={picked.name} testID={`${testID}-preview`} />
+          ) : (
+            <View style={styles.pickerEmpty}>
+              <MaterialCommunityIcons name="file-pdf-box" size={40} color={colors.pickerIcon} aria-hidden />
+              <Text style={{ color: colors.textStrong }} testID={`${testID}-name`}>
+                {picked.name}
+              </Text>
+            </View>
           )}
         </Pressable>
       </Card>

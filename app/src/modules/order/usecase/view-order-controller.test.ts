@@ -341,7 +341,7 @@ describe('proof of payment', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('takes only png, jpeg and jpg, keeps a file on cancel, sends it as "file", then reloads the order at its new stage', async () => {
+  it('takes only png, jpeg and jpg, keeps a file on cancel, sends it as "file" and does not reload', async () => {
     served.stage = 3;
     const proof = picked('bukti.JPG', 'image/jpeg', 'JPEGDATA');
     const { pickFile, options } = queuedPicker(
@@ -366,9 +366,9 @@ describe('proof of payment', () => {
       { name: 'file', filename: 'bukti.JPG', contentType: 'image/jpeg', value: 'JPEGDATA' },
     ]);
     expect(toast).toHaveBeenCalledWith('Berhasil', { backgroundColor: appTheme.colors.toastSuccess });
-    await until(() => controller.order?.last_progress_id === 4, 'the reload');
-    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']);
-    expect([controller.isLoading, controller.paymentConfirmFile]).toEqual([false, proof]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
+    expect([controller.order?.last_progress_id, controller.paymentConfirmFile]).toEqual([3, proof]);
   });
 
   it("shows the server's message on a refused upload and logs the status line", async () => {

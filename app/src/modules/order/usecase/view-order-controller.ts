@@ -326,9 +326,9 @@ export class ViewOrderController implements Lifecycle {
 
   /**
    * "Save" of the customer's payment tab: sends the picked proof as the part "file". An accepted proof
-   * shows the answer's message on green and reloads the order, so the screen shows the stage the server
-   * moved it to; the picked file stays. A refusal shows "Error" on red with the server's reason and
-   * leaves the order as it was.
+   * shows the answer's message on green; unlike the other steps the order is not reloaded and the picked
+   * file stays: a refresh (pull-to-refresh on the phones, the title bar's reload button on the web) shows
+   * the next stage. A refusal shows "Error" on red with the server's reason.
    */
   async handleUploadPaymentConfirm(): Promise<void> {
     const picked = this.paymentConfirmFile;
@@ -341,7 +341,6 @@ export class ViewOrderController implements Lifecycle {
     try {
       const answer = await this.deps.orderRepository.uploadPaymentConfirm(id, paymentConfirmForm(picked));
       Alertize.show(answer.message, { backgroundColor: appTheme.colors.toastSuccess });
-      void this.loadOrder();
     } catch (e) {
       console.log(failureLine(e));
       const description = isAxiosError(e) && e.response ? errorMessage(e) : null;

@@ -350,7 +350,7 @@ describeDrawn('order screens', () => {
     expect(registry.find(ViewOrderController, instanceTag(SurveyorViewOrderPage.routeName, '42')).scheduleSheetVisible).toBe(false);
   });
 
-  it('a saved proof of payment shows the stage the server moved the order to, without a refresh', async () => {
+  it('a saved proof of payment leaves the screen as it was until a refresh shows the next stage', async () => {
     server.answer((request) => {
       if (request.method === 'POST' && request.url === '/api/orders/42/upload-payment-confirm') served.stage = 4;
       return answer(request);
@@ -361,10 +361,16 @@ describeDrawn('order screens', () => {
     await screen.findByTestId('order-proof-picked');
     server.requests.length = 0;
     await act(async () => fireEvent.press(screen.getByTestId('order-save')));
-    // The payment tab now shows the proof the server holds, and the picker is gone.
+    await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']));
+    // Not reloaded: the picked proof and its "Save" stay.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
+    expect(has('order-proof-picked')).toBe(true);
+    // Pull-to-refresh shows the proof the server holds at stage 4.
+    const refresh = screen.getByTestId('order-payment').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
     await screen.findByTestId('order-proof-image', {}, { timeout: 5000 });
     expect(has('order-proof-picker')).toBe(false);
-    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']);
     await act(async () => fireEvent.press(screen.getByTestId('order-tab-0')));
     expect(screen.getByTestId('order-status-chip')).toHaveTextContent('Tahap 4');
   });
