@@ -223,9 +223,13 @@ export const CHECKPOINT_EVERY_MS = 250;
  */
 export function runCheckpoints(dataDir: string, everyMs = CHECKPOINT_EVERY_MS): () => void {
   const sqlite = new SQLite(join(dataDir, DATABASE_FILE));
+  sqlite.pragma(`busy_timeout = ${RESTART_WAIT_MS}`);
   const timer = setInterval(() => {
     try {
-      sqlite.pragma('wal_checkpoint(PASSIVE)');
+      const [{ log }] = sqlite.pragma('wal_checkpoint(PASSIVE)') as Array<{ log: number }>;
+      // While reads never stop, the log is never started over by itself and only grows: past a size, the
+      // next writer is made to start it over (see RESTART_FRAMES).
+      if (log > RESTART_FRAMES) sqlite.pragma('wal_checkpoint(RESTART)');
     } catch {
       // Busy now (another checkpoint, a recovery): the next one copies it.
     }
@@ -235,6 +239,16 @@ export function runCheckpoints(dataDir: string, everyMs = CHECKPOINT_EVERY_MS): 
     sqlite.close();
   };
 }
+
+/**
+ * The log is started over from its beginning only by a writer that finds it all copied and no reader using
+ * it; under a steady load of reads some reader always is, and the log would grow by gigabytes. Past this
+ * many pages (64 MiB of 4 KiB pages) a RESTART checkpoint holds new writers back until the readers of the
+ * log have finished (each read is one short statement: a few milliseconds), so that the next writer starts
+ * it over. It waits at most RESTART_WAIT_MS, and tries again at the next turn when readers kept it busy.
+ */
+const RESTART_FRAMES = 16_384;
+const RESTART_WAIT_MS = 100;
 
 /** Turns the connection's own checkpoints off: `runCheckpoints` does them for every process. */
 export async function handOffCheckpoints(db: Db): Promise<void> {
