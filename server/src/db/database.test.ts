@@ -248,6 +248,22 @@ describe('writers that share a hold of the write lock', () => {
   });
 });
 
+describe('a write transaction that cannot begin', () => {
+  test('fails with SQLite\'s error instead of waiting forever, and the next one on the handle works', async () => {
+    await migrateToLatest(db);
+    await db.connection().execute(async (conn) => {
+      await sql`begin`.execute(conn);
+      try {
+        // A transaction is already open on this connection: BEGIN IMMEDIATE is refused (not as busy).
+        await assert.rejects(writeTransaction(conn, async (trx) => sql`select 1`.execute(trx)), /within a transaction/);
+      } finally {
+        await sql`rollback`.execute(conn);
+      }
+    });
+    assert.equal(await writeTransaction(db, async () => 'written'), 'written');
+  });
+});
+
 describe('checkpoints of the log', () => {
   test('a process that hands them off leaves the log alone; runCheckpoints copies it into the database file', async () => {
     const folder = join(dir, 'checkpoints');

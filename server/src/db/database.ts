@@ -109,7 +109,14 @@ class WriteBatches {
     this.draining = true;
     try {
       for (let attempt = 1; this.waiting.length > 0; attempt++) {
-        const busy = await this.db.connection().execute((conn) => this.runBatch(conn));
+        let busy: unknown;
+        try {
+          busy = await this.db.connection().execute((conn) => this.runBatch(conn));
+        } catch (error) {
+          // No transaction could begin at all (the database is closed, say): every waiting writer gets why.
+          for (const writer of this.waiting.splice(0)) writer.reject(error);
+          return;
+        }
         if (busy === null) {
           attempt = 0;
           continue;
@@ -185,7 +192,7 @@ const lockPauseMs = (attempt: number) => Math.min(20, attempt) * (0.5 + Math.ran
 
 /**
  * How long BEGIN IMMEDIATE waits for the write lock inside SQLite before the asynchronous retries take
- * over. A transaction holds the lock for well under a millisecond, so after one such pause it is mostly
+ * over. A process holds the lock for about a millisecond at a time, so after one such pause it is mostly
  * free; the pause stops this process for that millisecond, while a retry after a timer would wait for a
  * whole turn of a busy event loop (tens of milliseconds) and hold up the writers queued behind it.
  */
