@@ -13,6 +13,11 @@ module.exports = function (api) {
   const web = webBundle ? { disableImportExportTransform: false, lazyImports: (source) => !STARTED_ON_IMPORT.has(source) } : {};
   return {
     presets: [['babel-preset-expo', { web }]],
-    plugins: withoutDynamicImport ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: [
+      ...(withoutDynamicImport ? ['@babel/plugin-transform-dynamic-import'] : []),
+      // The web bundle takes each paper component from its own module (see the plugin); the native
+      // bundles resolve the package to its sources and keep importing its index.
+      ...(webBundle ? ['./babel/paper-direct-imports'] : []),
+    ],
   };
 };
