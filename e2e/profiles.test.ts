@@ -3,7 +3,7 @@
 // photo and an identity card, and logging out, after which the old token is refused.
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { apiSession, calendarDayId, drawPng, expect, expectAccessible, jakartaToday, openLogin, password, signIn, signedInPage, test } from './support';
+import { apiSession, calendarDayId, drawPng, expect, expectAccessible, jakartaToday, makePdf, openLogin, password, signIn, signedInPage, test } from './support';
 
 mkdirSync('screenshots', { recursive: true });
 
@@ -126,6 +126,52 @@ test("a new customer's Edit Profil: name, province, licence dates, photo and ide
     expect(Buffer.from(await shown.body())).toEqual(bytes);
   }
   await shoot(page, 'profile-customer-saved');
+  await context.close();
+});
+
+test('Edit Profil\'s pickers offer PNG, JPEG and PDF; a PDF identity card is sent, and the server\'s refusal of it shows under its card', async ({ browser, request }) => {
+  const email = `pemohon.foto.${Date.now()}@orvo.test`;
+  const registered = await request.post('/api/auth/register', {
+    data: { name: 'Pemohon Foto', phone: '6281234500012', email, password },
+  });
+  expect(registered.status(), await registered.text()).toBe(200);
+  const { context, page } = await signedInPage(browser, email);
+  await page.goto('/profile/edit/old');
+  await expect(page.getByTestId('old-edit-name')).toHaveValue('Pemohon Foto');
+
+  /** Opens a picker, tells what it offers, and answers it with `file`. */
+  async function pick(testID: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(testID).click();
+    const opened = await chooser;
+    const offered = await opened.element().getAttribute('accept');
+    await opened.setFiles(file);
+    return offered;
+  }
+  // Both pickers offer the pictures and PDF; a chosen PDF shows its name on the card.
+  expect(await pick('old-edit-photo', { name: 'foto.png', mimeType: 'image/png', buffer: drawPng(40, 40, [20, 120, 200]) })).toBe(
+    'image/png,image/jpeg,application/pdf',
+  );
+  await expect(page.getByTestId('old-edit-photo-preview')).toBeVisible();
+  expect(await pick('old-edit-identity-card', { name: 'ktp.pdf', mimeType: 'application/pdf', buffer: makePdf('KTP') })).toBe(
+    'image/png,image/jpeg,application/pdf',
+  );
+  await expect(page.getByTestId('old-edit-identity-card-name')).toHaveText('ktp.pdf');
+  await expect(page.getByTestId('old-edit-identity-card-error')).toHaveCount(0);
+  await expectAccessible(page);
+  // The PDF goes out as the part identity_card (the server's refusal names that part); the server takes
+  // only pictures there and says so.
+  await page.getByTestId('old-edit-save').click();
+  await expect(toast(page)).toContainText('Gagal disimpan');
+  await expect(toast(page)).toContainText('Foto KTP: berkas harus berupa PNG atau JPG/JPEG');
+  await expect(page.getByTestId('old-edit-identity-card-error')).toHaveText('berkas harus berupa PNG atau JPG/JPEG');
+  await expect(page).toHaveURL(/\/profile\/edit\/old$/);
+  await expectAccessible(page);
+  await page.getByTestId('old-edit-identity-card-error').scrollIntoViewIfNeeded();
+  await shoot(page, 'profile-customer-edit-refused-picture');
+  // Nothing was saved: the account has no identity card.
+  const account = await (await apiSession(request, email)).json<{ identity_card: string | null; avatar: string | null }>('/users');
+  expect(account.identity_card).toBeFalsy();
   await context.close();
 });
 

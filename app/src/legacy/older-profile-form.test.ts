@@ -158,13 +158,36 @@ describe('OlderProfileForm', () => {
     expect(body).toMatchObject({ id: '7', name: 'Budi Santoso', province_id: '36', license_start: '2023-01-05', license_end: '', file: 'file:foto.png', identity_card: 'file:ktp.pdf' });
   });
 
-  test('a cancelled pick changes nothing; a refused type says why', async () => {
-    const results = [{ kind: 'cancelled' as const }, { kind: 'refused' as const, name: 'a.docx' }];
+  test('both pickers offer PNG, JPEG and PDF', async () => {
+    const asked: unknown[] = [];
+    const { form } = makeForm({
+      pickFile: async (options) => {
+        asked.push(options);
+        return { kind: 'cancelled' };
+      },
+    });
+    await form.pick('photo');
+    await form.pick('identityCard');
+    expect(asked).toEqual([{ extensions: ['png', 'jpeg', 'jpg', 'pdf'] }, { extensions: ['png', 'jpeg', 'jpg', 'pdf'] }]);
+  });
+
+  test('a cancelled pick changes nothing; a refused type says why under its own card, until a good pick', async () => {
+    const results = [
+      { kind: 'cancelled' as const },
+      { kind: 'refused' as const, name: 'ktp.docx' },
+      { kind: 'picked' as const, file: picked('foto.png') },
+      { kind: 'picked' as const, file: picked('ktp.jpeg') },
+    ];
     const { form } = makeForm({ pickFile: async () => results.shift() ?? { kind: 'cancelled' } });
+    await form.pick('identityCard');
+    expect([form.identityCard, form.pictureErrors]).toEqual([null, {}]);
+    await form.pick('identityCard');
+    expect([form.identityCard, form.pictureErrors]).toEqual([null, { identityCard: 'File harus berformat png, jpeg, jpg, pdf' }]);
+    // A good photo says nothing about the identity card.
     await form.pick('photo');
-    expect([form.photo, form.pickMessage]).toEqual([null, null]);
-    await form.pick('photo');
-    expect([form.photo, form.pickMessage]).toEqual([null, 'File harus berformat png, jpeg, jpg, pdf']);
+    expect([form.photo?.name, form.pictureErrors]).toEqual(['foto.png', { identityCard: 'File harus berformat png, jpeg, jpg, pdf' }]);
+    await form.pick('identityCard');
+    expect([form.identityCard?.name, form.pictureErrors]).toEqual(['ktp.jpeg', {}]);
   });
 
   describe('the location card', () => {
@@ -265,6 +288,24 @@ describe('OlderProfileForm', () => {
       expect(toasts).toEqual(expectedToasts);
       expect(form.fieldErrors).toEqual(fieldErrors);
       expect(form.saving).toBe(false);
+      await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS * 2);
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['file', 'photo', 'Foto profil'],
+      ['identity_card', 'identityCard', 'Foto KTP'],
+    ] as const)('a refused picture (part %s) is named as the screen names it and marked under its card', async (part, kind, name) => {
+      const { form, close } = makeForm({
+        request: async () => {
+          throw new PlainRequestError(422, { message: `Data tidak valid: ${part}: berkas harus berupa PNG atau JPG/JPEG` });
+        },
+      });
+      await form.save();
+      expect(toasts).toEqual([
+        ['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure, description: `${name}: berkas harus berupa PNG atau JPG/JPEG` }],
+      ]);
+      expect([form.pictureErrors, form.fieldErrors]).toEqual([{ [kind]: 'berkas harus berupa PNG atau JPG/JPEG' }, {}]);
       await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS * 2);
       expect(close).not.toHaveBeenCalled();
     });

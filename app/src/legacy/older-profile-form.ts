@@ -30,8 +30,17 @@ export type TextPart = (typeof TEXT_PARTS)[number];
 /** The fields the screen shows ("province_id" is kept hidden, the drop-down shows the province). */
 export type FieldName = Exclude<TextPart, 'province_id'>;
 
-/** The file types the photo pickers offer. */
+/**
+ * The file types the photo pickers offer. A PDF is sent as it is; the server says whether it takes it for
+ * the picture, and its refusal shows under that picture's card.
+ */
 export const PHOTO_EXTENSIONS = ['png', 'jpeg', 'jpg', 'pdf'] as const;
+/** The editor's two pictures. */
+export type PictureKind = 'photo' | 'identityCard';
+/** The part each picture is sent under, by which the server's refusal names it. */
+export const PICTURE_PARTS: Record<PictureKind, string> = { photo: 'file', identityCard: 'identity_card' };
+/** What the refusal of a picture calls it. */
+export const PICTURE_NAMES: Record<PictureKind, string> = { photo: 'Foto profil', identityCard: 'Foto KTP' };
 /** The licence date pickers' range: 1 January 2000 to 1 January 2101. */
 export const FIRST_LICENCE_DAY = new Date(2000, 0, 1);
 export const LAST_LICENCE_DAY = new Date(2101, 0, 1);
@@ -69,9 +78,15 @@ export function olderProfileForm(
   const form = new FormData();
   form.append('id', id);
   for (const key of TEXT_PARTS) form.append(key, texts[key]);
-  if (photo) appendFile(form, 'file', photo);
-  if (identityCard) appendFile(form, 'identity_card', identityCard);
+  if (photo) appendFile(form, PICTURE_PARTS.photo, photo);
+  if (identityCard) appendFile(form, PICTURE_PARTS.identityCard, identityCard);
   return form;
+}
+
+/** The picture sent under the part `part`, or null when the part is not a picture. */
+function pictureOfPart(part: string): PictureKind | null {
+  const found = (Object.keys(PICTURE_PARTS) as PictureKind[]).find((kind) => PICTURE_PARTS[kind] === part);
+  return found ?? null;
 }
 
 export type OlderProfileDependencies = {
@@ -108,8 +123,11 @@ export class OlderProfileForm {
   saving = false;
   /** The server's problem with one field after a refused save. */
   fieldErrors: Partial<Record<TextPart, string>> = {};
-  /** A picked file of a type the pickers do not take. */
-  pickMessage: string | null = null;
+  /**
+   * Why a picture cannot be used, shown under its card: a picked file of a type the pickers do not take,
+   * or the server's refusal of the picture sent.
+   */
+  pictureErrors: Partial<Record<PictureKind, string>> = {};
 
   private readonly deps: OlderProfileDependencies;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -193,17 +211,21 @@ export class OlderProfileForm {
     if (date) this.change(key, formatLicenceDate(date));
   }
 
-  /** Opens the file picker for the profile photo or the identity card; a cancel changes nothing. */
-  async pick(kind: 'photo' | 'identityCard'): Promise<void> {
+  /**
+   * Opens the file picker for the profile photo or the identity card (PNG, JPEG or PDF); a cancel changes
+   * nothing. A new pick clears what was said about that picture.
+   */
+  async pick(kind: PictureKind): Promise<void> {
     try {
       const result = await this.deps.pickFile({ extensions: PHOTO_EXTENSIONS });
       runInAction(() => {
         if (result.kind === 'picked') {
-          this.pickMessage = null;
+          const { [kind]: _gone, ...rest } = this.pictureErrors;
+          this.pictureErrors = rest;
           if (kind === 'photo') this.photo = result.file;
           else this.identityCard = result.file;
         } else if (result.kind === 'refused') {
-          this.pickMessage = `File harus berformat ${PHOTO_EXTENSIONS.join(', ')}`;
+          this.pictureErrors = { ...this.pictureErrors, [kind]: `File harus berformat ${PHOTO_EXTENSIONS.join(', ')}` };
         }
       });
     } catch (e) {
@@ -245,7 +267,8 @@ export class OlderProfileForm {
   /**
    * "Simpan": sends the form. Accepted: "Berhasil disimpan" on green, and the screen closes two seconds
    * later. Refused: "Gagal disimpan" on red with the server's reason, the field it names marked, the
-   * screen stays. An answer that is not JSON or a request that cannot be sent only reaches the log.
+   * screen stays; a refused picture is named as the screen names it ("Foto KTP: ...") and its reason
+   * shown under its card. An answer that is not JSON or a request that cannot be sent only reaches the log.
    */
   async save(): Promise<void> {
     if (this.saving) return;
@@ -271,9 +294,13 @@ export class OlderProfileForm {
       }
     } catch (e) {
       if (e instanceof PlainRequestError) {
-        const reason = e.serverMessage;
+        let reason = e.serverMessage;
         const refused = fieldRefusal(reason) ?? (reason === EMAIL_TAKEN ? { field: 'email', problem: reason } : null);
-        if (refused && (TEXT_PARTS as readonly string[]).includes(refused.field)) {
+        const picture = refused ? pictureOfPart(refused.field) : null;
+        if (refused && picture) {
+          reason = `${PICTURE_NAMES[picture]}: ${refused.problem}`;
+          runInAction(() => (this.pictureErrors = { ...this.pictureErrors, [picture]: refused.problem }));
+        } else if (refused && (TEXT_PARTS as readonly string[]).includes(refused.field)) {
           runInAction(() => (this.fieldErrors = { ...this.fieldErrors, [refused.field]: refused.problem }));
         }
         Alertize.show(NOT_SAVED, { backgroundColor: appTheme.colors.toastFailure, description: reason });

@@ -10,11 +10,10 @@ import { DatePickerModal, id as indonesian, registerTranslation } from 'react-na
 
 import { outlinedField, useAppTheme } from '../application/theme';
 import { extensionOf } from '../infrastructure/platform/file-picker';
-import type { PickedFile } from '../infrastructure/platform/picked-file';
 import { ListTitleBar } from '../modules/base/ui/components/list-title-bar';
 import { EntryOrderController } from '../modules/order/usecase/entry-order-controller';
 import type { Province } from '../modules/province/domain/models/province';
-import { FIRST_LICENCE_DAY, LAST_LICENCE_DAY, OlderProfileForm, type FieldName } from './older-profile-form';
+import { FIRST_LICENCE_DAY, LAST_LICENCE_DAY, OlderProfileForm, type FieldName, type PictureKind } from './older-profile-form';
 
 registerTranslation('id', indonesian);
 
@@ -197,31 +196,54 @@ function OpenProvinceSheet({ load, onSelect, onClose }: ProvinceSheetProps) {
   );
 }
 
-/** A picker card: the grey plus until a file is chosen, then the chosen picture (or, for a PDF, its name). */
-function PickerCard({ picked, onPress, label, testID }: { picked: PickedFile | null; onPress: () => void; label: string; testID: string }) {
+/**
+ * A picture's picker card: the grey plus until a file is chosen, then the chosen picture (or, for a PDF,
+ * its name); below it, why the picture cannot be used (a file of another type, or the server's refusal),
+ * if anything.
+ */
+const PickerCard = observer(function PickerCard({
+  form,
+  kind,
+  label,
+  testID,
+}: {
+  form: OlderProfileForm;
+  kind: PictureKind;
+  label: string;
+  testID: string;
+}) {
   const { colors } = useAppTheme();
+  const picked = kind === 'photo' ? form.photo : form.identityCard;
+  const error = form.pictureErrors[kind] ?? null;
   const isPicture = picked !== null && ['png', 'jpg', 'jpeg'].includes(extensionOf(picked.name));
   return (
-    <Card style={[styles.pickerCard, { backgroundColor: colors.pickerCard }]}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-        {picked === null ? (
-          <View style={styles.pickerEmpty}>
-            <MaterialCommunityIcons name="plus" size={40} color={colors.pickerIcon} aria-hidden />
-          </View>
-        ) : isPicture ? (
-          <Image source={{ uri: picked.uri }} style={styles.pickerPreview} contentFit="contain" accessibilityLabel={picked.name} testID={`${testID}-preview`} />
-        ) : (
-          <View style={styles.pickerEmpty}>
-            <MaterialCommunityIcons name="file-pdf-box" size={40} color={colors.pickerIcon} aria-hidden />
-            <Text style={{ color: colors.textStrong }} testID={`${testID}-name`}>
-              {picked.name}
-            </Text>
-          </View>
-        )}
-      </Pressable>
-    </Card>
+    <View style={styles.pickerField}>
+      <Card style={{ backgroundColor: colors.pickerCard }}>
+        <Pressable onPress={() => void form.pick(kind)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+          {picked === null ? (
+            <View style={styles.pickerEmpty}>
+              <MaterialCommunityIcons name="plus" size={40} color={colors.pickerIcon} aria-hidden />
+            </View>
+          ) : isPicture ? (
+            <Image source={{ uri: picked.uri }} style={styles.pickerPreview} contentFit="contain" accessibilityLabel={picked.name} testID={`${testID}-preview`} />
+          ) : (
+            <View style={styles.pickerEmpty}>
+              <MaterialCommunityIcons name="file-pdf-box" size={40} color={colors.pickerIcon} aria-hidden />
+              <Text style={{ color: colors.textStrong }} testID={`${testID}-name`}>
+                {picked.name}
+              </Text>
+            </View>
+          )}
+        </Pressable>
+      </Card>
+      {error !== null ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
   );
-}
+});
 
 /**
  * "Edit Profil" at "/profile/edit/old", the account editor of customers, surveyors and administrators:
@@ -246,7 +268,7 @@ export const UpdateProfile = Object.assign(
         <ListTitleBar title="Edit Profil" showBack />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[styles.hint, { color: colors.textBody }]}>Harap pilh gambar, apabila ingin mengganti foto profil</Text>
-          <PickerCard picked={form.photo} onPress={() => void form.pick('photo')} label="Pilih foto profil" testID="old-edit-photo" />
+          <PickerCard form={form} kind="photo" label="Pilih foto profil" testID="old-edit-photo" />
           <Field form={form} name="name" label="Nama" />
           <Field form={form} name="email" label="Email" />
           <Field form={form} name="phone" label="Telepon" />
@@ -292,12 +314,7 @@ export const UpdateProfile = Object.assign(
           <Field form={form} name="longitude" label="Longitude" />
           <Field form={form} name="latitude" label="Latitude" />
           <Text style={[styles.hint, { color: colors.textBody }]}>Harap masukkan foto KTP</Text>
-          <PickerCard picked={form.identityCard} onPress={() => void form.pick('identityCard')} label="Pilih foto KTP" testID="old-edit-identity-card" />
-          {form.pickMessage !== null ? (
-            <HelperText type="error" visible>
-              {form.pickMessage}
-            </HelperText>
-          ) : null}
+          <PickerCard form={form} kind="identityCard" label="Pilih foto KTP" testID="old-edit-identity-card" />
           <Button
             mode="contained"
             buttonColor={colors.buttonSave}
@@ -330,7 +347,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   hint: { fontSize: 13, marginBottom: 6 },
   field: { marginBottom: 12 },
-  pickerCard: { marginBottom: 16 },
+  pickerField: { marginBottom: 16 },
   pickerEmpty: { height: 96, alignItems: 'center', justifyContent: 'center', gap: 4 },
   pickerPreview: { width: '100%', height: 160 },
   locateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },

@@ -362,13 +362,12 @@ describe('proof of payment', () => {
 
     toast.mockClear();
     await controller.handleUploadPaymentConfirm();
-    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
     expect(partsOf(server.requests[0])).toEqual([
       { name: 'file', filename: 'bukti.JPG', contentType: 'image/jpeg', value: 'JPEGDATA' },
     ]);
     expect(toast).toHaveBeenCalledWith('Berhasil', { backgroundColor: appTheme.colors.toastSuccess });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests).toHaveLength(1);
+    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
     expect([controller.order?.last_progress_id, controller.paymentConfirmFile]).toEqual([3, proof]);
   });
 
@@ -380,6 +379,9 @@ describe('proof of payment', () => {
     await controller.handleUploadPaymentConfirm();
     expect(toast).toHaveBeenCalledWith('Error', { backgroundColor: appTheme.colors.toastFailure, description: 'Order belum ditagih' });
     expect(log).toHaveBeenCalledWith('Got error : 409 -> Conflict');
+    // A refused proof changes nothing on the server: the order is not asked for again.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
   });
 });
 

@@ -325,8 +325,10 @@ export class ViewOrderController implements Lifecycle {
   }
 
   /**
-   * "Save" of the customer's payment tab: sends the picked proof as the part "file". The order is not
-   * reloaded and the picked file stays; pull-to-refresh shows the next stage.
+   * "Save" of the customer's payment tab: sends the picked proof as the part "file". An accepted proof
+   * shows the answer's message on green; unlike the other steps the order is not reloaded and the picked
+   * file stays: a refresh (pull-to-refresh on the phones, the title bar's reload button on the web) shows
+   * the next stage. A refusal shows "Error" on red with the server's reason.
    */
   async handleUploadPaymentConfirm(): Promise<void> {
     const picked = this.paymentConfirmFile;

@@ -37,7 +37,8 @@ function NotificationCard({ notification }: { notification: OrderNotification })
 }
 
 /**
- * "Pesan": the signed-in user's notifications, page by page, pulled down to reload. The route
+ * "Pesan": the signed-in user's notifications, page by page, pulled down to reload (on the web, reloaded
+ * with the title bar's button). The route
  * "/order-notification-list" and the "Pesan" tabs of the surveyor and administrator menus. The route
  * brings its own controller (it does not share the menu tab's list), released when the screen goes away;
  * a menu's tab uses the controller its menu keeps (`controllerTag`).
@@ -52,7 +53,11 @@ export function ListOrderNotificationPage({ showBack = true, controllerTag }: Li
   const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <ListTitleBar title="Pesan" showBack={showBack && (navigation.canGoBack() || ownAddress)} />
+      <ListTitleBar
+        title="Pesan"
+        showBack={showBack && (navigation.canGoBack() || ownAddress)}
+        onRefresh={() => void controller.refresh()}
+      />
       <PagedListView
         list={controller.pagedList}
         label="Daftar pesan"

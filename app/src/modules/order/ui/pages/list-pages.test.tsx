@@ -292,10 +292,11 @@ describeDrawn('ListOrderNotificationPage', () => {
     expect(screen.queryByTestId('list-back') !== null).toBe(arrow);
   });
 
-  it('shows each message, "0" without any, and starts over from page 1 on a pull', async () => {
+  it('shows each message, "0" without any, and starts over from page 1 on a pull (the phones have no reload button)', async () => {
     const repository = scriptedNotifications();
     mockNotifications.repository = repository;
     await draw(<ListOrderNotificationPage />);
+    expect(screen.queryByTestId('list-refresh')).toBeNull();
     await settle(() => repository.requests[0].answer.resolve(notifications(1, 2, ['Order ORV-7 telah disetujui surveyor'])));
     expect(screen.getByText('Order ORV-7 telah disetujui surveyor')).toBeTruthy();
 

@@ -28,7 +28,7 @@ export function useRefreshOnReturn(refresh: () => void): void {
 /**
  * The order list of both "Berkas Saya" screens: the title bar, then one list with the status chips as
  * its header and a card per order. A tap opens the order with `openOrder`; the list starts over when
- * the screen comes back into view.
+ * the screen comes back into view, when pulled down, and (on the web) with the title bar's reload button.
  */
 export const OrderListBody = observer(function OrderListBody({
   controller,
@@ -48,7 +48,7 @@ export const OrderListBody = observer(function OrderListBody({
   );
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <ListTitleBar title="Berkas Saya" />
+      <ListTitleBar title="Berkas Saya" onRefresh={refresh} />
       <PagedListView
         list={controller.pagedList}
         label="Daftar berkas"

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../../../../application/home-route';
 import { useAppTheme } from '../../../../application/theme';
+import { RefreshButton } from '../../../base/ui/components/refresh-button';
 import { orderSnackbar, SnackbarHost } from '../../../base/ui/components/snackbar-host';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
 import { ViewOrderAction } from './component/view-order-action';
@@ -51,7 +52,8 @@ export function useOrderTabs(
  * The frame of the three order screens: the blue title bar with the back arrow (home to the user's menu
  * when the screen was opened by its address and has nothing to go back to), "Berkas Saya" and the
  * download menu; the tab at the controller's `tabIndex`; the bottom bar; the snackbar of copies and downloads. With
- * `refreshable` every scrolling tab offers pull-to-refresh, which reloads the order.
+ * `refreshable` every scrolling tab offers pull-to-refresh, which reloads the order; on the web, which has
+ * no pull-down gesture, the title bar's reload button does the same.
  */
 export const OrderPageFrame = observer(function OrderPageFrame({
   controller,
@@ -102,6 +104,9 @@ export const OrderPageFrame = observer(function OrderPageFrame({
             Berkas Saya
           </Text>
           <View style={styles.spacer} />
+          {refresh !== null && failure === null ? (
+            <RefreshButton onPress={refresh} busy={controller.isLoading} color={colors.onTitleBar} testID="order-refresh" />
+          ) : null}
           {failure === null ? <ViewOrderAction controller={controller} /> : null}
         </View>
       </SafeAreaView>

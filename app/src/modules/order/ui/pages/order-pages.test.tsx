@@ -20,6 +20,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
 );
 jest.mock('expo-secure-store', () => require('../../../../test-support/memory-secure-store'));
+// The device's file picker hands over one PNG whenever it is opened.
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: async () => ({
+    canceled: false,
+    assets: [{ name: 'bukti.png', uri: 'file:///cache/bukti.png', mimeType: 'image/png', file: new Blob(['PNG'], { type: 'image/png' }) }],
+  }),
+}));
 /** The route parameters of the screens under it: order 42 unless a test opens another. */
 const mockRouteParams = createContext<{ id?: string }>({ id: '42' });
 jest.mock('expo-router', () => ({
@@ -343,8 +350,34 @@ describeDrawn('order screens', () => {
     expect(registry.find(ViewOrderController, instanceTag(SurveyorViewOrderPage.routeName, '42')).scheduleSheetVisible).toBe(false);
   });
 
-  it('pull-to-refresh reloads the order on the customer screen only', async () => {
+  it('a saved proof of payment leaves the screen as it was until a refresh shows the next stage', async () => {
+    server.answer((request) => {
+      if (request.method === 'POST' && request.url === '/api/orders/42/upload-payment-confirm') served.stage = 4;
+      return answer(request);
+    });
     await open(ViewOrderPage, 3, 3);
+    await act(async () => fireEvent.press(screen.getByTestId('order-tab-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('order-proof-picker')));
+    await screen.findByTestId('order-proof-picked');
+    server.requests.length = 0;
+    await act(async () => fireEvent.press(screen.getByTestId('order-save')));
+    await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']));
+    // Not reloaded: the picked proof and its "Save" stay.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
+    expect(has('order-proof-picked')).toBe(true);
+    // Pull-to-refresh shows the proof the server holds at stage 4.
+    const refresh = screen.getByTestId('order-payment').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    await screen.findByTestId('order-proof-image', {}, { timeout: 5000 });
+    expect(has('order-proof-picker')).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('order-tab-0')));
+    expect(screen.getByTestId('order-status-chip')).toHaveTextContent('Tahap 4');
+  });
+
+  it('pull-to-refresh reloads the order on the customer screen only; the phones have no reload button', async () => {
+    await open(ViewOrderPage, 3, 3);
+    expect(has('order-refresh')).toBe(false);
     server.requests.length = 0;
     const refresh = screen.getByTestId('order-review').props.refreshControl;
     expect(refresh.props.refreshing).toBe(false);

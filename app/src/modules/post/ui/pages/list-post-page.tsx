@@ -11,7 +11,8 @@ import { PostController } from '../../usecase/post-controller';
 import { CardListPost } from '../components/card-list-post';
 
 /**
- * "Berita": every post, newest first, page by page, pulled down to reload. Each screen brings its own
+ * "Berita": every post, newest first, page by page, pulled down to reload (on the web, reloaded with the
+ * title bar's button). Each screen brings its own
  * controller. Coming back from a post reloads the list from its first page.
  */
 export function ListPostPage() {
@@ -34,7 +35,7 @@ export function ListPostPage() {
   };
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <ListTitleBar title="Berita" showBack />
+      <ListTitleBar title="Berita" showBack onRefresh={() => void controller.refresh()} />
       <PagedListView
         list={controller.pagedList}
         renderItem={(post) => <CardListPost post={post} onPress={open} />}
