@@ -8,8 +8,10 @@ module.exports = function (api) {
   const withoutDynamicImport = api.caller((caller) => caller?.supportsDynamicImport === false);
   // In the web bundle a module starts when one of its imports is first used, not when the module that
   // imports it starts: a package's index that lists every component starts only the components drawn,
-  // and the first screen starts only the code it runs.
-  const webBundle = api.caller((caller) => caller?.name === 'metro' && caller?.platform === 'web' && !caller?.isServer);
+  // and the first screen starts only the code it runs. (Jest's web tests, which name the same caller, run
+  // the modules as they are written.)
+  const webBundle =
+    !withoutDynamicImport && api.caller((caller) => caller?.name === 'metro' && caller?.platform === 'web' && !caller?.isServer);
   const web = webBundle ? { disableImportExportTransform: false, lazyImports: (source) => !STARTED_ON_IMPORT.has(source) } : {};
   return {
     presets: [['babel-preset-expo', { web }]],
