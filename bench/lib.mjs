@@ -68,11 +68,17 @@ export function startProcess(command, args, { env = {}, ready = /(http:\/\/127\.
   };
 }
 
+/**
+ * Node options for the server's processes, e.g. BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/p"
+ * to profile them under load (the server processes it starts inherit them).
+ */
+const serverNodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(/\s+/).filter(Boolean);
+
 /** The ORVO server on the data folder, as `npm start` runs it (its WORKERS setting included). */
 export function startOrvo(dataDir, env = {}) {
   // Without an export the server answers its page with a notice; a missing folder is a valid setting.
   const webDir = existsSync(join(root, 'app/dist/index.html')) ? join(root, 'app/dist') : join(dataDir, 'no-web-export');
-  return startProcess(process.execPath, ['--import', 'tsx', join(serverRoot, 'server/src/main.ts')], {
+  return startProcess(process.execPath, [...serverNodeArgs, '--import', 'tsx', join(serverRoot, 'server/src/main.ts')], {
     cwd: serverRoot,
     env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DEMO_PASSWORD: BENCH_PASSWORD, ...env },
     ready: /ORVO berjalan di (http:\/\/\S+)/,

@@ -8,6 +8,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { SMALL_PART_BYTES } from '../src/files/uploads.ts';
 import { descriptorCount, pause, PNG, startServerProcess } from './support.ts';
 
 const CLIENTS = Number(process.env.HANGING_CLIENTS ?? 240);
@@ -72,7 +73,9 @@ describe('hanging uploads', () => {
             `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: 5000000\r\n\r\n` +
             `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${route.part}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
         );
-        socket.write(PNG);
+        // Every other file is past SMALL_PART_BYTES, so it is being written to a temporary file when it stops;
+        // the small ones are still gathered in memory.
+        socket.write(i % 2 ? Buffer.concat([PNG, Buffer.alloc(SMALL_PART_BYTES + 1024)]) : PNG);
       }
       // The first half goes away once the uploads are under way; the second half stays silent.
       await pause(500);

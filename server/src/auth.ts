@@ -3,16 +3,12 @@
 // Passwords are stored as scrypt hashes with their own random salt and parameters (older, weaker hashes
 // are replaced at the next sign-in). Bearer tokens are 32 random bytes (base64url); only their SHA-256 is
 // stored, so a copy of the database signs nobody in. A session ends after SESSION_DAYS without a request.
-import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { writeTransaction, type Db } from './db/database.ts';
 import type { Level, UserRow } from './db/schema.ts';
 import { ApiError, MESSAGES } from './errors.ts';
-
-const scrypt = (password: string, salt: Buffer, keylen: number, options: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) =>
-    scryptCallback(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+import { HashingThreads } from './hashing-threads.ts';
 
 /** OWASP's figure for scrypt: N = 2^17 (128 MiB), r = 8, p = 1. */
 export const SCRYPT = { N: 2 ** 17, r: 8, p: 1, keylen: 32, saltBytes: 16 } as const;
@@ -23,8 +19,8 @@ export const SERVER_BUSY = 'Server sedang sibuk, silakan coba lagi sebentar lagi
 
 /**
  * Runs at most `limit` jobs at once, in arrival order; at most `maxWaiting` wait, and a job beyond that is
- * refused with 503 at once. Password hashing goes through one such queue, so a flood of sign-ins cannot
- * take every thread of the pool that file reads and writes need too.
+ * refused with 503 at once. Password hashing goes through one such queue, so a flood of sign-ins waits in
+ * turn for the hashing threads instead of piling up on them.
  */
 export class WorkQueue {
   private running = 0;
@@ -57,8 +53,11 @@ export class WorkQueue {
   }
 }
 
-/** Half the default thread pool of four: the other threads stay free for the files. */
-export const hashingQueue = new WorkQueue(2, 64);
+/** Hashes at once in one process, each on a thread of its own (see hashing-threads.ts). */
+export const HASHING_THREADS = 2;
+export const hashingQueue = new WorkQueue(HASHING_THREADS, 64);
+const hashingThreads = new HashingThreads(HASHING_THREADS);
+const scrypt = hashingThreads.scrypt.bind(hashingThreads);
 
 export interface ScryptCost {
   N: number;

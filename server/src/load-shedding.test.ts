@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { BUSY_MESSAGE, registerLoadShedding } from './load-shedding.ts';
+import { BUSY_MESSAGE, registerLoadShedding, SIGN_IN_ROUTE } from './load-shedding.ts';
 
 // A stand-in for slow work: each request to /api/slow waits until the test opens its gate.
 let app: FastifyInstance;
@@ -78,4 +78,54 @@ test('past the work in hand and the waiting room the answer is 503 with Retry-Af
 
   // Nothing in hand: answered at once again.
   assert.deepEqual(await get('/api/quick').done, { status: 200, retryAfter: undefined, body: '{"ok":true}' });
+});
+
+describe('sign-ins have places of their own', () => {
+  // One general place and no waiting room: a general request that finds the place taken gets 503 at once.
+  // One sign-in place and one waiting: the sign-ins are held until the test lets them go.
+  let own: FastifyInstance;
+  let ownBase: string;
+  const signInGates: (() => void)[] = [];
+  before(async () => {
+    own = Fastify();
+    await registerLoadShedding(own, { concurrency: 1, queue: 0, signInConcurrency: 1, signInQueue: 1, signInMaxWaitMs: 60_000 });
+    own.post('/api/sign-in', { config: SIGN_IN_ROUTE }, async () => {
+      await new Promise<void>((resolve) => signInGates.push(resolve));
+      return { signedIn: true };
+    });
+    own.get('/api/quick', async () => ({ ok: true }));
+    await own.listen({ port: 0, host: '127.0.0.1' });
+    ownBase = `http://127.0.0.1:${(own.server.address() as AddressInfo).port}`;
+  });
+  after(() => own.close());
+
+  const call = (method: string, path: string) =>
+    new Promise<Answer>((resolve, reject) => {
+      const request = httpRequest(`${ownBase}${path}`, { method, agent: false }, (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string, body }));
+      });
+      request.on('error', reject);
+      request.end();
+    });
+
+  test('past their places and waiting room sign-ins get 503, while the sign-ins waiting hold no general place', async () => {
+    const running = call('POST', '/api/sign-in');
+    await until(() => signInGates.length === 1);
+    const waiting = call('POST', '/api/sign-in');
+    const refused = await call('POST', '/api/sign-in');
+    assert.deepEqual(refused, { status: 503, retryAfter: '1', body: JSON.stringify({ message: BUSY_MESSAGE }) });
+
+    // The one general place is free: other requests are answered at once, one after another.
+    for (let i = 0; i < 3; i++) {
+      assert.deepEqual(await call('GET', '/api/quick'), { status: 200, retryAfter: undefined, body: '{"ok":true}' });
+    }
+
+    signInGates.shift()!();
+    assert.equal((await running).status, 200);
+    await until(() => signInGates.length === 1);
+    signInGates.shift()!();
+    assert.equal((await waiting).status, 200);
+  });
 });

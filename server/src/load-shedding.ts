@@ -5,6 +5,10 @@
 //   turn (first come, first served). A request that finds `queue` others waiting, or that has waited
 //   `maxWaitMs`, is answered 503 at once: a queue that only grows makes every answer late, and clients
 //   retry later instead. A waiting request whose connection has closed is dropped when its turn comes.
+// - The routes that hash or check a password (sign-in, registration; marked with SIGN_IN_ROUTE) have
+//   places of their own, with their own waiting room and wait, and never take one of the places above: a
+//   password check takes about half a second, so sign-ins waiting for the hashing threads would otherwise
+//   hold the places that every other request needs.
 // - @fastify/under-pressure answers 503 to every request while the event loop lags (its mean delay over a
 //   sample past the limit), whatever the route.
 // Both refusals are cheap, so a backlog drains fast and the server answers normally soon after a burst.
@@ -21,6 +25,12 @@ export interface SheddingOptions {
   queue: number;
   /** Longest wait for a turn before the answer is 503. */
   maxWaitMs: number;
+  /** Sign-ins and registrations worked on at once (their places are not among `concurrency`). */
+  signInConcurrency: number;
+  /** Sign-ins and registrations allowed to wait for their turn. */
+  signInQueue: number;
+  /** Longest wait of a sign-in or registration for its turn before the answer is 503. */
+  signInMaxWaitMs: number;
   /** Event loop delay (mean over a sample) past which every request is refused. */
   maxEventLoopDelayMs: number;
   /** Event loop utilisation (0..1 over a sample) past which every request is refused; 0 for no limit. */
@@ -34,16 +44,31 @@ export interface SheddingOptions {
 }
 
 // A process fully busy is not yet overloaded (it may still answer in time), so utilisation is no limit by
-// default: the waiting room refuses what cannot start soon, the loop delay what slips past it.
+// default: the waiting room refuses what cannot start soon, the loop delay what slips past it. Sign-ins
+// mostly wait for the two hashing threads (see auth.ts): four at once keep both at work, and a person
+// signing in rather waits a few seconds than gets refused, so their wait is longer.
 export const SHEDDING_DEFAULTS: SheddingOptions = {
   concurrency: 64,
   queue: 256,
   maxWaitMs: 2000,
+  signInConcurrency: 4,
+  signInQueue: 64,
+  signInMaxWaitMs: 10_000,
   maxEventLoopDelayMs: 1000,
   maxEventLoopUtilization: 0,
   sampleIntervalMs: 250,
   watchEventLoop: false,
 };
+
+/** Route config of the routes that hash or check a password: `{ config: SIGN_IN_ROUTE }`. */
+export const SIGN_IN_ROUTE = { signIn: true } as const;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route hashes or checks a password: it takes a place among the sign-in places. */
+    signIn?: boolean;
+  }
+}
 
 const refuse = (reply: FastifyReply) =>
   reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ message: BUSY_MESSAGE });
@@ -51,43 +76,35 @@ const refuse = (reply: FastifyReply) =>
 /** True once the client's connection is closed: nobody would read the answer. */
 const clientGone = (request: FastifyRequest) => request.raw.socket?.destroyed === true;
 
-export async function registerLoadShedding(app: FastifyInstance, given: Partial<SheddingOptions> = {}): Promise<void> {
-  const options = { ...SHEDDING_DEFAULTS, ...given };
-  if (options.watchEventLoop) await watchEventLoop(app, options);
+interface Turn {
+  request: FastifyRequest;
+  since: number;
+  start: () => void;
+  drop: (late?: boolean) => void;
+}
 
-  let running = 0;
-  const waiting: { request: FastifyRequest; since: number; start: () => void; drop: (late?: boolean) => void }[] = [];
-  const admitted = new WeakSet<FastifyRequest>();
-  const finished = new WeakSet<FastifyRequest>();
+/** Places for requests: so many worked on at once, so many waiting in turn, each for so long at most. */
+class Places {
+  private running = 0;
+  private readonly waiting: Turn[] = [];
+  private readonly admitted = new WeakSet<FastifyRequest>();
 
-  const next = () => {
-    while (running < options.concurrency && waiting.length > 0) {
-      const turn = waiting.shift()!;
-      if (clientGone(turn.request)) turn.drop();
-      else if (Date.now() - turn.since > options.maxWaitMs) turn.drop(true);
-      else {
-        running++;
-        turn.start();
-      }
-    }
-  };
-  const done = (request: FastifyRequest) => {
-    if (finished.has(request) || !admitted.has(request)) return;
-    finished.add(request);
-    running--;
-    next();
-  };
+  constructor(
+    private readonly concurrency: number,
+    private readonly queue: number,
+    private readonly maxWaitMs: number,
+  ) {}
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
-    if (running < options.concurrency && waiting.length === 0) {
-      running++;
-      admitted.add(request);
+  /** Lets the request in (at once or after its wait), or answers it 503, or ends it when its client left. */
+  async enter(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    if (this.running < this.concurrency && this.waiting.length === 0) {
+      this.running++;
+      this.admitted.add(request);
       return;
     }
-    if (waiting.length >= options.queue) return refuse(reply);
+    if (this.waiting.length >= this.queue) return refuse(reply);
     const outcome = await new Promise<'start' | 'gone' | 'late'>((resolve) => {
-      waiting.push({
+      this.waiting.push({
         request,
         since: Date.now(),
         start: () => resolve('start'),
@@ -95,17 +112,48 @@ export async function registerLoadShedding(app: FastifyInstance, given: Partial<
       });
     });
     if (outcome === 'start') {
-      admitted.add(request);
+      this.admitted.add(request);
       return;
     }
     if (outcome === 'late') return refuse(reply);
     // Nobody is there to read an answer: end the request without working on it.
     reply.hijack();
     request.raw.socket?.destroy();
+    return undefined;
+  }
+
+  /** Gives the place of an admitted request back (once), and lets the next waiting one in. */
+  leave(request: FastifyRequest): void {
+    if (!this.admitted.has(request)) return;
+    this.admitted.delete(request);
+    this.running--;
+    while (this.running < this.concurrency && this.waiting.length > 0) {
+      const turn = this.waiting.shift()!;
+      if (clientGone(turn.request)) turn.drop();
+      else if (Date.now() - turn.since > this.maxWaitMs) turn.drop(true);
+      else {
+        this.running++;
+        turn.start();
+      }
+    }
+  }
+}
+
+export async function registerLoadShedding(app: FastifyInstance, given: Partial<SheddingOptions> = {}): Promise<void> {
+  const options = { ...SHEDDING_DEFAULTS, ...given };
+  if (options.watchEventLoop) await watchEventLoop(app, options);
+
+  const general = new Places(options.concurrency, options.queue, options.maxWaitMs);
+  const signIn = new Places(options.signInConcurrency, options.signInQueue, options.signInMaxWaitMs);
+  const placesOf = (request: FastifyRequest) => (request.routeOptions.config?.signIn === true ? signIn : general);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    return placesOf(request).enter(request, reply);
   });
-  // Every admitted request gives its turn back once answered, or when its connection breaks first.
-  app.addHook('onResponse', async (request) => done(request));
-  app.addHook('onRequestAbort', async (request) => done(request));
+  // Every admitted request gives its place back once answered, or when its connection breaks first.
+  app.addHook('onResponse', async (request) => placesOf(request).leave(request));
+  app.addHook('onRequestAbort', async (request) => placesOf(request).leave(request));
 }
 
 /** 503 to every request while the event loop of this process stays saturated. */

@@ -5,7 +5,7 @@ import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from './app.ts';
-import { openDataDirDatabase } from './db/database.ts';
+import { handOffCheckpoints, openDataDirDatabase, runCheckpoints } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed.ts';
 import { verifyPassword } from './auth.ts';
@@ -22,13 +22,20 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function startServer(settings: Settings, options: BuildOptions = {}): Promise<RunningServer> {
+export interface StartOptions extends BuildOptions {
+  /** Another process checkpoints the database's log (see runCheckpoints): this one does not. */
+  checkpointsElsewhere?: boolean;
+}
+
+export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
+  const { checkpointsElsewhere = false, ...buildOptions } = options;
   const db = openDataDirDatabase(settings.dataDir);
   try {
+    if (checkpointsElsewhere) await handOffCheckpoints(db);
     await migrateToLatest(db);
     const seeded = await seedDatabase(db, settings);
     await refuseDefaultDemoPassword(db, settings);
-    const app = await buildApp(settings, db, { ...options, shedding: { watchEventLoop: true, ...options.shedding } });
+    const app = await buildApp(settings, db, { ...buildOptions, shedding: { watchEventLoop: true, ...buildOptions.shedding } });
     app.addHook('onClose', async () => db.destroy());
     try {
       await app.listen({ port: settings.port, host: settings.host });
@@ -104,7 +111,8 @@ const STOP_GRACE_MS = 10_000;
  * With WORKERS above 1 this process prepares the database and starts that many server processes, which
  * share the port (the system hands each new connection to one of them) and the database (SQLite in WAL
  * mode: readers never wait, writers take turns). It prints the address once all of them listen, starts a
- * new one when one dies, and stops them all on SIGINT or SIGTERM.
+ * new one when one dies, and stops them all on SIGINT or SIGTERM. It also checkpoints the database's log
+ * for all of them, so that no server process stops answering while it copies the log.
  */
 async function runPrimary(settings: Settings): Promise<void> {
   let seeded: boolean;
@@ -114,6 +122,7 @@ async function runPrimary(settings: Settings): Promise<void> {
     console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
+  runCheckpoints(settings.dataDir);
   let listening = 0;
   let running = 0;
   let started = false;
@@ -193,7 +202,7 @@ async function runWorker(settings: Settings): Promise<void> {
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);
   try {
-    server = await startServer(workerSettings(settings), { logger: { level: 'warn' } });
+    server = await startServer(workerSettings(settings), { logger: { level: 'warn' }, checkpointsElsewhere: true });
   } catch (error) {
     console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);

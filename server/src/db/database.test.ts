@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { verifyPassword } from '../auth.ts';
-import { DATABASE_FILE, isUniqueViolation, openDataDirDatabase, writeTransaction, type Db } from './database.ts';
+import {
+  DATABASE_FILE,
+  handOffCheckpoints,
+  isUniqueViolation,
+  openDataDirDatabase,
+  runCheckpoints,
+  writeTransaction,
+  type Db,
+} from './database.ts';
 import { MIGRATIONS, migrateToLatest } from './migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './seed.ts';
 
@@ -156,6 +164,116 @@ describe('two connections writing at once (two server processes)', () => {
       await db.deleteFrom('provinces').where('id', 'in', ['T1', 'T2']).execute();
     } finally {
       await other.destroy();
+    }
+  });
+
+  test('while its writer waits for the lock, the same handle still reads, and its writers go in arrival order', async () => {
+    const other = openDataDirDatabase(join(dir, 'new', 'data'));
+    try {
+      await migrateToLatest(db);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let lockTaken!: () => void;
+      const taken = new Promise<void>((resolve) => (lockTaken = resolve));
+      const first = writeTransaction(db, async (trx) => {
+        await sql`insert into provinces (id, name) values ('W0', 'holder')`.execute(trx);
+        lockTaken();
+        await held;
+      });
+      await taken;
+      const committed: string[] = [];
+      const writers = ['W1', 'W2', 'W3'].map((id) =>
+        writeTransaction(other, async (trx) => {
+          await sql`insert into provinces (id, name) values (${id}, 'waiting')`.execute(trx);
+          committed.push(id);
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      // The handle whose writers wait answers a read meanwhile (it sees the committed rows only).
+      const seen = await other.selectFrom('provinces').select('id').where('id', 'like', 'W%').execute();
+      assert.deepEqual(seen, []);
+      assert.deepEqual(committed, [], 'nobody writes while the lock is held');
+      release();
+      await Promise.all([first, ...writers]);
+      assert.deepEqual(committed, ['W1', 'W2', 'W3']);
+      await db.deleteFrom('provinces').where('id', 'like', 'W%').execute();
+    } finally {
+      await other.destroy();
+    }
+  });
+});
+
+describe('writers that share a hold of the write lock', () => {
+  test('one that fails has only its own changes undone and gets its error; the others are committed', async () => {
+    const other = openDataDirDatabase(join(dir, 'new', 'data'));
+    try {
+      await migrateToLatest(db);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let lockTaken!: () => void;
+      const taken = new Promise<void>((resolve) => (lockTaken = resolve));
+      const first = writeTransaction(db, async () => {
+        lockTaken();
+        await held;
+      });
+      await taken;
+      // All three wait for the lock together, so they run in one hold of it.
+      const outcomes = Promise.allSettled(
+        [
+          { id: 'B1', fails: false },
+          { id: 'B2', fails: true },
+          { id: 'B3', fails: false },
+        ].map(({ id, fails }) =>
+          writeTransaction(other, async (trx) => {
+            await sql`insert into provinces (id, name) values (${id}, 'batch')`.execute(trx);
+            if (fails) throw new Error(`${id} refused`);
+            return id;
+          }),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      release();
+      await first;
+      const settled = await outcomes;
+      assert.deepEqual(
+        settled.map((s) => (s.status === 'fulfilled' ? s.value : (s.reason as Error).message)),
+        ['B1', 'B2 refused', 'B3'],
+      );
+      const rows = await db.selectFrom('provinces').select('id').where('id', 'like', 'B%').orderBy('id').execute();
+      assert.deepEqual(rows.map((r) => r.id), ['B1', 'B3']);
+      await db.deleteFrom('provinces').where('id', 'like', 'B%').execute();
+    } finally {
+      await other.destroy();
+    }
+  });
+});
+
+describe('checkpoints of the log', () => {
+  test('a process that hands them off leaves the log alone; runCheckpoints copies it into the database file', async () => {
+    const folder = join(dir, 'checkpoints');
+    const own = openDataDirDatabase(folder);
+    try {
+      await handOffCheckpoints(own);
+      await sql`create table scratch (b blob)`.execute(own);
+      const sizeOf = () => statSync(join(folder, DATABASE_FILE)).size;
+      const before = sizeOf();
+      // About 1,500 pages: past the 1,000 at which a connection would copy the log itself.
+      for (let i = 0; i < 5; i++) {
+        await writeTransaction(own, async (trx) => {
+          for (let j = 0; j < 150; j++) await sql`insert into scratch (b) values (zeroblob(8000))`.execute(trx);
+        });
+      }
+      assert.equal(sizeOf(), before, 'the rows are still only in the log');
+      const stop = runCheckpoints(folder, 10);
+      try {
+        const deadline = Date.now() + 5000;
+        while (sizeOf() === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+        assert.ok(sizeOf() > before + 5_000_000, `database file ${sizeOf()} bytes, was ${before}`);
+      } finally {
+        stop();
+      }
+    } finally {
+      await own.destroy();
     }
   });
 });

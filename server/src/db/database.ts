@@ -64,50 +64,181 @@ function cacheStatements(sqlite: SQLite.Database): void {
  * (BEGIN IMMEDIATE), so no other writer can slip in between the read and the write and no upgrade
  * deadlock occurs. Inside `work`, query only through `trx`: the one SQLite connection is held for it, so
  * a query through the outer `db` would wait forever. Keep file I/O and slow work (hashing, PDFs) outside.
+ *
+ * The writers of one database handle share the write lock (see WriteBatches): those that wait while it is
+ * being taken run one after another in the same hold of it, each in a savepoint of its own, and all are
+ * committed together. A writer whose work fails has its own changes undone and gets its error; the others
+ * are not affected. Each writer's promise settles once the batch has committed (or failed as a whole).
  */
 export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.connection().execute(async (conn) => {
-    await beginImmediate(conn);
-    try {
-      // `conn` is pinned to one connection for this callback, so every query of `work` runs inside the BEGIN.
-      const result = await work(conn);
-      await sql`commit`.execute(conn);
-      return result;
-    } catch (error) {
-      await sql`rollback`.execute(conn);
-      throw error;
-    }
-  });
+  return batchesOf(db).run(work);
 }
+
+interface Writer {
+  work: (trx: Db) => Promise<unknown>;
+  since: number;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Most writers that share one hold of the write lock (so the other processes wait for it only so long). */
+export const MAX_WRITERS_PER_LOCK = 32;
+
+/**
+ * The writers of one database handle, in arrival order. One at a time waits for the write lock: while
+ * another server process holds it, the attempt fails at once and is retried after a short, growing pause
+ * in which the connection is given back, so this process goes on reading meanwhile (SQLite's own busy
+ * handler would sleep inside the call, and stop every request of the process with it). Once the lock is
+ * taken, every writer waiting by then runs in that hold: a busy process takes the lock once for many
+ * writes instead of once for each, and its writers do not queue behind each other's waits for it.
+ */
+class WriteBatches {
+  private readonly waiting: Writer[] = [];
+  private draining = false;
+
+  constructor(private readonly db: Db) {}
+
+  run<T>(work: (trx: Db) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ work, since: Date.now(), resolve: resolve as (value: unknown) => void, reject });
+      if (!this.draining) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      for (let attempt = 1; this.waiting.length > 0; attempt++) {
+        const busy = await this.db.connection().execute((conn) => this.runBatch(conn));
+        if (busy === null) {
+          attempt = 0;
+          continue;
+        }
+        // Writers that have waited their longest for the lock get its refusal; the others wait on.
+        const now = Date.now();
+        for (let i = this.waiting.length - 1; i >= 0; i--) {
+          if (now - this.waiting[i].since >= WRITE_LOCK_WAIT_MS) this.waiting.splice(i, 1)[0].reject(busy);
+        }
+        if (this.waiting.length > 0) await new Promise((resolve) => setTimeout(resolve, lockPauseMs(attempt)));
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  /** Takes the lock and runs the waiting writers in it; answers the SQLITE_BUSY error if the lock is held. */
+  private async runBatch(conn: Db): Promise<unknown> {
+    const busy = await tryBeginImmediate(conn);
+    if (busy !== null) return busy;
+    const settled: Array<{ writer: Writer; failed: boolean; outcome: unknown }> = [];
+    let current: Writer | undefined;
+    try {
+      while (this.waiting.length > 0 && settled.length < MAX_WRITERS_PER_LOCK) {
+        current = this.waiting.shift()!;
+        await sql`savepoint writer`.execute(conn);
+        try {
+          // `conn` is pinned to one connection for this callback, so every query of `work` runs inside the BEGIN.
+          const value = await current.work(conn);
+          await sql`release writer`.execute(conn);
+          settled.push({ writer: current, failed: false, outcome: value });
+        } catch (error) {
+          try {
+            // Undoes this writer's changes only.
+            await sql`rollback to writer`.execute(conn);
+            await sql`release writer`.execute(conn);
+          } catch {
+            // SQLite has ended the whole transaction (a full disk, say): the batch fails with this error.
+            throw error;
+          }
+          settled.push({ writer: current, failed: true, outcome: error });
+        }
+        current = undefined;
+      }
+      await sql`commit`.execute(conn);
+    } catch (error) {
+      // Nothing of this batch is kept: every writer in it gets the failure.
+      await sql`rollback`.execute(conn).catch(() => undefined);
+      for (const { writer, failed, outcome } of settled) writer.reject(failed ? outcome : error);
+      current?.reject(error);
+      return null;
+    }
+    for (const { writer, failed, outcome } of settled) {
+      if (failed) writer.reject(outcome);
+      else writer.resolve(outcome);
+    }
+    return null;
+  }
+}
+
+const batches = new WeakMap<Db, WriteBatches>();
+const batchesOf = (db: Db): WriteBatches => {
+  let found = batches.get(db);
+  if (!found) batches.set(db, (found = new WriteBatches(db)));
+  return found;
+};
 
 /** How long a write transaction waits for the write lock held by another server process. */
 export const WRITE_LOCK_WAIT_MS = 5000;
 
+/** The pause before the next attempt at the write lock: about 1 ms at first, growing to about 20 ms. */
+const lockPauseMs = (attempt: number) => Math.min(20, attempt) * (0.5 + Math.random());
+
+/**
+ * How long BEGIN IMMEDIATE waits for the write lock inside SQLite before the asynchronous retries take
+ * over. A transaction holds the lock for well under a millisecond, so after one such pause it is mostly
+ * free; the pause stops this process for that millisecond, while a retry after a timer would wait for a
+ * whole turn of a busy event loop (tens of milliseconds) and hold up the writers queued behind it.
+ */
+const LOCK_BRIEF_WAIT_MS = 1;
+
 const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 
 /**
- * BEGIN IMMEDIATE without blocking the process: while another process holds the write lock, SQLite's own
- * busy handler would sleep inside the call, and with it every request of this process. Here the attempt
- * fails at once and is retried after a short, growing pause in which this process goes on serving, until
- * WRITE_LOCK_WAIT_MS have passed.
+ * BEGIN IMMEDIATE without waiting: null once the write lock is taken, or the SQLITE_BUSY error while
+ * another process holds it.
  */
-async function beginImmediate(conn: Db): Promise<void> {
-  const deadline = Date.now() + WRITE_LOCK_WAIT_MS;
-  await sql`pragma busy_timeout = 0`.execute(conn);
+async function tryBeginImmediate(conn: Db): Promise<unknown> {
+  await sql`pragma busy_timeout = ${sql.lit(LOCK_BRIEF_WAIT_MS)}`.execute(conn);
   try {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await sql`begin immediate`.execute(conn);
-        return;
-      } catch (error) {
-        if (!isBusy(error) || Date.now() >= deadline) throw error;
-        const pause = Math.min(20, attempt) * (0.5 + Math.random());
-        await new Promise((resolve) => setTimeout(resolve, pause));
-      }
-    }
+    await sql`begin immediate`.execute(conn);
+    return null;
+  } catch (error) {
+    if (!isBusy(error)) throw error;
+    return error;
   } finally {
     await sql`pragma busy_timeout = ${sql.lit(WRITE_LOCK_WAIT_MS)}`.execute(conn);
   }
+}
+
+/** How often the log of a database served by several processes is copied into the database file. */
+export const CHECKPOINT_EVERY_MS = 250;
+
+/**
+ * Copies the write-ahead log into the database file on a timer, from a connection of its own. By default
+ * every connection does this itself once the log has grown past 1,000 pages, inside the commit that got it
+ * there: tens of milliseconds of copying and syncing during which that server process answers nobody. A
+ * process that serves no requests (the one that starts the server processes) runs this instead, and the
+ * server processes turn their own off (`handOffCheckpoints`). A passive checkpoint waits for no reader or
+ * writer; it copies what it can and the next one the rest. Answers a function that stops it.
+ */
+export function runCheckpoints(dataDir: string, everyMs = CHECKPOINT_EVERY_MS): () => void {
+  const sqlite = new SQLite(join(dataDir, DATABASE_FILE));
+  const timer = setInterval(() => {
+    try {
+      sqlite.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // Busy now (another checkpoint, a recovery): the next one copies it.
+    }
+  }, everyMs);
+  return () => {
+    clearInterval(timer);
+    sqlite.close();
+  };
+}
+
+/** Turns the connection's own checkpoints off: `runCheckpoints` does them for every process. */
+export async function handOffCheckpoints(db: Db): Promise<void> {
+  await sql`pragma wal_autocheckpoint = 0`.execute(db);
 }
 
 /** True when the error is a violated unique constraint (SQLite or PostgreSQL). */

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 import { PNG } from '../../test-support/orders.ts';
 import { boundaryOf } from './form-reader.ts';
+import { SMALL_PART_BYTES } from './uploads.ts';
 
 const BOUNDARY = 'orvo-unfinished-form';
 
@@ -29,14 +30,19 @@ function head(path: string, token: string): string {
   );
 }
 
-/** A form cut in the middle of a file part of that name, or of a text part when there is none. */
-function unfinishedBody(part: string | null): Buffer {
+/**
+ * A form cut in the middle of a file part of that name, or of a text part when there is none. A large file
+ * part (past SMALL_PART_BYTES) is already being written to its temporary file when the form stops; a small
+ * one is still gathered in memory.
+ */
+function unfinishedBody(part: string | null, large = false): Buffer {
   if (part === null) {
     return Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="remark"\r\n\r\nBawa pato`);
   }
   return Buffer.concat([
     Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
     PNG,
+    Buffer.alloc(large ? SMALL_PART_BYTES + 1024 : 0),
   ]);
 }
 
@@ -79,16 +85,20 @@ describe('a form that never arrives whole', () => {
 
   for (const route of ROUTES) {
     test(`${route.path}: the client goes away mid-part; the request ends, its temporary file is deleted, nothing changes`, async () => {
-      const fds = openFds();
-      const rows = await snapshot();
-      const socket = await open(port);
-      socket.write(head(route.path, tokens[route.who]));
-      socket.write(unfinishedBody(route.part));
-      if (route.part !== null) await until('the upload is being received', () => readdirSync(tmp).length > 0);
-      socket.destroy();
-      await until('no temporary file is left', () => readdirSync(tmp).length === 0);
-      await until('the descriptors are back to their count', () => openFds() <= fds);
-      assert.deepEqual(await snapshot(), rows);
+      for (const large of route.part === null ? [false] : [true, false]) {
+        const fds = openFds();
+        const rows = await snapshot();
+        const socket = await open(port);
+        socket.write(head(route.path, tokens[route.who]));
+        socket.write(unfinishedBody(route.part, large));
+        if (large) await until('the upload is being written', () => readdirSync(tmp).length > 0);
+        // A small part is gathered in memory (nothing on disk to wait for): the server gets a moment to read it.
+        else await new Promise((resolve) => setTimeout(resolve, 200));
+        socket.destroy();
+        await until('no temporary file is left', () => readdirSync(tmp).length === 0);
+        await until('the descriptors are back to their count', () => openFds() <= fds);
+        assert.deepEqual(await snapshot(), rows, large ? 'large part' : 'small part');
+      }
     });
 
     test(`${route.path}: the client stays silent; 408 after the time limit, the connection closed, nothing left`, async () => {

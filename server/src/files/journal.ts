@@ -8,7 +8,7 @@
 // transaction that stops naming it, and dropped once the file is deleted after the commit. A crash in
 // between leaves the entry, and the next start deletes the file that no row names any more; a rolled-back
 // change takes its entry with it and keeps the file.
-import type { Db } from '../db/database.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 import { isStorageKey, processAlive, removeStored, type StoredRef, type Visibility } from './storage.ts';
 
 /** Every column that names a stored file, with the tree its keys are in. */
@@ -49,20 +49,30 @@ export class FileJournal {
    * Notes files about to be placed in storage by this process, or (given the transaction that stops naming
    * them) files to delete once that transaction has committed.
    */
-  async note(refs: readonly StoredRef[], executor: Db = this.db): Promise<void> {
+  async note(refs: readonly StoredRef[], executor?: Db): Promise<void> {
     if (refs.length === 0) return;
     const createdAt = new Date().toISOString();
-    await executor
-      .insertInto('file_journal')
-      .values(refs.map((ref) => ({ visibility: ref.visibility, key: ref.key, pid: process.pid, created_at: createdAt })))
-      .execute();
+    const insert = (trx: Db) =>
+      trx
+        .insertInto('file_journal')
+        .values(refs.map((ref) => ({ visibility: ref.visibility, key: ref.key, pid: process.pid, created_at: createdAt })))
+        .execute();
+    // On its own, through writeTransaction: another process's write lock is waited for without stopping this one.
+    await (executor ? insert(executor) : writeTransaction(this.db, insert));
   }
 
-  /** Drops the entries of files whose request has finished (their rows committed, or the files deleted). */
-  async settle(refs: readonly StoredRef[]): Promise<void> {
-    for (const ref of refs) {
-      await this.db.deleteFrom('file_journal').where('visibility', '=', ref.visibility).where('key', '=', ref.key).execute();
-    }
+  /**
+   * Drops the entries of files whose request has finished (their rows committed, or the files deleted); or,
+   * given the transaction that commits the rows naming them, drops them in it.
+   */
+  async settle(refs: readonly StoredRef[], executor?: Db): Promise<void> {
+    if (refs.length === 0) return;
+    const drop = async (trx: Db) => {
+      for (const ref of refs) {
+        await trx.deleteFrom('file_journal').where('visibility', '=', ref.visibility).where('key', '=', ref.key).execute();
+      }
+    };
+    await (executor ? drop(executor) : writeTransaction(this.db, drop));
   }
 
   /**

@@ -9,12 +9,13 @@
 //     await form.commit();                  // outside the transaction
 //     await writeTransaction(db, ...);      // rows naming form.file('x').key
 //   });                                     // failure anywhere: temporary and placed files are deleted
-import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { Transform } from 'node:stream';
+import { createWriteStream, mkdirSync, openSync, renameSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { sniffFileType, type SniffedType } from './file-types.ts';
@@ -92,8 +93,41 @@ interface Staged extends UploadedFile {
   placed: boolean;
 }
 
+// The small steps of receiving a file (making a folder once, writing a small file, moving it into storage)
+// are single system calls on the local disk that holds the database (SQLite's WAL mode needs one), done
+// here on the event loop: sent through the thread pool instead, each would wait for a whole turn of a busy
+// event loop, and an upload would take several turns where a read takes one.
+
+/** File parts up to this size are gathered in memory and written in one go; larger ones are streamed. */
+export const SMALL_PART_BYTES = 256 * 1024;
+
+/** Folders this process has made (or found), so each is made once. */
+const madeFolders = new Set<string>();
+
+function makeFolder(path: string): void {
+  if (madeFolders.has(path)) return;
+  mkdirSync(path, { recursive: true });
+  madeFolders.add(path);
+}
+
+const isMissing = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ENOENT';
+
+/** Runs a step that needs the folder; should the folder have gone since it was made, makes it again. */
+function inFolder<T>(folder: string, step: () => T): T {
+  makeFolder(folder);
+  try {
+    return step();
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+    madeFolders.delete(folder);
+    makeFolder(folder);
+    return step();
+  }
+}
+
 export class UploadedForm {
   private committed = false;
+  private settledWithRows = false;
 
   constructor(
     private readonly dataDir: string,
@@ -122,10 +156,19 @@ export class UploadedForm {
     await journalFor(this.dataDir)?.note(this.staged);
     for (const file of this.staged) {
       const target = storedPath(this.dataDir, file);
-      await mkdir(join(treeDir(this.dataDir, file.visibility), file.key.split('/')[0]), { recursive: true });
-      await rename(file.tempPath, target);
+      inFolder(join(treeDir(this.dataDir, file.visibility), file.key.split('/')[0]), () => renameSync(file.tempPath, target));
       file.placed = true;
     }
+  }
+
+  /**
+   * Inside the transaction that commits the rows naming the committed files: drops their journal entries
+   * in it, so they go with the rows (and stay should it roll back) instead of in a write of their own.
+   */
+  async settleWith(trx: Db): Promise<void> {
+    if (!this.committed) return;
+    await journalFor(this.dataDir)?.settle(this.staged, trx);
+    this.settledWithRows = true;
   }
 
   /** Deletes every file of the form: the temporary ones and those `commit()` placed. */
@@ -142,7 +185,7 @@ export class UploadedForm {
     for (const file of this.staged) {
       if (!file.placed) await rm(file.tempPath, { force: true });
     }
-    if (this.committed) await journalFor(this.dataDir)?.settle(this.staged);
+    if (this.committed && !this.settledWithRows) await journalFor(this.dataDir)?.settle(this.staged);
   }
 }
 
@@ -165,7 +208,6 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
       ? formRules.files
       : (name: string) => (Object.hasOwn(formRules.files, name) ? (formRules.files as Record<string, FilePartRule>)[name] : undefined);
   const temp = tempDir(settings.dataDir);
-  await mkdir(temp, { recursive: true });
 
   const fields: Partial<Record<string, string>> = {};
   const staged: Staged[] = [];
@@ -199,16 +241,7 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
 
       const tempPath = join(temp, tempFileName());
       dropped.push(tempPath);
-      let size = 0;
-      let head = Buffer.alloc(0);
-      const counter = new Transform({
-        transform(chunk: Buffer, _encoding, callback) {
-          size += chunk.length;
-          if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
-          callback(null, chunk);
-        },
-      });
-      await pipeline(part.file, counter, createWriteStream(tempPath, { flags: 'wx', mode: 0o600 }));
+      const { size, head } = await savePart(part.file, tempPath);
 
       if (part.file.truncated) {
         refuse(new ApiError(413, tooLargeMessage(settings)));
@@ -254,6 +287,41 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
     throw refusal;
   }
   return new UploadedForm(settings.dataDir, fields, staged);
+}
+
+/**
+ * Writes a file part to a new file at `path` (which must not exist), and answers its size and first bytes.
+ * A small part is gathered and written in one go; past SMALL_PART_BYTES what came so far and the rest are
+ * streamed to the file.
+ */
+async function savePart(file: Readable, path: string): Promise<{ size: number; head: Buffer }> {
+  const source = file[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  const gathered: Buffer[] = [];
+  let size = 0;
+  const headOf = () => Buffer.concat(gathered).subarray(0, HEAD_BYTES);
+  for (;;) {
+    const step = await source.next();
+    if (step.done) break;
+    gathered.push(step.value);
+    size += step.value.length;
+    if (size > SMALL_PART_BYTES) {
+      const head = headOf();
+      async function* everything() {
+        yield* gathered.splice(0);
+        for (;;) {
+          const next = await source.next();
+          if (next.done) return;
+          size += next.value.length;
+          yield next.value;
+        }
+      }
+      const fd = inFolder(dirname(path), () => openSync(path, 'wx', 0o600));
+      await pipeline(everything(), createWriteStream('', { fd }));
+      return { size, head };
+    }
+  }
+  inFolder(dirname(path), () => writeFileSync(path, Buffer.concat(gathered, size), { flag: 'wx', mode: 0o600 }));
+  return { size, head: headOf() };
 }
 
 async function removeAll(paths: readonly string[]): Promise<void> {

@@ -195,3 +195,24 @@ describe('POST /api/auth/register', () => {
     assert.equal(rows.length, 1);
   });
 });
+
+describe('the sign-in routes have places of their own', () => {
+  test('with no sign-in places, sign-in and registration get 503 while other requests are answered', async () => {
+    const full = await createTestServer({}, { shedding: { signInConcurrency: 0, signInQueue: 0 } });
+    try {
+      const cases: Array<[string, string, object | undefined, number]> = [
+        ['POST', '/api/auth/login', { email: 'customer@orvo.test', password: 'orvo-demo' }, 503],
+        ['POST', '/api/auth/register', { name: 'Sari Dewi', phone: '081234567890', email: 'sari@orvo.test', password: 'rahasia-sari-1' }, 503],
+        // Answered by its route (no session: 401), not refused.
+        ['GET', '/api/services', undefined, 401],
+      ];
+      for (const [method, url, payload, status] of cases) {
+        const res = await full.app.inject({ method: method as 'GET' | 'POST', url, payload });
+        assert.equal(res.statusCode, status, url);
+        if (status === 503) assert.equal(res.headers['retry-after'], '1', url);
+      }
+    } finally {
+      await full.close();
+    }
+  });
+});

@@ -11,6 +11,7 @@ import {
   sessionOf,
   verifyPassword,
 } from '../auth.ts';
+import { SIGN_IN_ROUTE } from '../load-shedding.ts';
 import { BackoffStore, signInThrottle } from '../sign-in-throttle.ts';
 import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { findUserByEmail } from '../db/users.ts';
@@ -62,7 +63,8 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
 
   app.post(
     '/auth/login',
-    { schema: { body: LoginBody, response: { 200: LoginResponse } } },
+    // A password check: the request waits among the sign-in places, not the general ones (load-shedding.ts).
+    { config: SIGN_IN_ROUTE, schema: { body: LoginBody, response: { 200: LoginResponse } } },
     async (request) => {
       const attempt = await throttle.attempt(request);
       const { email, password } = request.body;
@@ -99,7 +101,7 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
 
   app.post(
     '/auth/register',
-    { schema: { body: RegisterBody, response: { 200: LoginResponse } } },
+    { config: SIGN_IN_ROUTE, schema: { body: RegisterBody, response: { 200: LoginResponse } } },
     async (request) => {
       const { name, phone, email, password } = request.body;
       const checks: Array<[string, string | null]> = [

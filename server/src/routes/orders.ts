@@ -327,6 +327,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
           alsoWrite: async (trx, before) => {
             replaced = replacedFile('private', before.payment_confirm);
             await noteReplaced(settings.dataDir, trx, replaced);
+            await form.settleWith(trx);
           },
         });
         await removeReplaced(settings.dataDir, replaced);

@@ -1,0 +1,55 @@
+// A proof of payment stored over a real socket, small (gathered in memory and written in one go) and large
+// (streamed to its temporary file), also after its folders were removed while the server ran.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { SMALL_PART_BYTES } from '../files/uploads.ts';
+import { storedPath } from '../files/storage.ts';
+import { createTestServer, type TestServer } from '../../test-support/server.ts';
+import { castOf, formOf, GOOD_DOCUMENTS, orderFields, PNG, type Cast } from '../../test-support/orders.ts';
+
+let server: TestServer;
+let cast: Cast;
+let base: string;
+before(async () => {
+  server = await createTestServer();
+  cast = await castOf(server);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(server.app.server.address() as { port: number }).port}`;
+});
+after(() => server.close());
+
+const send = (who: 'customer' | 'surveyor', path: string, body?: FormData) =>
+  fetch(`${base}${path}`, { method: 'POST', headers: cast.headers(who), body });
+
+/** A new order of the customer, accepted and invoiced by the surveyor: waiting for its proof of payment. */
+async function invoicedOrder(): Promise<number> {
+  const created = await send('customer', '/api/orders', formOf({ ...orderFields(cast.ids.surveyor), ...GOOD_DOCUMENTS }));
+  assert.equal(created.status, 200);
+  const { id } = (await created.json()) as { id: number };
+  for (const step of ['surveyor-approved', 'invoiced']) assert.equal((await send('surveyor', `/api/order-timelines/${id}/${step}`)).status, 200);
+  return id;
+}
+
+test('the proof is kept byte for byte, nothing is left in tmp and no journal entry stays', async () => {
+  const cases: Array<{ name: string; bytes: Buffer; removeFolders: boolean }> = [
+    { name: 'small', bytes: Buffer.concat([PNG, Buffer.from('bukti kecil')]), removeFolders: false },
+    { name: 'large', bytes: Buffer.concat([PNG, Buffer.alloc(SMALL_PART_BYTES + 5000, 3)]), removeFolders: false },
+    { name: 'small, folders gone', bytes: Buffer.concat([PNG, Buffer.from('lagi')]), removeFolders: true },
+    { name: 'large, folders gone', bytes: Buffer.concat([PNG, Buffer.alloc(SMALL_PART_BYTES * 2, 4)]), removeFolders: true },
+  ];
+  for (const { name, bytes, removeFolders } of cases) {
+    const order = { id: await invoicedOrder() };
+    if (removeFolders) {
+      for (const folder of ['tmp', 'private/payment-proofs']) rmSync(join(server.settings.dataDir, folder), { recursive: true, force: true });
+    }
+    const res = await send('customer', `/api/orders/${order.id}/upload-payment-confirm`, formOf({ file: { bytes, name: 'bukti.png' } }));
+    assert.equal(res.status, 200, `${name}: ${await res.text()}`);
+    const row = await server.db.selectFrom('orders').select(['payment_confirm', 'last_progress_id']).where('id', '=', order.id).executeTakeFirstOrThrow();
+    assert.equal(row.last_progress_id, 4, name);
+    assert.deepEqual(readFileSync(storedPath(server.settings.dataDir, { visibility: 'private', key: row.payment_confirm! })), bytes, name);
+    assert.deepEqual(readdirSync(join(server.settings.dataDir, 'tmp')), [], name);
+    assert.deepEqual(await server.db.selectFrom('file_journal').selectAll().execute(), [], name);
+  }
+});
