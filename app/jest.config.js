@@ -8,7 +8,7 @@ function withoutWatch(preset) {
 }
 
 const shared = {
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/babel'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Packages published as untranspiled source or ES modules only (the calendar's colour helpers) are transformed.

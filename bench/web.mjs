@@ -4,7 +4,8 @@
 //   - bytes of everything the browser fetches for the sign-in screen (until the network is idle after the
 //     "Login" button is enabled; as sent, and gzipped), and the icon fonts among them;
 //   - the time from navigation to an enabled "Login" button in headless Chromium, median of BENCH_RUNS (15);
-//   - Lighthouse (mobile settings) on /login: performance score and largest contentful paint.
+//   - Lighthouse (mobile settings) on /login: performance score and largest contentful paint, the median of
+//     BENCH_LIGHTHOUSE_RUNS (3) runs.
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium. BENCH_WEB_DIR=<folder> measures that export of the client
 // (say, one kept from before a change) instead of building app/dist.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { median, ms, ratio, report, root, run, startOrvo } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const anchorDir = join(root, 'bench/web-anchor');
 
@@ -83,10 +85,16 @@ const sum = (files, keep = () => true) => files.filter(keep).reduce((total, f) =
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const fontName = (url) => decodeURIComponent(url).split('/').pop().replace(/\.[0-9a-f]{32}/, '');
 
-async function lighthouseOf(url) {
+/** One Lighthouse run (mobile settings, performance only); null when Lighthouse could not record the load. */
+async function lighthouseOnce(url) {
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    // A trace Lighthouse could not read (NO_NAVSTART and the like, on a busy machine) measured nothing.
+    if (result.lhr.runtimeError) {
+      console.log(`Lighthouse on ${url}: ${result.lhr.runtimeError.code}, run again`);
+      return null;
+    }
     const audits = result.lhr.audits;
     // An audit Lighthouse could not measure (a page it found no largest paint on, say) has no value; its
     // reason is printed and the figure shows as "n/a".
@@ -104,6 +112,27 @@ async function lighthouseOf(url) {
   }
 }
 
+/**
+ * LIGHTHOUSE_RUNS recorded runs on each address, the addresses taking turns (a run Lighthouse could not
+ * record is made again, twice at most). Each figure is the median of an address's runs, and `scores` lists
+ * every run's score: one run's blocking time moves with what else the machine is doing.
+ */
+async function lighthouseOf(urls) {
+  const runs = urls.map(() => []);
+  for (let round = 0; round < LIGHTHOUSE_RUNS + 2 && runs.some((r) => r.length < LIGHTHOUSE_RUNS); round++) {
+    for (const [i, url] of urls.entries()) {
+      if (runs[i].length >= LIGHTHOUSE_RUNS) continue;
+      const run = await lighthouseOnce(url);
+      if (run) runs[i].push(run);
+    }
+  }
+  return runs.map((list) => {
+    if (list.length === 0) return { score: 0, scores: [], lcp: undefined, fcp: undefined, tbt: undefined };
+    const figure = (key) => (list.some((r) => r[key] === undefined) ? undefined : median(list.map((r) => r[key])));
+    return { score: Math.round(median(list.map((r) => r.score))), scores: list.map((r) => r.score), lcp: figure('lcp'), fcp: figure('fcp'), tbt: figure('tbt') };
+  });
+}
+
 let met = false;
 try {
   const [orvoUrl, anchorUrl] = await Promise.all([orvo.url, anchor.url]);
@@ -119,9 +148,8 @@ try {
       files[name] = result.files;
     }
   }
-  console.log('Lighthouse (mobile) on /login ...');
-  const lhOrvo = await lighthouseOf(`${orvoUrl}/login`);
-  const lhAnchor = await lighthouseOf(`${anchorUrl}/login`);
+  console.log(`Lighthouse (mobile) on /login, ${LIGHTHOUSE_RUNS} runs each, in turn ...`);
+  const [lhOrvo, lhAnchor] = await lighthouseOf([`${orvoUrl}/login`, `${anchorUrl}/login`]);
 
   const scripts = (f) => f.type === 'script';
   const fonts = (f) => f.type === 'font' || /\.(ttf|otf|woff2?)$/.test(f.url);
@@ -142,7 +170,7 @@ try {
       ['requests', files.orvo.length, files.anchor.length],
       ['icon fonts', fontList(files.orvo), fontList(files.anchor)],
       [`enabled "Login", median of ${RUNS}`, ms(time.orvo), ms(time.anchor), ratio(time.orvo, time.anchor)],
-      ['Lighthouse performance', lhOrvo.score, lhAnchor.score],
+      [`Lighthouse performance, median of ${LIGHTHOUSE_RUNS}`, lhOrvo.score, lhAnchor.score, `runs: ${lhOrvo.scores.join(', ')} / ${lhAnchor.scores.join(', ')}`],
       ['Lighthouse LCP', msOrNone(lhOrvo.lcp), msOrNone(lhAnchor.lcp), ratio(lhOrvo.lcp, lhAnchor.lcp)],
       ['Lighthouse FCP', msOrNone(lhOrvo.fcp), msOrNone(lhAnchor.fcp)],
       ['Lighthouse TBT', msOrNone(lhOrvo.tbt), msOrNone(lhAnchor.tbt)],

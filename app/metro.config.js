@@ -1,0 +1,14 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// In the web bundle a `require()` runs where its result is first used, not when the requiring module
+// starts: the packages published as CommonJS (the router among them) then start only the modules the first
+// screen uses. (ES modules get the same from the Babel config.) The native bundles stay as they are.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
+
+module.exports = config;
