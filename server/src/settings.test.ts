@@ -18,7 +18,7 @@ describe('readSettings', () => {
       adminWhatsapp: '6281290017788',
       uploadMaxMb: 10,
       webDir: DEFAULT_WEB_DIR,
-      workers: Math.min(6, availableParallelism()),
+      workers: Math.min(4, availableParallelism()),
       uploadTimeoutSeconds: 120,
       sessionDays: 30,
       loginFailuresPerAddress: 30,

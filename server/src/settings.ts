@@ -34,14 +34,6 @@ export interface Settings {
   loginFailuresPerAccount: number;
 }
 
-/**
- * Server processes by default: six, or the processor count when lower. Requests wait less behind each other
- * in six processes than in four under a full load (writers of a process share their hold of the write lock,
- * so more processes no longer mostly wait for it); password hashing, at a lower priority, takes the cores
- * left.
- */
-export const DEFAULT_MAX_WORKERS = 6;
-
 export const DEFAULTS = {
   PORT: '8080',
   HOST: '127.0.0.1',
@@ -49,7 +41,7 @@ export const DEFAULTS = {
   DEMO_PASSWORD: 'orvo-demo',
   ADMIN_WHATSAPP: '6281290017788',
   UPLOAD_MAX_MB: '10',
-  WORKERS: String(Math.min(DEFAULT_MAX_WORKERS, availableParallelism())),
+  WORKERS: String(Math.min(4, availableParallelism())),
   UPLOAD_TIMEOUT_SECONDS: '120',
   SESSION_DAYS: '30',
   LOGIN_FAILURES_PER_ADDRESS: '30',
