@@ -132,23 +132,36 @@ describe('the database file', () => {
   });
 });
 
+/**
+ * Takes the write lock through `db` as one writer, runs `work` in it and holds the lock until `release()`,
+ * then runs `afterRelease` before the commit. Resolves once the lock is held; `done` settles with the writer.
+ */
+async function holdWriteLock(db: Db, work: (trx: Db) => Promise<unknown> = async () => undefined, afterRelease = () => {}) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let lockTaken!: () => void;
+  const taken = new Promise<void>((resolve) => (lockTaken = resolve));
+  const done = writeTransaction(db, async (trx) => {
+    await work(trx);
+    lockTaken();
+    await held;
+    afterRelease();
+  });
+  await taken;
+  return { release, done };
+}
+
 describe('two connections writing at once (two server processes)', () => {
   test('the second waits for the write lock without stopping its process, then writes after the first', async () => {
     const other = openDataDirDatabase(join(dir, 'new', 'data'));
     try {
       await migrateToLatest(db);
       const order: string[] = [];
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      let lockTaken!: () => void;
-      const taken = new Promise<void>((resolve) => (lockTaken = resolve));
-      const first = writeTransaction(db, async (trx) => {
-        await sql`insert into provinces (id, name) values ('T1', 'first')`.execute(trx);
-        lockTaken();
-        await held;
-        order.push('first commits');
-      });
-      await taken;
+      const { release, done: first } = await holdWriteLock(
+        db,
+        (trx) => sql`insert into provinces (id, name) values ('T1', 'first')`.execute(trx),
+        () => order.push('first commits'),
+      );
       const second = writeTransaction(other, async (trx) => {
         order.push('second writes');
         await sql`insert into provinces (id, name) values ('T2', 'second')`.execute(trx);
@@ -171,16 +184,7 @@ describe('two connections writing at once (two server processes)', () => {
     const other = openDataDirDatabase(join(dir, 'new', 'data'));
     try {
       await migrateToLatest(db);
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      let lockTaken!: () => void;
-      const taken = new Promise<void>((resolve) => (lockTaken = resolve));
-      const first = writeTransaction(db, async (trx) => {
-        await sql`insert into provinces (id, name) values ('W0', 'holder')`.execute(trx);
-        lockTaken();
-        await held;
-      });
-      await taken;
+      const { release, done: first } = await holdWriteLock(db, (trx) => sql`insert into provinces (id, name) values ('W0', 'holder')`.execute(trx));
       const committed: string[] = [];
       const writers = ['W1', 'W2', 'W3'].map((id) =>
         writeTransaction(other, async (trx) => {
@@ -208,15 +212,7 @@ describe('writers that share a hold of the write lock', () => {
     const other = openDataDirDatabase(join(dir, 'new', 'data'));
     try {
       await migrateToLatest(db);
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      let lockTaken!: () => void;
-      const taken = new Promise<void>((resolve) => (lockTaken = resolve));
-      const first = writeTransaction(db, async () => {
-        lockTaken();
-        await held;
-      });
-      await taken;
+      const { release, done: first } = await holdWriteLock(db);
       // All three wait for the lock together, so they run in one hold of it.
       const outcomes = Promise.allSettled(
         [
