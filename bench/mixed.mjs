@@ -3,10 +3,16 @@
 // (the customer's proof of payment), some transitions sent twice at the same moment. Prints requests per
 // second, p50 and p99 per kind and the errors, then checks that no transition was lost or made twice: every
 // order touched stands exactly as many stages on as it had accepted transitions, with its timeline to match.
+// The clients run in LOAD_THREADS threads of this process (BENCH_LOAD_THREADS, 4), so that the load generator
+// is not what runs out of time: one thread that sends and reads 2,000 requests a second is itself saturated,
+// and its late reading of answers would be counted as the server's time. The busiest thread's share of time
+// is printed with the figures.
 // Settings: BENCH_ORDERS (100000), BENCH_CLIENTS (200), BENCH_SECONDS (60), BENCH_SIGN_IN_SHARE (0.005),
-// BENCH_DATA_DIR, WORKERS.
+// BENCH_LOAD_THREADS (4), BENCH_DATA_DIR, WORKERS.
+import { performance } from 'node:perf_hooks';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { crc32, deflateSync } from 'node:zlib';
-import { largeDatabase, ms, report, signIn, startOrvo } from './lib.mjs';
+import { LOAD_THREADS, largeDatabase, ms, report, signIn, startOrvo } from './lib.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
@@ -39,30 +45,16 @@ function smallPng() {
 }
 
 const percentile = (sorted, p) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : 0);
+const KINDS = ['sign-in', 'list', 'order', 'transition', 'upload'];
 
-const database = await largeDatabase(ORDERS);
-const orvo = startOrvo(database.dir);
-let met = false;
-try {
-  const url = await orvo.url;
-  const customer = { authorization: `Bearer ${await signIn(url, 'customer@orvo.test')}` };
-  const surveyor = { authorization: `Bearer ${await signIn(url, 'surveyor@orvo.test')}` };
-  const first = await (await fetch(`${url}/api/orders?page=1`, { headers: customer })).json();
-  const newest = first.data[0].id;
-  const lastPage = first.last_page;
-  // Orders still at their first stage, one slice per client; reads pick any of the customer's orders.
-  const waiting = [];
-  for (let page = 1; waiting.length < CLIENTS * ORDERS_PER_CLIENT; page++) {
-    const list = await (await fetch(`${url}/api/orders?page=${page}&pageSize=100&searchKey=order_status_id&searchVal=0`, { headers: customer })).json();
-    if (list.data.length === 0) throw new Error('not enough orders at their first stage');
-    waiting.push(...list.data.map((o) => o.id));
-  }
-  console.log(`server at ${url}: ${first.total} orders of the customer; ${CLIENTS} clients for ${SECONDS} s ...`);
-
+/**
+ * The clients of one thread: each works through its own slice of orders at their first stage until the
+ * deadline. Answers the times and errors per kind, the accepted transitions per order and the double sends.
+ */
+async function runClients({ url, customer, surveyor, newest, lastPage, slices, startAt, deadline }) {
   const png = smallPng();
-  const kinds = ['sign-in', 'list', 'order', 'transition', 'upload'];
-  const times = Object.fromEntries(kinds.map((k) => [k, []]));
-  const errors = Object.fromEntries(kinds.map((k) => [k, 0]));
+  const times = Object.fromEntries(KINDS.map((k) => [k, []]));
+  const errors = Object.fromEntries(KINDS.map((k) => [k, 0]));
   const errorSamples = [];
   const accepted = new Map(); // order id → accepted transitions
   let races = 0;
@@ -100,9 +92,7 @@ try {
     },
   ];
 
-  const deadline = Date.now() + SECONDS * 1000;
-  const client = async (index) => {
-    const mine = waiting.slice(index * ORDERS_PER_CLIENT, (index + 1) * ORDERS_PER_CLIENT);
+  const client = async ({ index, mine }) => {
     let current = 0;
     let step = 0;
     for (let turn = 0; Date.now() < deadline; turn++) {
@@ -142,9 +132,64 @@ try {
       }
     }
   };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i)));
-  const elapsed = (performance.now() - started) / 1000;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())));
+  const before = performance.eventLoopUtilization();
+  await Promise.all(slices.map(client));
+  const busy = performance.eventLoopUtilization(before).utilization;
+  return { times, errors, errorSamples, accepted: [...accepted], races, raceDoubles, busy };
+}
+
+if (!isMainThread) {
+  parentPort.postMessage(await runClients(workerData));
+  process.exit(0);
+}
+
+const database = await largeDatabase(ORDERS);
+const orvo = startOrvo(database.dir);
+let met = false;
+try {
+  const url = await orvo.url;
+  const customer = { authorization: `Bearer ${await signIn(url, 'customer@orvo.test')}` };
+  const surveyor = { authorization: `Bearer ${await signIn(url, 'surveyor@orvo.test')}` };
+  const first = await (await fetch(`${url}/api/orders?page=1`, { headers: customer })).json();
+  const newest = first.data[0].id;
+  const lastPage = first.last_page;
+  // Orders still at their first stage, one slice per client; reads pick any of the customer's orders.
+  const waiting = [];
+  for (let page = 1; waiting.length < CLIENTS * ORDERS_PER_CLIENT; page++) {
+    const list = await (await fetch(`${url}/api/orders?page=${page}&pageSize=100&searchKey=order_status_id&searchVal=0`, { headers: customer })).json();
+    if (list.data.length === 0) throw new Error('not enough orders at their first stage');
+    waiting.push(...list.data.map((o) => o.id));
+  }
+  const threads = Math.max(1, Math.min(LOAD_THREADS, CLIENTS));
+  console.log(`server at ${url}: ${first.total} orders of the customer; ${CLIENTS} clients in ${threads} threads for ${SECONDS} s ...`);
+
+  // Clients go to the threads in turn; every thread starts its clients at the same moment, once all are up.
+  const startAt = Date.now() + 1000;
+  const deadline = startAt + SECONDS * 1000;
+  const slicesOf = (thread) =>
+    Array.from({ length: CLIENTS }, (_, index) => index)
+      .filter((index) => index % threads === thread)
+      .map((index) => ({ index, mine: waiting.slice(index * ORDERS_PER_CLIENT, (index + 1) * ORDERS_PER_CLIENT) }));
+  const results = await Promise.all(
+    Array.from({ length: threads }, (_, thread) => {
+      const worker = new Worker(new URL(import.meta.url), {
+        workerData: { url, customer, surveyor, newest, lastPage, slices: slicesOf(thread), startAt, deadline },
+      });
+      return new Promise((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const elapsed = (Date.now() - startAt) / 1000;
+  const times = Object.fromEntries(KINDS.map((k) => [k, results.flatMap((r) => r.times[k])]));
+  const errors = Object.fromEntries(KINDS.map((k) => [k, results.reduce((n, r) => n + r.errors[k], 0)]));
+  const errorSamples = results.flatMap((r) => r.errorSamples).slice(0, 5);
+  const accepted = new Map(results.flatMap((r) => r.accepted));
+  const races = results.reduce((n, r) => n + r.races, 0);
+  const raceDoubles = results.reduce((n, r) => n + r.raceDoubles, 0);
+  const busiest = Math.max(...results.map((r) => r.busy));
 
   // Afterwards: every touched order is exactly as far on as its accepted transitions say.
   let lost = 0;
@@ -155,16 +200,19 @@ try {
     if (order.last_progress_id < 1 + count || reached < 1 + count) lost++;
     if (order.last_progress_id > 1 + count || reached > 1 + count) doubled++;
   }
-  const total = kinds.reduce((n, k) => n + times[k].length, 0);
+  const total = KINDS.reduce((n, k) => n + times[k].length, 0);
   const rows = [['requests per second', (total / elapsed).toFixed(0)]];
-  for (const kind of kinds) {
+  for (const kind of KINDS) {
     const sorted = [...times[kind]].sort((a, b) => a - b);
     rows.push([`${kind}: count, p50, p99, errors`, `${sorted.length}`, undefined, `p50 ${ms(percentile(sorted, 50))}  p99 ${ms(percentile(sorted, 99))}  errors ${errors[kind]}`]);
   }
-  rows.push(['orders moved on', accepted.size], ['double sends', races], ['lost / doubled transitions', `${lost} / ${doubled + raceDoubles}`]);
+  rows.push(
+    ['orders moved on', accepted.size], ['double sends', races], ['lost / doubled transitions', `${lost} / ${doubled + raceDoubles}`],
+    ['busiest load thread, share of time busy', `${(busiest * 100).toFixed(0)} %`],
+  );
   if (errorSamples.length) console.log(`errors, for example:\n  ${errorSamples.join('\n  ')}`);
   const p99 = (kind) => percentile([...times[kind]].sort((a, b) => a - b), 99);
-  const errorCount = kinds.reduce((n, k) => n + errors[k], 0);
+  const errorCount = KINDS.reduce((n, k) => n + errors[k], 0);
   met = report(
     `mixed load: ${CLIENTS} clients for ${SECONDS} s on ${first.total} orders (${orvo.output().match(/Proses server: \d+/)?.[0] ?? 'one server process'})`,
     rows,
