@@ -3,7 +3,7 @@ import { request as httpRequest, type ClientRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { BUSY_MESSAGE, registerLoadShedding, SIGN_IN_ROUTE } from './load-shedding.ts';
+import { BUSY_MESSAGE, EventLoopWatch, registerLoadShedding, SIGN_IN_ROUTE } from './load-shedding.ts';
 
 // A stand-in for slow work: each request to /api/slow waits until the test opens its gate.
 let app: FastifyInstance;
@@ -127,5 +127,66 @@ describe('sign-ins have places of their own', () => {
     await until(() => signInGates.length === 1);
     signInGates.shift()!();
     assert.equal((await waiting).status, 200);
+  });
+});
+
+/** Keeps this thread busy for `ms` without giving the event loop a turn. */
+const busyFor = (ms: number) => {
+  const end = performance.now() + ms;
+  while (performance.now() < end);
+};
+
+describe('the event loop watch', () => {
+  test('one turn longer than a sample counts as a delay of its length, not as an endless one', () => {
+    const judge = (maxEventLoopDelayMs: number) => {
+      // The sample timer never fires by itself here: each sample is ended by hand.
+      const watch = new EventLoopWatch({ maxEventLoopDelayMs, maxEventLoopUtilization: 0, sampleIntervalMs: 60_000 });
+      watch.start();
+      try {
+        watch.sample();
+        busyFor(150); // a sample without a single turn of the loop, so without any timed delay
+        watch.sample();
+        return { saturated: watch.saturated, delayMs: watch.delayMs };
+      } finally {
+        watch.stop();
+      }
+    };
+    const relaxed = judge(1000);
+    assert.equal(relaxed.saturated, false, 'a 150 ms turn is no lag past 1 s');
+    assert.ok(relaxed.delayMs >= 100 && Number.isFinite(relaxed.delayMs), `delay ${relaxed.delayMs}`);
+    assert.equal(judge(50).saturated, true, 'a 150 ms turn is a lag past 50 ms');
+  });
+
+  test('while the loop lags every request gets 503 with Retry-After, and once it has caught up they are answered', async () => {
+    const watched = Fastify();
+    await registerLoadShedding(watched, { watchEventLoop: true, maxEventLoopDelayMs: 40, sampleIntervalMs: 50 });
+    watched.get('/api/quick', async () => ({ ok: true }));
+    watched.get('/page', async () => 'page');
+    await watched.listen({ port: 0, host: '127.0.0.1' });
+    const at = `http://127.0.0.1:${(watched.server.address() as AddressInfo).port}`;
+    try {
+      // Turns of 120 ms, one after another, for about a second: a sustained lag.
+      let lagging = true;
+      const lag = () => {
+        busyFor(120);
+        if (lagging) setImmediate(lag);
+      };
+      setImmediate(lag);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const answers = await Promise.all(['/api/quick', '/page'].map((path) => fetch(`${at}${path}`)));
+      lagging = false;
+      for (const answer of answers) {
+        assert.equal(answer.status, 503);
+        assert.equal(answer.headers.get('retry-after'), '1');
+        assert.deepEqual(await answer.json(), { message: BUSY_MESSAGE });
+      }
+      // A few quiet samples later: answered normally again.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const after = await fetch(`${at}/api/quick`);
+      assert.equal(after.status, 200);
+      assert.deepEqual(await after.json(), { ok: true });
+    } finally {
+      await watched.close();
+    }
   });
 });

@@ -9,10 +9,10 @@
 //   places of their own, with their own waiting room and wait, and never take one of the places above: a
 //   password check takes about half a second, so sign-ins waiting for the hashing threads would otherwise
 //   hold the places that every other request needs.
-// - @fastify/under-pressure answers 503 to every request while the event loop lags (its mean delay over a
-//   sample past the limit), whatever the route.
+// - While the event loop lags (its mean delay over a sample past the limit), every request is answered 503,
+//   whatever the route (see EventLoopWatch).
 // Both refusals are cheap, so a backlog drains fast and the server answers normally soon after a burst.
-import underPressure from '@fastify/under-pressure';
+import { monitorEventLoopDelay, performance, type EventLoopUtilization, type IntervalHistogram } from 'node:perf_hooks';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const BUSY_MESSAGE = 'Server sedang sibuk, silakan coba lagi sebentar lagi';
@@ -141,7 +141,7 @@ class Places {
 
 export async function registerLoadShedding(app: FastifyInstance, given: Partial<SheddingOptions> = {}): Promise<void> {
   const options = { ...SHEDDING_DEFAULTS, ...given };
-  if (options.watchEventLoop) await watchEventLoop(app, options);
+  if (options.watchEventLoop) watchEventLoop(app, options);
 
   const general = new Places(options.concurrency, options.queue, options.maxWaitMs);
   const signIn = new Places(options.signInConcurrency, options.signInQueue, options.signInMaxWaitMs);
@@ -156,17 +156,64 @@ export async function registerLoadShedding(app: FastifyInstance, given: Partial<
   app.addHook('onRequestAbort', async (request) => placesOf(request).leave(request));
 }
 
+/** How often the delay monitor times the event loop (ms): the finest delay it can tell. */
+const DELAY_RESOLUTION_MS = 10;
+
+/**
+ * Whether the event loop of this process is saturated, judged once per sample: its mean delay (how late a
+ * timer due every DELAY_RESOLUTION_MS fires) past the limit, or its utilisation past its limit. A sample
+ * in which that timer never fired is one long turn of the loop that began before the sample did: its delay
+ * is the time since the sample began, not unknown. (@fastify/under-pressure, used here before, counts such
+ * a sample as an infinite delay: one turn a little longer than a sample, which a fully loaded process has
+ * now and then, made it refuse every request for the whole next sample, though no delay came near the
+ * limit. Under a mixed load of 2,000 requests a second that was most of the server's 503s.)
+ */
+export class EventLoopWatch {
+  private readonly histogram: IntervalHistogram = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
+  private utilization: EventLoopUtilization = performance.eventLoopUtilization();
+  private sampleStart = performance.now();
+  private timer: NodeJS.Timeout | undefined;
+  /** True from a saturated sample until the next sample that is not. */
+  saturated = false;
+  /** The mean delay of the last sample (ms). */
+  delayMs = 0;
+
+  constructor(private readonly options: Pick<SheddingOptions, 'maxEventLoopDelayMs' | 'maxEventLoopUtilization' | 'sampleIntervalMs'>) {}
+
+  start(): void {
+    this.histogram.enable();
+    this.sampleStart = performance.now();
+    this.timer = setInterval(() => this.sample(), this.options.sampleIntervalMs);
+    this.timer.unref();
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.histogram.disable();
+  }
+
+  /** Judges the sample that ends now and begins the next one. */
+  sample(now = performance.now()): void {
+    const { maxEventLoopDelayMs, maxEventLoopUtilization } = this.options;
+    this.delayMs =
+      this.histogram.count > 0
+        ? Math.max(0, this.histogram.mean / 1e6 - DELAY_RESOLUTION_MS)
+        : Math.max(0, now - this.sampleStart - DELAY_RESOLUTION_MS);
+    const used = performance.eventLoopUtilization(this.utilization).utilization;
+    this.utilization = performance.eventLoopUtilization();
+    this.saturated =
+      (maxEventLoopDelayMs > 0 && this.delayMs > maxEventLoopDelayMs) || (maxEventLoopUtilization > 0 && used > maxEventLoopUtilization);
+    this.histogram.reset();
+    this.sampleStart = now;
+  }
+}
+
 /** 503 to every request while the event loop of this process stays saturated. */
-async function watchEventLoop(app: FastifyInstance, options: SheddingOptions): Promise<void> {
-  await app.register(underPressure, {
-    maxEventLoopDelay: options.maxEventLoopDelayMs,
-    maxEventLoopUtilization: options.maxEventLoopUtilization,
-    sampleInterval: options.sampleIntervalMs,
-    retryAfter: RETRY_AFTER_SECONDS,
-    // A value returned by the handler is sent as the answer (the plugin's types only allow none).
-    pressureHandler: ((_request: FastifyRequest, reply: FastifyReply) => {
-      reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS));
-      return { message: BUSY_MESSAGE };
-    }) as unknown as (request: FastifyRequest, reply: FastifyReply) => void,
+function watchEventLoop(app: FastifyInstance, options: SheddingOptions): void {
+  const watch = new EventLoopWatch(options);
+  watch.start();
+  app.addHook('onClose', async () => watch.stop());
+  app.addHook('onRequest', async (_request, reply) => {
+    if (watch.saturated) return refuse(reply);
   });
 }
