@@ -17,7 +17,7 @@ import { LOAD_THREADS, largeDatabase, ms, report, signIn, startOrvo } from './li
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
-const ORDERS_PER_CLIENT = 40;
+const ORDERS_PER_CLIENT = 80;
 // Share of the turns that sign in, whenever a client draws one (all from 127.0.0.1, to two accounts, as many
 // at once as it happens): a correct sign-in is never held by the sign-in throttle. A sign-in is the costliest
 // request by design (a password check takes about 0.7 s of one thread), so a larger share measures little

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createGuards } from './auth.ts';
-import type { Db } from './db/database.ts';
+import { nudgeWriters, type Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
 import { setWebCacheHeaders } from './files/web-delivery.ts';
 import { registerLoadShedding, type SheddingOptions } from './load-shedding.ts';
@@ -81,6 +81,11 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
 
   registerSecurityHeaders(app);
   await registerLoadShedding(app, options.shedding);
+  // Writers of this process waiting for another process's write lock try again after each answer.
+  app.addHook('onResponse', (_request, _reply, done) => {
+    nudgeWriters(db);
+    done();
+  });
   installJsonParser(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024) },

@@ -74,6 +74,15 @@ export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>)
   return batchesOf(db).run(work);
 }
 
+/**
+ * Another attempt at the write lock for the handle's waiting writers, if any (cheap when none wait): the
+ * server calls it whenever it has answered a request, so writers waiting for another process's lock try
+ * again between requests instead of after the whole turn of the event loop.
+ */
+export function nudgeWriters(db: Db): void {
+  batches.get(db)?.nudge();
+}
+
 interface Writer {
   work: (trx: Db) => Promise<unknown>;
   since: number;
@@ -85,57 +94,77 @@ interface Writer {
 export const MAX_WRITERS_PER_LOCK = 32;
 
 /**
- * The writers of one database handle, in arrival order. One at a time waits for the write lock: while
- * another server process holds it, the attempt fails at once and is retried after a short, growing pause
- * in which the connection is given back, so this process goes on reading meanwhile (SQLite's own busy
- * handler would sleep inside the call, and stop every request of the process with it). Once the lock is
- * taken, every writer waiting by then runs in that hold: a busy process takes the lock once for many
- * writes instead of once for each, and its writers do not queue behind each other's waits for it.
+ * The writers of one database handle, in arrival order. One attempt at a time is made at the write lock:
+ * while another server process holds it, the attempt fails at once and the connection is given back, so
+ * this process goes on reading meanwhile (SQLite's own busy handler would sleep inside the call, and stop
+ * every request of the process with it). The next attempt comes with the next request this process
+ * finishes (`nudgeWriters`), or after a short, growing pause when none does: a retry on a timer alone waits
+ * for the end of a turn of the event loop, which in a busy process is tens of milliseconds of other
+ * requests, while the lock is mostly free again within one or two. Once the lock is taken, every writer
+ * waiting by then runs in that hold: a busy process takes the lock once for many writes instead of once
+ * for each, and its writers do not queue behind each other's waits for it.
  */
 class WriteBatches {
   private readonly waiting: Writer[] = [];
-  private draining = false;
+  /** An attempt at the lock (and the batch it took) is under way. */
+  private attempting = false;
+  private retry: NodeJS.Timeout | undefined;
+  /** Attempts that found the lock held since it was last taken. */
+  private refusals = 0;
 
   constructor(private readonly db: Db) {}
 
   run<T>(work: (trx: Db) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.waiting.push({ work, since: Date.now(), resolve: resolve as (value: unknown) => void, reject });
-      if (!this.draining) void this.drain();
+      this.attempt(0);
     });
   }
 
-  private async drain(): Promise<void> {
-    this.draining = true;
+  /** Tries for the lock at once when writers wait and no attempt is under way. */
+  nudge(): void {
+    if (this.waiting.length > 0) this.attempt(0);
+  }
+
+  /** Starts an attempt unless one is under way; one that is due on a timer is made now instead. */
+  private attempt(lockWaitMs: number): void {
+    if (this.attempting) return;
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.attempting = true;
+    void this.attemptOnce(lockWaitMs);
+  }
+
+  private async attemptOnce(lockWaitMs: number): Promise<void> {
+    let busy: unknown;
     try {
-      for (let attempt = 1; this.waiting.length > 0; attempt++) {
-        let busy: unknown;
-        try {
-          busy = await this.db.connection().execute((conn) => this.runBatch(conn));
-        } catch (error) {
-          // No transaction could begin at all (the database is closed, say): every waiting writer gets why.
-          for (const writer of this.waiting.splice(0)) writer.reject(error);
-          return;
-        }
-        if (busy === null) {
-          attempt = 0;
-          continue;
-        }
-        // Writers that have waited their longest for the lock get its refusal; the others wait on.
-        const now = Date.now();
-        for (let i = this.waiting.length - 1; i >= 0; i--) {
-          if (now - this.waiting[i].since >= WRITE_LOCK_WAIT_MS) this.waiting.splice(i, 1)[0].reject(busy);
-        }
-        if (this.waiting.length > 0) await new Promise((resolve) => setTimeout(resolve, lockPauseMs(attempt)));
-      }
-    } finally {
-      this.draining = false;
+      busy = await this.db.connection().execute((conn) => this.runBatch(conn, lockWaitMs));
+    } catch (error) {
+      // No transaction could begin at all (the database is closed, say): every waiting writer gets why.
+      this.attempting = false;
+      for (const writer of this.waiting.splice(0)) writer.reject(error);
+      return;
     }
+    this.attempting = false;
+    if (busy === null) {
+      this.refusals = 0;
+      // Writers that came while the batch ran.
+      if (this.waiting.length > 0) this.attempt(0);
+      return;
+    }
+    // Writers that have waited their longest for the lock get its refusal; the others wait on.
+    const now = Date.now();
+    for (let i = this.waiting.length - 1; i >= 0; i--) {
+      if (now - this.waiting[i].since >= WRITE_LOCK_WAIT_MS) this.waiting.splice(i, 1)[0].reject(busy);
+    }
+    if (this.waiting.length === 0) return;
+    this.refusals += 1;
+    this.retry = setTimeout(() => this.attempt(LOCK_BRIEF_WAIT_MS), lockPauseMs(this.refusals));
   }
 
   /** Takes the lock and runs the waiting writers in it; answers the SQLITE_BUSY error if the lock is held. */
-  private async runBatch(conn: Db): Promise<unknown> {
-    const busy = await tryBeginImmediate(conn);
+  private async runBatch(conn: Db, lockWaitMs: number): Promise<unknown> {
+    const busy = await tryBeginImmediate(conn, lockWaitMs);
     if (busy !== null) return busy;
     const settled: Array<{ writer: Writer; failed: boolean; outcome: unknown }> = [];
     let current: Writer | undefined;
@@ -187,25 +216,25 @@ const batchesOf = (db: Db): WriteBatches => {
 /** How long a write transaction waits for the write lock held by another server process. */
 export const WRITE_LOCK_WAIT_MS = 5000;
 
-/** The pause before the next attempt at the write lock: about 1 ms at first, growing to about 20 ms. */
+/** The pause before the next attempt at the write lock when no request nudges one: about 1 ms at first, growing to about 20 ms. */
 const lockPauseMs = (attempt: number) => Math.min(20, attempt) * (0.5 + Math.random());
 
 /**
- * How long BEGIN IMMEDIATE waits for the write lock inside SQLite before the asynchronous retries take
- * over. A process holds the lock for about a millisecond at a time, so after one such pause it is mostly
- * free; the pause stops this process for that millisecond, while a retry after a timer would wait for a
- * whole turn of a busy event loop (tens of milliseconds) and hold up the writers queued behind it.
+ * How long BEGIN IMMEDIATE waits for the write lock inside SQLite on an attempt made after a pause (one
+ * that no finished request has nudged, so this process has little else to do): a process holds the lock
+ * for about a millisecond at a time, so after one such wait it is mostly free. Attempts on a writer's
+ * arrival or on a nudge do not wait at all: they come often, and each wait would stop this process.
  */
 const LOCK_BRIEF_WAIT_MS = 1;
 
 const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 
 /**
- * BEGIN IMMEDIATE without waiting: null once the write lock is taken, or the SQLITE_BUSY error while
- * another process holds it.
+ * BEGIN IMMEDIATE, waiting at most `lockWaitMs` inside SQLite: null once the write lock is taken, or the
+ * SQLITE_BUSY error while another process holds it.
  */
-async function tryBeginImmediate(conn: Db): Promise<unknown> {
-  await sql`pragma busy_timeout = ${sql.lit(LOCK_BRIEF_WAIT_MS)}`.execute(conn);
+async function tryBeginImmediate(conn: Db, lockWaitMs: number): Promise<unknown> {
+  await sql`pragma busy_timeout = ${sql.lit(lockWaitMs)}`.execute(conn);
   try {
     await sql`begin immediate`.execute(conn);
     return null;
