@@ -9,8 +9,7 @@
 //     await form.commit();                  // outside the transaction
 //     await writeTransaction(db, ...);      // rows naming form.file('x').key
 //   });                                     // failure anywhere: temporary and placed files are deleted
-import { createWriteStream, mkdirSync, openSync, renameSync, writeFileSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { createWriteStream, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -93,8 +92,8 @@ interface Staged extends UploadedFile {
   placed: boolean;
 }
 
-// The small steps of receiving a file (making a folder once, writing a small file, moving it into storage)
-// are single system calls on the local disk that holds the database (SQLite's WAL mode needs one), done
+// The small steps of receiving a file (making a folder once, writing a small file, moving it into storage,
+// deleting the files of a refused or failed request) are single system calls on the local disk that holds the database (SQLite's WAL mode needs one), done
 // here on the event loop: sent through the thread pool instead, each would wait for a whole turn of a busy
 // event loop, and an upload would take several turns where a read takes one.
 
@@ -109,6 +108,9 @@ function makeFolder(path: string): void {
   mkdirSync(path, { recursive: true });
   madeFolders.add(path);
 }
+
+/** Deletes a file of this request, if it is there. */
+const removeFile = (path: string) => rmSync(path, { force: true });
 
 const isMissing = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ENOENT';
 
@@ -174,7 +176,7 @@ export class UploadedForm {
   /** Deletes every file of the form: the temporary ones and those `commit()` placed. */
   async discard(): Promise<void> {
     for (const file of this.staged) {
-      await rm(file.placed ? storedPath(this.dataDir, file) : file.tempPath, { force: true });
+      removeFile(file.placed ? storedPath(this.dataDir, file) : file.tempPath);
       file.placed = false;
     }
     if (this.committed) await journalFor(this.dataDir)?.settle(this.staged);
@@ -183,7 +185,7 @@ export class UploadedForm {
   /** Deletes the temporary files the request did not commit (the placed ones stay, their rows committed). */
   async release(): Promise<void> {
     for (const file of this.staged) {
-      if (!file.placed) await rm(file.tempPath, { force: true });
+      if (!file.placed) removeFile(file.tempPath);
     }
     if (this.committed && !this.settledWithRows) await journalFor(this.dataDir)?.settle(this.staged);
   }
@@ -262,7 +264,7 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
       // A repeated single part keeps the last file; the earlier one is dropped at once.
       const earlier = staged.findIndex((f) => f.field === part.fieldname);
       if (earlier >= 0) {
-        await rm(staged[earlier].tempPath, { force: true });
+        removeFile(staged[earlier].tempPath);
         staged.splice(earlier, 1);
       }
       staged.push({
@@ -277,13 +279,13 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
       });
     });
   } catch (error) {
-    await removeAll(dropped);
+    removeAll(dropped);
     const code = (error as { code?: unknown }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, tooLargeMessage(settings));
     throw error;
   }
   if (refusal) {
-    await removeAll(dropped);
+    removeAll(dropped);
     throw refusal;
   }
   return new UploadedForm(settings.dataDir, fields, staged);
@@ -324,8 +326,8 @@ async function savePart(file: Readable, path: string): Promise<{ size: number; h
   return { size, head: headOf() };
 }
 
-async function removeAll(paths: readonly string[]): Promise<void> {
-  await Promise.all(paths.map((path) => rm(path, { force: true })));
+function removeAll(paths: readonly string[]): void {
+  for (const path of paths) removeFile(path);
 }
 
 /** The client's file name as metadata: no folders, no control characters, at most 200 characters. */
