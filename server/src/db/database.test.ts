@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 import { sql } from 'kysely';
 import { verifyPassword } from '../auth.ts';
 import {
   DATABASE_FILE,
   handOffCheckpoints,
   isUniqueViolation,
+  nudgeWriters,
   openDataDirDatabase,
   runCheckpoints,
   writeTransaction,
@@ -239,6 +240,41 @@ describe('writers that share a hold of the write lock', () => {
       assert.deepEqual(rows.map((r) => r.id), ['B1', 'B3']);
       await db.deleteFrom('provinces').where('id', 'like', 'B%').execute();
     } finally {
+      await other.destroy();
+    }
+  });
+  test('a waiting writer tries again when its process has answered a request, without waiting for its timer', async () => {
+    const other = openDataDirDatabase(join(dir, 'new', 'data'));
+    try {
+      await migrateToLatest(db);
+      await migrateToLatest(other);
+      const { release, done: first } = await holdWriteLock(db);
+      // The retry timer of the waiting writer never fires in this test: only a nudge can make it try again.
+      mock.timers.enable({ apis: ['setTimeout'] });
+      let committed = false;
+      const waiting = writeTransaction(other, async (trx) => {
+        await sql`insert into provinces (id, name) values ('N1', 'nudged')`.execute(trx);
+      }).then(() => (committed = true));
+      const turns = async (n: number) => {
+        for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
+      };
+      await turns(5);
+      nudgeWriters(other); // the lock is still held: this attempt fails too
+      await turns(5);
+      assert.equal(committed, false, 'nobody writes while the lock is held');
+      release();
+      await first;
+      await turns(5);
+      assert.equal(committed, false, 'no attempt since the lock was let go');
+      nudgeWriters(other);
+      await waiting;
+      assert.equal(committed, true);
+      nudgeWriters(other); // no writer waits: nothing to do
+      const rows = await db.selectFrom('provinces').select('name').where('id', '=', 'N1').execute();
+      assert.deepEqual(rows, [{ name: 'nudged' }]);
+      await db.deleteFrom('provinces').where('id', '=', 'N1').execute();
+    } finally {
+      mock.timers.reset();
       await other.destroy();
     }
   });
