@@ -113,3 +113,22 @@ test('the login screen at phone size', async ({ page }) => {
   await page.screenshot({ path: 'screenshots/login-390x844.png' });
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeInViewport();
 });
+
+test('the login page is marked Indonesian and fetches no picture twice', async ({ page }) => {
+  // The page's own logo (shown until the first screen draws) and the login screen's are the same picture.
+  const pictures: Array<Promise<{ url: string; body: string }>> = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && response.ok()) {
+      pictures.push(response.body().then((body) => ({ url: new URL(response.url()).pathname, body: body.toString('base64') })));
+    }
+  });
+  await openLogin(page);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
+  await page.waitForLoadState('networkidle');
+  expect(await page.locator('html').getAttribute('lang')).toBe('id');
+  const fetched = await Promise.all(pictures);
+  expect(fetched.length).toBeGreaterThan(0);
+  const addressesByBody = new Map<string, Set<string>>();
+  for (const { url, body } of fetched) addressesByBody.set(body, (addressesByBody.get(body) ?? new Set()).add(url));
+  expect([...addressesByBody.values()].map((urls) => [...urls]).filter((urls) => urls.length > 1)).toEqual([]);
+});

@@ -2,7 +2,7 @@
 // built with other EXPO_PUBLIC_* settings (those are baked into the bundle at build time).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressTree } from './compress-web.mjs';
 
@@ -11,6 +11,9 @@ const appDir = join(root, 'app');
 export const distDir = join(appDir, 'dist');
 const stampFile = join(distDir, '.build-settings.json');
 const sources = ['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'babel', 'metro.config.js', 'package.json', 'tsconfig.json'];
+
+/** This script and the compression step: a change to either makes a new export. */
+const buildScripts = [fileURLToPath(import.meta.url), join(root, 'scripts', 'compress-web.mjs')];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -37,7 +40,7 @@ export function staleReason() {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) return 'no web export yet';
   const built = statSync(index).mtimeMs;
-  const newest = Math.max(...sources.map((s) => newestMtime(join(appDir, s))));
+  const newest = Math.max(...sources.map((s) => newestMtime(join(appDir, s))), ...buildScripts.map(newestMtime));
   if (newest > built) return 'client sources changed since the last export';
   let stamp = null;
   try {
@@ -47,6 +50,31 @@ export function staleReason() {
   }
   if (JSON.stringify(stamp) !== JSON.stringify(publicSettings())) return 'EXPO_PUBLIC_* settings changed';
   return null;
+}
+
+/** Every file under `dir`, as paths relative to it. */
+function filesUnder(dir, prefix = '') {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(dir, join(prefix, entry.name)) : [join(prefix, entry.name)],
+  );
+}
+
+/**
+ * The page shows the logo (public/orvo-logo.png) from its first paint until the login screen draws the same
+ * picture from its hashed asset. Pointing the page at that asset makes the two one download, and the page's
+ * copy is then cached as long as every hashed file.
+ */
+export function shareBootLogo(dir) {
+  const indexFile = join(dir, 'index.html');
+  const bootSrc = 'src="/orvo-logo.png"';
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes(bootSrc) || !existsSync(join(dir, 'assets'))) return null;
+  const logo = readFileSync(join(dir, 'orvo-logo.png'));
+  const asset = filesUnder(join(dir, 'assets')).find((file) => file.endsWith('.png') && readFileSync(join(dir, 'assets', file)).equals(logo));
+  if (!asset) return null;
+  const url = `/assets/${asset.split(sep).join('/')}`;
+  writeFileSync(indexFile, html.replace(bootSrc, `src="${url}"`));
+  return url;
 }
 
 export function ensureWebBuild({ quiet = false } = {}) {
@@ -61,6 +89,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
   }
+  shareBootLogo(distDir);
   compressTree(distDir);
   writeFileSync(stampFile, JSON.stringify(publicSettings()));
   return true;
