@@ -93,9 +93,10 @@ interface Staged extends UploadedFile {
 }
 
 // The small steps of receiving a file (making a folder once, writing a small file, moving it into storage,
-// deleting the files of a refused or failed request) are single system calls on the local disk that holds the database (SQLite's WAL mode needs one), done
-// here on the event loop: sent through the thread pool instead, each would wait for a whole turn of a busy
-// event loop, and an upload would take several turns where a read takes one.
+// deleting the files of a refused or failed request) are single system calls on the local disk that holds
+// the database (SQLite's WAL mode needs one), done here on the event loop: sent through the thread pool
+// instead, each would wait for a whole turn of a busy event loop, and an upload would take several turns
+// where a read takes one.
 
 /** File parts up to this size are gathered in memory and written in one go; larger ones are streamed. */
 export const SMALL_PART_BYTES = 256 * 1024;
