@@ -32,6 +32,8 @@ export interface Settings {
   loginFailuresPerAddress: number;
   /** Failed sign-ins one account may receive in 10 minutes before it is held (with back-off). */
   loginFailuresPerAccount: number;
+  /** PostgreSQL database to use instead of SQLite in the data folder (postgres://…), or null. */
+  databaseUrl: string | null;
 }
 
 export const DEFAULTS = {
@@ -139,6 +141,10 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   const loginFailuresPerAddress = failureLimit('LOGIN_FAILURES_PER_ADDRESS');
   const loginFailuresPerAccount = failureLimit('LOGIN_FAILURES_PER_ACCOUNT');
 
+  const databaseUrl = postgresUrl(env.DATABASE_URL);
+  // Not shown: the address may hold the database password.
+  if (databaseUrl === undefined) problems.push('DATABASE_URL harus alamat PostgreSQL (postgres://pengguna:password@host:port/nama)');
+
   const webDirText = env.WEB_DIR;
   const webDir = webDirText === undefined || webDirText === '' ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
   const webDirProblem = notADirectory(webDir);
@@ -159,7 +165,19 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     sessionDays,
     loginFailuresPerAddress,
     loginFailuresPerAccount,
+    databaseUrl: databaseUrl ?? null,
   };
+}
+
+/** DATABASE_URL: null when unset or empty, the address when it names a PostgreSQL database, else undefined. */
+function postgresUrl(text: string | undefined): string | null | undefined {
+  if (text === undefined || text === '') return null;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.pathname.length > 1 ? text : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** True for an address only this machine reaches: 127.0.0.0/8, ::1, localhost. */

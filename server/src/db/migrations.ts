@@ -5,9 +5,10 @@ import { contentMigration } from './content-migration.ts';
 import { hardeningMigration } from './hardening-migration.ts';
 import { orderMigration } from './order-migration.ts';
 import { tallyMigration } from './tally-migration.ts';
+import { PostgresTypesPlugin } from './postgres-types.ts';
 import { PROVINCES } from './provinces.ts';
 import { LEVELS } from './schema.ts';
-import type { Db } from './database.ts';
+import { isPostgres, type Db } from './database.ts';
 
 // Migrations work on an untyped database: the table types describe the latest schema, not each step's.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -80,9 +81,19 @@ export const MIGRATIONS: Record<string, Migration> = {
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
 
-/** Brings the database to the latest schema; throws when a migration fails. */
+/** Kysely's migrator of our migrations over the database (with PostgreSQL's types there). */
+export function migratorFor(db: Db): Migrator {
+  return new Migrator({ db: isPostgres(db) ? db.withPlugin(new PostgresTypesPlugin()) : db, provider });
+}
+
+/**
+ * Brings the database to the latest schema; throws when a migration fails. The same migrations build
+ * SQLite and PostgreSQL: on PostgreSQL their column types are spelled as it knows them (PostgresTypesPlugin),
+ * and the few steps written in SQL have a form for each. On PostgreSQL each migration runs in a transaction
+ * under the migrator's lock, so two processes that start at once apply it once.
+ */
 export async function migrateToLatest(db: Db): Promise<string[]> {
-  const migrator = new Migrator({ db, provider });
+  const migrator = migratorFor(db);
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;

@@ -17,7 +17,7 @@ import {
 import { toDecimalText } from '../domain/pricing.ts';
 import type { OrderRecord, OrderTimelineRecord } from '../order-records.ts';
 import type { ProvinceRecord, SurveyorRecord } from '../records.ts';
-import { writeTransaction, type Db } from './database.ts';
+import { isPostgres, writeTransaction, type Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { OrderRow } from './order-schema.ts';
 import type { UserRow } from './schema.ts';
@@ -43,8 +43,15 @@ export function ownershipColumn(user: UserRow): 'customer_id' | 'surveyor_id' | 
   return user.level === 'surveyor' ? 'surveyor_id' : 'customer_id';
 }
 
+/**
+ * The order row. Read inside a write transaction on PostgreSQL, it is locked (FOR UPDATE) until the commit:
+ * another transaction that reads it the same way waits, then reads it as this one left it, so two changes of
+ * one order decided on what they read never both pass. (On SQLite the write lock already keeps every other
+ * writer out.)
+ */
 export async function findOrder(db: Db, id: number): Promise<OrderRow | undefined> {
-  return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+  const query = db.selectFrom('orders').selectAll().where('id', '=', id);
+  return (db.isTransaction && isPostgres(db) ? query.forUpdate() : query).executeTakeFirst();
 }
 
 export function orderState(order: OrderRow): OrderState {
@@ -401,7 +408,8 @@ export async function writeAccepted(
       .execute();
   }
 
-  const told = [...new Set([...accepted.notifyUserIds, ...(changes.alsoNotify ?? [])])];
+  // By id: the database places each user's notifications under a lock per user, taken in this order.
+  const told = [...new Set([...accepted.notifyUserIds, ...(changes.alsoNotify ?? [])])].sort((a, b) => a - b);
   if (told.length > 0) {
     await trx
       .insertInto('notifications')
