@@ -1,14 +1,16 @@
-// Shared set-up of the server tests: a fresh data folder and database per test file, the app built
-// over it exactly as at start, and small request helpers.
+// Shared set-up of the server tests: a fresh data folder and database per test file (SQLite in the folder,
+// or a new PostgreSQL database with TEST_DATABASE_URL: see database.ts), the app built over it exactly as at
+// start, and small request helpers.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
-import { openDataDirDatabase, type Db } from '../src/db/database.ts';
+import { openSettingsDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { createPostgresDatabase } from './database.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -20,8 +22,14 @@ export interface TestServer {
 
 export async function createTestServer(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvo-server-test-'));
-  const settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: join(dir, 'web'), ...env });
-  const db = openDataDirDatabase(settings.dataDir);
+  const database = await createPostgresDatabase();
+  const settings = readSettings({
+    DATA_DIR: join(dir, 'data'),
+    WEB_DIR: join(dir, 'web'),
+    ...(database ? { DATABASE_URL: database.url } : {}),
+    ...env,
+  });
+  const db = openSettingsDatabase(settings);
   await migrateToLatest(db);
   await seedDatabase(db, settings);
   const app = await buildApp(settings, db, options);
@@ -34,6 +42,7 @@ export async function createTestServer(env: Record<string, string> = {}, options
     async close() {
       await app.close();
       await db.destroy();
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -8,7 +8,8 @@ import { sniffFileType } from '../files/file-types.ts';
 import { PRICE_LIST } from '../domain/pricing.ts';
 import { provinceAt } from '../domain/province-locator.ts';
 import { storedPath } from '../files/storage.ts';
-import { openDataDirDatabase, type Db } from './database.ts';
+import { openTestDatabase, type TestDatabase } from '../../test-support/database.ts';
+import type { Db } from './database.ts';
 import { POST_FIGURES } from './seed-pictures.ts';
 import { migrateToLatest } from './migrations.ts';
 import { seedDatabase } from './seed.ts';
@@ -16,15 +17,17 @@ import { seedDatabase } from './seed.ts';
 let dir: string;
 let dataDir: string;
 let db: Db;
+let database: TestDatabase;
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvo-content-seed-'));
   dataDir = join(dir, 'data');
-  db = openDataDirDatabase(dataDir);
+  database = await openTestDatabase(dataDir);
+  db = database.db;
   await migrateToLatest(db);
   assert.equal(await seedDatabase(db, { demoPassword: 'sandi-konten-uji', dataDir }), true);
 });
 after(async () => {
-  await db.destroy();
+  await database.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
