@@ -6,9 +6,15 @@ import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { STATUS } from '../domain/order-stages.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createPostgresDatabase } from '../../test-support/database.ts';
 import { createTestServer, login, bearer, type TestServer } from '../../test-support/server.ts';
 import { isPostgres, openDataDirDatabase, openPostgresDatabase, writeTransaction, type Db } from './database.ts';
+import { migrateToLatest } from './migrations.ts';
 import { fillOrders } from './order-fill.ts';
+import { DEMO_ACCOUNTS, seedDatabase } from './seed.ts';
 
 let server: TestServer;
 let otherDb: Db;
@@ -142,3 +148,26 @@ test('writers that lock rows of each other in opposite order both end, one of th
   assert.deepEqual(done, [a.id, b.id]);
   assert.equal(runs, 3, 'the one PostgreSQL ended as a deadlock ran once more');
 });
+
+test(
+  'two processes starting at once over one new database migrate and seed it once',
+  { skip: !process.env.TEST_DATABASE_URL && 'PostgreSQL only: on SQLite the starting process migrates and seeds before it starts the others' },
+  async () => {
+    const database = (await createPostgresDatabase())!;
+    const handles = [openPostgresDatabase(database.url), openPostgresDatabase(database.url)];
+    const dir = mkdtempSync(join(tmpdir(), 'orvo-two-starts-'));
+    try {
+      const settings = { demoPassword: 'sandi-dua-proses', dataDir: join(dir, 'data') };
+      const migrated = await Promise.all(handles.map((db) => migrateToLatest(db)));
+      assert.equal(migrated.flat().length, 5, 'each migration was applied once');
+      const seeded = await Promise.all(handles.map((db) => seedDatabase(db, settings)));
+      assert.deepEqual(seeded.sort(), [false, true], 'one of them seeded');
+      const demo = await handles[0].selectFrom('users').select('email').where('email', 'in', DEMO_ACCOUNTS.map((a) => a.email)).orderBy('email').execute();
+      assert.deepEqual(demo.map((u) => u.email), DEMO_ACCOUNTS.map((a) => a.email).sort());
+    } finally {
+      for (const db of handles) await db.destroy();
+      await database.drop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);
