@@ -92,18 +92,15 @@ export function routesOf(app: FastifyInstance): string[] {
 
 /** A fingerprint of everything a request could write: every table's rows and every stored file. */
 export async function stateOf(db: Db, dataDir: string): Promise<string> {
-  const tables = await db
-    .selectFrom('sqlite_master' as never)
-    .select('name' as never)
-    .where('type' as never, '=', 'table' as never)
-    .execute();
+  // Kysely's introspection leaves out its own tables (and SQLite's): the same list on SQLite and PostgreSQL.
+  const tables = (await db.introspection.getTables()).map((t) => t.name).sort();
   const parts: string[] = [];
-  for (const { name } of tables as unknown as { name: string }[]) {
-    if (name.startsWith('sqlite_') || name.startsWith('kysely_')) continue;
+  for (const name of tables) {
     // The sessions' last use moves with every request: it is bookkeeping, not a write of the request.
     const rows = await db.selectFrom(name as never).selectAll().execute();
     const kept = name === 'auth_tokens' ? rows.map((r) => ({ ...(r as object), last_used_at: null })) : rows;
-    parts.push(`${name}:${JSON.stringify(kept)}`);
+    // Sorted: PostgreSQL may hand back rows in another order once one of them has been written again.
+    parts.push(`${name}:${kept.map((row) => JSON.stringify(row)).sort().join(',')}`);
   }
   parts.push(`files:${filesUnder(dataDir).join(',')}`);
   return parts.join('\n');
