@@ -11,7 +11,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isStorageKey } from './storage.ts';
+import { FOLDER_MODE, isStorageKey } from './storage.ts';
 
 export const SIGNING_KEY_FILE = 'url-signing.key';
 export const SIGNED_PATH_PREFIX = '/api/files/signed/';
@@ -32,7 +32,7 @@ export function loadSigningSecret(dataDir: string): Buffer {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: FOLDER_MODE });
   try {
     // "wx": when two processes start at once, one writes and the other reads what it wrote.
     writeFileSync(file, randomBytes(SECRET_BYTES), { mode: 0o600, flag: 'wx' });

@@ -1,7 +1,7 @@
 // A proof of payment stored over a real socket, small (gathered in memory and written in one go) and large
 // (streamed to its temporary file), also after its folders were removed while the server ran.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { SMALL_PART_BYTES } from '../files/uploads.ts';
@@ -51,5 +51,9 @@ test('the proof is kept byte for byte, nothing is left in tmp and no journal ent
     assert.deepEqual(readFileSync(storedPath(server.settings.dataDir, { visibility: 'private', key: row.payment_confirm! })), bytes, name);
     assert.deepEqual(readdirSync(join(server.settings.dataDir, 'tmp')), [], name);
     assert.deepEqual(await server.db.selectFrom('file_journal').selectAll().execute(), [], name);
+    // Made again when gone, the folders are the server's user's alone like at start.
+    for (const folder of ['tmp', 'private/payment-proofs']) {
+      assert.equal(statSync(join(server.settings.dataDir, folder)).mode & 0o777, 0o700, `${name}: ${folder}`);
+    }
   }
 });
