@@ -112,11 +112,14 @@ const isLoopback = (host: string) => host === '[::1]' || host === 'localhost' ||
  * name, and on loopback the loopback names and the emulator's. Any other Host (one a client can write at
  * will) is not repeated in an address.
  */
-function namesThisConnection(local: string): Set<string> {
-  const names = new Set([local, hostname().toLowerCase()]);
-  if (isLoopback(local)) for (const name of [...LOOPBACK_NAMES, EMULATOR_HOST_LOOPBACK]) names.add(name);
-  return names;
+function namesThisConnection(local: string): string[] {
+  return isLoopback(local) ? [local, MACHINE_NAME, ...LOOPBACK_NAMES, EMULATOR_HOST_LOOPBACK] : [local, MACHINE_NAME];
 }
+
+const MACHINE_NAME = hostname().toLowerCase();
+
+/** The origin of each request, worked out once however many addresses its answer holds. */
+const requestOrigins = new WeakMap<FastifyRequest, string>();
 
 /**
  * "http://host:port" of this server for the request's client. With PUBLIC_URL set, that; otherwise the
@@ -125,6 +128,15 @@ function namesThisConnection(local: string): Set<string> {
  * never decides where an address points.
  */
 export function originOf(request: FastifyRequest): string {
+  let origin = requestOrigins.get(request);
+  if (origin === undefined) {
+    origin = workOutOrigin(request);
+    requestOrigins.set(request, origin);
+  }
+  return origin;
+}
+
+function workOutOrigin(request: FastifyRequest): string {
   const configured = originSettings.get(request.server.server);
   if (configured?.publicUrl) return configured.publicUrl;
   const scheme = request.protocol;
@@ -137,7 +149,7 @@ export function originOf(request: FastifyRequest): string {
   }
   const local = urlHost(localAddress);
   const given = hostOf(request.host, scheme);
-  if (given && given.port === localPort && namesThisConnection(local).has(given.name)) return given.origin;
+  if (given && given.port === localPort && namesThisConnection(local).includes(given.name)) return given.origin;
   return `${scheme}://${local}:${localPort}`;
 }
 
