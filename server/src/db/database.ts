@@ -4,15 +4,16 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
+import { FOLDER_MODE } from '../files/storage.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 
 export const DATABASE_FILE = 'orvo.sqlite3';
 
-/** Opens (creating when missing) the database file inside the data folder. */
+/** Opens (creating when missing, the folder 0700) the database file inside the data folder. */
 export function openDataDirDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: FOLDER_MODE });
   return openDatabase(join(dataDir, DATABASE_FILE));
 }
 
