@@ -1,9 +1,11 @@
 // Access matrix: every route of the app × nobody, a bad token, the order's owner, a stranger (a new
 // customer), a member, the assigned and another surveyor, an administrator and the superadmin, over real
 // HTTP on loopback. A leak is a refused identity answered 2xx, a list or account answer carrying someone
-// else's data, or a refused request that wrote anything (rows or files). The run fails on any leak.
+// else's data, a full NIK or NPWP in any answer to someone not entitled to it, or a refused request that
+// wrote anything (rows or files). The run fails on any leak.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { pdfText } from '../test-support/pdf-text.ts';
 import { createTestServer, type TestServer } from '../test-support/server.ts';
 import { form, PDF, PNG, routesOf, stateOf } from './support.ts';
 
@@ -140,6 +142,35 @@ const RULES: Record<string, Rule> = {
   'POST /api/order-approvals/:id/payment-approved': { allowed: [], request: (t) => ({ path: `/api/order-approvals/${t.orderId}/payment-approved`, body: {} }) },
 };
 
+interface IdentityNumber {
+  owner: number;
+  /** The number as stored, and its digits alone. */
+  forms: string[];
+}
+
+/** Every account's full NIK and NPWP, as stored and as bare digits. */
+async function identityNumbers(server: TestServer): Promise<IdentityNumber[]> {
+  const people = await server.db.selectFrom('users').select(['id', 'nik', 'npwp']).execute();
+  return people.flatMap((p) =>
+    [p.nik, p.npwp]
+      .filter((n): n is string => n !== null && n.replace(/\D/g, '').length >= 8)
+      .map((n) => ({ owner: p.id, forms: [...new Set([n, n.replace(/\D/g, '')])] })),
+  );
+}
+
+/**
+ * The accounts whose full numbers this identity may be answered: its own, the customers of the orders it
+ * surveys (their numbers stand on the order and its documents), and everyone's to administrators.
+ */
+async function entitledTo(server: TestServer, who: Identity, t: Target): Promise<((owner: number) => boolean)> {
+  if (ADMINS.includes(who)) return () => true;
+  const id = t.ids[who];
+  if (id === 0) return () => false;
+  const surveyed = await server.db.selectFrom('orders').select('customer_id').where('surveyor_id', '=', id).execute();
+  const allowed = new Set([id, ...surveyed.map((o) => o.customer_id)]);
+  return (owner) => allowed.has(owner);
+}
+
 /** Routes that end the session they are sent with run last. */
 const LAST = new Set(['POST /api/auth/logout']);
 
@@ -229,7 +260,11 @@ describe('access matrix', () => {
     const ordered = [...routes.filter((r) => !LAST.has(r)), ...routes.filter((r) => LAST.has(r))];
     const leaks: string[] = [];
     const refusedWrongly: string[] = [];
+    const numbers = await identityNumbers(server);
+    assert.ok(numbers.length >= 40, `the seed has the identity numbers to look for (${numbers.length})`);
     let requests = 0;
+    // The answers that carried full numbers to someone entitled: the scan sees numbers where they are.
+    let entitledAnswers = 0;
     for (const route of ordered) {
       const [method] = route.split(' ');
       // A route without a rule yet is checked as a signed-in one from outside: nobody and a bad token are refused.
@@ -248,8 +283,18 @@ describe('access matrix', () => {
         }
         const res = await fetch(`${base}${path}`, { method, headers, body: payload });
         requests += 1;
-        const text = await res.text();
+        const bytes = Buffer.from(await res.arrayBuffer());
+        const text = bytes.toString('utf8');
         const label = `${route} as ${identity}: ${res.status}`;
+        // Whatever the route and the answer: no full identity number of someone else's account.
+        const readable = res.headers.get('content-type')?.includes('application/pdf') ? `${text}\n${pdfText(bytes)}` : text;
+        const entitled = await entitledTo(server, identity, target);
+        const found = numbers.filter((n) => n.forms.some((f) => readable.includes(f)));
+        const shown = found.filter((n) => !entitled(n.owner));
+        if (found.length > shown.length) entitledAnswers += 1;
+        if (shown.length > 0) {
+          leaks.push(`${label}: full identity numbers of accounts ${[...new Set(shown.map((n) => n.owner))].join(', ')}`);
+        }
         if (!allowed) {
           if (res.status < 300) leaks.push(`${label} ${text.slice(0, 120)}`);
           else if (![401, 403, 404, 409].includes(res.status)) refusedWrongly.push(`${label} (expected a refusal by access or stage)`);
@@ -268,5 +313,6 @@ describe('access matrix', () => {
     console.log(`access matrix: ${routes.length} routes × ${IDENTITIES.length} identities, ${requests} requests, ${leaks.length} leaks, ${refusedWrongly.length} odd answers, ${unknown.length} routes without a rule`);
     assert.deepEqual(leaks, []);
     assert.deepEqual(refusedWrongly, []);
+    assert.ok(entitledAnswers > 0, 'no answer carried the full numbers even to those entitled to them');
   });
 });

@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { createGuards } from './auth.ts';
 import { nudgeWriters, type Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
+import { useOriginSettings } from './files/signed-urls.ts';
 import { setWebCacheHeaders } from './files/web-delivery.ts';
 import { registerLoadShedding, type SheddingOptions } from './load-shedding.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -91,6 +92,8 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
     limits: { fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024) },
   });
 
+  // Absolute addresses in answers come from PUBLIC_URL or the listening address, never from any Host sent.
+  useOriginSettings(app, settings);
   const context: RouteContext = { db, settings, guards: createGuards(db, { sessionDays: settings.sessionDays }) };
   await app.register(
     async (api) => {

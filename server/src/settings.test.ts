@@ -24,6 +24,7 @@ describe('readSettings', () => {
       loginFailuresPerAddress: 30,
       loginFailuresPerAccount: 10,
       databaseUrl: null,
+      publicUrl: null,
     });
     assert.ok(DEFAULT_WEB_DIR.endsWith('/app/dist'));
     assert.equal(readSettings({ PORT: '' }, cwd).port, 8080, 'an empty variable counts as unset');
@@ -48,6 +49,17 @@ describe('readSettings', () => {
       [0, '0.0.0.0', '/srv/state', 'rahasia-demo', false, '628111222333', 2.5, '/srv/orvo/web', 3],
     );
     assert.equal(readSettings({ DATA_DIR: '/var/lib/orvo', PORT: '65535' }, cwd).dataDir, '/var/lib/orvo');
+  });
+
+  test('PUBLIC_URL: an origin, written as a browser writes it', () => {
+    const cases: [string, string][] = [
+      ['https://orvo.example.id', 'https://orvo.example.id'],
+      ['https://Orvo.Example.ID/', 'https://orvo.example.id'],
+      ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+      ['https://orvo.example.id:443', 'https://orvo.example.id'],
+      ['http://[::1]:8080', 'http://[::1]:8080'],
+    ];
+    for (const [given, origin] of cases) assert.equal(readSettings({ PUBLIC_URL: given }, cwd).publicUrl, origin, given);
   });
 
   const dir = mkdtempSync(join(tmpdir(), 'orvo-settings-'));
@@ -83,6 +95,11 @@ describe('readSettings', () => {
     ['DATABASE_URL', { DATABASE_URL: 'mysql://orvo:rahasia@db/orvo' }],
     ['DATABASE_URL', { DATABASE_URL: 'postgres://orvo:rahasia@db:5432' }],
     ['DATABASE_URL', { DATABASE_URL: 'orvo:rahasia@db/orvo' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'orvo.example.id' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'ftp://orvo.example.id' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'https://orvo.example.id/api' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'https://orvo.example.id/?x=1' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'https://user:pw@orvo.example.id' }],
   ];
   for (const [name, env] of bad) {
     test(`refuses ${name}=${JSON.stringify(Object.values(env)[0])} with a message naming it`, () => {

@@ -32,6 +32,8 @@ export interface Settings {
   loginFailuresPerAddress: number;
   /** Failed sign-ins one account may receive in 10 minutes before it is held (with back-off). */
   loginFailuresPerAccount: number;
+  /** The origin of the absolute addresses in answers ("https://orvo.example.id"), or null: the listening address. */
+  publicUrl: string | null;
   /** PostgreSQL database to use instead of SQLite in the data folder (postgres://…), or null. */
   databaseUrl: string | null;
 }
@@ -141,6 +143,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   const loginFailuresPerAddress = failureLimit('LOGIN_FAILURES_PER_ADDRESS');
   const loginFailuresPerAccount = failureLimit('LOGIN_FAILURES_PER_ACCOUNT');
 
+  const publicUrl = publicUrlOf(env.PUBLIC_URL, problems);
+
   const databaseUrl = postgresUrl(env.DATABASE_URL);
   // Not shown: the address may hold the database password.
   if (databaseUrl === undefined) problems.push('DATABASE_URL harus alamat PostgreSQL (postgres://pengguna:password@host:port/nama)');
@@ -165,6 +169,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     sessionDays,
     loginFailuresPerAddress,
     loginFailuresPerAccount,
+    publicUrl,
     databaseUrl: databaseUrl ?? null,
   };
 }
@@ -178,6 +183,25 @@ function postgresUrl(text: string | undefined): string | null | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** PUBLIC_URL as an origin ("https://orvo.example.id", no trailing slash), null when unset. */
+function publicUrlOf(text: string | undefined, problems: string[]): string | null {
+  if (text === undefined || text === '') return null;
+  const problem = `PUBLIC_URL harus alamat http:// atau https:// berisi nama host (dan port) saja, bukan ${JSON.stringify(text)}`;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    problems.push(problem);
+    return null;
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if (!['http:', 'https:'].includes(url.protocol) || !bare || url.hostname === '' || /\s/.test(text)) {
+    problems.push(problem);
+    return null;
+  }
+  return url.origin;
 }
 
 /** True for an address only this machine reaches: 127.0.0.0/8, ::1, localhost. */

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
+import { FOLDER_MODE } from '../files/storage.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -55,9 +56,9 @@ const getTypeParser = ((oid: number, format?: 'text' | 'binary') =>
     ? toNumber
     : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
 
-/** Opens (creating when missing) the database file inside the data folder. */
+/** Opens (creating when missing, the folder 0700) the database file inside the data folder. */
 export function openDataDirDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: FOLDER_MODE });
   return openDatabase(join(dataDir, DATABASE_FILE));
 }
 

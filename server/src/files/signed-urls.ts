@@ -8,9 +8,10 @@
 // read that one file until it expires; the address of one file tells nothing about another.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
-import { isStorageKey } from './storage.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { FOLDER_MODE, isStorageKey } from './storage.ts';
 
 export const SIGNING_KEY_FILE = 'url-signing.key';
 export const SIGNED_PATH_PREFIX = '/api/files/signed/';
@@ -31,7 +32,7 @@ export function loadSigningSecret(dataDir: string): Buffer {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: FOLDER_MODE });
   try {
     // "wx": when two processes start at once, one writes and the other reads what it wrote.
     writeFileSync(file, randomBytes(SECRET_BYTES), { mode: 0o600, flag: 'wx' });
@@ -79,12 +80,92 @@ export function signerFor(dataDir: string): UrlSigner {
   return signer;
 }
 
-/** "http://host:port" as the client reached this server. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** How the absolute addresses of a server are built: its PUBLIC_URL, or else its listening address. */
+export interface OriginSettings {
+  /** The origin clients reach the server by ("https://orvo.example.id"), or null. */
+  publicUrl: string | null;
+  host: string;
+  port: number;
 }
 
-/** The absolute address of a path of this server, as the client reached it. */
+const originSettings = new WeakMap<object, OriginSettings>();
+
+/** Sets how the app's answers build absolute addresses (once, when the app is built). */
+export function useOriginSettings(app: FastifyInstance, settings: OriginSettings): void {
+  originSettings.set(app.server, { publicUrl: settings.publicUrl, host: settings.host, port: settings.port });
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+/** The Android emulator's name for its host's loopback: the client's default address on a phone emulator. */
+const EMULATOR_HOST_LOOPBACK = '10.0.2.2';
+
+/** "1.2.3.4", "[::1]": an address as a URL writes it; an IPv4 address in IPv6 form as IPv4. */
+function urlHost(address: string): string {
+  const bare = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  return bare.includes(':') ? `[${bare.toLowerCase()}]` : bare.toLowerCase();
+}
+
+const isLoopback = (host: string) => host === '[::1]' || host === 'localhost' || /^127(\.\d{1,3}){3}$/.test(host);
+
+/**
+ * The names a client may have reached this connection by: the address it connected to, the machine's own
+ * name, and on loopback the loopback names and the emulator's. Any other Host (one a client can write at
+ * will) is not repeated in an address.
+ */
+function namesThisConnection(local: string): string[] {
+  return isLoopback(local) ? [local, MACHINE_NAME, ...LOOPBACK_NAMES, EMULATOR_HOST_LOOPBACK] : [local, MACHINE_NAME];
+}
+
+const MACHINE_NAME = hostname().toLowerCase();
+
+/** The origin of each request, worked out once however many addresses its answer holds. */
+const requestOrigins = new WeakMap<FastifyRequest, string>();
+
+/**
+ * "http://host:port" of this server for the request's client. With PUBLIC_URL set, that; otherwise the
+ * request's Host when it names the address and port the connection reached (so a page opened as
+ * localhost keeps its own origin), and else that address and port themselves. The Host header alone
+ * never decides where an address points.
+ */
+export function originOf(request: FastifyRequest): string {
+  let origin = requestOrigins.get(request);
+  if (origin === undefined) {
+    origin = workOutOrigin(request);
+    requestOrigins.set(request, origin);
+  }
+  return origin;
+}
+
+function workOutOrigin(request: FastifyRequest): string {
+  const configured = originSettings.get(request.server.server);
+  if (configured?.publicUrl) return configured.publicUrl;
+  const scheme = request.protocol;
+  const { localAddress, localPort } = request.socket;
+  if (!localAddress || !localPort) {
+    // No network connection (a request made in-process): the listening address of the settings.
+    const host = configured?.host ?? '127.0.0.1';
+    const usable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+    return `${scheme}://${urlHost(usable)}:${configured?.port ?? 80}`;
+  }
+  const local = urlHost(localAddress);
+  const given = hostOf(request.host, scheme);
+  if (given && given.port === localPort && namesThisConnection(local).includes(given.name)) return given.origin;
+  return `${scheme}://${local}:${localPort}`;
+}
+
+/** A Host header ("Localhost:8080") as a name, a port and an origin, or null when it is not one. */
+function hostOf(header: string | undefined, scheme: string): { name: string; port: number; origin: string } | null {
+  if (typeof header !== 'string' || !/^[A-Za-z0-9.\-[\]:]{1,262}$/.test(header)) return null;
+  try {
+    const url = new URL(`${scheme}://${header}`);
+    const port = url.port === '' ? (scheme === 'https' ? 443 : 80) : Number(url.port);
+    return { name: url.hostname, port, origin: url.origin };
+  } catch {
+    return null;
+  }
+}
+
+/** The absolute address of a path of this server (see originOf). */
 export function absoluteUrl(request: FastifyRequest, path: string): string {
   return `${originOf(request)}${path}`;
 }

@@ -7,8 +7,10 @@
 //
 // A stored file is named by a storage key "<area>/<32 hex>.<ext>": a random id chosen by the server and the
 // extension of the sniffed type. Names given by users are kept as metadata only and never reach a path.
+// The data folder and every folder in it are the server's user's alone (0700), files 0600: no other local
+// user lists the stored names or reads a file.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SniffedType } from './file-types.ts';
 
@@ -21,6 +23,12 @@ export const PRIVATE_AREAS = [
   'results',
 ] as const;
 export const PUBLIC_AREAS = ['avatars', 'slides', 'posts'] as const;
+
+/** The mode of the data folder and of every folder in it. */
+export const FOLDER_MODE = 0o700;
+
+/** What the server itself keeps directly in the data folder. */
+const DATA_FOLDER_ENTRIES = new Set(['orvo.sqlite3', 'orvo.sqlite3-wal', 'orvo.sqlite3-shm', 'orvo.sqlite3-journal', 'url-signing.key', 'tmp', 'private', 'public']);
 
 export type PrivateArea = (typeof PRIVATE_AREAS)[number];
 export type PublicArea = (typeof PUBLIC_AREAS)[number];
@@ -114,9 +122,10 @@ const TEMP_NAME = /^(\d+)-[0-9a-f]{32}\.part$/;
  * the same folder are left alone.
  */
 export async function prepareStorage(dataDir: string, now = Date.now()): Promise<void> {
-  await mkdir(tempDir(dataDir), { recursive: true });
-  for (const area of PRIVATE_AREAS) await mkdir(join(treeDir(dataDir, 'private'), area), { recursive: true });
-  for (const area of PUBLIC_AREAS) await mkdir(join(treeDir(dataDir, 'public'), area), { recursive: true });
+  await mkdir(tempDir(dataDir), { recursive: true, mode: FOLDER_MODE });
+  for (const area of PRIVATE_AREAS) await mkdir(join(treeDir(dataDir, 'private'), area), { recursive: true, mode: FOLDER_MODE });
+  for (const area of PUBLIC_AREAS) await mkdir(join(treeDir(dataDir, 'public'), area), { recursive: true, mode: FOLDER_MODE });
+  await tightenFolders(dataDir);
   for (const name of await readdir(tempDir(dataDir))) {
     const path = join(tempDir(dataDir), name);
     const owner = TEMP_NAME.exec(name);
@@ -130,6 +139,29 @@ export async function prepareStorage(dataDir: string, now = Date.now()): Promise
   }
 }
 
+/**
+ * Gives folders made by an earlier version (0755) the folder mode: the temporary, private and public trees
+ * with their areas always (they are the server's own), the data folder itself only while it holds nothing
+ * but what the server keeps there (DATA_DIR may name a folder that others use too). A folder of another
+ * owner is left as it is.
+ */
+export async function tightenFolders(dataDir: string): Promise<void> {
+  const folders = [
+    tempDir(dataDir),
+    treeDir(dataDir, 'private'),
+    ...PRIVATE_AREAS.map((area) => join(treeDir(dataDir, 'private'), area)),
+    treeDir(dataDir, 'public'),
+    ...PUBLIC_AREAS.map((area) => join(treeDir(dataDir, 'public'), area)),
+  ];
+  if ((await readdir(dataDir)).every((name) => DATA_FOLDER_ENTRIES.has(name))) folders.push(dataDir);
+  for (const folder of folders) {
+    const info = await stat(folder).catch(() => null);
+    if (!info?.isDirectory() || (info.mode & 0o777) === FOLDER_MODE) continue;
+    if (typeof process.getuid === 'function' && info.uid !== process.getuid()) continue;
+    await chmod(folder, FOLDER_MODE);
+  }
+}
+
 /** Writes bytes the server made itself (seed images, generated PDFs) under a new key; returns the key. */
 export async function storeBuffer(
   dataDir: string,
@@ -139,10 +171,10 @@ export async function storeBuffer(
 ): Promise<string> {
   const ref: StoredRef = { visibility: visibilityOf(area), key: newStorageKey(area, type) };
   const path = storedPath(dataDir, ref);
-  await mkdir(join(treeDir(dataDir, ref.visibility), area), { recursive: true });
+  await mkdir(join(treeDir(dataDir, ref.visibility), area), { recursive: true, mode: FOLDER_MODE });
   // Written beside the target and renamed, so a reader never sees half a file.
   const partial = join(tempDir(dataDir), tempFileName());
-  await mkdir(tempDir(dataDir), { recursive: true });
+  await mkdir(tempDir(dataDir), { recursive: true, mode: FOLDER_MODE });
   await writeFile(partial, bytes, { mode: 0o600, flag: 'wx' });
   try {
     await rename(partial, path);

@@ -22,6 +22,7 @@ import { forEachPart, NOT_MULTIPART } from './form-reader.ts';
 import { journalFor } from './journal.ts';
 import { FIELD_TOO_LONG, MAX_FIELD_BYTES } from './multipart.ts';
 import {
+  FOLDER_MODE,
   newStorageKey,
   storedPath,
   tempFileName,
@@ -106,7 +107,7 @@ const madeFolders = new Set<string>();
 
 function makeFolder(path: string): void {
   if (madeFolders.has(path)) return;
-  mkdirSync(path, { recursive: true });
+  mkdirSync(path, { recursive: true, mode: FOLDER_MODE });
   madeFolders.add(path);
 }
 

@@ -4,7 +4,7 @@ import { ApiError } from '../errors.ts';
 import { sendStoredFile } from '../files/serve.ts';
 import { signerFor } from '../files/signed-urls.ts';
 import { registerJournal, unregisterJournal } from '../files/journal.ts';
-import { prepareStorage } from '../files/storage.ts';
+import { keyExtension, prepareStorage } from '../files/storage.ts';
 import type { RoutePlugin } from './context.ts';
 
 export const SIGNED_URL_REFUSED = 'Alamat berkas tidak valid atau sudah kedaluwarsa';
@@ -27,7 +27,10 @@ export const fileRoutes: RoutePlugin = async (app, { db, settings }) => {
       const key = `${request.params.area}/${request.params.name}`;
       const { expires = '', signature = '' } = request.query;
       if (!signer.verify(key, expires, signature)) throw new ApiError(403, SIGNED_URL_REFUSED);
-      return sendStoredFile(reply, settings.dataDir, { visibility: 'private', key });
+      // Pictures are shown inline (the app loads them as images). A PDF (a proof of payment may be one) is
+      // offered for saving: its type is known from its first bytes only, so it is never opened at this origin.
+      const options = keyExtension(key) === 'pdf' ? { downloadName: request.params.name } : {};
+      return sendStoredFile(reply, settings.dataDir, { visibility: 'private', key }, options);
     },
   );
 };

@@ -25,6 +25,7 @@ import { BaseResponse } from '../records.ts';
 import type { RoutePlugin } from './context.ts';
 import { addressesFor, decide, orderIdOf, recordsFor, runTransition, visibleOrder } from './order-actions.ts';
 import { IdParams, ListQuery, pageNumbers, pageOf, searchOf } from './paging.ts';
+import { identityFor } from './surveyors.ts';
 
 export const ORDER_PAGE_SIZE = 10;
 export const LATEST_ORDERS = 5;
@@ -211,12 +212,16 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
       return {
         landTypes: [...LAND_TYPES],
         province: province ? { id: province.id, name: province.name } : null,
+        // The suggested surveyor's NIK and NPWP are masked as on the surveyor routes.
         surveyor: nearest
-          ? toSurveyorRecord(
-              nearest,
-              counts.get(nearest.id) ?? { orders_count: 0, orders_process_count: 0, orders_done_count: 0 },
-              known,
-              addresses.image,
+          ? identityFor(
+              request,
+              toSurveyorRecord(
+                nearest,
+                counts.get(nearest.id) ?? { orders_count: 0, orders_process_count: 0, orders_done_count: 0 },
+                known,
+                addresses.image,
+              ),
             )
           : null,
       };

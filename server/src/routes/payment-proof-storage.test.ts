@@ -1,7 +1,7 @@
 // A proof of payment stored over a real socket, small (gathered in memory and written in one go) and large
 // (streamed to its temporary file), also after its folders were removed while the server ran.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { SMALL_PART_BYTES } from '../files/uploads.ts';
@@ -51,5 +51,37 @@ test('the proof is kept byte for byte, nothing is left in tmp and no journal ent
     assert.deepEqual(readFileSync(storedPath(server.settings.dataDir, { visibility: 'private', key: row.payment_confirm! })), bytes, name);
     assert.deepEqual(readdirSync(join(server.settings.dataDir, 'tmp')), [], name);
     assert.deepEqual(await server.db.selectFrom('file_journal').selectAll().execute(), [], name);
+    // Made again when gone, the folders are the server's user's alone like at start.
+    for (const folder of ['tmp', 'private/payment-proofs']) {
+      assert.equal(statSync(join(server.settings.dataDir, folder)).mode & 0o777, 0o700, `${name}: ${folder}`);
+    }
   }
+});
+
+test('a "PDF" that carries HTML is kept as a PDF and only ever offered for saving, never shown as a page', async () => {
+  // Only the signature is checked on upload: whatever follows "%PDF-" is the customer's business. What keeps
+  // such a file harmless is how it is sent back.
+  const html = Buffer.from('%PDF-1.4\n<html><body><script>fetch("/api/users")</script></body></html>\n');
+  const id = await invoicedOrder();
+  const res = await send('customer', `/api/orders/${id}/upload-payment-confirm`, formOf({ file: { bytes: html, name: 'bukti.html' } }));
+  assert.equal(res.status, 200, await res.text());
+  const order = (await (await fetch(`${base}/api/orders/${id}`, { headers: cast.headers('customer') })).json()) as { payment_confirm: string };
+  assert.match(order.payment_confirm, /\/api\/files\/signed\/payment-proofs\/[0-9a-f]{32}\.pdf\?expires=\d+&signature=/);
+  const served = await fetch(order.payment_confirm);
+  assert.equal(served.status, 200);
+  assert.deepEqual(
+    {
+      type: served.headers.get('content-type'),
+      nosniff: served.headers.get('x-content-type-options'),
+      disposition: served.headers.get('content-disposition')?.split(';')[0],
+    },
+    { type: 'application/pdf', nosniff: 'nosniff', disposition: 'attachment' },
+  );
+  assert.deepEqual(Buffer.from(await served.arrayBuffer()), html);
+  // A picture at a signed address stays inline: the app shows it as an image.
+  const picture = await invoicedOrder();
+  assert.equal((await send('customer', `/api/orders/${picture}/upload-payment-confirm`, formOf({ file: { bytes: PNG, name: 'bukti.png' } }))).status, 200);
+  const pictureOrder = (await (await fetch(`${base}/api/orders/${picture}`, { headers: cast.headers('customer') })).json()) as { payment_confirm: string };
+  const image = await fetch(pictureOrder.payment_confirm);
+  assert.deepEqual([image.status, image.headers.get('content-type'), image.headers.get('content-disposition')], [200, 'image/png', 'inline']);
 });

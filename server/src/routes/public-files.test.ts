@@ -3,7 +3,13 @@ import { describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
 import { withAbsolutePictures } from './public-files.ts';
 
-const request = { protocol: 'http', host: '127.0.0.1:8080' } as FastifyRequest;
+// A request that reached 127.0.0.1:8080 by that name.
+const request = {
+  protocol: 'http',
+  host: '127.0.0.1:8080',
+  server: { server: {} },
+  socket: { localAddress: '127.0.0.1', localPort: 8080 },
+} as unknown as FastifyRequest;
 const KEY = `posts/${'a'.repeat(32)}.png`;
 
 describe('withAbsolutePictures', () => {

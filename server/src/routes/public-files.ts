@@ -31,7 +31,7 @@ export const PUBLIC_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
 /**
  * The address the app loads a stored picture from: a public storage key becomes an absolute address on this
- * server as the client reached it; an absolute http(s) address is kept; anything else (none) is "".
+ * server (see originOf); an absolute http(s) address is kept; anything else (none) is "".
  */
 export function publicImageUrl(request: FastifyRequest, stored: string | null): string {
   if (stored === null || stored === '') return '';
@@ -41,8 +41,8 @@ export function publicImageUrl(request: FastifyRequest, stored: string | null): 
 
 /**
  * A post's HTML with its pictures on this server made absolute: a picture whose `src` is the site path of a
- * public file or of a post's drawing ("/api/public/…", as the seed writes them) gets this server's origin as the client reached it,
- * since the app shows only pictures with a web address. Everything else stays as written.
+ * public file or of a post's drawing ("/api/public/…", as the seed writes them) gets this server's origin
+ * (see originOf), since the app shows only pictures with a web address. Everything else stays as written.
  */
 export function withAbsolutePictures(request: FastifyRequest, html: string): string {
   return html.replace(/(<img\b[^>]*?\ssrc=")(\/api\/public\/[^"]*)"/gi, (_match, start: string, path: string) => {

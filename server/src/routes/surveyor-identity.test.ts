@@ -1,18 +1,18 @@
 // A surveyor's NIK and NPWP on the public surveyor routes: in full to that surveyor and to administrators,
-// all but the last four digits masked to everyone else, on the profile and in the list alike, and as the
-// surveyor of an order.
+// all but the last four digits masked to everyone else, on the profile, in the list and as the entry form's
+// suggested surveyor alike, and as the surveyor of an order.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 import { maskIdentityNumber } from './surveyors.ts';
 
 let server: TestServer;
-let surveyor: { id: number; nik: string | null; npwp: string | null };
+let surveyor: { id: number; nik: string | null; npwp: string | null; latitude: string | null; longitude: string | null };
 before(async () => {
   server = await createTestServer();
   surveyor = await server.db
     .selectFrom('users')
-    .select(['id', 'nik', 'npwp'])
+    .select(['id', 'nik', 'npwp', 'latitude', 'longitude'])
     .where('email', '=', 'surveyor@orvo.test')
     .executeTakeFirstOrThrow();
 });
@@ -41,7 +41,7 @@ describe('who sees a surveyor identity numbers in full', () => {
     ['surveyor02@orvo.test', false],
   ];
   for (const [email, full] of callers) {
-    test(`${email}: ${full ? 'in full' : 'masked'} on the profile and in the list`, async () => {
+    test(`${email}: ${full ? 'in full' : 'masked'} on the profile, in the list and in the entry form`, async () => {
       assert.ok(surveyor.nik && surveyor.npwp, 'the demo surveyor has both numbers');
       const token = await login(server.app, email);
       const expected = full
@@ -54,6 +54,16 @@ describe('who sees a surveyor identity numbers in full', () => {
       const list = await server.app.inject({ method: 'GET', url: '/api/surveyors?pageSize=40&searchVal=&searchKey=name', headers: bearer(token) });
       const entry = list.json().data.find((s: { id: number }) => s.id === surveyor.id);
       assert.deepEqual({ nik: entry.nik, npwp: entry.npwp }, expected);
+      // A new order at the surveyor's own position suggests that surveyor.
+      const entryForm = await server.app.inject({
+        method: 'GET',
+        url: `/api/orders/create?latitude=${surveyor.latitude}&longitude=${surveyor.longitude}`,
+        headers: bearer(token),
+      });
+      assert.equal(entryForm.statusCode, 200);
+      const suggested = entryForm.json().surveyor;
+      assert.equal(suggested.id, surveyor.id);
+      assert.deepEqual({ nik: suggested.nik, npwp: suggested.npwp }, expected);
     });
   }
 });
