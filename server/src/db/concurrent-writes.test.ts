@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createPostgresDatabase } from '../../test-support/database.ts';
 import { createTestServer, login, bearer, type TestServer } from '../../test-support/server.ts';
-import { isPostgres, openDataDirDatabase, openPostgresDatabase, writeTransaction, type Db } from './database.ts';
+import { sql } from 'kysely';
+import { isPostgres, openDataDirDatabase, openPostgresDatabase, WRITE_LOCK_WAIT_MS, writeTransaction, type Db } from './database.ts';
 import { migrateToLatest } from './migrations.ts';
 import { fillOrders } from './order-fill.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './seed.ts';
@@ -149,6 +150,33 @@ test('writers that lock rows of each other in opposite order both end, one of th
   assert.equal(runs, 3, 'the one PostgreSQL ended as a deadlock ran once more');
 });
 
+test('a writer waits for a row lock held elsewhere only so long, then fails', { skip: !process.env.TEST_DATABASE_URL && 'PostgreSQL only' }, async () => {
+  const impatient = openPostgresDatabase(server.settings.databaseUrl!, { lockWaitMs: 200 });
+  try {
+    const [{ id }] = await server.db.selectFrom('orders').select('id').orderBy('id').limit(1).execute();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let locked!: () => void;
+    const isLocked = new Promise<void>((resolve) => (locked = resolve));
+    const holder = writeTransaction(otherDb, async (trx) => {
+      await trx.selectFrom('orders').select('id').where('id', '=', id).forUpdate().execute();
+      locked();
+      await held;
+    });
+    await isLocked;
+    const started = Date.now();
+    await assert.rejects(
+      writeTransaction(impatient, (trx) => trx.updateTable('orders').set({ schedule_remark: 'menunggu' }).where('id', '=', id).execute()),
+      (error: { code?: string }) => error.code === '55P03',
+    );
+    assert.ok(Date.now() - started < 4000, 'it gave up long before the holder ended');
+    release();
+    await holder;
+  } finally {
+    await impatient.destroy();
+  }
+});
+
 test(
   'two processes starting at once over one new database migrate and seed it once',
   { skip: !process.env.TEST_DATABASE_URL && 'PostgreSQL only: on SQLite the starting process migrates and seeds before it starts the others' },
@@ -160,6 +188,10 @@ test(
       const settings = { demoPassword: 'sandi-dua-proses', dataDir: join(dir, 'data') };
       const migrated = await Promise.all(handles.map((db) => migrateToLatest(db)));
       assert.equal(migrated.flat().length, 5, 'each migration was applied once');
+      for (const db of handles) {
+        const { rows } = await sql<{ bound: string }>`select current_setting('lock_timeout') as bound`.execute(db);
+        assert.equal(rows[0].bound, `${WRITE_LOCK_WAIT_MS / 1000}s`, 'the connections keep their bound on row locks after migrating');
+      }
       const seeded = await Promise.all(handles.map((db) => seedDatabase(db, settings)));
       assert.deepEqual(seeded.sort(), [false, true], 'one of them seeded');
       const demo = await handles[0].selectFrom('users').select('email').where('email', 'in', DEMO_ACCOUNTS.map((a) => a.email)).orderBy('email').execute();

@@ -5,7 +5,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { FOLDER_MODE } from '../files/storage.ts';
 import type { Database } from './schema.ts';
@@ -33,12 +33,21 @@ export const POSTGRES_POOL_SIZE = 10;
  * or a double, and the records answer numbers: 64-bit integers (ids, amounts, `count(*)`) and the numerics of
  * `sum()` come back as JavaScript numbers, not the strings `pg` gives by default.
  */
-export function openPostgresDatabase(url: string, poolSize = POSTGRES_POOL_SIZE): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: { getTypeParser } });
+export function openPostgresDatabase(url: string, options: { poolSize?: number; lockWaitMs?: number } = {}): Db {
+  const { poolSize = POSTGRES_POOL_SIZE, lockWaitMs = WRITE_LOCK_WAIT_MS } = options;
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, keepAlive: true, types: { getTypeParser } });
   // An idle connection that the server ends (a restart, an administrator) is replaced by the next query;
   // without a listener its error would end the process.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({
+      pool,
+      // A statement waits for a row lock as long as a writer waits for SQLite's write lock, then fails
+      // (55P03) instead of holding its request and its connection for as long as the holder takes.
+      onCreateConnection: (connection) =>
+        connection.executeQuery(CompiledQuery.raw(`set lock_timeout = ${Math.max(1, Math.round(lockWaitMs))}`)).then(() => undefined),
+    }),
+  });
 }
 
 const INT8_OID = 20;

@@ -93,8 +93,20 @@ export function migratorFor(db: Db): Migrator {
  * under the migrator's lock, so two processes that start at once apply it once.
  */
 export async function migrateToLatest(db: Db): Promise<string[]> {
-  const migrator = migratorFor(db);
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = isPostgres(db)
+    ? // Without the row-lock bound of the server's connections: a process that starts while another one
+      // migrates waits for the migrator's lock as long as that takes.
+      await db.connection().execute(async (conn) => {
+        const { rows } = await sql<{ was: string }>`select current_setting('lock_timeout') as was`.execute(conn);
+        const was = rows[0].was;
+        await sql`set lock_timeout = 0`.execute(conn);
+        try {
+          return await migratorFor(conn).migrateToLatest();
+        } finally {
+          await sql`select set_config('lock_timeout', ${was}, false)`.execute(conn);
+        }
+      })
+    : await migratorFor(db).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`Migrasi database gagal${failed ? ` (${failed})` : ''}: ${String(error)}`, { cause: error });
