@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../auth.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
+import { RULE_MESSAGES } from '../domain/account-rules.ts';
 import { bearer, createTestServer, login, refusal, type TestServer } from '../../test-support/server.ts';
 
 let server: TestServer;
@@ -122,12 +123,21 @@ describe('POST /api/auth/register', () => {
     ['password of eight spaces', { password: '        ' }, 'password: Item ini wajib diisi'],
     ['password of seven characters', { password: '1234567' }, 'password: Harus minimal 8 karakter'],
     ['name of the wrong type', { name: { first: 'Rina' } }, 'name harus berupa teks'],
+    // Look-alikes of an address that exists: the seeded customer's, with one character nobody tells apart.
+    ['e-mail with a zero-width space', { email: 'customer\u200b@orvo.test' }, `email: ${RULE_MESSAGES.invisible}`],
+    ['e-mail with a full-width letter', { email: 'ｃustomer@orvo.test' }, `email: ${RULE_MESSAGES.lookAlike}`],
+    ['e-mail with a long s', { email: 'cuſtomer@orvo.test' }, `email: ${RULE_MESSAGES.lookAlike}`],
+    ['name with a right-to-left override', { name: 'Rina \u202enilraM' }, `name: ${RULE_MESSAGES.nameControl}`],
   ];
   for (const [name, change, message] of refused) {
     test(`refuses a ${name} with 422 naming the field`, async () => {
       const res = await post('/api/auth/register', { ...valid, email: `x-${Math.random()}@contoh.id`, ...change });
       assert.equal(res.statusCode, 422);
       assert.equal(refusal(res), `Data tidak valid: ${message}`);
+      if ([RULE_MESSAGES.invisible, RULE_MESSAGES.lookAlike].some((m) => message === `email: ${m}`)) {
+        const signIn = await post('/api/auth/login', { email: change.email, password: valid.password });
+        assert.equal(signIn.statusCode, 401, 'the refused address has no account to sign in to');
+      }
     });
   }
 
