@@ -72,7 +72,10 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
         try {
           const found = await findUserByEmail(db, email);
           if (found && (await verifyPassword(password, found.password_hash))) return found;
-          if (!found) await burnPasswordCheck(password);
+          // An unknown e-mail costs one check at today's cost, and so does a wrong password for an older,
+          // cheaper hash (besides its own check): neither answers sooner than a wrong password for an
+          // account with a hash of today's cost.
+          if (!found || needsRehash(found.password_hash)) await burnPasswordCheck(password);
           attempt.end(true);
           throw new ApiError(401, WRONG_CREDENTIALS);
         } finally {
