@@ -135,7 +135,7 @@ test('a database made before the tallies gets them, and the places, from its row
     const { error } = await migrator.migrateTo('0004_sessions_file_journal');
     assert.equal(error, undefined);
     assert.equal(await seedDatabase(db, settings), true);
-    assert.deepEqual(await migrateToLatest(db), ['0005_order_tallies']);
+    assert.deepEqual(await migrateToLatest(db), Object.keys(MIGRATIONS).filter((name) => name > '0004_sessions_file_journal'));
     await expectTalliesMatch(db);
     const customer = await db.selectFrom('users').selectAll().where('email', '=', 'customer@orvo.test').executeTakeFirstOrThrow();
     assert.ok((await countOrdersOf(db, customer)).all > 0);
