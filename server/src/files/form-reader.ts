@@ -99,8 +99,8 @@ export async function forEachPart(
         if (failure || part.type !== 'file' || !part.file.destroyed || !isPrematureClose(error)) throw error;
         // The parser gave up inside this file part and destroyed it: it has reached a limit of the form (the
         // text parts before this one, say) or the body has ended inside the part. Its next step says which.
-        const after = await Promise.race([iterator.next(), stopped]);
-        throw new ApiError(400, after.done && !sawClosing ? FORM_INCOMPLETE : FORM_UNREADABLE);
+        const following = await Promise.race([iterator.next(), stopped]);
+        throw new ApiError(400, following.done && !sawClosing ? FORM_INCOMPLETE : FORM_UNREADABLE);
       }
       current = null;
       next = iterator.next();
