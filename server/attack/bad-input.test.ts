@@ -59,6 +59,31 @@ const BODIES: Body[] = [
       Buffer.alloc(200_000, 3),
     ]),
   },
+  {
+    // The parser stops at its limit of text parts while it is inside the file part that follows.
+    name: 'more than 100 text parts, then a file',
+    type: `multipart/form-data; boundary=${BOUNDARY}`,
+    payload: Buffer.concat([
+      multipart(Array.from({ length: 101 }, (_, i) => `--${BOUNDARY}\nContent-Disposition: form-data; name="remark${i}"\n\nisi ${i}\n`).join('')),
+      multipart(`--${BOUNDARY}\nContent-Disposition: form-data; name="file"; filename="a.png"\nContent-Type: image/png\n\n`),
+      PNG,
+      multipart(`\n--${BOUNDARY}--\n`),
+    ]),
+  },
+  {
+    // Every byte of the body arrives, but the form ends inside a small file part after good ones.
+    name: 'a whole body that ends inside its last file part',
+    type: `multipart/form-data; boundary=${BOUNDARY}`,
+    payload: Buffer.concat([
+      multipart(`--${BOUNDARY}\nContent-Disposition: form-data; name="name"\n\nBudi Santoso\n`),
+      multipart(`--${BOUNDARY}\nContent-Disposition: form-data; name="identity_card"; filename="k.png"\nContent-Type: image/png\n\n`),
+      PNG,
+      multipart(`\n--${BOUNDARY}\nContent-Disposition: form-data; name="file"; filename="a.png"\nContent-Type: image/png\n\n`),
+      PNG,
+      multipart(`\n--${BOUNDARY}\nContent-Disposition: form-data; name="results[0]"; filename="h.png"\nContent-Type: image/png\n\n`),
+      PNG,
+    ]),
+  },
   { name: 'multipart of garbage', type: `multipart/form-data; boundary=${BOUNDARY}`, payload: Buffer.alloc(5000, 0xfe) },
   {
     name: 'a file that is not what it says',

@@ -2,6 +2,7 @@
 // restarted like `npm start` runs it), the app's route list, counts of rows and files, and forms.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -120,3 +121,32 @@ export function form(parts: Record<string, string | { bytes: Buffer; name: strin
 
 /** Sleeps; the runs poll with it, bounded by their own deadlines. */
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A JSON POST from the loopback address `from` (any of 127.0.0.0/8, which Linux lets a client bind to), on
+ * a connection of its own: the server sees `from` as the client's address, as it would another machine's.
+ */
+export function postFrom(
+  url: string,
+  from: string,
+  payload: unknown,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify(payload);
+    const request = httpRequest(url, {
+      method: 'POST',
+      localAddress: from,
+      agent: false,
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), connection: 'close' },
+    });
+    request.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}

@@ -65,13 +65,6 @@ export interface ScryptCost {
   p: number;
 }
 
-/**
- * The cost of the seeded demo accounts' hashes: 2^14, the figure before today's. Seeding makes dozens of
- * accounts (in every test database too) and their password is public; each hash is replaced by one of
- * today's cost at the account's first sign-in, like every older hash.
- */
-export const SEED_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
-
 /** "scrypt$N$r$p$salt$hash" with salt and hash in base64url. */
 export async function hashPassword(password: string, cost: ScryptCost = SCRYPT): Promise<string> {
   const salt = randomBytes(SCRYPT.saltBytes);
@@ -102,7 +95,11 @@ export function needsRehash(stored: string): boolean {
 }
 
 let dummyHash: Promise<string> | undefined;
-/** Spends the time of one password check, so an unknown e-mail answers as slowly as a wrong password. */
+/**
+ * Spends the time of one password check at today's cost, so an unknown e-mail answers as slowly as a
+ * wrong password for an account: every hash is made at that cost (the seeded ones too), and a wrong
+ * password for an older, cheaper hash spends this check as well (see routes/auth.ts).
+ */
 export async function burnPasswordCheck(password: string): Promise<void> {
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
   await verifyPassword(password, await dummyHash);

@@ -142,20 +142,3 @@ describe('refuseDefaultDemoPassword', () => {
     await close();
   });
 });
-
-describe('workerSettings', () => {
-  test('each of several server processes holds sign-ins after its share of the limits, never less than one', async () => {
-    const { workerSettings } = await import('./main.ts');
-    const { readSettings } = await import('./settings.ts');
-    const cases = [
-      { WORKERS: '1', expect: [30, 10] },
-      { WORKERS: '3', expect: [10, 4] },
-      { WORKERS: '4', expect: [8, 3] },
-      { WORKERS: '64', expect: [1, 1] },
-    ];
-    for (const { WORKERS, expect } of cases) {
-      const settings = workerSettings(readSettings({ WORKERS, LOGIN_FAILURES_PER_ADDRESS: '30', LOGIN_FAILURES_PER_ACCOUNT: '10' }, dir));
-      assert.deepEqual([settings.loginFailuresPerAddress, settings.loginFailuresPerAccount], expect, WORKERS);
-    }
-  });
-});

@@ -171,20 +171,6 @@ async function runPrimary(settings: Settings): Promise<void> {
   for (let i = 0; i < settings.workers; i++) fork();
 }
 
-/**
- * The settings of one server process of several. Each counts failed sign-ins on its own, and new connections
- * go to the processes in turn, so each holds an address or an account after its share of the limit: all of
- * them together after the limit itself, as one process would.
- */
-export function workerSettings(settings: Settings): Settings {
-  const share = (limit: number) => Math.max(1, Math.ceil(limit / settings.workers));
-  return {
-    ...settings,
-    loginFailuresPerAddress: share(settings.loginFailuresPerAddress),
-    loginFailuresPerAccount: share(settings.loginFailuresPerAccount),
-  };
-}
-
 /** One server process of several: serves until told to stop or until the starting process is gone. */
 async function runWorker(settings: Settings): Promise<void> {
   let server: RunningServer | null = null;
@@ -203,7 +189,7 @@ async function runWorker(settings: Settings): Promise<void> {
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);
   try {
-    server = await startServer(workerSettings(settings), { logger: { level: 'warn' }, checkpointsElsewhere: true });
+    server = await startServer(settings, { logger: { level: 'warn' }, checkpointsElsewhere: true });
   } catch (error) {
     console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);

@@ -1,8 +1,22 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { hashingQueue, WorkQueue } from './auth.ts';
+import { openDataDirDatabase, type Db } from './db/database.ts';
+import { migrateToLatest } from './db/migrations.ts';
 import { ApiError } from './errors.ts';
-import { BackoffStore, FailureGate, MAX_BACKOFF_MS, TOO_MANY_ATTEMPTS } from './sign-in-throttle.ts';
+import {
+  addressKey,
+  BackoffStore,
+  DAY_FACTOR,
+  MAX_BACKOFF_MS,
+  OPEN_FACTOR,
+  SignInThrottle,
+  TOO_MANY_ATTEMPTS,
+  type Verdict,
+} from './sign-in-throttle.ts';
 import { createTestServer, login, type TestServer } from '../test-support/server.ts';
 
 describe('BackoffStore', () => {
@@ -43,47 +57,170 @@ describe('BackoffStore', () => {
   });
 });
 
-describe('FailureGate', () => {
-  const MAX = 3;
-  const tick = () => new Promise((resolve) => setImmediate(resolve));
-
-  // Many attempts on one key at once, each checked for a few turns of the loop, then ended with its verdict.
-  async function burst(verdicts: boolean[]) {
-    const gate = new FailureGate(new BackoffStore(), MAX, 60_000);
-    let busiest = 0;
-    const outcomes = await Promise.all(
-      verdicts.map(async (failed, i) => {
-        const held = await gate.enter('address:10.0.0.1');
-        if (held !== null) return 'refused';
-        busiest = Math.max(busiest, gate.inFlight('address:10.0.0.1'));
-        for (let t = 0; t <= i % 4; t++) await tick();
-        gate.leave('address:10.0.0.1', failed);
-        return failed ? 'failed' : 'signed in';
-      }),
-    );
-    const count = (what: string) => outcomes.filter((o) => o === what).length;
-    return { signedIn: count('signed in'), failed: count('failed'), refused: count('refused'), busiest, gate };
-  }
-
-  test('correct attempts never count: any number at once all get in, at most the limit checked at a time', async () => {
-    const result = await burst(Array.from({ length: 40 }, () => false));
-    assert.deepEqual({ signedIn: result.signedIn, refused: result.refused }, { signedIn: 40, refused: 0 });
-    assert.ok(result.busiest <= MAX, `at most ${MAX} checked at once, saw ${result.busiest}`);
-    assert.equal(result.gate.inFlight('address:10.0.0.1'), 0);
+describe('SignInThrottle', () => {
+  const WINDOW = 10_000;
+  const DAY = 100_000;
+  let now = 1_000_000;
+  const dir = mkdtempSync(join(tmpdir(), 'orvo-throttle-'));
+  let db: Db;
+  before(async () => {
+    db = openDataDirDatabase(join(dir, 'data'));
+    await migrateToLatest(db);
+  });
+  after(async () => {
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
   });
 
-  test('wrong attempts at once: exactly the limit are checked, the rest refused, and the key stays held', async () => {
-    for (const verdicts of [
-      Array.from({ length: 20 }, () => true),
-      // Correct ones among them wait for the verdicts of the wrong ones and are let in while places remain.
-      Array.from({ length: 20 }, (_, i) => i % 2 === 0),
-    ]) {
-      const result = await burst(verdicts);
-      assert.equal(result.failed, MAX, `${result.failed} wrong passwords were checked`);
-      assert.equal(result.signedIn + result.failed + result.refused, verdicts.length);
-      assert.ok(result.refused >= verdicts.length - verdicts.filter((f) => !f).length - MAX);
-      assert.notEqual(await result.gate.enter('address:10.0.0.1'), null, 'held after the limit of failures');
+  /** A throttle over the test database, as one server process would have it. */
+  const throttleOf = (perAddress: number, perAccount: number) =>
+    new SignInThrottle(db, { perAddress, perAccount, windowMs: WINDOW, dayMs: DAY }, () => now);
+  let fresh = 0;
+  /** An address no test used before. */
+  const newAddress = () => `10.1.${Math.floor(++fresh / 250)}.${fresh % 250}`;
+
+  /** One attempt ended with `verdict`; answers 'checked', or the Retry-After seconds of a refusal. */
+  async function attempt(throttle: SignInThrottle, ip: string, email: string, verdict: Verdict = 'wrong') {
+    try {
+      const let_in = await throttle.attempt(ip, email);
+      await let_in.end(verdict);
+      return 'checked';
+    } catch (error) {
+      assert.ok(error instanceof ApiError && error.statusCode === 429, String(error));
+      assert.equal(error.message, TOO_MANY_ATTEMPTS);
+      return Number(error.headers['retry-after']);
     }
+  }
+
+  test('wrong passwords from many addresses: failing addresses are refused, a clean or known one is checked', async () => {
+    const throttle = throttleOf(30, 4);
+    const email = 'victim-1@orvo.test';
+    const owner = newAddress();
+    assert.equal(await attempt(throttle, owner, email, 'right'), 'checked');
+    const guessers = Array.from({ length: 12 }, newAddress);
+    // Each guesser is clean at its first guess, so all twelve are checked (fewer than ten times the limit).
+    for (const ip of guessers) assert.equal(await attempt(throttle, ip, email), 'checked', ip);
+    for (const ip of guessers.slice(0, 3)) {
+      const held = await attempt(throttle, ip, email, 'right');
+      assert.ok(typeof held === 'number' && held >= 1 && held <= WINDOW / 1000, `${ip}: ${held}`);
+    }
+    // An address that failed for another account is a failing address here too.
+    const elsewhere = newAddress();
+    assert.equal(await attempt(throttle, elsewhere, 'someone-else@orvo.test'), 'checked');
+    assert.equal(typeof (await attempt(throttle, elsewhere, email, 'right')), 'number');
+    // The owner gets in from a clean address and from the one they signed in from, mistyping included.
+    assert.equal(await attempt(throttle, newAddress(), email, 'right'), 'checked');
+    assert.equal(await attempt(throttle, owner, email, 'wrong'), 'checked');
+    assert.equal(await attempt(throttle, owner, email, 'right'), 'checked');
+    // Another process (or this one after a restart) reads the same records.
+    assert.equal(typeof (await attempt(throttleOf(30, 4), guessers[5], email)), 'number');
+  });
+
+  test('past ten times its limit an account lets in only the addresses it signed in from', async () => {
+    const throttle = throttleOf(30, 2);
+    const email = 'victim-2@orvo.test';
+    const owner = newAddress();
+    assert.equal(await attempt(throttle, owner, email, 'right'), 'checked');
+    for (let i = 0; i < 2 * OPEN_FACTOR; i++) assert.equal(await attempt(throttle, newAddress(), email), 'checked', `guess ${i + 1}`);
+    assert.equal(typeof (await attempt(throttle, newAddress(), email, 'right')), 'number', 'a new address is refused now');
+    assert.equal(await attempt(throttle, owner, email, 'right'), 'checked', 'the known address is let in');
+    assert.equal(await attempt(throttle, newAddress(), 'bystander@orvo.test', 'right'), 'checked', 'other accounts are not affected');
+  });
+
+  test('the limits lift as failures leave the window, and the day allows four windows of them', async () => {
+    const throttle = throttleOf(3, 1000);
+    const ip = newAddress();
+    for (let window = 0; window < DAY_FACTOR; window++) {
+      for (let i = 0; i < 3; i++) assert.equal(await attempt(throttle, ip, `guess-${window}-${i}@orvo.test`), 'checked');
+      const held = await attempt(throttle, ip, 'any@orvo.test', 'right');
+      if (window < DAY_FACTOR - 1) assert.equal(held, WINDOW / 1000, `window ${window}: held until the first failure leaves it`);
+      else assert.ok(typeof held === 'number' && held > WINDOW / 1000, `the day's allowance is used: held ${held} s`);
+      now += WINDOW;
+    }
+    assert.equal(typeof (await attempt(throttle, ip, 'any@orvo.test', 'right')), 'number', 'still held by the day');
+    now += DAY;
+    assert.equal(await attempt(throttle, ip, 'any@orvo.test', 'right'), 'checked');
+    // The purge keeps what is still counted and deletes the rest.
+    await attempt(throttle, ip, 'recent@orvo.test');
+    await throttle.purge();
+    const left = await db.selectFrom('sign_in_failures').select('at').execute();
+    assert.ok(left.length > 0 && left.every((row) => row.at > now - DAY));
+  });
+
+  test('the account is the same in any letter case and with spaces around it', async () => {
+    const throttle = throttleOf(30, 3);
+    const guessers = [newAddress(), newAddress(), newAddress()];
+    for (const ip of guessers) assert.equal(await attempt(throttle, ip, 'customer@orvo.test'), 'checked');
+    // The account has its three failures from failing addresses: written otherwise, it is still held.
+    for (const email of ['CUSTOMER@Orvo.Test', ' customer@orvo.test ', 'Customer@ORVO.TEST']) {
+      assert.equal(typeof (await attempt(throttle, guessers[0], email)), 'number', email);
+    }
+    assert.equal(await attempt(throttle, guessers[0], 'another@orvo.test'), 'checked', 'another account is not held');
+  });
+
+  test('an IPv6 client counts by its /64, an IPv4 one written as IPv6 as itself', async () => {
+    const cases: Array<[string, string]> = [
+      ['127.0.0.1', '127.0.0.1'],
+      ['::ffff:10.1.2.3', '10.1.2.3'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['2001:0db8:0000:0042:abcd::9', '2001:db8:0:42::/64'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ];
+    assert.deepEqual(cases.map(([ip]) => addressKey(ip)), cases.map(([, key]) => key));
+    // Guesses from addresses of one /64 use up one address's allowance.
+    const throttle = throttleOf(3, 1000);
+    for (const ip of ['2001:db8:7::1', '2001:db8:7::2', '2001:db8:7:0:ffff::3']) assert.equal(await attempt(throttle, ip, 'v6@orvo.test'), 'checked');
+    assert.equal(typeof (await attempt(throttle, '2001:db8:7::4', 'v6-other@orvo.test', 'right')), 'number');
+    assert.equal(await attempt(throttle, '2001:db8:8::1', 'v6-other@orvo.test', 'right'), 'checked', 'the next /64 is another address');
+  });
+
+  describe('attempts at the same moment', () => {
+    const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+    // Many attempts on one address at once, each checked for a few turns of the loop, then ended.
+    async function burst(verdicts: Verdict[]) {
+      const throttle = throttleOf(3, 1000);
+      const ip = newAddress();
+      let checking = 0;
+      let busiest = 0;
+      const outcomes = await Promise.all(
+        verdicts.map(async (verdict, i) => {
+          let let_in;
+          try {
+            let_in = await throttle.attempt(ip, `burst-${i}@orvo.test`);
+          } catch {
+            return 'refused';
+          }
+          busiest = Math.max(busiest, ++checking);
+          for (let t = 0; t <= i % 4; t++) await tick();
+          checking--;
+          await let_in.end(verdict);
+          return verdict;
+        }),
+      );
+      const count = (what: string) => outcomes.filter((o) => o === what).length;
+      return { right: count('right'), wrong: count('wrong'), refused: count('refused'), busiest, throttle, ip };
+    }
+
+    test('correct ones never count: any number at once all get in, at most the limit checked at a time', async () => {
+      const result = await burst(Array.from({ length: 40 }, () => 'right'));
+      assert.deepEqual({ right: result.right, refused: result.refused }, { right: 40, refused: 0 });
+      assert.ok(result.busiest <= 3, `at most 3 checked at once, saw ${result.busiest}`);
+    });
+
+    test('wrong ones at once: exactly the limit are checked, the rest refused, and the address stays held', async () => {
+      for (const verdicts of [
+        Array.from({ length: 20 }, (): Verdict => 'wrong'),
+        // Correct ones among them wait for the verdicts of the wrong ones and are let in while places remain.
+        Array.from({ length: 20 }, (_, i): Verdict => (i % 2 === 0 ? 'wrong' : 'right')),
+      ]) {
+        const result = await burst(verdicts);
+        assert.equal(result.wrong, 3, `${result.wrong} wrong passwords were checked`);
+        assert.equal(result.right + result.wrong + result.refused, verdicts.length);
+        assert.equal(typeof (await attempt(result.throttle, result.ip, 'late@orvo.test', 'right')), 'number');
+      }
+    });
   });
 });
 
@@ -130,23 +267,26 @@ describe('POST /api/auth/login throttling', () => {
   const attempt = (email: string, password: string, ip = '127.0.0.1') =>
     server.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password }, remoteAddress: ip });
 
-  test('an account that received its allowance of wrong passwords answers 429 with Retry-After, even to the right one', async () => {
+  test('wrong passwords for an account from many addresses: those addresses get 429, the owner from another gets in', async () => {
     // From many addresses, so only the account's own limit is in play; the hashing stays bounded meanwhile.
     let busiest = 0;
     const sampler = setInterval(() => (busiest = Math.max(busiest, hashingQueue.active)), 5);
-    const wrong = await Promise.all(
-      Array.from({ length: LIMITS.perAccount }, (_, i) => attempt('customer@orvo.test', `salah-${i}-xx`, `10.0.0.${i + 1}`)),
-    );
+    const guessers = Array.from({ length: LIMITS.perAccount + 2 }, (_, i) => `10.0.0.${i + 1}`);
+    const wrong = await Promise.all(guessers.map((ip, i) => attempt('customer@orvo.test', `salah-${i}-xx`, ip)));
     clearInterval(sampler);
     assert.deepEqual([...new Set(wrong.map((r) => r.statusCode))], [401]);
     assert.ok(busiest <= hashingQueue.limit, `at most ${hashingQueue.limit} hashes at once, saw ${busiest}`);
 
-    const held = await attempt('customer@orvo.test', 'orvo-demo', '10.0.1.1');
+    // A guessing address is refused, even with the right password ...
+    const held = await attempt('customer@orvo.test', 'orvo-demo', guessers[0]);
     assert.equal(held.statusCode, 429);
     assert.equal(held.json<{ message: string }>().message, TOO_MANY_ATTEMPTS);
     assert.ok(Number(held.headers['retry-after']) >= 1, `Retry-After ${held.headers['retry-after']}`);
-    // Another account signs in as usual.
-    assert.equal((await attempt('member@orvo.test', 'orvo-demo', '10.0.1.1')).statusCode, 200);
+    // ... in any letter case of the account ...
+    assert.equal((await attempt('CUSTOMER@Orvo.Test', 'salah-lagi-xx', guessers[1])).statusCode, 429);
+    // ... while the owner signs in from an address that has not been failing.
+    assert.equal((await attempt('customer@orvo.test', 'orvo-demo', '10.0.1.1')).statusCode, 200);
+    assert.equal((await attempt('member@orvo.test', 'orvo-demo', guessers[0])).statusCode, 200, 'another account is not held');
   });
 
   test('successful sign-ins are given back: the same account signs in again and again', async () => {

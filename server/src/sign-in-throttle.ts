@@ -1,11 +1,29 @@
-// Throttling of sign-in attempts per address and per account. Only failed sign-ins count: an attempt is let
-// in while the failures of its address and of its account, together with the attempts of that key still
-// being checked, stay under the limit; one that finds the limit taken only by attempts still being checked
-// waits for their verdict instead of being refused, so correct sign-ins never count and never crowd each
-// other out (many people behind one address), while no more wrong passwords than the limit are ever tried.
-// A key over its limit is refused for one window, and each further time it goes over soon after, for twice
-// as long (up to an hour). Registrations are throttled per address through @fastify/rate-limit.
+// Throttling of sign-ins, so that guessing passwords stays slow while nobody can lock an account's owner
+// out by giving wrong passwords for it.
+//
+// Only wrong passwords and unknown e-mails count ("failures"); each is counted against the address it came
+// from (an IPv6 one by its /64) and against the account (the e-mail, trimmed and in lower case) it named,
+// over the last window (10 minutes) and over the last day. An attempt from address X for account A is
+// refused with 429 when
+//   1. X made its limit of failures in the window (LOGIN_FAILURES_PER_ADDRESS), or four times that in the
+//      day: one address cannot guess at many accounts; or, unless A signed in from X in the last 30 days,
+//   2. A received its limit of failures in the window (LOGIN_FAILURES_PER_ACCOUNT), or four times that in the
+//      day, and X itself failed within the day (for any account): addresses that guess are stopped;
+//   3. A received ten times those limits: many fresh addresses guessing together are stopped too, and the
+//      owner still gets in from where they have signed in before.
+// Otherwise the password is checked. So wrong passwords from many addresses never refuse the right one from
+// an address that has not been failing, nor from one the owner has used. The figures are kept in the
+// database (sign_in_failures, sign_in_addresses), shared by every server process and kept over a restart.
+//
+// Attempts still being checked hold a place of their address and account in this process: one that finds
+// every remaining place held waits for their verdicts instead of being refused, so correct sign-ins never
+// crowd each other out (many people behind one address) and no more wrong passwords than the limit are
+// tried at once in one process. (Attempts at the same moment in several server processes can pass a
+// limit by those the other processes are still checking: a burst, once; then the limit holds.)
+// Registrations are throttled per address through @fastify/rate-limit.
+import { isIPv6 } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { writeTransaction, type Db } from './db/database.ts';
 import { ApiError } from './errors.ts';
 
 export const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan masuk, silakan coba lagi nanti';
@@ -24,7 +42,11 @@ interface Entry {
 
 type Callback = (error: Error | null, result: { current: number; ttl: number }) => void;
 
-/** A store for @fastify/rate-limit (incr, read, decr, child) that backs off; in memory, bounded. */
+/**
+ * A store for @fastify/rate-limit (incr, read, decr, child) that backs off: a key over its limit is held for
+ * one window, and each further time it goes over soon after for twice as long (up to an hour). In memory
+ * and bounded; it counts the registrations of each address.
+ */
 export class BackoffStore {
   private readonly entries = new Map<string, Entry>();
   private readonly capacity: number;
@@ -73,15 +95,6 @@ export class BackoffStore {
     return { current: entry.count, ttl: entry.windowStart + timeWindow - now };
   }
 
-  /** The count of the key's current window and whether it is held, without counting. */
-  peek(key: string, timeWindow: number): { count: number; held: boolean } {
-    const now = this.clock();
-    const entry = this.entries.get(key);
-    if (!entry) return { count: 0, held: false };
-    if (now < entry.blockedUntil) return { count: entry.count, held: true };
-    return { count: now >= entry.windowStart + timeWindow ? 0 : entry.count, held: false };
-  }
-
   read(key: string, callback: Callback, timeWindow: number): void {
     const now = this.clock();
     const entry = this.entries.get(key);
@@ -97,125 +110,260 @@ export class BackoffStore {
   }
 }
 
+
+export const THROTTLE_WINDOW_MS = 10 * 60 * 1000;
+export const THROTTLE_DAY_MS = 24 * 60 * 60 * 1000;
+/** A key's failures allowed in a day, in multiples of those allowed in a window. */
+export const DAY_FACTOR = 4;
+/** An account's failures after which only addresses it signed in from are let in, in multiples of its limit. */
+export const OPEN_FACTOR = 10;
+/** How long an address an account signed in from stays one it is let in from. */
+export const KNOWN_ADDRESS_MS = 30 * 24 * 60 * 60 * 1000;
+export const REGISTRATIONS_PER_ADDRESS = 20;
+
 export interface ThrottleLimits {
   /** Failed sign-ins one address may make per window (LOGIN_FAILURES_PER_ADDRESS). */
   perAddress: number;
-  /** Failed sign-ins one account may receive per window, from anywhere (LOGIN_FAILURES_PER_ACCOUNT). */
+  /** Failed sign-ins one account may receive per window from failing addresses (LOGIN_FAILURES_PER_ACCOUNT). */
   perAccount: number;
   /** Registrations one address may make per window. */
   registrations?: number;
   windowMs?: number;
+  dayMs?: number;
 }
 
-export const THROTTLE_WINDOW_MS = 10 * 60 * 1000;
-export const REGISTRATIONS_PER_ADDRESS = 20;
+/** Failures allowed in the window and in the day. */
+interface Limit {
+  window: number;
+  day: number;
+}
 
-type Limiter = (request: FastifyRequest) => Promise<{ isExceeded: boolean; ttlInSeconds: number }>;
+interface Counts {
+  window: number;
+  day: number;
+}
 
 /**
- * The failed sign-ins of one kind of key (an address, an account) within a window. An attempt takes a place
- * while the failures counted plus the places taken stay under `max`, and gives it back with its verdict: a
- * failure is counted then, a success is not. An attempt that finds every free place taken by attempts still
- * being checked waits for one of them to end; one that finds the failures at the limit is refused (and holds
- * the key, longer each time).
+ * The key of a client address: an IPv4 address itself (also when written as IPv6), an IPv6 address by its
+ * first 64 bits, the part a single site is given (a client there can pick any of the other 2^64).
  */
-export class FailureGate {
-  private readonly checking = new Map<string, number>();
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(\.\d{1,3}){3})$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!isIPv6(ip)) return ip;
+  const [head, tail = ''] = ip.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = ip.includes('::') ? (tail ? tail.split(':') : []) : [];
+  const groups = [...left, ...Array.from({ length: 8 - left.length - right.length }, () => '0'), ...right];
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+/** The key of an account: the e-mail as the sign-in matches it, whatever its letter case. */
+export const accountKey = (email: unknown) => (typeof email === 'string' ? email.trim().toLowerCase() : '');
+
+/** What one sign-in attempt came to. */
+export type Verdict =
+  /** A wrong password or an unknown e-mail: counted against the address and the account. */
+  | 'wrong'
+  /** The right password: the address becomes one the account signs in from. */
+  | 'right'
+  /** No verdict (the server was too busy to check): nothing is counted. */
+  | 'undecided';
+
+/** One sign-in attempt let in by the throttle; `end` must be called with its verdict (later calls do nothing). */
+export interface SignInAttempt {
+  end(verdict: Verdict): Promise<void>;
+}
+
+/** Attempts being checked per key in this process, and those waiting for one of them to end. */
+class Places {
+  private readonly taken = new Map<string, number>();
   private readonly waiting = new Map<string, Array<() => void>>();
 
-  constructor(
-    private readonly store: BackoffStore,
-    private readonly max: number,
-    private readonly timeWindow: number,
-  ) {}
-
-  /** Takes a place for one attempt on the key; answers null, or the milliseconds the key is refused for. */
-  async enter(key: string): Promise<number | null> {
-    for (;;) {
-      const { count, held } = this.store.peek(key, this.timeWindow);
-      if (held || count >= this.max) return this.store.add(key, this.timeWindow, this.max).ttl;
-      const taken = this.checking.get(key) ?? 0;
-      if (count + taken < this.max) {
-        this.checking.set(key, taken + 1);
-        return null;
-      }
-      await new Promise<void>((resolve) => {
-        const queue = this.waiting.get(key) ?? [];
-        queue.push(resolve);
-        this.waiting.set(key, queue);
-      });
-    }
+  count(key: string): number {
+    return this.taken.get(key) ?? 0;
   }
 
-  /** Gives the place back; a failed attempt is counted against the key. */
-  leave(key: string, failed: boolean): void {
-    if (failed) this.store.add(key, this.timeWindow, this.max);
-    const taken = (this.checking.get(key) ?? 1) - 1;
-    if (taken > 0) this.checking.set(key, taken);
-    else this.checking.delete(key);
-    // Everyone waiting looks again, in the order they came: a success freed one place, a failure took it.
+  take(key: string): void {
+    this.taken.set(key, this.count(key) + 1);
+  }
+
+  give(key: string): void {
+    const left = this.count(key) - 1;
+    if (left > 0) this.taken.set(key, left);
+    else this.taken.delete(key);
+    // Everyone waiting looks again, in the order they came: a success freed a place, a failure used it.
     const queue = this.waiting.get(key);
     this.waiting.delete(key);
     for (const wake of queue ?? []) wake();
   }
 
-  /** Attempts of the key being checked now (for tests). */
-  inFlight(key: string): number {
-    return this.checking.get(key) ?? 0;
+  wait(key: string): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const queue = this.waiting.get(key) ?? [];
+      queue.push(resolve);
+      this.waiting.set(key, queue);
+    });
   }
 }
 
-/** One sign-in attempt let in by the throttle; `end` must be called once with its verdict. */
-export interface SignInAttempt {
-  /** Ends the attempt: `failed` when the e-mail or the password was wrong (nothing is counted otherwise). */
-  end(failed: boolean): void;
+const roomIn = (counts: Counts, limit: Limit) => Math.min(limit.window - counts.window, limit.day - counts.day);
+
+/** The sign-in throttle over the database's records (see the top of this file). */
+export class SignInThrottle {
+  private readonly windowMs: number;
+  private readonly dayMs: number;
+  private readonly byAddress: Limit;
+  private readonly fromFailing: Limit;
+  private readonly fromUnknown: Limit;
+  private readonly places = new Places();
+
+  constructor(
+    private readonly db: Db,
+    limits: ThrottleLimits,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.windowMs = limits.windowMs ?? THROTTLE_WINDOW_MS;
+    this.dayMs = limits.dayMs ?? THROTTLE_DAY_MS;
+    const limit = (max: number): Limit => ({ window: max, day: max * DAY_FACTOR });
+    this.byAddress = limit(limits.perAddress);
+    this.fromFailing = limit(limits.perAccount);
+    this.fromUnknown = limit(limits.perAccount * OPEN_FACTOR);
+  }
+
+  private async failures(column: 'address' | 'account', value: string, now: number): Promise<Counts> {
+    const row = await this.db
+      .selectFrom('sign_in_failures')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('day'),
+        eb.fn.sum<number | null>(eb.case().when('at', '>', now - this.windowMs).then(1).else(0).end()).as('window'),
+      ])
+      .where(column, '=', value)
+      .where('at', '>', now - this.dayMs)
+      .executeTakeFirstOrThrow();
+    return { window: Number(row.window ?? 0), day: Number(row.day) };
+  }
+
+  private async isKnown(account: string, address: string, now: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('sign_in_addresses')
+      .select('last_success_at')
+      .where('account', '=', account)
+      .where('address', '=', address)
+      .where('last_success_at', '>', now - KNOWN_ADDRESS_MS)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Milliseconds until the key's failures are under the limit again in the window and in the day. */
+  private async heldFor(column: 'address' | 'account', value: string, counts: Counts, limit: Limit, now: number) {
+    let ms = 1000;
+    for (const [span, max, count] of [
+      [this.windowMs, limit.window, counts.window],
+      [this.dayMs, limit.day, counts.day],
+    ] as const) {
+      if (count < max) continue;
+      // The one whose leaving brings the count under the limit.
+      const row = await this.db
+        .selectFrom('sign_in_failures')
+        .select('at')
+        .where(column, '=', value)
+        .where('at', '>', now - span)
+        .orderBy('at')
+        .orderBy('id')
+        .limit(1)
+        .offset(count - max)
+        .executeTakeFirst();
+      if (row) ms = Math.max(ms, row.at + span - now);
+    }
+    return ms;
+  }
+
+  /**
+   * Lets one attempt in once its address and account have a place for it; refuses with 429 and
+   * Retry-After when the failures of either are at the limit that applies.
+   */
+  async attempt(ip: string, email: unknown): Promise<SignInAttempt> {
+    const address = addressKey(ip);
+    const account = accountKey(email);
+    const addressPlace = `address:${address}`;
+    const accountPlace = `account:${account}`;
+    for (;;) {
+      const now = this.clock();
+      const [fromAddress, toAccount, known] = await Promise.all([
+        this.failures('address', address, now),
+        this.failures('account', account, now),
+        this.isKnown(account, address, now),
+      ]);
+      const addressRoom = roomIn(fromAddress, this.byAddress);
+      if (addressRoom <= 0) throw refuse(await this.heldFor('address', address, fromAddress, this.byAddress, now));
+      // An address the account signs in from is held by its own failures only.
+      const limit = known ? null : fromAddress.day > 0 ? this.fromFailing : this.fromUnknown;
+      const accountRoom = limit ? roomIn(toAccount, limit) : Infinity;
+      if (limit && accountRoom <= 0) throw refuse(await this.heldFor('account', account, toAccount, limit, now));
+      if (this.places.count(addressPlace) >= addressRoom) {
+        await this.places.wait(addressPlace);
+      } else if (this.places.count(accountPlace) >= accountRoom) {
+        await this.places.wait(accountPlace);
+      } else {
+        break;
+      }
+    }
+    this.places.take(addressPlace);
+    this.places.take(accountPlace);
+    let ended = false;
+    return {
+      end: async (verdict) => {
+        if (ended) return;
+        ended = true;
+        try {
+          const at = this.clock();
+          if (verdict === 'wrong') {
+            await writeTransaction(this.db, (trx) => trx.insertInto('sign_in_failures').values({ address, account, at }).execute());
+          } else if (verdict === 'right') {
+            await writeTransaction(this.db, (trx) =>
+              trx
+                .insertInto('sign_in_addresses')
+                .values({ account, address, last_success_at: at })
+                .onConflict((oc) => oc.columns(['account', 'address']).doUpdateSet({ last_success_at: at }))
+                .execute(),
+            );
+          }
+        } finally {
+          this.places.give(accountPlace);
+          this.places.give(addressPlace);
+        }
+      },
+    };
+  }
+
+  /** Deletes the failures older than a day and the addresses not used for longer than they are kept. */
+  async purge(now = this.clock()): Promise<void> {
+    await writeTransaction(this.db, async (trx) => {
+      await trx.deleteFrom('sign_in_failures').where('at', '<=', now - this.dayMs).execute();
+      await trx.deleteFrom('sign_in_addresses').where('last_success_at', '<=', now - KNOWN_ADDRESS_MS).execute();
+    });
+  }
 }
 
-const accountKey = (request: FastifyRequest) => {
-  const email = (request.body as { email?: unknown } | null)?.email;
-  return `account:${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
-};
+function refuse(ms: number, message = TOO_MANY_ATTEMPTS) {
+  return new ApiError(429, message, { 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) });
+}
 
-/** The limiters of the sign-in routes; registrations need @fastify/rate-limit registered on `app`. */
-export function signInThrottle(app: FastifyInstance, limits: ThrottleLimits) {
-  const timeWindow = limits.windowMs ?? THROTTLE_WINDOW_MS;
-  const store = new BackoffStore();
-  const byAddress = new FailureGate(store, limits.perAddress, timeWindow);
-  const byAccount = new FailureGate(store, limits.perAccount, timeWindow);
+type Limiter = (request: FastifyRequest) => Promise<{ isExceeded: boolean; ttlInSeconds: number }>;
+
+/** The sign-in throttle and the registration limiter; registrations need @fastify/rate-limit on `app`. */
+export function signInThrottle(app: FastifyInstance, db: Db, limits: ThrottleLimits) {
+  const throttle = new SignInThrottle(db, limits);
   const registrations = app.createRateLimit({
     max: limits.registrations ?? REGISTRATIONS_PER_ADDRESS,
-    timeWindow,
+    timeWindow: limits.windowMs ?? THROTTLE_WINDOW_MS,
     keyGenerator: (request: FastifyRequest) => `register:${request.ip}`,
   }) as Limiter;
 
-  const refuse = (ms: number, message: string) =>
-    new ApiError(429, message, { 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) });
-
   return {
-    /**
-     * Lets one sign-in attempt in, once the address and the account have a place for it; 429 with
-     * Retry-After when the failures of either are at their limit.
-     */
-    async attempt(request: FastifyRequest): Promise<SignInAttempt> {
-      const address = `address:${request.ip}`;
-      const account = accountKey(request);
-      const addressHeld = await byAddress.enter(address);
-      if (addressHeld !== null) throw refuse(addressHeld, TOO_MANY_ATTEMPTS);
-      const accountHeld = await byAccount.enter(account);
-      if (accountHeld !== null) {
-        byAddress.leave(address, false);
-        throw refuse(accountHeld, TOO_MANY_ATTEMPTS);
-      }
-      let ended = false;
-      return {
-        end(failed) {
-          if (ended) return;
-          ended = true;
-          byAccount.leave(account, failed);
-          byAddress.leave(address, failed);
-        },
-      };
-    },
+    attempt: (request: FastifyRequest) => throttle.attempt(request.ip, (request.body as { email?: unknown } | null)?.email),
+    purge: () => throttle.purge(),
     async registration(request: FastifyRequest): Promise<void> {
       const address = await registrations(request);
       if (address.isExceeded) throw refuse(address.ttlInSeconds * 1000, TOO_MANY_REGISTRATIONS);

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { ScryptCost } from '../src/auth.ts';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { openSettingsDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
@@ -20,7 +21,20 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function createTestServer(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestServer> {
+/**
+ * The cost of the test databases' password hashes: the one before today's, eight times cheaper. Dozens of
+ * databases are seeded per run, thirty accounts each; an account's hash is raised to today's cost at its
+ * first sign-in, as any older hash is. A test of what the cost changes seeds as a server does (`seedCost`).
+ */
+export const TEST_SEED_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
+
+export interface TestServerOptions extends BuildOptions {
+  /** The cost of the seeded accounts' hashes: TEST_SEED_COST unless given; 'server' for the seed's own. */
+  seedCost?: ScryptCost | 'server';
+}
+
+export async function createTestServer(env: Record<string, string> = {}, options: TestServerOptions = {}): Promise<TestServer> {
+  const { seedCost = TEST_SEED_COST, ...buildOptions } = options;
   const dir = mkdtempSync(join(tmpdir(), 'orvo-server-test-'));
   const database = await createPostgresDatabase();
   const settings = readSettings({
@@ -31,8 +45,8 @@ export async function createTestServer(env: Record<string, string> = {}, options
   });
   const db = openSettingsDatabase(settings);
   await migrateToLatest(db);
-  await seedDatabase(db, settings);
-  const app = await buildApp(settings, db, options);
+  await seedDatabase(db, { ...settings, passwordCost: seedCost === 'server' ? undefined : seedCost });
+  const app = await buildApp(settings, db, buildOptions);
   await app.ready();
   return {
     app,

@@ -13,7 +13,7 @@ import { createPostgresDatabase } from '../../test-support/database.ts';
 import { createTestServer, login, bearer, type TestServer } from '../../test-support/server.ts';
 import { sql } from 'kysely';
 import { isPostgres, openDataDirDatabase, openPostgresDatabase, WRITE_LOCK_WAIT_MS, writeTransaction, type Db } from './database.ts';
-import { migrateToLatest } from './migrations.ts';
+import { MIGRATIONS, migrateToLatest } from './migrations.ts';
 import { fillOrders } from './order-fill.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './seed.ts';
 
@@ -187,7 +187,7 @@ test(
     try {
       const settings = { demoPassword: 'sandi-dua-proses', dataDir: join(dir, 'data') };
       const migrated = await Promise.all(handles.map((db) => migrateToLatest(db)));
-      assert.equal(migrated.flat().length, 5, 'each migration was applied once');
+      assert.deepEqual(migrated.flat().sort(), Object.keys(MIGRATIONS), 'each migration was applied once');
       for (const db of handles) {
         const { rows } = await sql<{ bound: string }>`select current_setting('lock_timeout') as bound`.execute(db);
         assert.equal(rows[0].bound, `${WRITE_LOCK_WAIT_MS / 1000}s`, 'the connections keep their bound on row locks after migrating');

@@ -1,7 +1,7 @@
 // Reference and content data of a new database: more surveyors across the country, the price list, news
 // posts and home slides, with every picture drawn here (avatars for every account, slide banners, post
 // thumbnails) and stored in the public tree of DATA_DIR.
-import { hashPassword, SEED_SCRYPT } from '../auth.ts';
+import { hashPassword } from '../auth.ts';
 import { storeBuffer } from '../files/storage.ts';
 import { FIGURE_PATH_PREFIX } from '../routes/public-files.ts';
 import { drawAvatar, drawPostPicture, drawSlide } from './seed-pictures.ts';
@@ -108,7 +108,7 @@ export function surveyorProfiles() {
 export async function seedContent(db: Db, settings: SeedSettings): Promise<void> {
   const { dataDir } = settings;
   const profiles = surveyorProfiles();
-  const hashes = Promise.all(profiles.map(() => hashPassword(settings.demoPassword, SEED_SCRYPT)));
+  const hashes = Promise.all(profiles.map(() => hashPassword(settings.demoPassword, settings.passwordCost)));
 
   const demoUsers = await db.selectFrom('users').select(['id', 'name']).orderBy('id').execute();
   const store = (area: 'avatars' | 'slides' | 'posts', png: Buffer) => storeBuffer(dataDir, area, 'png', png);

@@ -10,6 +10,7 @@ import {
   handOffCheckpoints,
   isUniqueViolation,
   nudgeWriters,
+  USERS_EMAIL_INDEX,
   openDataDirDatabase,
   runCheckpoints,
   writeTransaction,
@@ -87,12 +88,26 @@ describe('a new database', () => {
       created_at: '2026-01-01T00:00:00.000Z',
       updated_at: '2026-01-01T00:00:00.000Z',
     });
-    await assert.rejects(db.insertInto('users').values(row('Customer@ORVO.test')).execute(), isUniqueViolation);
+    await assert.rejects(db.insertInto('users').values(row('Customer@ORVO.test')).execute(), (error) =>
+      isUniqueViolation(error) && isUniqueViolation(error, USERS_EMAIL_INDEX),
+    );
     await assert.rejects(db.insertInto('users').values(row('baru@orvo.test', '99')).execute(), /FOREIGN KEY/);
     await assert.rejects(
       db.insertInto('users').values({ ...row('lain@orvo.test'), level: 'root' as 'admin' }).execute(),
       /CHECK/,
     );
+  });
+
+  test('a second entry of one file in the file journal is a unique violation, of no index of the users', async () => {
+    const entry = { visibility: 'public' as const, key: 'avatars/0123456789abcdef0123456789abcdef.png', pid: 1, created_at: '2026-01-01T00:00:00.000Z' };
+    await db.insertInto('file_journal').values(entry).execute();
+    try {
+      await assert.rejects(db.insertInto('file_journal').values({ ...entry, pid: 2 }).execute(), (error) =>
+        isUniqueViolation(error) && !isUniqueViolation(error, USERS_EMAIL_INDEX),
+      );
+    } finally {
+      await db.deleteFrom('file_journal').where('key', '=', entry.key).execute();
+    }
   });
 
   test('a write transaction undoes everything when its work fails', async () => {

@@ -375,8 +375,17 @@ export async function handOffCheckpoints(db: Db): Promise<void> {
   await sql`pragma wal_autocheckpoint = 0`.execute(db);
 }
 
-/** True when the error is a violated unique constraint (SQLite or PostgreSQL). */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+/** The unique index of the users' e-mail addresses (in any letter case). */
+export const USERS_EMAIL_INDEX = 'users_email_unique';
+
+/**
+ * True when the error is a violated unique constraint or primary key (SQLite or PostgreSQL); given the name
+ * of a unique index, only when it is that one.
+ */
+export function isUniqueViolation(error: unknown, index?: string): boolean {
+  const { code, message, constraint } = (error ?? {}) as { code?: unknown; message?: unknown; constraint?: unknown };
+  const violated = code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+  if (!violated || index === undefined) return violated;
+  // SQLite names an index it found violated at the end of its message ("… failed: index 'users_email_unique'").
+  return constraint === index || (typeof message === 'string' && message.endsWith(`index '${index}'`));
 }

@@ -72,11 +72,31 @@ export interface FileJournalTable {
   created_at: string;
 }
 
+/** A wrong password or an unknown e-mail (see sign-in-throttle.ts). */
+export interface SignInFailuresTable {
+  id: Generated<number>;
+  /** The client address the attempt came from. */
+  address: string;
+  /** The e-mail it named, trimmed and in lower case. */
+  account: string;
+  /** Milliseconds since 1970. */
+  at: number;
+}
+
+/** An address an account signed in from with its password, and when it last did. */
+export interface SignInAddressesTable {
+  account: string;
+  address: string;
+  last_success_at: number;
+}
+
 export interface Database {
   provinces: ProvincesTable;
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   file_journal: FileJournalTable;
+  sign_in_failures: SignInFailuresTable;
+  sign_in_addresses: SignInAddressesTable;
   // content
   products: ProductsTable;
   posts: PostsTable;

@@ -1,5 +1,5 @@
 // Demo data for a new database: one account per level, all with the DEMO_PASSWORD setting.
-import { hashPassword, SEED_SCRYPT } from '../auth.ts';
+import { hashPassword, type ScryptCost } from '../auth.ts';
 import type { Settings } from '../settings.ts';
 import { seedContent } from './content-seed.ts';
 import { seedOrders } from './order-seed.ts';
@@ -8,7 +8,13 @@ import { isPostgres, writeTransaction, type Db } from './database.ts';
 import type { Level, NewUser } from './schema.ts';
 
 /** What seeding needs of the settings: the demo password and the data folder for the drawn images. */
-export type SeedSettings = Pick<Settings, 'demoPassword' | 'dataDir'>;
+export type SeedSettings = Pick<Settings, 'demoPassword' | 'dataDir'> & {
+  /**
+   * The cost of the accounts' hashes: today's (SCRYPT) unless given. The test databases take a lower one
+   * (test-support/server.ts): dozens are seeded per run, and their timing is not what those tests look at.
+   */
+  passwordCost?: ScryptCost;
+};
 
 type DemoProfile = Omit<NewUser, 'password_hash' | 'created_at' | 'updated_at'> & { email: string; level: Level };
 
@@ -93,12 +99,12 @@ const SEED_LOCK = 180_500;
 export async function seedDatabase(db: Db, settings: SeedSettings): Promise<boolean> {
   const { demoPassword } = settings;
   const now = new Date().toISOString();
-  // Each account gets its own salt; hashing happens before the transaction (at the seed cost, raised at
-  // each account's first sign-in).
+  // Each account gets its own salt; hashing happens before the transaction, at today's cost like every
+  // other hash: a cheaper one would answer a wrong password faster than an unknown e-mail is answered.
   const rows: NewUser[] = await Promise.all(
     DEMO_ACCOUNTS.map(async (profile) => ({
       ...profile,
-      password_hash: await hashPassword(demoPassword, SEED_SCRYPT),
+      password_hash: await hashPassword(demoPassword, settings.passwordCost),
       created_at: now,
       updated_at: now,
     })),

@@ -8,7 +8,7 @@ import { openTestDatabase } from '../../test-support/database.ts';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
 import type { Db } from './database.ts';
 import { notificationPage, orderPage } from './list-pages.ts';
-import { migrateToLatest, migratorFor } from './migrations.ts';
+import { MIGRATIONS, migrateToLatest, migratorFor } from './migrations.ts';
 import { countOrderResponse, countOrdersOf } from './order-counts.ts';
 import { fillOrders } from './order-fill.ts';
 import { applyTransition } from '../domain/order-stages.ts';
@@ -134,7 +134,7 @@ test('a database made before the tallies gets them, and the places, from its row
     const { error } = await migratorFor(db).migrateTo('0004_sessions_file_journal');
     assert.equal(error, undefined);
     assert.equal(await seedDatabase(db, settings), true);
-    assert.deepEqual(await migrateToLatest(db), ['0005_order_tallies']);
+    assert.deepEqual(await migrateToLatest(db), Object.keys(MIGRATIONS).filter((name) => name > '0004_sessions_file_journal'));
     await expectTalliesMatch(db);
     const customer = await db.selectFrom('users').selectAll().where('email', '=', 'customer@orvo.test').executeTakeFirstOrThrow();
     assert.ok((await countOrdersOf(db, customer)).all > 0);

@@ -9,6 +9,9 @@ export const RULE_MESSAGES = {
   phone: 'Harus nomor telepon yang valid',
   latitude: 'Harus angka desimal antara -90 dan 90',
   longitude: 'Harus angka desimal antara -180 dan 180',
+  invisible: 'Tidak boleh berisi karakter tak terlihat',
+  lookAlike: 'Harus ditulis dengan huruf biasa, bukan huruf lebar atau bentuk huruf khusus',
+  nameControl: 'Tidak boleh berisi karakter kontrol atau pengatur arah teks',
 } as const;
 
 const EMAIL_PATTERN =
@@ -17,6 +20,14 @@ const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 const DECIMAL_PATTERN = /^[-+]?\d+(\.\d+)?$/;
 
 const isBlank = (text: string) => text.trim() === '';
+
+// Characters of an e-mail address that nobody sees: controls, format characters (zero-width space and
+// joiners, direction marks), the other default-ignorable ones, line separators, private-use, unassigned
+// and lone surrogates. Two addresses apart only by one of them look the same on every screen.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+// Controls (a line break in a name breaks the lines it is printed in) and the characters that reorder
+// the text after them (embeddings, overrides, isolates and the direction marks).
+const NAME_CONTROL = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
 /** Longest text each account field keeps. */
 export const FIELD_LIMITS = {
@@ -38,6 +49,7 @@ export function checkLength(field: keyof typeof FIELD_LIMITS, text: string): str
 
 export function checkName(text: string): string | null {
   if (isBlank(text)) return RULE_MESSAGES.required;
+  if (NAME_CONTROL.test(text)) return RULE_MESSAGES.nameControl;
   return checkLength('name', text);
 }
 
@@ -51,6 +63,11 @@ export function checkPhone(text: string): string | null {
 export function checkEmail(text: string): string | null {
   if (isBlank(text)) return RULE_MESSAGES.required;
   if (checkLength('email', text)) return checkLength('email', text);
+  if (INVISIBLE.test(text)) return RULE_MESSAGES.invisible;
+  // A full-width letter, a long s (ſ), a ligature or a letter followed by a separate accent is written
+  // otherwise in its compatibility form (NFKC): such an address looks like another one, so only the plain
+  // form is taken.
+  if (text.normalize('NFKC') !== text) return RULE_MESSAGES.lookAlike;
   return EMAIL_PATTERN.test(text) ? null : RULE_MESSAGES.email;
 }
 

@@ -7,8 +7,8 @@ import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
-import { PNG } from '../../test-support/orders.ts';
-import { boundaryOf } from './form-reader.ts';
+import { orderFields, orderTables, PDF, PNG, storedFiles } from '../../test-support/orders.ts';
+import { boundaryOf, FORM_INCOMPLETE } from './form-reader.ts';
 import { SMALL_PART_BYTES } from './uploads.ts';
 
 const BOUNDARY = 'orvo-unfinished-form';
@@ -159,6 +159,94 @@ describe('a form that never arrives whole', () => {
     }
     assert.deepEqual(readdirSync(tmp), []);
   });
+});
+
+describe('a form the parser gives up on inside a file part', () => {
+  let server: TestServer;
+  const tokens: Record<string, string> = {};
+  let surveyorId: number;
+
+  before(async () => {
+    server = await createTestServer();
+    tokens.customer = await login(server.app, 'customer@orvo.test');
+    tokens.surveyor = await login(server.app, 'surveyor@orvo.test');
+    surveyorId = (await server.db.selectFrom('users').select('id').where('email', '=', 'surveyor@orvo.test').executeTakeFirstOrThrow()).id;
+  });
+  after(() => server.close());
+
+  const text = (name: string, value: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = (name: string, file: string, type: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${file}"\r\nContent-Type: ${type}\r\n\r\n`;
+  const closing = `\r\n--${BOUNDARY}--\r\n`;
+
+  /** Every route that reads a form, with its file part (the text-only forms read a file part and drop it). */
+  const FORM_ROUTES: Array<{ path: string; who: 'customer' | 'surveyor'; part: string }> = [
+    { path: '/api/orders', who: 'customer', part: 'npwp' },
+    { path: '/api/orders/1/upload-payment-confirm', who: 'customer', part: 'file' },
+    { path: '/api/profiles', who: 'customer', part: 'file' },
+    { path: '/api/order-timelines/1/result-uploaded', who: 'surveyor', part: 'results[0]' },
+    { path: '/api/member/profiles', who: 'customer', part: 'file' },
+    { path: '/api/order-timelines/1/surveyor-scheduled', who: 'surveyor', part: 'file' },
+    { path: '/api/auditlog', who: 'customer', part: 'file' },
+  ];
+
+  /** The good text parts (and, for a new order, the other documents) a route's form starts with. */
+  const goodStart = (path: string) =>
+    path === '/api/orders'
+      ? Buffer.concat([
+          Buffer.from(Object.entries(orderFields(surveyorId)).map(([name, value]) => text(name, value)).join('')),
+          Buffer.from(fileHead('identity_card', 'ktp.png', 'image/png')),
+          PNG,
+          Buffer.from(`\r\n${fileHead('certificate', 'sertifikat.pdf', 'application/pdf')}`),
+          PDF,
+          Buffer.from('\r\n'),
+        ])
+      : Buffer.from(text('name', 'Nama Baru') + text('remark', 'Catatan'));
+
+  const SHAPES: Array<{ name: string; body: (route: (typeof FORM_ROUTES)[number]) => Buffer; status: number; message: RegExp }> = [
+    {
+      name: 'more than 100 text parts, then a file',
+      body: ({ part }) =>
+        Buffer.concat([
+          Buffer.from(Array.from({ length: 101 }, (_, i) => text(`catatan_${i}`, `isi ${i}`)).join('')),
+          Buffer.from(fileHead(part, 'a.png', 'image/png')),
+          PNG,
+          Buffer.from(closing),
+        ]),
+      status: 413,
+      message: /^Formulir memuat terlalu banyak bagian$/,
+    },
+    {
+      name: 'a whole body that ends inside its last file part',
+      body: ({ path, part }) => Buffer.concat([goodStart(path), Buffer.from(fileHead(part, 'a.png', 'image/png')), PNG]),
+      status: 400,
+      message: new RegExp(`^${FORM_INCOMPLETE}$`),
+    },
+  ];
+
+  for (const shape of SHAPES) {
+    test(`${shape.name}: ${shape.status} with a message on every form route; no row, stored or temporary file is left`, async () => {
+      const users = await server.db.selectFrom('users').selectAll().orderBy('id').execute();
+      const orders = await orderTables(server.db);
+      const files = storedFiles(server.settings.dataDir);
+      const wrong: string[] = [];
+      for (const route of FORM_ROUTES) {
+        const res = await server.app.inject({
+          method: 'POST',
+          url: route.path,
+          headers: { ...bearer(tokens[route.who]), 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+          payload: shape.body(route),
+        });
+        const body = res.json<Record<string, unknown>>();
+        const isRefusal = Object.keys(body).join() === 'message' && shape.message.test(String(body.message));
+        if (res.statusCode !== shape.status || !isRefusal) wrong.push(`${route.path}: ${res.statusCode} ${res.body}`);
+      }
+      assert.deepEqual(wrong, []);
+      assert.deepEqual(await server.db.selectFrom('users').selectAll().orderBy('id').execute(), users);
+      assert.deepEqual(await orderTables(server.db), orders);
+      assert.deepEqual(storedFiles(server.settings.dataDir), files, 'no stored or temporary file was added');
+    });
+  }
 });
 
 describe('boundaryOf', () => {

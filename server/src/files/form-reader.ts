@@ -1,8 +1,10 @@
 // Reading a multipart form part by part, so that no form can hold its request open: the form fails when
 // the connection closes before the body is complete (400, though nobody is left to read it), when receiving
 // it takes longer than the upload time limit (408, and the connection is closed), when the body ends
-// without the closing boundary (400: a truncated form changes nothing), and when the body cannot be
-// parsed at all (400). The part being read is destroyed with the error, so its consumer stops too.
+// without the closing boundary (400: a truncated form changes nothing, also where it ends inside a file
+// part), when it has more parts than the limits allow (413, also where the limit is reached just before a
+// file part), and when the body cannot be parsed at all (400). The part being read is destroyed with the
+// error, so its consumer stops too.
 import type { Readable } from 'node:stream';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
@@ -26,6 +28,9 @@ export function boundaryOf(contentType: string | undefined): string | null {
   const match = /;\s*boundary\s*=\s*(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType ?? '');
   return match ? (match[1] ?? match[2]) : null;
 }
+
+/** The error a stream's reader gets when the stream is destroyed before its end (by the parser, here). */
+const isPrematureClose = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ERR_STREAM_PREMATURE_CLOSE';
 
 /** Errors of the multipart parser that mean the body is malformed (not our fault). */
 const PARSER_FAILURES = [/boundary not found/i, /terminated early/i, /unexpected end/i, /malformed/i, /multipart/i];
@@ -87,8 +92,16 @@ export async function forEachPart(
       if (step.done) break;
       const part = step.value;
       current = part.type === 'file' ? part.file : null;
-      // Not raced: a stop destroys the part's stream, so its consumer fails and settles before we go on.
-      await onPart(part);
+      try {
+        // Not raced: a stop destroys the part's stream, so its consumer fails and settles before we go on.
+        await onPart(part);
+      } catch (error) {
+        if (failure || part.type !== 'file' || !part.file.destroyed || !isPrematureClose(error)) throw error;
+        // The parser gave up inside this file part and destroyed it: it has reached a limit of the form (the
+        // text parts before this one, say) or the body has ended inside the part. Its next step says which.
+        const following = await Promise.race([iterator.next(), stopped]);
+        throw new ApiError(400, following.done && !sawClosing ? FORM_INCOMPLETE : FORM_UNREADABLE);
+      }
       current = null;
       next = iterator.next();
     }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { hashToken } from '../auth.ts';
+import { hashToken, SCRYPT } from '../auth.ts';
 import { DEMO_ACCOUNTS } from '../db/seed.ts';
+import { RULE_MESSAGES } from '../domain/account-rules.ts';
 import { bearer, createTestServer, login, refusal, type TestServer } from '../../test-support/server.ts';
 
 let server: TestServer;
@@ -122,12 +123,21 @@ describe('POST /api/auth/register', () => {
     ['password of eight spaces', { password: '        ' }, 'password: Item ini wajib diisi'],
     ['password of seven characters', { password: '1234567' }, 'password: Harus minimal 8 karakter'],
     ['name of the wrong type', { name: { first: 'Rina' } }, 'name harus berupa teks'],
+    // Look-alikes of an address that exists: the seeded customer's, with one character nobody tells apart.
+    ['e-mail with a zero-width space', { email: 'customer\u200b@orvo.test' }, `email: ${RULE_MESSAGES.invisible}`],
+    ['e-mail with a full-width letter', { email: 'ｃustomer@orvo.test' }, `email: ${RULE_MESSAGES.lookAlike}`],
+    ['e-mail with a long s', { email: 'cuſtomer@orvo.test' }, `email: ${RULE_MESSAGES.lookAlike}`],
+    ['name with a right-to-left override', { name: 'Rina \u202enilraM' }, `name: ${RULE_MESSAGES.nameControl}`],
   ];
   for (const [name, change, message] of refused) {
     test(`refuses a ${name} with 422 naming the field`, async () => {
       const res = await post('/api/auth/register', { ...valid, email: `x-${Math.random()}@contoh.id`, ...change });
       assert.equal(res.statusCode, 422);
       assert.equal(refusal(res), `Data tidak valid: ${message}`);
+      if ([RULE_MESSAGES.invisible, RULE_MESSAGES.lookAlike].some((m) => message === `email: ${m}`)) {
+        const signIn = await post('/api/auth/login', { email: change.email, password: valid.password });
+        assert.equal(signIn.statusCode, 401, 'the refused address has no account to sign in to');
+      }
     });
   }
 
@@ -215,4 +225,59 @@ describe('the sign-in routes have places of their own', () => {
       await full.close();
     }
   });
+});
+
+describe('how long a refused sign-in takes', () => {
+  // Limits out of the way: this measures the password checks, not the throttle.
+  const LIMITS = { LOGIN_FAILURES_PER_ADDRESS: '100000', LOGIN_FAILURES_PER_ACCOUNT: '100000' };
+  let seeded: TestServer;
+  let older: TestServer;
+  before(async () => {
+    // One seeded as a server seeds a new database; one with the cheaper hashes of a database seeded before.
+    seeded = await createTestServer(LIMITS, { seedCost: 'server' });
+    older = await createTestServer(LIMITS, { seedCost: { N: 2 ** 14, r: 8, p: 1 } });
+  });
+  after(async () => {
+    await seeded.close();
+    await older.close();
+  });
+
+  const hashesOf = (of: TestServer) => of.db.selectFrom('users').select(['email', 'password_hash']).execute();
+
+  test("every seeded account's hash has today's cost, the cost of the check an unknown e-mail is given", async () => {
+    const rows = await hashesOf(seeded);
+    assert.ok(rows.length > DEMO_ACCOUNTS.length, 'the demo accounts and the surveyors');
+    const today = `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$`;
+    for (const row of rows) assert.ok(row.password_hash.startsWith(today), `${row.email}: ${row.password_hash.slice(0, 20)}`);
+  });
+
+  for (const [what, of] of [
+    ['seeded now', () => seeded],
+    ['seeded before, with cheaper hashes', () => older],
+  ] as const) {
+    test(`a wrong password for an account ${what} and an unknown e-mail take about as long`, async (t) => {
+      const app = of().app;
+      const emails = (await hashesOf(of())).map((row) => row.email);
+      const time = async (email: string) => {
+        const started = performance.now();
+        const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: 'salah-sekali' } });
+        assert.equal(res.statusCode, 401);
+        return performance.now() - started;
+      };
+      // The first unknown e-mail also makes the hash it is checked against.
+      await time('tidak-ada-0@orvo.test');
+      const known: number[] = [];
+      const unknown: number[] = [];
+      // Taken in turn, so the load of the machine weighs on both alike.
+      for (let i = 0; i < 11; i++) {
+        known.push(await time(emails[i % emails.length]));
+        unknown.push(await time(`tidak-ada-${i + 1}@orvo.test`));
+      }
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+      const ratio = median(known) / median(unknown);
+      t.diagnostic(`medians: account ${median(known).toFixed(0)} ms, unknown e-mail ${median(unknown).toFixed(0)} ms`);
+      // A generous bound: the same work either way; ten times apart when the seed hashed at a lower cost.
+      assert.ok(ratio > 1 / 1.5 && ratio < 1.5, `account ${median(known).toFixed(0)} ms, unknown ${median(unknown).toFixed(0)} ms`);
+    });
+  }
 });

@@ -47,16 +47,19 @@ const bearerAnswer = (token: string): LoginResponse => ({ type: 'bearer', token 
 
 export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   await app.register(fastifyRateLimit, { global: false, store: BackoffStore as unknown as FastifyRateLimitStoreCtor });
-  const throttle = signInThrottle(app, {
+  const throttle = signInThrottle(app, db, {
     perAddress: settings.loginFailuresPerAddress,
     perAccount: settings.loginFailuresPerAccount,
   });
 
-  const purge = () => writeTransaction(db, (trx) => purgeExpiredSessions(trx, settings.sessionDays));
+  const purge = async () => {
+    await writeTransaction(db, (trx) => purgeExpiredSessions(trx, settings.sessionDays));
+    await throttle.purge();
+  };
   let purging: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     await purge();
-    purging = setInterval(() => void purge().catch((error: unknown) => app.log.error({ err: error }, 'session purge failed')), PURGE_EVERY_MS);
+    purging = setInterval(() => void purge().catch((error: unknown) => app.log.error({ err: error }, 'purge failed')), PURGE_EVERY_MS);
     purging.unref();
   });
   app.addHook('onClose', async () => clearInterval(purging));
@@ -71,14 +74,19 @@ export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => 
       const user = await (async () => {
         try {
           const found = await findUserByEmail(db, email);
-          if (found && (await verifyPassword(password, found.password_hash))) return found;
-          if (!found) await burnPasswordCheck(password);
-          attempt.end(true);
+          if (found && (await verifyPassword(password, found.password_hash))) {
+            await attempt.end('right');
+            return found;
+          }
+          // An unknown e-mail costs one check at today's cost, and so does a wrong password for an older,
+          // cheaper hash (besides its own check): neither answers sooner than a wrong password for an
+          // account with a hash of today's cost.
+          if (!found || needsRehash(found.password_hash)) await burnPasswordCheck(password);
+          await attempt.end('wrong');
           throw new ApiError(401, WRONG_CREDENTIALS);
         } finally {
-          // A correct sign-in counts nothing; nor does a check that did not finish (the server too busy to
-          // hash), which told nothing.
-          attempt.end(false);
+          // A check that did not finish (the server too busy to hash) counts nothing: it told nothing.
+          await attempt.end('undecided');
         }
       })();
       if (needsRehash(user.password_hash)) {

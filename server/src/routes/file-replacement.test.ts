@@ -8,9 +8,11 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { drawPng } from '../../test-support/png.ts';
+import { storedFiles } from '../../test-support/orders.ts';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 import { buildApp } from '../app.ts';
-import { storedPath, type StoredRef } from '../files/storage.ts';
+import { isReferenced } from '../files/journal.ts';
+import { storedPath, type StoredRef, type Visibility } from '../files/storage.ts';
 
 let server: TestServer;
 let base: string;
@@ -72,6 +74,49 @@ describe('replacing a stored picture', () => {
     assert.equal(await sendPictures({ file: PNG }, 'surveyor@orvo.test'), 422);
     assert.deepEqual(await customerFiles(), before);
     assert.equal(onDisk(before.avatar!), true);
+    assert.deepEqual(await journal(), []);
+  });
+
+  test('a photo whose file another change has noted at the same time: 409, nothing of the save is kept', async () => {
+    const before = await customerFiles();
+    const entry = { ...before.avatar!, pid: process.pid, created_at: new Date().toISOString() };
+    await server.db.insertInto('file_journal').values(entry).execute();
+    const files = storedFiles(server.settings.dataDir);
+    try {
+      assert.equal(await sendPictures({ file: PNG, identity_card: PNG }, 'foto.bentrok@orvo.test'), 409);
+      assert.deepEqual(await customerFiles(), before);
+      assert.equal((await server.db.selectFrom('users').select('id').where('email', '=', 'foto.bentrok@orvo.test').execute()).length, 0);
+      assert.deepEqual(storedFiles(server.settings.dataDir), files, 'the new pictures are deleted, the old ones kept');
+      assert.deepEqual(await journal(), [{ ...before.avatar!, pid: process.pid }], 'only the other change\'s entry');
+    } finally {
+      await server.db.deleteFrom('file_journal').execute();
+    }
+  });
+
+  test('8 clients saving new pictures of one account at once: 200 or 409 each, no file left that no row names', async () => {
+    const CLIENTS = 8;
+    const SAVES = 6;
+    const statuses = new Map<number, number>();
+    await Promise.all(
+      Array.from({ length: CLIENTS }, async () => {
+        for (let i = 0; i < SAVES; i++) {
+          const status = await sendPictures({ file: PNG, identity_card: PNG });
+          statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        }
+      }),
+    );
+    const answers = Object.fromEntries(statuses);
+    assert.deepEqual(Object.keys(answers).filter((s) => s !== '200' && s !== '409'), [], `answers: ${JSON.stringify(answers)}`);
+    assert.ok((answers[200] ?? 0) > 0, 'some saves succeed');
+
+    const now = await customerFiles();
+    assert.deepEqual([onDisk(now.avatar!), onDisk(now.card!)], [true, true], 'the account names files that are there');
+    const unnamed = [];
+    for (const file of storedFiles(server.settings.dataDir)) {
+      const [tree, ...key] = file.split('/');
+      if (tree === 'tmp' || !(await isReferenced(server.db, { visibility: tree as Visibility, key: key.join('/') }))) unnamed.push(file);
+    }
+    assert.deepEqual(unnamed, [], 'no stored file that no row names, no temporary file');
     assert.deepEqual(await journal(), []);
   });
 

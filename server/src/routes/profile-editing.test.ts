@@ -16,7 +16,14 @@ before(async () => {
   for (const level of ['customer', 'surveyor', 'admin']) tokens[level] = await login(server.app, `${level}@orvo.test`);
   base = await server.app.listen({ port: 0, host: '127.0.0.1' });
 });
-after(() => server.close());
+// The last answer of the tests (a photo, streamed from disk) can still be finishing when they end; closing the
+// app then waits for its connection, which fetch keeps alive and the server keeps open for its keep-alive time
+// (72 s). Every answer has been read by then, so the connections close with the app.
+after(async () => {
+  const closing = server.close();
+  server.app.server.closeAllConnections();
+  await closing;
+});
 
 const PNG = drawPng(4, 4, [180, 180, 180]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(200, 7)]);

@@ -1,7 +1,7 @@
 // The signed-in user's own account: profile, order counters, and the member profile with its update.
 import type { FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
-import { isUniqueViolation, writeTransaction } from '../db/database.ts';
+import { isUniqueViolation, USERS_EMAIL_INDEX, writeTransaction } from '../db/database.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
 import type { UserUpdate } from '../db/schema.ts';
 import { findUserByEmail, loadUserRecord } from '../db/users.ts';
@@ -73,6 +73,7 @@ export const ACCOUNT_PROFILE_FORM: FormSpec = {
 };
 
 export const EMAIL_TAKEN = 'Email sudah terdaftar';
+export const PROFILE_CHANGED_MEANWHILE = 'Profil sedang diubah oleh permintaan lain, silakan coba lagi';
 const DATE_RULE = 'Harus tanggal dengan format yyyy-MM-dd';
 
 /** A calendar date "2023-01-05" (the editor's picker form); the first ten characters of a stored one too. */
@@ -164,7 +165,9 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
   // The older profile editor: text parts and, when chosen, a new profile photo (`file`) and identity-card photo
   // (`identity_card`). It edits the signed-in account and nothing else: the form's `id` part is read and
   // ignored, whatever it names and whatever the level, and no part can change the level. Files are kept only
-  // when the whole change is saved; the replaced ones are deleted after the new ones are stored.
+  // when the whole change is saved; the replaced ones are deleted after the new ones are stored. Saves of one
+  // account at the same time are written one after another: each replaces the pictures the one before it
+  // saved, and the last one's stay.
   app.post(
     '/profiles',
     { preHandler: guards.signedIn, schema: { response: { 200: BaseResponse } } },
@@ -206,10 +209,15 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
               .execute();
             // The files the new ones replace are deleted through the journal once this has committed.
             await noteReplaced(settings.dataDir, trx, files);
+            // The new files' own entries go with the row that names them, so the next save, which replaces
+            // them, can note them in its turn.
+            await form.settleWith(trx);
             return files;
           });
         } catch (error) {
-          if (isUniqueViolation(error)) throw new ApiError(422, EMAIL_TAKEN);
+          if (isUniqueViolation(error, USERS_EMAIL_INDEX)) throw new ApiError(422, EMAIL_TAKEN);
+          // A file noted by another change at the same time: nothing of this one is kept.
+          if (isUniqueViolation(error)) throw new ApiError(409, PROFILE_CHANGED_MEANWHILE);
           throw error;
         }
         await removeReplaced(settings.dataDir, replaced);

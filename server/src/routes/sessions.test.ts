@@ -2,7 +2,7 @@
 // was sent with, and older password hashes replaced at sign-in.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { hashPassword, hashToken, purgeExpiredSessions, RENEW_STEP_MS, SEED_SCRYPT, SCRYPT, verifyPassword } from '../auth.ts';
+import { hashPassword, hashToken, purgeExpiredSessions, RENEW_STEP_MS, SCRYPT, verifyPassword } from '../auth.ts';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 
 const DAY = 24 * 3600 * 1000;
@@ -70,7 +70,7 @@ describe('password hashes', () => {
 
   test('new hashes use the OWASP cost; an older hash is replaced by one at that cost at the next sign-in', async () => {
     assert.match(await hashPassword('sandi-baru-123'), new RegExp(`^scrypt\\$${SCRYPT.N}\\$8\\$1\\$`));
-    const older = await hashPassword('sandi-lama-123', SEED_SCRYPT);
+    const older = await hashPassword('sandi-lama-123', { N: 2 ** 14, r: 8, p: 1 });
     assert.match(older, /^scrypt\$16384\$/);
     await server.db.updateTable('users').set({ password_hash: older }).where('email', '=', EMAIL).execute();
 
