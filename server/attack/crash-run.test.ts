@@ -8,14 +8,13 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { DATABASE_FILE, openPostgresDatabase } from '../src/db/database.ts';
 import type { Database } from '../src/db/schema.ts';
-import { createPostgresDatabase } from '../test-support/database.ts';
 import { FILE_COLUMNS } from '../src/files/journal.ts';
-import { filesUnder, form, PDF, PNG, pause, startServerProcess, type ServerProcess } from './support.ts';
+import { databaseUrlOf, filesUnder, form, PDF, PNG, pause, startServerProcess, type ServerProcess } from './support.ts';
 
 const CYCLES = Number(process.env.CRASH_CYCLES ?? 20);
 const WORKERS = 4;
@@ -43,16 +42,7 @@ interface Answered {
 
 const dir = mkdtempSync(join(tmpdir(), 'orvo-crash-run-'));
 const dataDir = join(dir, 'data');
-// On a PostgreSQL run (TEST_DATABASE_URL) the server keeps its rows in a new database of its own.
-let database: Awaited<ReturnType<typeof createPostgresDatabase>> = null;
-const serverEnv = (): Record<string, string> => (database ? { DATABASE_URL: database.url } : {});
-before(async () => {
-  database = await createPostgresDatabase();
-});
-after(async () => {
-  await database?.drop();
-  rmSync(dir, { recursive: true, force: true });
-});
+after(() => rmSync(dir, { recursive: true, force: true }));
 
 /** Today's date in Asia/Jakarta, where the visit days are counted. */
 const today = () => new Date(Date.now() + 7 * 3600 * 1000).toISOString().slice(0, 10);
@@ -117,12 +107,14 @@ async function worker(server: ServerProcess, tokens: Record<Who, string>, survey
 /** The checks after a restart; answers the problems found. */
 async function integrityProblems(answered: Answered): Promise<string[]> {
   const problems: string[] = [];
-  const db = database
-    ? openPostgresDatabase(database.url, { poolSize: 1 })
+  // On a PostgreSQL run (TEST_DATABASE_URL) the server keeps its rows in a database of its own.
+  const url = await databaseUrlOf(dataDir);
+  const db = url
+    ? openPostgresDatabase(url, { poolSize: 1 })
     : new Kysely<Database>({ dialect: new SqliteDialect({ database: new SQLite(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true }) }) });
   try {
     // PostgreSQL checks its pages and keys itself; SQLite is asked.
-    if (!database) {
+    if (!url) {
       const { rows: integrity } = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db);
       if (integrity.map((r) => r.integrity_check).join() !== 'ok') problems.push(`integrity_check: ${JSON.stringify(integrity.slice(0, 3))}`);
       const { rows: foreign } = await sql`pragma foreign_key_check`.execute(db);
@@ -177,7 +169,7 @@ async function integrityProblems(answered: Answered): Promise<string[]> {
 describe('crash run', () => {
   test(`SIGKILL during order creations with uploads and transitions, ${CYCLES} times: every restart is consistent`, async (t) => {
     const answered: Answered = { orders: [], transitions: [] };
-    let server = await startServerProcess(dataDir, serverEnv());
+    let server = await startServerProcess(dataDir);
     const signIn = async (email: string) => {
       const res = await fetch(`${server.url}/api/auth/login`, {
         method: 'POST',
@@ -210,7 +202,7 @@ describe('crash run', () => {
       for (const result of await Promise.allSettled(workers)) {
         if (result.status === 'rejected') problems.push(`during cycle ${cycle + 1}: ${String(result.reason)}`);
       }
-      server = await startServerProcess(dataDir, serverEnv());
+      server = await startServerProcess(dataDir);
       for (const problem of await integrityProblems(answered)) problems.push(`after kill ${kills}: ${problem}`);
     }
     await server.stop();

@@ -4,9 +4,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join, relative } from 'node:path';
+import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/database.ts';
+import { createPostgresDatabase } from '../test-support/database.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -20,10 +22,26 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts the server on 127.0.0.1 (a free port) over DATA_DIR; resolves once it listens. */
+const databases = new Map<string, ReturnType<typeof createPostgresDatabase>>();
+after(async () => {
+  for (const database of databases.values()) await (await database)?.drop();
+});
+
+/**
+ * On a PostgreSQL run (TEST_DATABASE_URL), the DATABASE_URL of the servers of a data folder: a new database,
+ * made when the first of them starts and dropped after the test file; null on SQLite.
+ */
+export async function databaseUrlOf(dataDir: string): Promise<string | null> {
+  let database = databases.get(dataDir);
+  if (!database) databases.set(dataDir, (database = createPostgresDatabase()));
+  return (await database)?.url ?? null;
+}
+
+/** Starts the server on 127.0.0.1 (a free port) over DATA_DIR (and its database); resolves once it listens. */
 export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+  const databaseUrl = await databaseUrlOf(dataDir);
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
