@@ -25,19 +25,119 @@ export { drawPng, pdfText };
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
 /**
- * Runs axe-core on the page as it shows now and fails on every serious or critical finding, naming the
- * rule, its impact and the elements it found. The screen helpers below call it after each screen they
- * show; tests call it after every other screen they bring up.
+ * How long the page must hold still before it is checked: this many frames with no change of how anything
+ * looks, and at least this long. The frames make sure the page's own animation loop had its turns (on a
+ * busy machine a frame can take far longer than 16 ms); the time covers a fade that starts a few frames
+ * after its element appears (a menu measures itself first, then fades in).
+ */
+const STILL_FRAMES = 8;
+const STILL_MS = 250;
+/** The longest the check waits for the page to hold still before it checks the page as it is. */
+const SETTLE_LIMIT_MS = 10_000;
+/** How often a check is run again because the page changed while axe-core was looking at it. */
+const CHECK_ATTEMPTS = 3;
+
+/** What the page reports about its stillness: see `waitForStillness`. */
+interface Stillness {
+  /** Changes of how something looks since the watcher started. */
+  changes: number;
+  /** Whether the page held still long enough (false: the wait gave up at its limit). */
+  still: boolean;
+  /** What was still moving when the wait gave up. */
+  moving: string[];
+}
+
+/**
+ * Runs in the page: starts (once per document) a watcher of every change that alters what a person sees of
+ * an element's colours (opacity, colours, filters, visibility in its inline style, which is where
+ * react-native-web's Animated writes each frame of a fade), then waits until no such change happened for
+ * `STILL_FRAMES` frames and `STILL_MS`, and no finite CSS animation or transition is running, or until the
+ * limit. Transforms are left out: a moving or pulsing element keeps its colours, and some (a pulsing bell)
+ * never stop; so are animations that repeat forever (a spinner), for the same reason.
+ */
+async function waitForStillness(page: Page, settings: { frames: number; ms: number; limitMs: number }): Promise<Stillness> {
+  return page.evaluate(({ frames, ms, limitMs }) => {
+    type Watcher = { changes: number; lastChangeAt: number; lastChangeFrame: number; frame: number; lastWhat: string };
+    const w = window as unknown as { __orvoStillness?: Watcher };
+    if (!w.__orvoStillness) {
+      const watcher: Watcher = { changes: 0, lastChangeAt: performance.now(), lastChangeFrame: 0, frame: 0, lastWhat: '' };
+      const looks = ['opacity', 'color', 'background-color', 'background-image', 'border-color', 'filter', 'visibility', 'display'];
+      const scratch = document.createElement('div');
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const el = record.target as HTMLElement;
+          if (!el.style) continue;
+          scratch.style.cssText = record.oldValue ?? '';
+          const changed = looks.find((prop) => scratch.style.getPropertyValue(prop) !== el.style.getPropertyValue(prop));
+          if (changed) {
+            watcher.changes += 1;
+            watcher.lastChangeAt = performance.now();
+            watcher.lastChangeFrame = watcher.frame;
+            watcher.lastWhat = `${changed} of ${el.getAttribute('data-testid') ?? el.tagName.toLowerCase()}`;
+          }
+        }
+      }).observe(document, { attributes: true, attributeFilter: ['style'], attributeOldValue: true, subtree: true });
+      const tick = () => {
+        watcher.frame += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      w.__orvoStillness = watcher;
+    }
+    const watcher = w.__orvoStillness;
+    const runningAnimations = () =>
+      document.getAnimations().filter((a) => {
+        const timing = a.effect?.getComputedTiming();
+        return a.playState === 'running' && timing !== undefined && Number.isFinite(timing.endTime);
+      });
+    const started = performance.now();
+    return new Promise<Stillness>((resolve) => {
+      const check = () => {
+        const now = performance.now();
+        const running = runningAnimations();
+        const quiet = watcher.frame - watcher.lastChangeFrame >= frames && now - watcher.lastChangeAt >= ms;
+        if (quiet && running.length === 0) {
+          resolve({ changes: watcher.changes, still: true, moving: [] });
+        } else if (now - started >= limitMs) {
+          const moving = running.map((a) => `animation ${(a as CSSAnimation).animationName ?? a.id ?? '?'}`);
+          if (!quiet) moving.push(`${watcher.lastWhat} changed ${Math.round(now - watcher.lastChangeAt)} ms ago`);
+          resolve({ changes: watcher.changes, still: false, moving });
+        } else {
+          setTimeout(check, 20);
+        }
+      };
+      check();
+    });
+  }, settings);
+}
+
+/**
+ * Runs axe-core on the page as a person sees it and fails on every serious or critical finding, naming the
+ * rule, its impact and the elements it found. "As a person sees it": the check first waits until the page
+ * holds still (a menu or sheet that fades in is checked once it is fully shown, not halfway, when its text
+ * is still pale), and a result taken while the page changed under axe-core is taken again. What stays on
+ * the screen is checked as it is, however long it has been there. The screen helpers below call it after
+ * each screen they show; tests call it after every other screen they bring up.
  */
 export async function expectAccessible(page: Page, screen = new URL(page.url()).pathname): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  let settled = await waitForStillness(page, { frames: STILL_FRAMES, ms: STILL_MS, limitMs: SETTLE_LIMIT_MS });
+  let violations = (await new AxeBuilder({ page }).analyze()).violations;
+  for (let attempt = 1; attempt < CHECK_ATTEMPTS; attempt++) {
+    // No wait, only the count of changes so far.
+    const after = await waitForStillness(page, { frames: 0, ms: 0, limitMs: 0 });
+    if (after.changes === settled.changes) break;
+    // The page changed while axe-core looked at it: what it found may be a frame of an animation.
+    settled = await waitForStillness(page, { frames: STILL_FRAMES, ms: STILL_MS, limitMs: SETTLE_LIMIT_MS });
+    violations = (await new AxeBuilder({ page }).analyze()).violations;
+  }
   const blocking = violations
     .filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''))
     .map((v) => {
       const nodes = v.nodes.map((n) => `${n.html.slice(0, 160)}${n.failureSummary ? ` (${n.failureSummary.replace(/\s+/g, ' ')})` : ''}`);
       return `${v.id} (${v.impact}, ${v.nodes.length}×): ${v.help} — ${nodes.join('; ')}`;
     });
-  expect(blocking, `axe-core findings on ${screen}`).toEqual([]);
+  const moving = settled.still ? '' : ` (still changing after ${SETTLE_LIMIT_MS / 1000} s: ${settled.moving.join(', ')})`;
+  expect(blocking, `axe-core findings on ${screen}${moving}`).toEqual([]);
 }
 
 /**
