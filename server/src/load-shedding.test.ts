@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ApiError } from './errors.ts';
+import { forEachPart } from './files/form-reader.ts';
 import { BUSY_MESSAGE, EventLoopWatch, registerLoadShedding, SIGN_IN_ROUTE } from './load-shedding.ts';
 
 // A stand-in for slow work: each request to /api/slow waits until the test opens its gate.
@@ -150,6 +153,73 @@ describe('a place is taken once the request has arrived, and a wait ends on its 
     held.shift()!();
     assert.equal((await first).status, 200);
     assert.deepEqual(await next, { status: 200, body: '{"ok":true}' });
+  });
+});
+
+describe('a form still arriving takes its place once its route has read it', () => {
+  // One place, one waiting, a wait of 300 ms; /api/form reads a multipart form as it arrives.
+  let own: FastifyInstance;
+  let port: number;
+  const held: (() => void)[] = [];
+  before(async () => {
+    own = Fastify();
+    await registerLoadShedding(own, { concurrency: 1, queue: 1, maxWaitMs: 300 });
+    await own.register(fastifyMultipart);
+    own.setErrorHandler(async (error, _request, reply) =>
+      error instanceof ApiError
+        ? reply.code(error.statusCode).headers(error.headers).send({ message: error.message })
+        : reply.code(500).send({ message: String(error) }),
+    );
+    own.post('/api/form', async (request) => {
+      let bytes = 0;
+      await forEachPart(request, { limits: {}, timeoutMs: 10_000 }, async (part) => {
+        if (part.type === 'file') for await (const chunk of part.file) bytes += (chunk as Buffer).length;
+      });
+      return { bytes };
+    });
+    own.get('/api/held', async () => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return { held: true };
+    });
+    own.get('/api/quick', async () => ({ ok: true }));
+    await own.listen({ port: 0, host: '127.0.0.1' });
+    port = (own.server.address() as AddressInfo).port;
+  });
+  after(() => own.close());
+
+  /** Sends a form with a file of 1,000 bytes in two pieces, `pauseMs` apart; resolves with the answer. */
+  const slowForm = (pauseMs: number) =>
+    new Promise<string>((resolve) => {
+      const head = `--b\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\n\r\n`;
+      const body = `${head}${'x'.repeat(1000)}\r\n--b--\r\n`;
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (d) => (answer += d));
+      socket.on('close', () => resolve(answer));
+      socket.write(`POST /api/form HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 200)}`);
+      setTimeout(() => socket.write(body.slice(200)), pauseMs);
+    });
+  const quick = () => fetch(`http://127.0.0.1:${port}/api/quick`).then((res) => res.status);
+
+  test('while the form arrives its place is free for others; once read it is worked on', { timeout: 5000 }, async () => {
+    // Longer than a wait for a place (300 ms).
+    const form = slowForm(800);
+    await new Promise((r) => setTimeout(r, 100));
+    for (let i = 0; i < 3; i++) assert.equal(await quick(), 200);
+    const answer = await form;
+    assert.match(answer, /^HTTP\/1\.1 200/);
+    assert.ok(answer.endsWith('{"bytes":1000}'), answer);
+  });
+
+  test('a form read whole waits for its place like any request, and is answered 503 when its wait is over', { timeout: 5000 }, async () => {
+    const first = fetch(`http://127.0.0.1:${port}/api/held`);
+    await until(() => held.length === 1);
+    const answer = await slowForm(100);
+    assert.match(answer, /^HTTP\/1\.1 503/);
+    assert.match(answer, /retry-after: 1/i);
+    assert.ok(answer.endsWith(JSON.stringify({ message: BUSY_MESSAGE })), answer);
+    held.shift()!();
+    assert.equal((await first).status, 200);
   });
 });
 
