@@ -192,31 +192,38 @@ export async function registerLoadShedding(app: FastifyInstance, given: Partial<
     placesOf.set(request, places);
     return places.take(request);
   };
-  const enter = async (request: FastifyRequest, reply: FastifyReply, places: Places) => {
-    const admission = await take(request, places);
-    if (admission === 'start') return;
-    if (admission === 'busy') return refuse(reply);
-    // Nobody is there to read an answer: end the request without working on it.
-    reply.hijack();
-    request.raw.socket?.destroy();
+  // Callback hooks: most requests find a place free, and go on without a turn of promises.
+  const enter = (request: FastifyRequest, reply: FastifyReply, places: Places, done: () => void) => {
+    const admission = take(request, places);
+    if (admission === 'start') return done();
+    void Promise.resolve(admission).then((outcome) => {
+      if (outcome === 'start') done();
+      else if (outcome === 'busy') void refuse(reply);
+      else {
+        // Nobody is there to read an answer: end the request without working on it.
+        reply.hijack();
+        request.raw.socket?.destroy();
+      }
+    });
   };
   const placesFor = (request: FastifyRequest) => (request.routeOptions.config?.signIn === true ? signIn : general);
 
   // A request without a body has arrived once its headers have.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApiRequest(request) || hasBody(request.raw)) return;
-    return enter(request, reply, placesFor(request));
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isApiRequest(request) || hasBody(request.raw)) return done();
+    enter(request, reply, placesFor(request), done);
   });
   // One with a body has been read by now, unless it is a form that its route reads as it arrives: that one
   // takes its place once read.
-  app.addHook('preHandler', async (request, reply) => {
-    if (!isApiRequest(request) || !hasBody(request.raw)) return;
-    if (!(isMultipart(request.raw) && stillArriving(request.raw))) return enter(request, reply, placesFor(request));
+  app.addHook('preHandler', (request, reply, done) => {
+    if (!isApiRequest(request) || !hasBody(request.raw)) return done();
+    if (!(isMultipart(request.raw) && stillArriving(request.raw))) return enter(request, reply, placesFor(request), done);
     placesOnArrival.set(request, async () => {
       if ((await take(request, placesFor(request))) !== 'start') {
         throw new ApiError(503, BUSY_MESSAGE, { 'retry-after': String(RETRY_AFTER_SECONDS) });
       }
     });
+    done();
   });
   // Every admitted request gives its place back once answered, or when its connection breaks first.
   app.addHook('onResponse', async (request) => placesOf.get(request)?.leave(request));
