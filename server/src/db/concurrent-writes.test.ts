@@ -24,7 +24,8 @@ let surveyorId: number;
 let surveyorToken: string;
 
 before(async () => {
-  server = await createTestServer();
+  // Every request of the doubled sends comes from one address, all at once.
+  server = await createTestServer({ MAX_UNFINISHED_PER_ADDRESS: '1000' });
   otherDb = server.settings.databaseUrl ? openPostgresDatabase(server.settings.databaseUrl) : openDataDirDatabase(server.settings.dataDir);
   other = await buildApp(server.settings, otherDb);
   await other.ready();
