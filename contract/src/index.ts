@@ -1,0 +1,5 @@
+export * from './fields.ts';
+export * from './records.ts';
+export * from './order-stages.ts';
+export * from './documents.ts';
+export * from './distance.ts';
