@@ -310,3 +310,38 @@ export const IndexSlideResponse = z.object({
   data: z.array(Slide),
 });
 export type IndexSlideResponse = z.output<typeof IndexSlideResponse>;
+
+/**
+ * A person's account as the account profile screens read it: the user's keys, then the province id, the
+ * registration time and (own account only) the identity-card photo as a signed, expiring address.
+ */
+export const Account = User.extend({
+  province_id: optText,
+  created_at: text,
+  identity_card: optText,
+});
+export type Account = z.output<typeof Account>;
+
+/** A surveyor's public profile: the account without the identity card. */
+export const SurveyorProfile = User.extend({
+  province_id: optText,
+  created_at: text,
+});
+export type SurveyorProfile = z.output<typeof SurveyorProfile>;
+
+/** The six counters of the account profile tab, keyed by status. */
+export const AccountCountResponse = z.object({
+  all: int,
+  status_upload: int,
+  status_approved: int,
+  status_processed: int,
+  status_canceled: int,
+  status_done: int,
+});
+export type AccountCountResponse = z.output<typeof AccountCountResponse>;
+
+/** The body of every refusal. */
+export const MessageResponse = z.object({
+  message: text,
+});
+export type MessageResponse = z.output<typeof MessageResponse>;
