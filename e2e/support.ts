@@ -30,14 +30,18 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
  * show; tests call it after every other screen they bring up.
  */
 export async function expectAccessible(page: Page, screen = new URL(page.url()).pathname): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''))
-    .map((v) => {
-      const nodes = v.nodes.map((n) => `${n.html.slice(0, 160)}${n.failureSummary ? ` (${n.failureSummary.replace(/\s+/g, ' ')})` : ''}`);
-      return `${v.id} (${v.impact}, ${v.nodes.length}×): ${v.help} — ${nodes.join('; ')}`;
-    });
-  expect(blocking, `axe-core findings on ${screen}`).toEqual([]);
+  const findings = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations
+      .filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''))
+      .map((v) => {
+        const nodes = v.nodes.map((n) => `${n.html.slice(0, 160)}${n.failureSummary ? ` (${n.failureSummary.replace(/\s+/g, ' ')})` : ''}`);
+        return `${v.id} (${v.impact}, ${v.nodes.length}×): ${v.help} — ${nodes.join('; ')}`;
+      });
+  };
+  // A menu or sheet still fading in or out shows its text at part of its contrast: the screen is judged
+  // once it has settled, and a finding that stays fails as before.
+  await expect.poll(findings, { message: `axe-core findings on ${screen}`, intervals: [250, 500, 1000], timeout: 5_000 }).toEqual([]);
 }
 
 /**
