@@ -11,6 +11,7 @@ import { nudgeWriters, type Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
 import { useOriginSettings } from './files/signed-urls.ts';
 import { setWebCacheHeaders } from './files/web-delivery.ts';
+import { bodyLimitsOf, registerBodyDeadlines, serverTimeouts } from './body-deadlines.ts';
 import { registerLoadShedding, type SheddingOptions } from './load-shedding.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
@@ -47,8 +48,9 @@ const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || 
 
 export async function buildApp(settings: Settings, db: Db, options: BuildOptions = {}): Promise<FastifyInstance> {
   // Routes validate their requests and write their answers with the contract's zod schemas, and take
-  // their types from them (see routes/context.ts).
-  const app = Fastify({ logger: options.logger ?? false }).withTypeProvider<ZodTypeProvider>();
+  // their types from them (see routes/context.ts). Deadlines for receiving requests (body-deadlines.ts):
+  // node's and Fastify's own timeouts.
+  const app = Fastify({ logger: options.logger ?? false, ...serverTimeouts(settings) }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('auth', null);
@@ -85,6 +87,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
 
   registerSecurityHeaders(app);
   await registerLoadShedding(app, options.shedding);
+  registerBodyDeadlines(app, bodyLimitsOf(settings));
   // Writers of this process waiting for another process's write lock try again after each answer.
   app.addHook('onResponse', (_request, _reply, done) => {
     nudgeWriters(db);
