@@ -149,6 +149,16 @@ async function postgresTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Pr
   }
 }
 
+/**
+ * The query, locking the rows it reads until the commit (FOR UPDATE) when it runs inside a write transaction
+ * on PostgreSQL: for a read that the transaction's writes are decided on (the order a transition moves, the
+ * files a profile save replaces), so another transaction doing the same waits and then reads what this one
+ * wrote. On SQLite the write lock already keeps every other writer out, and the query is left as it is.
+ */
+export function lockedForWrite<Q extends { forUpdate(): Q }>(db: Db, query: Q): Q {
+  return db.isTransaction && isPostgres(db) ? query.forUpdate() : query;
+}
+
 /** Attempts of a PostgreSQL write transaction ended by a deadlock or a serialisation failure. */
 export const POSTGRES_WRITE_ATTEMPTS = 5;
 

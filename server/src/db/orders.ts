@@ -16,7 +16,7 @@ import {
 } from '../domain/order-stages.ts';
 import { toDecimalText } from '../domain/pricing.ts';
 import type { Order as OrderRecord, OrderTimeline as OrderTimelineRecord, Province as ProvinceRecord, Surveyor as SurveyorRecord } from '@orvo/contract';
-import { isPostgres, writeTransaction, type Db } from './database.ts';
+import { lockedForWrite, writeTransaction, type Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { OrderRow } from './order-schema.ts';
 import type { UserRow } from './schema.ts';
@@ -43,14 +43,12 @@ export function ownershipColumn(user: UserRow): 'customer_id' | 'surveyor_id' | 
 }
 
 /**
- * The order row. Read inside a write transaction on PostgreSQL, it is locked (FOR UPDATE) until the commit:
- * another transaction that reads it the same way waits, then reads it as this one left it, so two changes of
- * one order decided on what they read never both pass. (On SQLite the write lock already keeps every other
- * writer out.)
+ * The order row. Read inside a write transaction on PostgreSQL, it is locked until the commit
+ * (lockedForWrite): another transaction that reads it the same way waits, then reads it as this one left it,
+ * so two changes of one order decided on what they read never both pass.
  */
 export async function findOrder(db: Db, id: number): Promise<OrderRow | undefined> {
-  const query = db.selectFrom('orders').selectAll().where('id', '=', id);
-  return (db.isTransaction && isPostgres(db) ? query.forUpdate() : query).executeTakeFirst();
+  return lockedForWrite(db, db.selectFrom('orders').selectAll().where('id', '=', id)).executeTakeFirst();
 }
 
 export function orderState(order: OrderRow): OrderState {
