@@ -9,7 +9,8 @@ import { ApiError } from '../errors.ts';
 import { readSettings, type Settings } from '../settings.ts';
 import { contentDisposition } from './serve.ts';
 import { EXPIRY_STEP_SECONDS, loadSigningSecret, SIGNED_URL_TTL_SECONDS, UrlSigner } from './signed-urls.ts';
-import { isStorageKey, prepareStorage, storedPath } from './storage.ts';
+import { isStorageKey, storedPath } from './storage.ts';
+import { prepareStorage } from './stores.ts';
 import { cleanOriginalName, withUploadedForm, type UploadedFile } from './uploads.ts';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);

@@ -81,12 +81,12 @@ describe('replacing a stored picture', () => {
     const before = await customerFiles();
     const entry = { ...before.avatar!, pid: process.pid, created_at: new Date().toISOString() };
     await server.db.insertInto('file_journal').values(entry).execute();
-    const files = storedFiles(server.settings.dataDir);
+    const files = (await storedFiles(server.settings.dataDir));
     try {
       assert.equal(await sendPictures({ file: PNG, identity_card: PNG }, 'foto.bentrok@orvo.test'), 409);
       assert.deepEqual(await customerFiles(), before);
       assert.equal((await server.db.selectFrom('users').select('id').where('email', '=', 'foto.bentrok@orvo.test').execute()).length, 0);
-      assert.deepEqual(storedFiles(server.settings.dataDir), files, 'the new pictures are deleted, the old ones kept');
+      assert.deepEqual((await storedFiles(server.settings.dataDir)), files, 'the new pictures are deleted, the old ones kept');
       assert.deepEqual(await journal(), [{ ...before.avatar!, pid: process.pid }], 'only the other change\'s entry');
     } finally {
       await server.db.deleteFrom('file_journal').execute();
@@ -112,7 +112,7 @@ describe('replacing a stored picture', () => {
     const now = await customerFiles();
     assert.deepEqual([onDisk(now.avatar!), onDisk(now.card!)], [true, true], 'the account names files that are there');
     const unnamed = [];
-    for (const file of storedFiles(server.settings.dataDir)) {
+    for (const file of (await storedFiles(server.settings.dataDir))) {
       const [tree, ...key] = file.split('/');
       if (tree === 'tmp' || !(await isReferenced(server.db, { visibility: tree as Visibility, key: key.join('/') }))) unnamed.push(file);
     }
