@@ -9,7 +9,7 @@ import { openDataDirDatabase } from '../db/database.ts';
 import { createTestServer, DATA_FOLDER_ONLY } from '../../test-support/server.ts';
 import { loadSigningSecret } from './signed-urls.ts';
 import { PRIVATE_AREAS, PUBLIC_AREAS } from './storage.ts';
-import { prepareStorage, storeBuffer } from './stores.ts';
+import { openFileStore, prepareStorage, storeBuffer } from './stores.ts';
 
 const modeOf = (path: string) => statSync(path).mode & 0o777;
 
@@ -63,12 +63,14 @@ describe('folder modes', () => {
 
   test('folders made 0755 by an earlier version are tightened at start', async () => {
     const dataDir = await oldDataFolder('old');
+    openFileStore({ dataDir });
     await prepareStorage(dataDir);
     assert.deepEqual(folderModes(dataDir), allAt(dataDir, 0o700));
   });
 
   test('a data folder holding other things keeps its mode; the server\'s folders in it are tightened', async () => {
     const dataDir = await oldDataFolder('shared', 'notes.txt');
+    openFileStore({ dataDir });
     await prepareStorage(dataDir);
     const modes = folderModes(dataDir);
     assert.equal(modes[0], '.: 755');

@@ -98,7 +98,7 @@ const KEY_PATTERN = /^([a-z-]+)\/([0-9a-f]{32})\.(png|jpg|pdf)$/;
 export function isStorageKey(key: string, visibility: Visibility): boolean {
   const match = KEY_PATTERN.exec(key);
   if (!match) return false;
-  const areas: readonly string[] = visibility === 'private' ? PRIVATE_AREAS : PUBLIC_AREAS;
+  const areas: readonly string[] = visibility === 'private' ? PRIVATE_AREAS : visibility === 'public' ? PUBLIC_AREAS : [];
   return areas.includes(match[1]);
 }
 

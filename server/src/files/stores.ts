@@ -47,9 +47,14 @@ export function openFileStore(place: StoragePlace): FileStore {
   return store;
 }
 
-/** The store opened for a data folder; where none was (a bare upload handler), the data folder itself. */
+/**
+ * The store opened for a data folder (by its app, or by seeding). Throws when none is open: guessing the
+ * data folder could put files where a bucket is meant to keep them.
+ */
 export function fileStoreOf(dataDir: string): FileStore {
-  return stores.get(dataDir)?.store ?? openFileStore({ dataDir });
+  const opened = stores.get(dataDir);
+  if (!opened) throw new Error(`no file store is open for the data folder ${dataDir}`);
+  return opened.store;
 }
 
 /** Closes the data folder's store (its app has closed), if it is still the one given. */

@@ -50,7 +50,7 @@ const onSocket = (url: string) => {
 const idOf = async (level: string) => (await account(level)).id as number;
 
 /** Every stored or temporary file of the data folder (in its store), sorted. */
-const storedFiles = () => filesOf(server.settings.dataDir);
+const storedFiles = () => filesOf(server.settings);
 
 /** The account without the addresses that are signed anew on every read. */
 const stable = (record: Record<string, unknown>) => ({ ...record, identity_card: record.identity_card === null ? null : 'set' });
