@@ -1,6 +1,7 @@
 // The accessibility check itself (`expectAccessible` of support.ts): it judges text as a person sees it, so
 // text that fades in is judged once it is fully shown, while pale text that stays fails. The text here is
 // added to the login page; plain Playwright's `test`, since the pale text would fail the end-of-test check.
+// eslint-disable-next-line no-restricted-imports -- the pale text these tests add would fail the end-of-test check
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support';
 

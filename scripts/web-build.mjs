@@ -11,6 +11,8 @@ const appDir = join(root, 'app');
 export const distDir = join(appDir, 'dist');
 const stampFile = join(distDir, '.build-settings.json');
 const sources = ['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'babel', 'metro.config.js', 'package.json', 'tsconfig.json'];
+/** The shared schemas and rules the client bundles, outside `app/`. */
+const sharedSources = [join(root, 'contract', 'src'), join(root, 'contract', 'package.json')];
 
 /** This script and the compression step: a change to either makes a new export. */
 const buildScripts = [fileURLToPath(import.meta.url), join(root, 'scripts', 'compress-web.mjs')];
@@ -40,7 +42,11 @@ export function staleReason() {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) return 'no web export yet';
   const built = statSync(index).mtimeMs;
-  const newest = Math.max(...sources.map((s) => newestMtime(join(appDir, s))), ...buildScripts.map(newestMtime));
+  const newest = Math.max(
+    ...sources.map((s) => newestMtime(join(appDir, s))),
+    ...sharedSources.map(newestMtime),
+    ...buildScripts.map(newestMtime),
+  );
   if (newest > built) return 'client sources changed since the last export';
   let stamp = null;
   try {

@@ -1,22 +1,28 @@
 // Reading benchmark of the order records: one page of 1,000 orders, shaped as the server sends them
 // (line with land data, product and documents; the full timeline; result documents; surveyor and
-// customer), read from its JSON text into records (`JSON.parse`, then `IndexOrderResponse.fromJson`)
-// against `JSON.parse` of the same text alone. Both are measured side by side in each round; the
-// figures are medians over the rounds.
+// customer), read from its JSON text into records (`JSON.parse`, then the contract's
+// `IndexOrderResponse.parse`) against `JSON.parse` of the same text alone. Both are measured side by
+// side in each round; the figures are medians over the rounds.
+//
+// The schemas read as they do in the web page and the app, without compiled parsers (the page's
+// content security policy forbids them); SCHEMA_MODE=compiled measures them as Node runs them, with
+// the parsers zod compiles (the server's case).
 //
 //   npm run bench:records            (from the repository root or from app/)
 //   ORDERS=5000 ROUNDS=60 npm run bench:records
+//   SCHEMA_MODE=compiled npm run bench:records
 //
 // The script runs in plain Node with --expose-gc: the garbage of one run is collected before the next
 // is timed.
 import { performance } from 'node:perf_hooks';
+import { SCHEMA_MODE } from './bench-records-mode';
 import { IndexOrderResponse } from '../src/modules/order/domain/models/index-order-response';
 
 const ORDERS = Number(process.env.ORDERS ?? 1000);
 const ROUNDS = Number(process.env.ROUNDS ?? 40);
 const WARM_UP = 10;
 /** The target: reading the records takes at most this many times as long as parsing the text. */
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 1.5;
 
 const STAGES = [
   [1, 'Status Document Upload'],
@@ -155,7 +161,7 @@ const text = JSON.stringify({
 });
 
 // The records must have read the whole page: every order with its timeline, documents and parties.
-const check = IndexOrderResponse.fromJson(JSON.parse(text));
+const check = IndexOrderResponse.parse(JSON.parse(text));
 const complete = check.data.every(
   (read, n) =>
     read.code === order(n).code &&
@@ -170,9 +176,9 @@ const reading: number[] = [];
 const converting: number[] = [];
 for (let round = 0; round < WARM_UP + ROUNDS; round++) {
   const parse = time(() => JSON.parse(text));
-  const read = time(() => IndexOrderResponse.fromJson(JSON.parse(text)));
+  const read = time(() => IndexOrderResponse.parse(JSON.parse(text)));
   const parsed: unknown = JSON.parse(text);
-  const convert = time(() => IndexOrderResponse.fromJson(parsed));
+  const convert = time(() => IndexOrderResponse.parse(parsed));
   if (round >= WARM_UP) {
     parsing.push(parse);
     reading.push(read);
@@ -184,8 +190,8 @@ const best = (values: number[]) => Math.min(...values);
 const figure = (values: number[]) => `${median(values).toFixed(2)} ms (best ${best(values).toFixed(2)} ms)`;
 const ratio = median(reading) / median(parsing);
 const kb = (Buffer.byteLength(text) / 1024).toFixed(0);
-console.log(`records: ${ORDERS} orders, ${kb} KB of JSON, medians of ${ROUNDS} rounds (Node ${process.version})`);
+console.log(`records: ${ORDERS} orders, ${kb} KB of JSON, medians of ${ROUNDS} rounds (Node ${process.version}, schemas ${SCHEMA_MODE})`);
 console.log(`  JSON.parse:                     ${figure(parsing)}`);
 console.log(`  JSON.parse, then records:       ${figure(reading)}`);
-console.log(`  of which the records' fromJson: ${figure(converting)}`);
+console.log(`  of which the schemas' parse:    ${figure(converting)}`);
 console.log(`  ratio: ${ratio.toFixed(2)}x (of the best: ${(best(reading) / best(parsing)).toFixed(2)}x); target <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);

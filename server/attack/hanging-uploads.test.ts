@@ -29,7 +29,8 @@ const ROUTES = [
 describe('hanging uploads', () => {
   test(`${CLIENTS} unfinished uploads at once: descriptors and temporary files return to their start within the limit`, async (t) => {
     const dataDir = join(dir, 'data');
-    const server = await startServerProcess(dataDir, { UPLOAD_TIMEOUT_SECONDS: String(LIMIT_SECONDS) });
+    // All from one address: it may hold them all here (slow-bodies.test.ts tests the limit of an address).
+    const server = await startServerProcess(dataDir, { UPLOAD_TIMEOUT_SECONDS: String(LIMIT_SECONDS), MAX_UNFINISHED_PER_ADDRESS: String(CLIENTS) });
     const port = Number(new URL(server.url).port);
     const tmp = join(dataDir, 'tmp');
     try {

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -152,4 +153,62 @@ export function postFrom(
     request.on('error', reject);
     request.end(body);
   });
+}
+/** What became of one request that the client never finished. */
+export interface Unfinished {
+  /** The status line's code of the server's answer, or null when it answered nothing. */
+  status: number | null;
+  /** Milliseconds from the first byte sent to the server's answer (null: none). */
+  answeredAfter: number | null;
+  /** Milliseconds from the first byte sent to the server closing the connection (null: still open). */
+  closedAfter: number | null;
+}
+
+/**
+ * Sends `head` (and `then`, a little later, when given), never the rest, and waits for the server to answer
+ * and close the connection, at most `giveUpMs`: past it the client closes and the outcome says the server
+ * never did. `localAddress` picks the client's loopback address (127.0.0.0/8 all reaches 127.0.0.1), so a
+ * run can come from many addresses.
+ */
+export function unfinishedRequest(
+  port: number,
+  options: { head: string | Buffer; localAddress?: string; giveUpMs: number; trickle?: { bytes: Buffer; everyMs: number } },
+): Promise<Unfinished> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const outcome: Unfinished = { status: null, answeredAfter: null, closedAfter: null };
+    const socket = connect({ port, host: '127.0.0.1', localAddress: options.localAddress });
+    let answer = '';
+    let trickling: NodeJS.Timeout | undefined;
+    const giveUp = setTimeout(() => socket.destroy(), options.giveUpMs);
+    socket.on('data', (chunk) => {
+      if (outcome.answeredAfter === null) outcome.answeredAfter = Date.now() - started;
+      answer += chunk.toString('latin1');
+      const match = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+      if (match) outcome.status = Number(match[1]);
+    });
+    socket.on('error', () => undefined);
+    socket.on('end', () => {
+      outcome.closedAfter ??= Date.now() - started;
+      socket.destroy();
+    });
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      clearInterval(trickling);
+      resolve(outcome);
+    });
+    socket.write(options.head);
+    const trickle = options.trickle;
+    if (trickle) {
+      trickling = setInterval(() => {
+        if (socket.writable) socket.write(trickle.bytes);
+      }, trickle.everyMs);
+    }
+  });
+}
+
+/** The value at the given percentile (0–100) of some numbers. */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }

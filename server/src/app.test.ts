@@ -156,6 +156,32 @@ describe('the REST interface', () => {
     }
   });
 
+  test('a request its schema refuses gets 422 naming the field and the rule, the absent field first', async () => {
+    const token = await login(server.app, 'customer@orvo.test');
+    const post = (url: string, body: object) => inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    const get = (url: string) => inject({ method: 'GET', url, headers: bearer(token) });
+    const register = { name: 'Rina', phone: '6281234567890', email: 'rina@contoh.id', password: 'rahasia-123' };
+    const cases: Array<[string, Promise<LightMyRequestResponse>, string]> = [
+      ['an empty sign-in', post('/api/auth/login', {}), 'Data tidak valid: email wajib diisi'],
+      ['a sign-in with a list for the password', post('/api/auth/login', { email: 'a@b.id', password: ['x'] }), 'Data tidak valid: password harus berupa teks'],
+      ['a registration with a name of 1025 characters', post('/api/auth/register', { ...register, name: 'n'.repeat(1025) }), 'Data tidak valid: name maksimal 1024 karakter'],
+      ['a registration whose name is wrong and password absent', post('/api/auth/register', { ...register, name: {}, password: undefined }), 'Data tidak valid: password wajib diisi'],
+      ['a page that is not whole', get('/api/posts?page=1.5'), 'Data tidak valid: page harus berupa bilangan bulat'],
+      ['a page below 0', get('/api/posts?page=-1'), 'Data tidak valid: page tidak sesuai aturan'],
+      ['a sort order that is not true or false', get('/api/posts?sortDesc=maybe'), 'Data tidak valid: sortDesc harus berupa true atau false'],
+      ['a latitude that is not a number', get('/api/surveyors?latitude=utara&longitude=110'), 'Data tidak valid: latitude harus berupa angka'],
+      ['an id that is not digits', get('/api/orders/1e3'), 'Data tidak valid: id tidak sesuai aturan'],
+    ];
+    for (const [name, answer, message] of cases) {
+      const res = await answer;
+      assert.equal(res.statusCode, 422, name);
+      assert.equal(refusal(res), message, name);
+    }
+    // A JSON number where a body takes text counts as its text, as a form would send it.
+    const numeric = await post('/api/auth/login', { email: 'customer@orvo.test', password: 12345678 });
+    assert.equal(numeric.statusCode, 401, numeric.body);
+  });
+
   test('a fault inside a handler answers 500 without its details', async () => {
     const app = await buildApp(server.settings, server.db);
     app.get('/api/fault', async () => {

@@ -4,13 +4,14 @@ import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { createGuards } from './auth.ts';
 import { nudgeWriters, type Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
 import { useOriginSettings } from './files/signed-urls.ts';
 import { setWebCacheHeaders } from './files/web-delivery.ts';
+import { bodyLimitsOf, registerBodyDeadlines, serverTimeouts } from './body-deadlines.ts';
 import { registerLoadShedding, type SheddingOptions } from './load-shedding.ts';
 import { authRoutes } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
@@ -46,8 +47,12 @@ export interface BuildOptions {
 const isApiPath = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
 export async function buildApp(settings: Settings, db: Db, options: BuildOptions = {}): Promise<FastifyInstance> {
-  // Routes take their request and answer types from their TypeBox schemas (see routes/context.ts).
-  const app = Fastify({ logger: options.logger ?? false }).withTypeProvider<TypeBoxTypeProvider>();
+  // Routes validate their requests and write their answers with the contract's zod schemas, and take
+  // their types from them (see routes/context.ts). Deadlines for receiving requests (body-deadlines.ts):
+  // node's and Fastify's own timeouts.
+  const app = Fastify({ logger: options.logger ?? false, ...serverTimeouts(settings) }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('auth', null);
   // Set before any route plugin is registered, so every encapsulated context inherits it.
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
@@ -56,7 +61,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
       if (error.statusCode === 408) reply.header('connection', 'close');
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
-    if (error.validation) return reply.code(422).send({ message: validationMessage(error) });
+    if (error.validation) return reply.code(422).send({ message: validationMessage(error, request) });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: clientErrorMessage(error, status, settings) });
@@ -82,6 +87,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
 
   registerSecurityHeaders(app);
   await registerLoadShedding(app, options.shedding);
+  registerBodyDeadlines(app, bodyLimitsOf(settings));
   // Writers of this process waiting for another process's write lock try again after each answer.
   app.addHook('onResponse', (_request, _reply, done) => {
     nudgeWriters(db);
@@ -159,32 +165,62 @@ function installJsonParser(app: FastifyInstance) {
   });
 }
 
+/** The names of the JSON types in the refusals, by the type a schema expected. */
 const TYPE_NAMES: Record<string, string> = {
   string: 'teks',
-  integer: 'bilangan bulat',
+  int: 'bilangan bulat',
   number: 'angka',
   boolean: 'true atau false',
   object: 'objek',
   array: 'daftar',
 };
 
-/** "Data tidak valid: email wajib diisi" from the first schema failure. */
-function validationMessage(error: FastifyError): string {
-  const first = error.validation?.[0];
-  const place = first?.instancePath.replace(/^\//, '').replaceAll('/', '.') || error.validationContext || 'data';
-  const params = (first?.params ?? {}) as Record<string, unknown>;
+/** The part of the request a validation error is about, by Fastify's name for it. */
+const REQUEST_PARTS: Record<string, 'body' | 'query' | 'params' | 'headers'> = {
+  body: 'body',
+  querystring: 'query',
+  params: 'params',
+  headers: 'headers',
+};
+
+interface SchemaIssue {
+  keyword?: string;
+  instancePath?: string;
+  params?: Record<string, unknown>;
+}
+
+/** The value at a validation error's place in the request part, undefined when it is absent. */
+function valueAt(root: unknown, path: string): unknown {
+  let value = root;
+  for (const key of path.split('/').filter((part) => part !== '')) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+/**
+ * The refusal of a request its schema does not accept: "Data tidak valid: email wajib diisi", "...: email
+ * harus berupa teks", "...: name maksimal 1024 karakter", else "...: <field> tidak sesuai aturan". A field
+ * that is absent is told first, as it always was; the place is the field's path, or the request part
+ * ("body") when the part itself is wrong.
+ */
+function validationMessage(error: FastifyError, request: FastifyRequest): string {
+  const issues = (error.validation ?? []) as SchemaIssue[];
+  const part = REQUEST_PARTS[error.validationContext ?? 'body'] ?? 'body';
+  const root: unknown = request[part];
+  const missing = issues.find((issue) => issue.instancePath && issue.instancePath !== '/' && valueAt(root, issue.instancePath) === undefined);
+  const first = missing ?? issues[0];
+  const place = first?.instancePath?.replace(/^\//, '').replaceAll('/', '.') || error.validationContext || 'data';
+  if (missing) return `${MESSAGES.invalidPrefix}: ${place} wajib diisi`;
+  const params = first?.params ?? {};
   let problem: string;
-  switch (first?.keyword) {
-    case 'required':
-      return `${MESSAGES.invalidPrefix}: ${String(params.missingProperty)} wajib diisi`;
-    case 'type':
-      problem = `harus berupa ${TYPE_NAMES[String(params.type)] ?? String(params.type)}`;
-      break;
-    case 'maxLength':
-      problem = `maksimal ${String(params.limit)} karakter`;
-      break;
-    default:
-      problem = 'tidak sesuai aturan';
+  if (first?.keyword === 'invalid_type') {
+    problem = `harus berupa ${TYPE_NAMES[String(params.expected)] ?? String(params.expected)}`;
+  } else if (first?.keyword === 'too_big' && params.origin === 'string') {
+    problem = `maksimal ${String(params.maximum)} karakter`;
+  } else {
+    problem = 'tidak sesuai aturan';
   }
   return `${MESSAGES.invalidPrefix}: ${place} ${problem}`;
 }

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest, type ClientRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ApiError } from './errors.ts';
+import { forEachPart } from './files/form-reader.ts';
 import { BUSY_MESSAGE, EventLoopWatch, registerLoadShedding, SIGN_IN_ROUTE } from './load-shedding.ts';
 
 // A stand-in for slow work: each request to /api/slow waits until the test opens its gate.
@@ -78,6 +81,146 @@ test('past the work in hand and the waiting room the answer is 503 with Retry-Af
 
   // Nothing in hand: answered at once again.
   assert.deepEqual(await get('/api/quick').done, { status: 200, retryAfter: undefined, body: '{"ok":true}' });
+});
+
+describe('a place is taken once the request has arrived, and a wait ends on its own timer', () => {
+  // One place, one waiting, a wait of 300 ms; /api/held keeps its place until the test lets it go.
+  let own: FastifyInstance;
+  let port: number;
+  const held: (() => void)[] = [];
+  before(async () => {
+    own = Fastify();
+    await registerLoadShedding(own, { concurrency: 1, queue: 1, maxWaitMs: 300 });
+    own.get('/api/held', async () => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return { held: true };
+    });
+    own.post('/api/echo', async (request) => request.body);
+    own.get('/api/quick', async () => ({ ok: true }));
+    await own.listen({ port: 0, host: '127.0.0.1' });
+    port = (own.server.address() as AddressInfo).port;
+  });
+  after(() => own.close());
+
+  const call = (method: string, path: string, body?: string) =>
+    fetch(`http://127.0.0.1:${port}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body,
+    }).then(async (res) => ({ status: res.status, body: await res.text() }));
+
+  test('a body still arriving holds no place; the request takes one once the body is in', { timeout: 5000 }, async () => {
+    // Headers and half a body, the rest later.
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (d) => (answer += d));
+    const body = '{"a":1}';
+    socket.write(`POST /api/echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 3)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    // The one place is free for others meanwhile, one after another.
+    for (let i = 0; i < 3; i++) assert.deepEqual(await call('GET', '/api/quick'), { status: 200, body: '{"ok":true}' });
+    socket.end(body.slice(3));
+    await until(() => answer.includes('{"a":1}'));
+    assert.match(answer, /^HTTP\/1\.1 200/);
+    socket.destroy();
+  });
+
+  test('a waiting request is answered 503 when its wait is over, while the place is still taken', { timeout: 5000 }, async () => {
+    const first = call('GET', '/api/held');
+    await until(() => held.length === 1);
+    const started = Date.now();
+    const waited = await call('POST', '/api/echo', '{"b":2}');
+    assert.equal(waited.status, 503);
+    assert.deepEqual(JSON.parse(waited.body), { message: BUSY_MESSAGE });
+    assert.ok(Date.now() - started >= 250, 'it waited its turn first');
+    held.shift()!();
+    assert.equal((await first).status, 200);
+  });
+
+  test('a waiting client that leaves frees its spot in the waiting room at once', { timeout: 5000 }, async () => {
+    const first = call('GET', '/api/held');
+    await until(() => held.length === 1);
+    const leaving = httpRequest(`http://127.0.0.1:${port}/api/quick`, { agent: false });
+    leaving.on('error', () => undefined);
+    leaving.end();
+    await new Promise((r) => setTimeout(r, 50));
+    leaving.destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    // The waiting room (one spot) is free again: this one waits instead of being refused at once.
+    const next = call('GET', '/api/quick');
+    // Let it reach the waiting room before the place comes free (its wait is 300 ms).
+    await new Promise((r) => setTimeout(r, 100));
+    held.shift()!();
+    assert.equal((await first).status, 200);
+    assert.deepEqual(await next, { status: 200, body: '{"ok":true}' });
+  });
+});
+
+describe('a form still arriving takes its place once its route has read it', () => {
+  // One place, one waiting, a wait of 300 ms; /api/form reads a multipart form as it arrives.
+  let own: FastifyInstance;
+  let port: number;
+  const held: (() => void)[] = [];
+  before(async () => {
+    own = Fastify();
+    await registerLoadShedding(own, { concurrency: 1, queue: 1, maxWaitMs: 300 });
+    await own.register(fastifyMultipart);
+    own.setErrorHandler(async (error, _request, reply) =>
+      error instanceof ApiError
+        ? reply.code(error.statusCode).headers(error.headers).send({ message: error.message })
+        : reply.code(500).send({ message: String(error) }),
+    );
+    own.post('/api/form', async (request) => {
+      let bytes = 0;
+      await forEachPart(request, { limits: {}, timeoutMs: 10_000 }, async (part) => {
+        if (part.type === 'file') for await (const chunk of part.file) bytes += (chunk as Buffer).length;
+      });
+      return { bytes };
+    });
+    own.get('/api/held', async () => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      return { held: true };
+    });
+    own.get('/api/quick', async () => ({ ok: true }));
+    await own.listen({ port: 0, host: '127.0.0.1' });
+    port = (own.server.address() as AddressInfo).port;
+  });
+  after(() => own.close());
+
+  /** Sends a form with a file of 1,000 bytes in two pieces, `pauseMs` apart; resolves with the answer. */
+  const slowForm = (pauseMs: number) =>
+    new Promise<string>((resolve) => {
+      const head = `--b\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\n\r\n`;
+      const body = `${head}${'x'.repeat(1000)}\r\n--b--\r\n`;
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (d) => (answer += d));
+      socket.on('close', () => resolve(answer));
+      socket.write(`POST /api/form HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 200)}`);
+      setTimeout(() => socket.write(body.slice(200)), pauseMs);
+    });
+  const quick = () => fetch(`http://127.0.0.1:${port}/api/quick`).then((res) => res.status);
+
+  test('while the form arrives its place is free for others; once read it is worked on', { timeout: 5000 }, async () => {
+    // Longer than a wait for a place (300 ms).
+    const form = slowForm(800);
+    await new Promise((r) => setTimeout(r, 100));
+    for (let i = 0; i < 3; i++) assert.equal(await quick(), 200);
+    const answer = await form;
+    assert.match(answer, /^HTTP\/1\.1 200/);
+    assert.ok(answer.endsWith('{"bytes":1000}'), answer);
+  });
+
+  test('a form read whole waits for its place like any request, and is answered 503 when its wait is over', { timeout: 5000 }, async () => {
+    const first = fetch(`http://127.0.0.1:${port}/api/held`);
+    await until(() => held.length === 1);
+    const answer = await slowForm(100);
+    assert.match(answer, /^HTTP\/1\.1 503/);
+    assert.match(answer, /retry-after: 1/i);
+    assert.ok(answer.endsWith(JSON.stringify({ message: BUSY_MESSAGE })), answer);
+    held.shift()!();
+    assert.equal((await first).status, 200);
+  });
 });
 
 describe('sign-ins have places of their own', () => {

@@ -26,6 +26,15 @@ export interface Settings {
   workers: number;
   /** Longest time to receive one multipart form (upload), in seconds. */
   uploadTimeoutSeconds: number;
+  /**
+   * Longest time to receive a request's headers, and then its body when it is not a multipart form, in
+   * seconds; also the start a multipart form gets before it must keep up `uploadMinKbPerSecond`.
+   */
+  bodyTimeoutSeconds: number;
+  /** Least mean rate (KiB a second) at which a multipart form must arrive once its start is over. */
+  uploadMinKbPerSecond: number;
+  /** Requests whose body is still arriving that one client address may have at once in each server process. */
+  maxUnfinishedPerAddress: number;
   /** A session ends after this many days without a request. */
   sessionDays: number;
   /** Failed sign-ins one address may make in 10 minutes before it is held (with back-off). */
@@ -60,6 +69,9 @@ export const DEFAULTS = {
   UPLOAD_MAX_MB: '10',
   WORKERS: String(Math.min(4, availableParallelism())),
   UPLOAD_TIMEOUT_SECONDS: '120',
+  BODY_TIMEOUT_SECONDS: '5',
+  UPLOAD_MIN_KB_PER_SECOND: '8',
+  MAX_UNFINISHED_PER_ADDRESS: '16',
   SESSION_DAYS: '30',
   LOGIN_FAILURES_PER_ADDRESS: '30',
   LOGIN_FAILURES_PER_ACCOUNT: '10',
@@ -141,6 +153,18 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     problems.push(`UPLOAD_TIMEOUT_SECONDS harus bilangan bulat 1 sampai 3600, bukan ${shown(timeoutText)}`);
   }
 
+  const wholeNumber = (name: 'BODY_TIMEOUT_SECONDS' | 'UPLOAD_MIN_KB_PER_SECOND' | 'MAX_UNFINISHED_PER_ADDRESS', most: number) => {
+    const text = value(name);
+    const number = Number(text);
+    if (!/^\d{1,7}$/.test(text) || number < 1 || number > most) {
+      problems.push(`${name} harus bilangan bulat 1 sampai ${most}, bukan ${shown(text)}`);
+    }
+    return number;
+  };
+  const bodyTimeoutSeconds = wholeNumber('BODY_TIMEOUT_SECONDS', 600);
+  const uploadMinKbPerSecond = wholeNumber('UPLOAD_MIN_KB_PER_SECOND', 1_000_000);
+  const maxUnfinishedPerAddress = wholeNumber('MAX_UNFINISHED_PER_ADDRESS', 1_000_000);
+
   const sessionText = value('SESSION_DAYS');
   const sessionDays = Number(sessionText);
   if (!/^\d+(\.\d+)?$/.test(sessionText) || !(sessionDays > 0) || sessionDays > 365) {
@@ -177,6 +201,9 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     webDir,
     workers,
     uploadTimeoutSeconds,
+    bodyTimeoutSeconds,
+    uploadMinKbPerSecond,
+    maxUnfinishedPerAddress,
     sessionDays,
     loginFailuresPerAddress,
     loginFailuresPerAccount,

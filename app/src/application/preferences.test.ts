@@ -10,20 +10,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
 
-const siti = new User({
+const siti = User.parse({
   id: 42, email: 'siti@orvo.test', name: 'Siti Rahma', avatar: 'https://img.test/siti.png', level: 'member',
   nik: '3171010101010001', npwp: '01.234.567.8-901.000', address: 'Jl. Merdeka 1, Jakarta',
-  phone: '6281234567890', province: new Province({ id: '31', name: 'DKI Jakarta' }),
+  phone: '6281234567890', province: Province.parse({ id: '31', name: 'DKI Jakarta' }),
 });
-const budi = new User({ id: 7, email: 'budi@orvo.test', name: 'Budi', level: 'customer' });
+const budi = User.parse({ id: 7, email: 'budi@orvo.test', name: 'Budi', level: 'customer' });
 
 beforeEach(clearDeviceStores);
 
 test('a fresh installation has no token, the default user and no administrator number', async () => {
   const prefs = new Preferences();
   expect(await prefs.getToken()).toBeNull();
-  expect((await prefs.getUser()).toJson()).toEqual(
-    new User({ id: 0, email: '', name: '', level: '', avatar: '', nik: '-', npwp: '-', address: '-' }).toJson(),
+  expect(await prefs.getUser()).toEqual(
+    User.parse({ id: 0, email: '', name: '', level: '', avatar: '', nik: '-', npwp: '-', address: '-' }),
   );
   expect((await prefs.getContactAdmin()).whatsapp).toBeNull();
 });
@@ -50,7 +50,7 @@ test('after logout the token is "" and the last user and contact stay', async ()
   const prefs = new Preferences();
   await prefs.setToken('token-of-siti');
   await prefs.setUser(siti);
-  await prefs.setContactAdmin(new ContactAdmin({ whatsapp: '6281100000000' }));
+  await prefs.setContactAdmin(ContactAdmin.parse({ whatsapp: '6281100000000' }));
   await prefs.setToken('');
   expect(await prefs.getToken()).toBe('');
   expect((await prefs.getUser()).email).toBe('siti@orvo.test');
@@ -59,11 +59,11 @@ test('after logout the token is "" and the last user and contact stay', async ()
 
 test('a later sign-in that writes no contact keeps the earlier number', async () => {
   const prefs = new Preferences();
-  await prefs.setContactAdmin(new ContactAdmin({ whatsapp: '6281100000000' }));
+  await prefs.setContactAdmin(ContactAdmin.parse({ whatsapp: '6281100000000' }));
   await prefs.setToken('token-of-budi');
   await prefs.setUser(budi);
   expect((await prefs.getContactAdmin()).whatsapp).toBe('6281100000000');
-  await prefs.setContactAdmin(new ContactAdmin());
+  await prefs.setContactAdmin(ContactAdmin.parse({}));
   expect((await prefs.getContactAdmin()).whatsapp).toBe('');
 });
 
@@ -84,7 +84,7 @@ test('a stored id that is not a decimal integer makes getUser fail', async () =>
 });
 
 test('a user read without an id is stored as id 0, so reading it back does not fail', async () => {
-  await new Preferences().setUser(new User({ email: 'x@orvo.test', level: 'customer' }));
+  await new Preferences().setUser(User.parse({ email: 'x@orvo.test', level: 'customer' }));
   expect((await new Preferences().getUser()).id).toBe(0);
 });
 
@@ -92,13 +92,13 @@ test('removeUser forgets the user and keeps the token and the administrator cont
   const prefs = new Preferences();
   await prefs.setToken('token-of-siti');
   await prefs.setUser(siti);
-  await prefs.setContactAdmin(new ContactAdmin({ whatsapp: '6281100000000' }));
+  await prefs.setContactAdmin(ContactAdmin.parse({ whatsapp: '6281100000000' }));
   await prefs.removeUser();
   for (const key of ['email', 'name', 'avatar', 'level', 'getid', 'nik', 'npwp', 'address']) {
     expect([key, await plainItem(key)]).toEqual([key, null]);
   }
-  expect((await prefs.getUser()).toJson()).toEqual(
-    new User({ id: 0, email: '', name: '', level: '', avatar: '', nik: '-', npwp: '-', address: '-' }).toJson(),
+  expect(await prefs.getUser()).toEqual(
+    User.parse({ id: 0, email: '', name: '', level: '', avatar: '', nik: '-', npwp: '-', address: '-' }),
   );
   expect(await prefs.getToken()).toBe('token-of-siti');
   expect((await prefs.getContactAdmin()).whatsapp).toBe('6281100000000');

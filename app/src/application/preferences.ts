@@ -37,7 +37,7 @@ export class Preferences {
     const [email, name, avatar, level, getid, nik, npwp, address] = await Promise.all(
       USER_KEYS.map((key) => keyValueStore.getItem(key)),
     );
-    return new User({
+    return User.parse({
       id: parseId(getid ?? '0'),
       email: email ?? '',
       name: name ?? '',
@@ -78,7 +78,7 @@ export class Preferences {
 
   /** The stored administrator contact; no number when none was ever stored. */
   async getContactAdmin(): Promise<ContactAdmin> {
-    return new ContactAdmin({ whatsapp: await keyValueStore.getItem(CONTACT_WHATSAPP) });
+    return ContactAdmin.parse({ whatsapp: await keyValueStore.getItem(CONTACT_WHATSAPP) });
   }
 
   async setContactAdmin(contact: ContactAdmin): Promise<void> {

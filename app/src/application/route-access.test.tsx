@@ -29,7 +29,7 @@ async function session(level: string | null, token = 'tok') {
   if (level === null) return;
   const preferences = new Preferences();
   await preferences.setToken(token);
-  await preferences.setUser(new User({ id: 3, email: 'x@orvo.test', name: 'X', level }));
+  await preferences.setUser(User.parse({ id: 3, email: 'x@orvo.test', name: 'X', level }));
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -50,7 +50,7 @@ describe('home', () => {
   });
 
   it('of a session store that cannot be read is the splash route', async () => {
-    const broken = { getToken: async () => Promise.reject(new Error('locked')), getUser: async () => new User({}) };
+    const broken = { getToken: async () => Promise.reject(new Error('locked')), getUser: async () => User.parse({}) };
     expect([await storedLevel(broken), await homeRoute(broken)]).toEqual([null, '/splash']);
   });
 

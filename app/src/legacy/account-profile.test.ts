@@ -127,7 +127,7 @@ describe('AccountProfileState', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const surveyor = new User({ id: 12, level: 'surveyor' });
+  const surveyor = User.parse({ id: 12, level: 'surveyor' });
 
   test('the role and the counters at once, the account half a second later', async () => {
     const paths: string[] = [];

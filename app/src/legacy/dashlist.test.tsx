@@ -22,7 +22,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 function surveyorPage(entries: Record<string, unknown>[]) {
   const { IndexSurveyorResponse } = jest.requireActual('../modules/surveyor/domain/models/index-surveyor-response');
-  return IndexSurveyorResponse.fromJson({ total: entries.length, per_page: '40', data: entries });
+  return IndexSurveyorResponse.parse({ total: entries.length, per_page: '40', data: entries });
 }
 
 beforeEach(() => {

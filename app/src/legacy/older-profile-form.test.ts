@@ -55,7 +55,7 @@ function makeForm(overrides: Partial<OlderProfileDependencies> = {}) {
       sent.push({ path, form: options?.form });
       return path === '/users' ? ACCOUNT : { id: 7, success: true, message: 'Profil berhasil diperbarui' };
     },
-    preferences: { getUser: async () => new User({ id: 7, level: 'customer' }) },
+    preferences: { getUser: async () => User.parse({ id: 7, level: 'customer' }) },
     provinces: async () => [],
     locate: async () => ({ latitude: -6.25, longitude: 106.81 }),
     close,
@@ -138,7 +138,7 @@ describe('OlderProfileForm', () => {
       license_start: '2021-03-04',
       license_end: '',
     });
-    expect(form.selectedProvince?.toJson()).toEqual({ id: '31', name: 'DKI Jakarta' });
+    expect(form.selectedProvince).toEqual({ id: '31', name: 'DKI Jakarta' });
   });
 
   test('a changed province, picked date and chosen files are what the save sends', async () => {
@@ -146,7 +146,7 @@ describe('OlderProfileForm', () => {
     const { form, sent } = makeForm({ pickFile: async () => ({ kind: 'picked', file: picks.shift() as PickedFile }) });
     await form.fetchUser();
     form.change('name', 'Budi Santoso');
-    form.selectProvince(new Province({ id: '36', name: 'Banten' }));
+    form.selectProvince(Province.parse({ id: '36', name: 'Banten' }));
     form.pickDate('license_start', new Date(2023, 0, 5));
     form.pickDate('license_end', undefined);
     await form.pick('photo');

@@ -198,7 +198,7 @@ export class OlderProfileForm {
         const province = json.province;
         if (value('province_id') !== '' && typeof province === 'object' && province !== null) {
           const p = province as JsonObject;
-          this.selectedProvince = new Province({ id: String(p.id ?? ''), name: String(p.name ?? '') });
+          this.selectedProvince = Province.parse({ id: String(p.id ?? ''), name: String(p.name ?? '') });
         }
       });
     } catch (e) {

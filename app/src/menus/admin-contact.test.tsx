@@ -33,9 +33,9 @@ test.each([
 
 test('a tap before the contact is read, or without a number, opens nothing; with a number the chat opens', async () => {
   await launchAdminWhatsapp(null);
-  await launchAdminWhatsapp(new ContactAdmin({ whatsapp: null }));
+  await launchAdminWhatsapp(ContactAdmin.parse({ whatsapp: null }));
   expect(launch).not.toHaveBeenCalled();
-  await launchAdminWhatsapp(new ContactAdmin({ whatsapp: '6281290017788' }));
+  await launchAdminWhatsapp(ContactAdmin.parse({ whatsapp: '6281290017788' }));
   expect(launch.mock.calls).toEqual([['https://wa.me/6281290017788']]);
 });
 
@@ -61,7 +61,7 @@ describeDrawn('the Kontak screen', () => {
   });
 
   test('with a stored number the card opens the chat', async () => {
-    await new Preferences().setContactAdmin(new ContactAdmin({ whatsapp: '6281290017788' }));
+    await new Preferences().setContactAdmin(ContactAdmin.parse({ whatsapp: '6281290017788' }));
     await open();
     expect(screen.queryByTestId('admin-contact-no-number')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('admin-contact-card')));

@@ -30,18 +30,18 @@ const page = { total: 0, current_page: 1, last_page: 1, data: [] };
 
 /** The home's sections over empty answers, registered as the menu binding would. */
 function registerSections() {
-  registry.put(HomeSlideController, new HomeSlideController({ slideRepository: { index: async () => IndexSlideResponse.fromJson(page) } }));
+  registry.put(HomeSlideController, new HomeSlideController({ slideRepository: { index: async () => IndexSlideResponse.parse(page) } }));
   registry.put(
     SurveyorController,
     new SurveyorController({
-      surveyorRepository: { index: async () => IndexSurveyorResponse.fromJson({ total: 0, per_page: '40', data: [] }) },
+      surveyorRepository: { index: async () => IndexSurveyorResponse.parse({ total: 0, per_page: '40', data: [] }) },
       locate: async () => ({ latitude: -6.2, longitude: 106.8 }),
     }),
   );
   registry.put(
     LatestPostController,
     new LatestPostController({
-      postRepository: { index: async () => IndexPostResponse.fromJson(page), show: async () => Promise.reject(new Error('unused')) },
+      postRepository: { index: async () => IndexPostResponse.parse(page), show: async () => Promise.reject(new Error('unused')) },
     }),
   );
 }
@@ -126,7 +126,7 @@ describeDrawn('the shortcuts of each home', () => {
 
 describeDrawn('the title bar', () => {
   test('shows the stored user with only the first letter of the name in upper case', async () => {
-    await new Preferences().setUser(new User({ id: 7, email: 'budi@orvo.test', name: 'budi SANTOSO', level: 'customer', avatar: '' }));
+    await new Preferences().setUser(User.parse({ id: 7, email: 'budi@orvo.test', name: 'budi SANTOSO', level: 'customer', avatar: '' }));
     await open(CustomerHome);
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('Budi santoso');
     expect(screen.getByTestId('home-user-email')).toHaveTextContent('budi@orvo.test');

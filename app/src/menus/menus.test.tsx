@@ -81,7 +81,7 @@ async function open(Menu: ComponentType) {
     EntryOrderController,
     () => new EntryOrderController({
       locate: async () => ({ latitude: -7.76, longitude: 110.41 }),
-      preferences: { getUser: async () => new User({ name: 'Rahmat Hidayat' }) },
+      preferences: { getUser: async () => User.parse({ name: 'Rahmat Hidayat' }) },
     }),
   );
   new MenuBinding().dependencies(scope);

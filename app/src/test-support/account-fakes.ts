@@ -19,7 +19,7 @@ export function answerError(status: number, statusText: string, data: unknown): 
 }
 
 export function userOf(level: string): User {
-  return new User({ id: 3, email: 'x@orvo.test', name: 'X', level });
+  return User.parse({ id: 3, email: 'x@orvo.test', name: 'X', level });
 }
 
 type Repository = AccountDependencies['repository'];
@@ -30,15 +30,15 @@ export function fakeAccount(overrides: Partial<Repository> = {}, contact: Contac
   const repository: Repository = {
     login: async (email, password) => {
       calls.push(`login ${email} ${password}`);
-      return new LoginResponse({ type: 'bearer', token: 'tok-1' });
+      return LoginResponse.parse({ type: 'bearer', token: 'tok-1' });
     },
     register: async (fields) => {
       calls.push(`register ${JSON.stringify(fields)}`);
-      return new LoginResponse({ type: 'bearer', token: 'tok-2' });
+      return LoginResponse.parse({ type: 'bearer', token: 'tok-2' });
     },
     getProfile: async () => {
       calls.push('getProfile');
-      return new UserResponse({ user: userOf(state.level), contactAdmin: contact });
+      return UserResponse.parse({ user: userOf(state.level), contactAdmin: contact });
     },
     ...overrides,
   };

@@ -21,12 +21,12 @@ export function orderJson(id: number, overrides: Record<string, unknown> = {}): 
 }
 
 export function order(id: number, overrides: Record<string, unknown> = {}): Order {
-  return Order.fromJson(orderJson(id, overrides));
+  return Order.parse(orderJson(id, overrides));
 }
 
 /** A page of orders with the given ids, as `OrderRepository.index` answers it. */
 export function orderPage(currentPage: number, lastPage: number, ids: number[]): IndexOrderResponse {
-  return IndexOrderResponse.fromJson({
+  return IndexOrderResponse.parse({
     total: ids.length,
     current_page: currentPage,
     last_page: lastPage,

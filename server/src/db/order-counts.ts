@@ -1,7 +1,7 @@
 // The signed-in user's order counters (`CountOrderResponse`), built from counts per status code.
 import type { Db } from './database.ts';
 import type { UserRow } from './schema.ts';
-import type { CountOrderResponse } from '../records.ts';
+import type { CountOrderResponse } from '@orvo/contract';
 
 /** Status codes behind each counter: 0 Diajukan, 1 Disetujui, 3 Proses, 4 Dibatalkan, 5 Selesai. */
 export const COUNTER_STATUS = { requested: 0, approved: 1, processed: 3, canceled: 4, finished: 5 } as const;

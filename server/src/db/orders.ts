@@ -15,8 +15,7 @@ import {
   type TransitionAccepted,
 } from '../domain/order-stages.ts';
 import { toDecimalText } from '../domain/pricing.ts';
-import type { OrderRecord, OrderTimelineRecord } from '../order-records.ts';
-import type { ProvinceRecord, SurveyorRecord } from '../records.ts';
+import type { Order as OrderRecord, OrderTimeline as OrderTimelineRecord, Province as ProvinceRecord, Surveyor as SurveyorRecord } from '@orvo/contract';
 import { writeTransaction, type Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { OrderRow } from './order-schema.ts';

@@ -1,6 +1,6 @@
 // Surveyor accounts as the lists and the detail screen show them.
-import { distanceText, positionOf, type Position } from '../domain/distance.ts';
-import type { SurveyorRecord } from '../records.ts';
+import { positionOf, surveyorDistance, type Position } from '../domain/distance.ts';
+import type { Surveyor as SurveyorRecord } from '@orvo/contract';
 import type { Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { UserRow } from './schema.ts';
@@ -43,7 +43,7 @@ export function toSurveyorRecord(
     npwp: person.npwp,
     latitude: person.latitude,
     longitude: person.longitude,
-    distance: distanceText(device, positionOf(person.latitude, person.longitude)),
+    distance: surveyorDistance(device, positionOf(person.latitude, person.longitude)),
     address: person.address,
     phone: person.phone,
     orders_count: counts.orders_count,

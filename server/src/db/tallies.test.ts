@@ -138,7 +138,7 @@ test('a database made before the tallies gets them, and the places, from its row
     assert.deepEqual(await migrateToLatest(db), Object.keys(MIGRATIONS).filter((name) => name > '0004_sessions_file_journal'));
     await expectTalliesMatch(db);
     const customer = await db.selectFrom('users').selectAll().where('email', '=', 'customer@orvo.test').executeTakeFirstOrThrow();
-    assert.ok((await countOrdersOf(db, customer)).all > 0);
+    assert.ok(((await countOrdersOf(db, customer)).all ?? 0) > 0);
   } finally {
     await db.destroy();
     rmSync(dir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 // Account queries and the mapping from a user row to the `User` record the app reads.
 import type { Db } from './database.ts';
 import type { ProvinceRow, UserRow } from './schema.ts';
-import type { UserRecord } from '../records.ts';
+import type { User as UserRecord } from '@orvo/contract';
 
 /** Case-insensitive lookup by e-mail (the unique index is on lower(email) as well). */
 export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {

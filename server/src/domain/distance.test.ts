@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { distanceText, greatCircleMetres, positionOf, roundedKilometres } from './distance.ts';
+import { positionOf, surveyorDistance } from './distance.ts';
 
-test('distance texts from a device to a surveyor base, in km with one decimal', () => {
+test('distances from a device to a surveyor base, in km with one decimal', () => {
   const device = { latitude: -6.2, longitude: 106.8 };
-  const cases: Array<[string, { latitude: number; longitude: number } | null, [string | null, string | null], string | null]> = [
-    ['one tenth of a degree south', device, ['-6.3', '106.8'], '11.1'],
-    ['half a tenth of a degree east', device, ['-6.2', '106.85'], '5.5'],
-    ['the same place', device, ['-6.2', '106.8'], '0.0'],
-    ['Jakarta to Surabaya', device, ['-7.2575', '112.7521'], '668.5'],
-    ['across the antimeridian', { latitude: 0, longitude: 179.9 }, ['0', '-179.9'], '22.3'],
+  const cases: Array<[string, { latitude: number; longitude: number } | null, [string | null, string | null], number | null]> = [
+    ['one tenth of a degree south', device, ['-6.3', '106.8'], 11.1],
+    ['half a tenth of a degree east', device, ['-6.2', '106.85'], 5.5],
+    ['the same place', device, ['-6.2', '106.8'], 0],
+    ['Jakarta to Surabaya', device, ['-7.2575', '112.7521'], 668.5],
+    ['across the antimeridian', { latitude: 0, longitude: 179.9 }, ['0', '-179.9'], 22.3],
     ['no device position', null, ['-6.3', '106.8'], null],
     ['surveyor without coordinates', device, [null, null], null],
     ['surveyor with only a latitude', device, ['-6.3', null], null],
@@ -17,17 +17,6 @@ test('distance texts from a device to a surveyor base, in km with one decimal', 
     ['a latitude out of range', device, ['-91', '106.8'], null],
   ];
   for (const [name, from, [latitude, longitude], expected] of cases) {
-    assert.equal(distanceText(from, positionOf(latitude, longitude)), expected, name);
+    assert.equal(surveyorDistance(from, positionOf(latitude, longitude)), expected, name);
   }
-});
-
-test('rounding to one decimal takes halves away from zero, and the metres follow the haversine formula', () => {
-  assert.equal(roundedKilometres(11_131.95), 11.1);
-  assert.equal(roundedKilometres(5_533.42), 5.5);
-  assert.equal(roundedKilometres(1_250), 1.3);
-  assert.equal(roundedKilometres(1_249.9), 1.2);
-  // A quarter of the equator on a sphere of the WGS 84 equatorial radius.
-  assert.ok(Math.abs(greatCircleMetres({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 90 }) - (Math.PI / 2) * 6_378_137) < 1e-6);
-  // Antipodes do not overflow the arcsine.
-  assert.ok(Number.isFinite(greatCircleMetres({ latitude: 90, longitude: 0 }, { latitude: -90, longitude: 0 })));
 });

@@ -1,14 +1,16 @@
 // Reading a multipart form part by part, so that no form can hold its request open: the form fails when
 // the connection closes before the body is complete (400, though nobody is left to read it), when receiving
-// it takes longer than the upload time limit (408, and the connection is closed), when the body ends
-// without the closing boundary (400: a truncated form changes nothing, also where it ends inside a file
-// part), when it has more parts than the limits allow (413, also where the limit is reached just before a
-// file part), and when the body cannot be parsed at all (400). The part being read is destroyed with the
-// error, so its consumer stops too.
+// it takes longer than the upload time limit or falls behind its least rate (408, and the connection is
+// closed; see watchUploadPace), when the body ends without the closing boundary (400: a truncated form
+// changes nothing, also where it ends inside a file part), when it has more parts than the limits allow
+// (413, also where the limit is reached just before a file part), and when the body cannot be parsed at
+// all (400). The part being read is destroyed with the error, so its consumer stops too.
 import type { Readable } from 'node:stream';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { watchUploadPace } from '../body-deadlines.ts';
 import { ApiError } from '../errors.ts';
+import { arrived } from '../load-shedding.ts';
 
 export const NOT_MULTIPART = 'Format permintaan tidak didukung: kirim sebagai multipart/form-data';
 export const FORM_INCOMPLETE = 'Formulir tidak lengkap: data berhenti sebelum akhir formulir';
@@ -37,7 +39,7 @@ const PARSER_FAILURES = [/boundary not found/i, /terminated early/i, /unexpected
 
 /**
  * Calls `onPart` for every part of the request's form, in order; resolves once the form has been read to
- * its closing boundary. `timeoutMs` bounds the whole reading.
+ * its closing boundary. `timeoutMs` bounds the whole reading, and the form must keep up its least rate.
  */
 export async function forEachPart(
   request: FastifyRequest,
@@ -77,8 +79,9 @@ export async function forEachPart(
   const onClose = () => {
     if (raw.complete !== true) stop(new ApiError(400, FORM_INCOMPLETE));
   };
-  // The answer to a form that ran out of time closes the connection (see the app's error handler).
-  const timer = setTimeout(() => stop(new ApiError(408, FORM_TIMEOUT)), options.timeoutMs);
+  // The answer to a form that ran out of time, or fell behind its least rate, closes the connection (see
+  // the app's error handler).
+  const pace = watchUploadPace(request, options.timeoutMs, () => stop(new ApiError(408, FORM_TIMEOUT)));
 
   try {
     const iterator = request.parts({ limits: options.limits })[Symbol.asyncIterator]();
@@ -107,6 +110,9 @@ export async function forEachPart(
     }
     if (failure) throw failure;
     if (!sawClosing) throw new ApiError(400, FORM_INCOMPLETE);
+    // The form has arrived whole: the request now takes its place for the work on it (load-shedding.ts).
+    pace.stop();
+    await arrived(request);
   } catch (error) {
     if (failure) throw failure;
     if (error instanceof ApiError) throw error;
@@ -117,7 +123,7 @@ export async function forEachPart(
     if (PARSER_FAILURES.some((pattern) => pattern.test(message))) throw new ApiError(400, FORM_UNREADABLE);
     throw error;
   } finally {
-    clearTimeout(timer);
+    pace.stop();
     raw.off('data', onData);
     raw.off('close', onClose);
   }

@@ -1,24 +1,13 @@
 // Audit records of contacts with surveyors (a tap on a surveyor's WhatsApp button, a document download).
 // The app posts a form with `id` "1" and, when it has them, the record's fields. Who sent the record and when
 // are always the server's: `id_user_login` is the signed-in user, and a form naming another user is refused.
-import { Type } from '@sinclair/typebox';
 import { sessionOf } from '../auth.ts';
 import { writeTransaction } from '../db/database.ts';
 import { findSurveyor } from '../db/surveyors.ts';
 import { ApiError, MESSAGES, invalidField } from '../errors.ts';
 import { readTextParts } from '../files/multipart.ts';
-import { BaseResponse } from '../records.ts';
+import { AuditBody, BaseResponse } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
-import { IdText } from './paging.ts';
-
-const AuditBody = Type.Object({
-  id: Type.Optional(IdText),
-  id_user_login: Type.Optional(IdText),
-  id_surveyor: Type.Optional(Type.Union([IdText, Type.Literal('')])),
-  whatsapp_surveyor: Type.Optional(Type.String({ maxLength: 32 })),
-  download_document: Type.Optional(Type.String({ maxLength: 300 })),
-  remark: Type.Optional(Type.String({ maxLength: 300 })),
-});
 
 export const AUDIT_RECORDED = 'Aktivitas tercatat';
 const FORM_LIMIT_BYTES = 16 * 1024;

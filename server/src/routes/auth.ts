@@ -1,5 +1,4 @@
 // Sign-in, registration and sign-out.
-import { Type } from '@sinclair/typebox';
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import {
   burnPasswordCheck,
@@ -17,25 +16,8 @@ import { isUniqueViolation, writeTransaction } from '../db/database.ts';
 import { findUserByEmail } from '../db/users.ts';
 import { checkEmail, checkName, checkPassword, checkPhone } from '../domain/account-rules.ts';
 import { ApiError, invalidField } from '../errors.ts';
-import { LoginResponse } from '../records.ts';
+import { LoginBody, LoginResponse, RegisterBody } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
-
-// Caps on the texts before any rule runs; the rules (account-rules.ts) have the exact limits and messages.
-const MAX_EMAIL = 1024;
-const MAX_PASSWORD = 1024;
-const MAX_NAME = 1024;
-const MAX_PHONE = 64;
-
-const LoginBody = Type.Object({
-  email: Type.String({ maxLength: MAX_EMAIL }),
-  password: Type.String({ maxLength: MAX_PASSWORD }),
-});
-const RegisterBody = Type.Object({
-  name: Type.String({ maxLength: MAX_NAME }),
-  phone: Type.String({ maxLength: MAX_PHONE }),
-  email: Type.String({ maxLength: MAX_EMAIL }),
-  password: Type.String({ maxLength: MAX_PASSWORD }),
-});
 
 /** Expired sessions are deleted at start and then this often. */
 const PURGE_EVERY_MS = 60 * 60 * 1000;

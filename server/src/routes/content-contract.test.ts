@@ -7,6 +7,7 @@ import { BaseResponse } from '../../../app/src/modules/base/domain/models/base-r
 import { IndexPostResponse } from '../../../app/src/modules/post/domain/models/index-post-response.ts';
 import { Post } from '../../../app/src/modules/post/domain/models/post.ts';
 import { IndexProductResponse } from '../../../app/src/modules/product/domain/models/index-product-response.ts';
+import { priceInCurrency } from '../../../app/src/modules/product/domain/models/product.ts';
 import { ProvinceResponse } from '../../../app/src/modules/province/domain/models/province-response.ts';
 import { IndexSlideResponse } from '../../../app/src/modules/slides/domain/models/index-slide-response.ts';
 import { IndexSurveyorResponse } from '../../../app/src/modules/surveyor/domain/models/index-surveyor-response.ts';
@@ -32,23 +33,23 @@ const answer = async (url: string, method: 'GET' | 'POST' = 'GET', payload?: str
 };
 
 test('the app reads every content answer with its own records', async () => {
-  const products = IndexProductResponse.fromJson(await answer('/api/services?pageSize=40&searchVal=&searchKey=order_status_id'));
-  assert.equal(products.data[0].priceInCurrency, 'Rp1.500.000');
-  const provinces = ProvinceResponse.fromJson(await answer('/api/provinces?pageSize=40&searchVal=&searchKey=name'));
+  const products = IndexProductResponse.parse(await answer('/api/services?pageSize=40&searchVal=&searchKey=order_status_id'));
+  assert.equal(priceInCurrency(products.data[0]), 'Rp1.500.000');
+  const provinces = ProvinceResponse.parse(await answer('/api/provinces?pageSize=40&searchVal=&searchKey=name'));
   assert.equal(provinces.data.length, 38);
-  const near = IndexSurveyorResponse.fromJson(await answer('/api/surveyors?pageSize=40&searchVal=&searchKey=name&latitude=-7.75&longitude=110.38'));
+  const near = IndexSurveyorResponse.parse(await answer('/api/surveyors?pageSize=40&searchVal=&searchKey=name&latitude=-7.75&longitude=110.38'));
   assert.equal(near.data[0].distance, 0.7, 'the distance text reads as a number');
-  const surveyors = IndexSurveyorResponse.fromJson(await answer('/api/surveyors?pageSize=40&searchVal=&searchKey=name'));
+  const surveyors = IndexSurveyorResponse.parse(await answer('/api/surveyors?pageSize=40&searchVal=&searchKey=name'));
   assert.ok(surveyors.data.every((s) => s.distance === null && s.avatar.startsWith('http')));
-  const posts = IndexPostResponse.fromJson(await answer('/api/posts?page=2&pageSize=10&searchVal=&searchKey=name&sortBy=id&sortDesc=true'));
+  const posts = IndexPostResponse.parse(await answer('/api/posts?page=2&pageSize=10&searchVal=&searchKey=name&sortBy=id&sortDesc=true'));
   assert.equal(posts.current_page, 2);
-  const post = Post.fromJson(await answer(`/api/posts/${posts.data[0].id}`));
+  const post = Post.parse(await answer(`/api/posts/${posts.data[0].id}`));
   assert.equal(post.title, posts.data[0].title);
-  const slides = IndexSlideResponse.fromJson(await answer('/api/slides?page=1&pageSize=20&searchVal=&searchKey=name&sortBy=id&sortDesc=true'));
+  const slides = IndexSlideResponse.parse(await answer('/api/slides?page=1&pageSize=20&searchVal=&searchKey=name&sortBy=id&sortDesc=true'));
   assert.ok(slides.data.length >= 3);
-  const profile = UserResponse.fromJson(await answer('/api/profiles'));
+  const profile = UserResponse.parse(await answer('/api/profiles'));
   assert.ok(profile.user.avatar?.startsWith('http'));
-  CountOrderResponse.fromJson(await answer('/api/countjob/getall/3'));
-  const audit = BaseResponse.fromJson(await answer('/api/auditlog', 'POST', 'id=1'));
+  CountOrderResponse.parse(await answer('/api/countjob/getall/3'));
+  const audit = BaseResponse.parse(await answer('/api/auditlog', 'POST', 'id=1'));
   assert.equal(audit.success, true);
 });

@@ -1,6 +1,6 @@
 // What every route plugin is given by the app, and the type of a route plugin: its routes take their
-// request and answer types from their TypeBox schemas.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+// request and answer types from their zod schemas (the contract's).
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { Guards } from '../auth.ts';
 import type { Db } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
@@ -11,4 +11,4 @@ export interface RouteContext {
   guards: Guards;
 }
 
-export type RoutePlugin = FastifyPluginAsyncTypebox<RouteContext>;
+export type RoutePlugin = FastifyPluginAsyncZod<RouteContext>;

@@ -1,5 +1,5 @@
 // Private images behind signed, expiring addresses (no Authorization header needed).
-import { Type } from '@sinclair/typebox';
+import { z } from '@orvo/contract';
 import { ApiError } from '../errors.ts';
 import { sendStoredFile } from '../files/serve.ts';
 import { signerFor } from '../files/signed-urls.ts';
@@ -10,8 +10,8 @@ import type { RoutePlugin } from './context.ts';
 
 export const SIGNED_URL_REFUSED = 'Alamat berkas tidak valid atau sudah kedaluwarsa';
 
-const Params = Type.Object({ area: Type.String(), name: Type.String() });
-const Query = Type.Object({ expires: Type.Optional(Type.String()), signature: Type.Optional(Type.String()) });
+const Params = z.object({ area: z.string(), name: z.string() });
+const Query = z.object({ expires: z.string().optional(), signature: z.string().optional() });
 
 export const fileRoutes: RoutePlugin = async (app, { db, settings }) => {
   // Before any request: the store of the settings (the data folder or the bucket) ready, and what an earlier

@@ -21,7 +21,7 @@ import type { UserRow } from '../db/schema.ts';
 import { applyTransition, type OrderAction, type TransitionAccepted } from '../domain/order-stages.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
 import { absoluteUrl, signedFileUrl } from '../files/signed-urls.ts';
-import type { EntryOrderResponse, OrderRecord } from '../order-records.ts';
+import type { EntryOrderResponse, Order as OrderRecord } from '@orvo/contract';
 import type { Settings } from '../settings.ts';
 import { publicImageUrl } from './public-files.ts';
 import { identityFor } from './surveyors.ts';

@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import { ADMIN_LEVELS } from '../auth.ts';
 import { STAGE, STATUS } from '../domain/order-stages.ts';
-import { EntryOrderResponse, IndexOrderResponse } from '../order-records.ts';
+import { EntryOrderResponse, IndexOrderResponse } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
 import { orderIdOf, recordsFor, runTransition } from './order-actions.ts';
 import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf } from './paging.ts';

@@ -2,7 +2,7 @@
 // 3), the field announcement (from stage 7) rendered as PDFs from the order's data, the customer's uploaded
 // documents and the surveyor's results. The data is read first; rendering and file I/O run outside any
 // transaction.
-import { Type } from '@sinclair/typebox';
+import { IdParams, IdText, z } from '@orvo/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import type { Db } from '../db/database.ts';
@@ -16,7 +16,6 @@ import { ApiError } from '../errors.ts';
 import { contentDisposition, sendStoredFile } from '../files/serve.ts';
 import type { RoutePlugin } from './context.ts';
 import { orderIdOf, visibleOrder } from './order-actions.ts';
-import { IdParams, IdText } from './paging.ts';
 
 export const INVOICE_NOT_YET = 'Invoice belum diterbitkan';
 export const FIELD_ANNOUNCEMENT_NOT_YET = 'Berita acara lapangan belum diterbitkan';
@@ -39,7 +38,7 @@ export const SLOT_LABELS: Record<string, string> = {
   npwp: 'NPWP',
 };
 
-const DocParams = Type.Object({ id: IdText, docId: IdText });
+const DocParams = z.object({ id: IdText, docId: IdText });
 
 interface LoadedOrder {
   data: OrderDocumentData;

@@ -1,7 +1,7 @@
 // The signed-in user's notifications about their orders, newest first.
 import { sessionOf } from '../auth.ts';
 import { notificationPage } from '../db/list-pages.ts';
-import { IndexOrderNotificationResponse } from '../order-records.ts';
+import { IndexOrderNotificationResponse } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
 import { ListQuery, containsText, pageNumbers, pageOf, searchOf, type Page } from './paging.ts';
 

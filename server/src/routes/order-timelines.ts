@@ -8,7 +8,7 @@ import { invalidField } from '../errors.ts';
 import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
 import type { StoredRef } from '../files/storage.ts';
 import { withUploadedForm } from '../files/uploads.ts';
-import { EntryOrderResponse } from '../order-records.ts';
+import { EntryOrderResponse } from '@orvo/contract';
 import type { Settings } from '../settings.ts';
 import type { RoutePlugin } from './context.ts';
 import { readTextParts } from '../files/multipart.ts';

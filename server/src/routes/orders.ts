@@ -1,6 +1,5 @@
 // Survey orders: the list of the signed-in user's orders, one order, the defaults of a new order at a
 // position, a new order with its documents, the proof of payment, and a surveyor's latest jobs.
-import { Type } from '@sinclair/typebox';
 import { sessionOf } from '../auth.ts';
 import { writeTransaction } from '../db/database.ts';
 import { orderPage } from '../db/list-pages.ts';
@@ -11,17 +10,23 @@ import { withUploadedForm, type FilePartRule } from '../files/uploads.ts';
 import { surveyorOrderCounts } from '../db/order-counts.ts';
 import { findSurveyor, toSurveyorRecord } from '../db/surveyors.ts';
 import { checkCoordinate } from '../domain/account-rules.ts';
-import { distanceText, positionOf } from '../domain/distance.ts';
+import { positionOf, surveyorDistance } from '../domain/distance.ts';
 import { computeTotal } from '../domain/pricing.ts';
 import { provinceAt } from '../domain/province-locator.ts';
 import { ApiError, invalidField } from '../errors.ts';
 import {
+  BaseResponse,
   CreateOrderResponse,
   EntryOrderResponse,
   IndexOrderResponse,
-  OrderRecord,
-} from '../order-records.ts';
-import { BaseResponse } from '../records.ts';
+  missingDocuments as missingDocumentsOf,
+  ORDER_DOCUMENT_SLOTS,
+  OrderList,
+  PositionQuery,
+  UPLOAD_TYPES,
+  Order as OrderRecord,
+  type OrderDocumentSlot,
+} from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
 import { addressesFor, decide, orderIdOf, recordsFor, runTransition, visibleOrder } from './order-actions.ts';
 import { IdParams, ListQuery, pageNumbers, pageOf, searchOf } from './paging.ts';
@@ -45,13 +50,8 @@ export const LAND_TYPES = [
   'Bangunan',
 ] as const;
 
-export const UPLOAD_TYPES = ['Pemohon', 'Kuasa'] as const;
-
-/** The document slots of a new order, in the order of the form. */
-export const DOCUMENT_SLOTS = ['identity_card', 'certificate', 'sk', 'sw', 'ajb', 'npwp'] as const;
-export type DocumentSlot = (typeof DOCUMENT_SLOTS)[number];
-
-const SLOT_AREA: Record<DocumentSlot, FilePartRule['area']> = {
+/** Where each document slot of the form (the contract's) is stored. */
+const SLOT_AREA: Record<OrderDocumentSlot, FilePartRule['area']> = {
   identity_card: 'identity-cards',
   certificate: 'certificates',
   sk: 'documents',
@@ -59,14 +59,6 @@ const SLOT_AREA: Record<DocumentSlot, FilePartRule['area']> = {
   ajb: 'documents',
   npwp: 'tax-cards',
 };
-
-/** The same document rules as the entry form: the required slots by upload type, and one proof of title. */
-export const DOCUMENT_RULES = {
-  required: { Pemohon: ['identity_card', 'npwp'], Kuasa: ['sk', 'identity_card', 'npwp'] },
-  message: { Pemohon: 'KTP & NPWP tidak boleh kosong', Kuasa: 'KTP, NPWP & Surat Kuasa tidak boleh kosong' },
-  oneOf: ['sw', 'ajb', 'certificate'],
-  oneOfMessage: 'Sertifikat, AJB, Surat Waris salah satu tidak boleh kosong',
-} as const;
 
 const STORE_FIELDS = [
   'name',
@@ -147,19 +139,14 @@ export function newOrderFields(parts: Partial<Record<StoreField, string>>): NewO
 
 /** The document rule the given slots break, as the entry form words it, or null. */
 export function missingDocuments(uploadType: NewOrderFields['uploadType'], slots: readonly string[]): string | null {
-  if (DOCUMENT_RULES.required[uploadType].some((slot) => !slots.includes(slot))) return DOCUMENT_RULES.message[uploadType];
-  if (!DOCUMENT_RULES.oneOf.some((slot) => slots.includes(slot))) return DOCUMENT_RULES.oneOfMessage;
-  return null;
+  return missingDocumentsOf(uploadType, slots.map((key) => ({ key, file: true })));
 }
 
 const OrderQuery = ListQuery;
 
 const STATUS_CODES = ['0', '1', '3', '4', '5'];
 
-const CreateQuery = Type.Object({
-  latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
-  longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
-});
+const CreateQuery = PositionQuery;
 
 export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   app.get(
@@ -200,7 +187,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
         let best = Infinity;
         for (const person of surveyors) {
           const base = positionOf(person.latitude, person.longitude);
-          const km = base ? Number(distanceText(known, base)) : Infinity;
+          const km = surveyorDistance(known, base) ?? Infinity;
           if (km < best) {
             best = km;
             nearest = person;
@@ -230,7 +217,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
 
   app.get(
     '/orders/latest/by-surveyor/:id',
-    { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: Type.Array(OrderRecord) } } },
+    { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: OrderList } } },
     async (request): Promise<OrderRecord[]> => {
       const surveyor = await findSurveyor(db, Number(request.params.id));
       if (!surveyor) throw new ApiError(404, 'Surveyor tidak ditemukan');
@@ -263,7 +250,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
     async (request) => {
       const { user } = sessionOf(request);
       const files = Object.fromEntries(
-        DOCUMENT_SLOTS.map((slot): [string, FilePartRule] => [slot, { use: 'document', area: SLOT_AREA[slot] }]),
+        ORDER_DOCUMENT_SLOTS.map((slot): [string, FilePartRule] => [slot, { use: 'document', area: SLOT_AREA[slot] }]),
       );
       return withUploadedForm(request, settings, { fields: STORE_FIELDS, files, maxFiles: 12 }, async (form) => {
         const fields = newOrderFields(form.fields);

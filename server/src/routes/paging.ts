@@ -1,21 +1,12 @@
 // The query vocabulary of the list endpoints and the paging rule shared by every list: pages are numbered
 // from 1, a page of 0 (or none) is page 1, the page size has a default and a cap.
-import { Type, type Static } from '@sinclair/typebox';
+import type { ListQuery } from '@orvo/contract';
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { invalidField } from '../errors.ts';
 
 export const MAX_PAGE_SIZE = 100;
 
-/** page, pageSize, searchVal, searchKey, sortBy, sortDesc as the app sends them (query texts, coerced). */
-export const ListQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
-  searchVal: Type.Optional(Type.String({ maxLength: 200 })),
-  searchKey: Type.Optional(Type.String({ maxLength: 64 })),
-  sortBy: Type.Optional(Type.String({ maxLength: 64 })),
-  sortDesc: Type.Optional(Type.Boolean()),
-});
-export type ListQuery = Static<typeof ListQuery>;
+export { ListQuery } from '@orvo/contract';
 
 export interface Page {
   /** 1-based. */
@@ -26,7 +17,7 @@ export interface Page {
 }
 
 export function pageOf(query: Pick<ListQuery, 'page' | 'pageSize'>, defaultSize: number): Page {
-  // The schema's coercion lets "Infinity" and "1e309" through as numbers; no such page exists.
+  // The schema refuses "Infinity" and "1e309"; this holds the rule for callers without it.
   for (const field of ['page', 'pageSize'] as const) {
     const value = query[field];
     if (value !== undefined && !Number.isSafeInteger(value)) throw invalidField(field, 'harus bilangan bulat');
@@ -72,7 +63,4 @@ export function sortOf<C extends string>(query: Pick<ListQuery, 'sortBy'>, colum
   return column as C;
 }
 
-/** A numeric id as one path segment: digits only, so "1.5", "..", "a/b" or "1e3" never reach a query. */
-export const IdText = Type.String({ pattern: '^[0-9]{1,10}$' });
-export const IdParams = Type.Object({ id: IdText });
-export type IdParams = Static<typeof IdParams>;
+export { IdParams, IdText } from '@orvo/contract';

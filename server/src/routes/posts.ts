@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { PostRow } from '../db/content-schema.ts';
 import { ApiError } from '../errors.ts';
-import { IndexPostResponse, PostRecord } from '../records.ts';
+import { IndexPostResponse, Post as PostRecord } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
 import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf, sortOf } from './paging.ts';
 import { publicImageUrl, withAbsolutePictures } from './public-files.ts';

@@ -1,6 +1,6 @@
 // The price list of survey services ("Info Tarif"), cheapest band first.
 import { productRecord } from '../domain/pricing.ts';
-import { IndexProductResponse } from '../records.ts';
+import { IndexProductResponse } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
 import { ListQuery, containsText, pageOf, searchOf } from './paging.ts';
 

@@ -10,7 +10,7 @@ import { ApiError, invalidField } from '../errors.ts';
 import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
 import type { StoredRef } from '../files/storage.ts';
 import { withUploadedForm, type FormSpec } from '../files/uploads.ts';
-import { BaseResponse, CountOrderResponse, UserResponse } from '../records.ts';
+import { BaseResponse, CountOrderResponse, UserResponse } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
 import { readTextParts } from '../files/multipart.ts';
 import { publicImageUrl } from './public-files.ts';

@@ -1,5 +1,5 @@
 // The 38 provinces for the province choices, in the order of their codes.
-import { ProvinceResponse } from '../records.ts';
+import { ProvinceResponse } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
 import { ListQuery, containsText, pageOf, searchOf } from './paging.ts';
 

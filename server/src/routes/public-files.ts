@@ -1,7 +1,7 @@
 // The public pictures (avatars, home slides, post images) at /api/public/<area>/<file>, readable without a
 // session since the app shows them as plain network images. Only well-formed storage keys of the public tree
 // reach the disk: no "..", no slashes, no other folder.
-import { Type } from '@sinclair/typebox';
+import { z } from '@orvo/contract';
 import type { FastifyRequest } from 'fastify';
 import { POST_FIGURES, drawPostFigure, type PostFigure } from '../db/seed-pictures.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
@@ -52,15 +52,15 @@ export function withAbsolutePictures(request: FastifyRequest, html: string): str
   });
 }
 
-const PublicFileParams = Type.Object({
-  area: Type.String({ maxLength: 32 }),
-  name: Type.String({ maxLength: 64 }),
+const PublicFileParams = z.object({
+  area: z.string().max(32),
+  name: z.string().max(64),
 });
 
 export const publicFileRoutes: RoutePlugin = async (app, { settings }) => {
   app.get(
     '/public/figures/:name',
-    { schema: { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) } },
+    { schema: { params: z.object({ name: z.string().max(64) }) } },
     async (request, reply) => {
       const figure = figureOf(request.params.name);
       if (figure === null) throw new ApiError(404, MESSAGES.notFound);

@@ -1,5 +1,5 @@
 // The home slideshow's banners, newest first by default.
-import { IndexSlideResponse } from '../records.ts';
+import { IndexSlideResponse } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
 import { ListQuery, containsText, pageNumbers, pageOf, searchOf, sortOf } from './paging.ts';
 import { publicImageUrl } from './public-files.ts';

@@ -1,6 +1,5 @@
 // The association's surveyors: the list (with the distance from the asking device when it sends its
 // position), one surveyor's public profile and that surveyor's order counters. Anyone signed in may read them.
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { ADMIN_LEVELS, sessionOf } from '../auth.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
@@ -12,21 +11,13 @@ import { ApiError, invalidField } from '../errors.ts';
 import {
   CountOrderResponse,
   IndexSurveyorResponse,
-  SurveyorProfileRecord,
-  type SurveyorRecord,
-} from '../records.ts';
+  SurveyorProfile as SurveyorProfileRecord,
+  SurveyorQuery,
+  type Surveyor as SurveyorRecord,
+} from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
-import { IdParams, ListQuery, containsText, pageOf, searchOf } from './paging.ts';
+import { IdParams, containsText, pageOf, searchOf } from './paging.ts';
 import { publicImageUrl } from './public-files.ts';
-
-const SurveyorQuery = Type.Composite([
-  ListQuery,
-  Type.Object({
-    latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
-    longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
-  }),
-]);
-type SurveyorQuery = Static<typeof SurveyorQuery>;
 
 export const SURVEYOR_PAGE_SIZE = 40;
 export const SURVEYOR_NOT_FOUND = 'Surveyor tidak ditemukan';
@@ -47,7 +38,7 @@ export function byDistance(a: SurveyorRecord, b: SurveyorRecord): number {
   } else if (Number(a.distance) !== Number(b.distance)) {
     return Number(a.distance) - Number(b.distance);
   }
-  return a.name.localeCompare(b.name, 'id') || a.id - b.id;
+  return a.name.localeCompare(b.name, 'id') || (a.id ?? 0) - (b.id ?? 0);
 }
 
 /** An identity number as others see it: every digit but the last four replaced by "*". */
@@ -62,7 +53,7 @@ export function maskIdentityNumber(value: string | null): string | null {
  * A surveyor's NIK and NPWP are personal identity numbers: sent in full to that surveyor and to
  * administrators, and masked to everyone else.
  */
-export function identityFor<T extends { id: number; nik: string | null; npwp: string | null }>(request: FastifyRequest, record: T): T {
+export function identityFor<T extends { id: number | null; nik: string | null; npwp: string | null }>(request: FastifyRequest, record: T): T {
   const viewer = sessionOf(request).user;
   if (viewer.id === record.id || ADMIN_LEVELS.includes(viewer.level)) return record;
   return { ...record, nik: maskIdentityNumber(record.nik), npwp: maskIdentityNumber(record.npwp) };

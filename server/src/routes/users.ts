@@ -1,6 +1,5 @@
 // The signed-in account as the older profile screens read it, and an account's order counters keyed by
 // status. Only the account itself (or an administrator, for the counters) may read them.
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { ADMIN_LEVELS, sessionOf } from '../auth.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
@@ -9,10 +8,9 @@ import { LEVELS, type UserRow } from '../db/schema.ts';
 import { findProvince, toUserRecord } from '../db/users.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
 import { signedFileUrl } from '../files/signed-urls.ts';
-import { AccountCountResponse, AccountRecord } from '../records.ts';
+import { AccountCountResponse, Account as AccountRecord, IdText, z } from '@orvo/contract';
 import type { Settings } from '../settings.ts';
 import type { RoutePlugin } from './context.ts';
-import { IdText } from './paging.ts';
 import { publicImageUrl } from './public-files.ts';
 
 export const USER_NOT_FOUND = 'Pengguna tidak ditemukan';
@@ -33,9 +31,9 @@ export async function accountRecord(
   };
 }
 
-const CountParams = Type.Object({
+const CountParams = z.object({
   id: IdText,
-  level: Type.Union(LEVELS.map((level) => Type.Literal(level))),
+  level: z.enum(LEVELS),
 });
 
 export const userRoutes: RoutePlugin = async (app, { db, settings, guards }) => {

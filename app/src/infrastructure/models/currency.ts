@@ -1,4 +1,4 @@
-import { DoubleStringConverter } from './json-converter';
+import { parseDecimalText } from '@orvo/contract';
 
 /**
  * Money in Rupiah as people in Indonesia write it: "Rp" directly before the whole number, digits
@@ -68,11 +68,5 @@ export const formatRupiah: (value: number) => string = rupiahFormatter(
  */
 export function formatRupiahText(text: string | null | undefined): string {
   if (text === null || text === undefined || text.trim() === '') return formatRupiah(0);
-  let value: number | null;
-  try {
-    value = DoubleStringConverter.fromJson(text);
-  } catch {
-    value = null;
-  }
-  return formatRupiah(value ?? 0);
+  return formatRupiah(parseDecimalText(text) ?? 0);
 }

@@ -1,4 +1,5 @@
 import axios, { isAxiosError } from 'axios';
+import { ZodError } from 'zod';
 
 import { Preferences } from '../../application/preferences';
 import { AuthRepository } from '../../modules/auth/domain/repositories/auth-repository';
@@ -8,7 +9,6 @@ import { parseMultipart } from '../../test-support/multipart';
 import { installNativeRequestStandIn, type HandedOver } from '../../test-support/native-request-stand-in';
 import { isNativeProject, sendThroughRealHttpStack } from '../../test-support/platform-http';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../test-support/recording-server';
-import { JsonReadError } from '../models/json-converter';
 import { ApiClient } from './api-client';
 import { describeHttpError } from './http-error';
 import { send } from './rest-operation';
@@ -228,9 +228,9 @@ describe('clients, answers and failures', () => {
 
   test('an answer that breaks the reading rules fails the operation', async () => {
     server.answer(() => ({ status: 200, body: { contactAdmin: { whatsapp: '62811' } } }));
-    await expect(new AuthRepository().getProfile()).rejects.toThrow(JsonReadError);
+    await expect(new AuthRepository().getProfile()).rejects.toThrow(ZodError);
     server.answer(() => ({ status: 200, body: 'ok' }));
-    await expect(new AuthRepository().logout()).rejects.toThrow(JsonReadError);
+    await expect(new AuthRepository().logout()).rejects.toThrow(ZodError);
   });
 
   test('a refused connection fails with the connection kind of error', async () => {

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { JsonReadError } from '../models/json-converter';
+import { User } from '../../modules/auth/domain/models/user';
 import { describeHttpError, errorMessage } from './http-error';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
@@ -18,7 +18,7 @@ test.each<[string, unknown, string, string | null]>([
   ['an HTML error page', answered(502, 'Bad Gateway', '<html>bad gateway</html>'), 'Got error : 502 -> Bad Gateway', 'Bad Gateway'],
   ['an answer with no status text and no message', answered(503, '', null), 'Got error : 503 -> ', 'Request failed with status code 503'],
   ['no answer at all', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}), 'Got error : null -> null', 'Network Error'],
-  ['a record that could not be read', new JsonReadError('User.id: expected integer, got text'), 'JsonReadError: User.id: expected integer, got text', null],
+  ['a record that could not be read', User.safeParse({ id: '7' }).error, 'ZodError: ✖ Invalid input: expected number, received string\n  → at id', null],
   ['a thrown text', 'boom', 'boom', null],
 ])('%s', (_what, error, line, message) => {
   expect(describeHttpError(error)).toBe(line);

@@ -1,6 +1,9 @@
 import { isAxiosError } from 'axios';
+import { z } from 'zod';
 
 function errorText(e: unknown): string {
+  // A record that could not be read: each problem with the path to its field, one per line.
+  if (e instanceof z.ZodError) return `${e.name}: ${z.prettifyError(e)}`;
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 

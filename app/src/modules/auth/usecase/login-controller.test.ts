@@ -57,7 +57,7 @@ describe('LoginController.login', () => {
   });
 
   it('stores the token before asking for the profile, then the session, then lands; idle again 2 s later', async () => {
-    const { deps, calls } = fakeAccount({}, new ContactAdmin({ whatsapp: '628111' }));
+    const { deps, calls } = fakeAccount({}, ContactAdmin.parse({ whatsapp: '628111' }));
     const controller = new LoginController(deps);
     fill(controller, 'customer@orvo.test', 'orvo demo ');
     const attempt = controller.login();

@@ -14,8 +14,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-secure-store', () => require('../../../test-support/memory-secure-store'));
 
-const stored = new User({ id: 5, name: 'Siti (tersimpan)', level: 'member' });
-const fromServer = new User({ id: 5, name: 'Siti Rahma', level: 'member', phone: '6281234567890' });
+const stored = User.parse({ id: 5, name: 'Siti (tersimpan)', level: 'member' });
+const fromServer = User.parse({ id: 5, name: 'Siti Rahma', level: 'member', phone: '6281234567890' });
 
 /** A promise and the function that settles it. */
 function deferred<T>() {
@@ -40,10 +40,10 @@ describe('ProfileController', () => {
     controller.onInit();
     await Promise.resolve();
     expect([controller.user?.name, controller.counts]).toEqual(['Siti (tersimpan)', null]);
-    counts.resolve(new CountOrderResponse({ all: 3, finished: 1 }));
+    counts.resolve(CountOrderResponse.parse({ all: 3, finished: 1 }));
     await counts.promise.then(() => undefined);
     expect(controller.counts?.all).toBe(3);
-    profile.resolve(new UserResponse({ user: fromServer }));
+    profile.resolve(UserResponse.parse({ user: fromServer }));
     await profile.promise.then(() => undefined);
     expect(controller.user?.name).toBe('Siti Rahma');
   });
@@ -53,8 +53,8 @@ describe('ProfileController', () => {
     let fail = false;
     const controller = new ProfileController({
       preferences: { getUser: () => read.promise },
-      memberRepository: { getProfile: async () => (fail ? Promise.reject(new AxiosError('offline')) : new UserResponse({ user: fromServer })) },
-      authRepository: { getCountOrder: async () => (fail ? Promise.reject(new AxiosError('offline')) : new CountOrderResponse({ all: 2 })), logout: jest.fn() },
+      memberRepository: { getProfile: async () => (fail ? Promise.reject(new AxiosError('offline')) : UserResponse.parse({ user: fromServer })) },
+      authRepository: { getCountOrder: async () => (fail ? Promise.reject(new AxiosError('offline')) : CountOrderResponse.parse({ all: 2 })), logout: jest.fn() },
     });
     controller.onInit();
     await new Promise((r) => setTimeout(r, 0));
@@ -69,13 +69,13 @@ describe('ProfileController', () => {
 
   test.each([
     [fromServer, 'https://wa.me/6281234567890'],
-    [new User({ id: 5, level: 'member' }), 'https://wa.me/'],
+    [User.parse({ id: 5, level: 'member' }), 'https://wa.me/'],
   ])('WhatsApp opens the chat of the shown number', async (user, link) => {
     const launch = jest.fn(async () => undefined);
     const controller = new ProfileController({
       preferences: { getUser: async () => user },
-      memberRepository: { getProfile: async () => new UserResponse({ user }) },
-      authRepository: { getCountOrder: async () => new CountOrderResponse(), logout: jest.fn() },
+      memberRepository: { getProfile: async () => UserResponse.parse({ user }) },
+      authRepository: { getCountOrder: async () => CountOrderResponse.parse({}), logout: jest.fn() },
       launch,
     });
     controller.user = user;
@@ -99,7 +99,7 @@ describe('logoutSession', () => {
     const prefs = new Preferences();
     await prefs.setToken('token-of-siti');
     await prefs.setUser(fromServer);
-    await prefs.setContactAdmin(new ContactAdmin({ whatsapp: '6281100000000' }));
+    await prefs.setContactAdmin(ContactAdmin.parse({ whatsapp: '6281100000000' }));
     const replaceRoute = jest.fn();
     const order: string[] = [];
     await logoutSession({

@@ -3,12 +3,12 @@ import { CountOrderResponse } from '../domain/models/count-order-response';
 import { User } from '../domain/models/user';
 import { memberAccountRows, memberCounterTexts, memberMembershipRows, memberPersonalRows } from './profile-rows';
 
-const member = new User({
+const member = User.parse({
   id: 42,
   name: 'Siti Rahma',
   email: 'siti@orvo.test',
   phone: '6281234567890',
-  province: new Province({ id: '32', name: 'Jawa Barat' }),
+  province: Province.parse({ id: '32', name: 'Jawa Barat' }),
   code: 'ORVO-0042',
   registered_at: '2024-02-03T10:11:12.000Z',
   end_membership_at: '2027-02-03T10:11:12.000Z',
@@ -50,16 +50,16 @@ describe('the member profile cards', () => {
     ['no user yet', null, memberAccountRows, 'Telepon', '-'],
     ['no user yet', null, memberMembershipRows, 'No. Keanggotaan', '-'],
     ['no user yet', null, memberPersonalRows, 'Terdaftar', '_'],
-    ['no telephone', new User({ ...member, phone: null }), memberAccountRows, 'Telepon', '-'],
-    ['no province', new User({ ...member, province: null }), memberAccountRows, 'Provinsi', ''],
-    ['no code', new User({ ...member, code: null }), memberMembershipRows, 'No. Keanggotaan', '-'],
-    ['no registration', new User({ ...member, registered_at: null }), memberMembershipRows, 'Terdaftar', '-'],
-    ['a short registration text', new User({ ...member, registered_at: '2024-2-3' }), memberMembershipRows, 'Terdaftar', '2024-2-3'],
-    ['a date without time', new User({ ...member, end_membership_at: '2027-02-03' }), memberMembershipRows, 'Tanggal Berakhir', '2027-02-03'],
-    ['no NIK', new User({ ...member, nik: null }), memberPersonalRows, 'NIK', '-'],
-    ['no NPWP', new User({ ...member, npwp: null }), memberPersonalRows, 'NPWP', '-'],
-    ['no address', new User({ ...member, address: null }), memberPersonalRows, 'Alamat', '-'],
-    ['no note', new User({ ...member, description: null }), memberPersonalRows, 'Catatan', '-'],
+    ['no telephone', User.parse({ ...member, phone: null }), memberAccountRows, 'Telepon', '-'],
+    ['no province', User.parse({ ...member, province: null }), memberAccountRows, 'Provinsi', ''],
+    ['no code', User.parse({ ...member, code: null }), memberMembershipRows, 'No. Keanggotaan', '-'],
+    ['no registration', User.parse({ ...member, registered_at: null }), memberMembershipRows, 'Terdaftar', '-'],
+    ['a short registration text', User.parse({ ...member, registered_at: '2024-2-3' }), memberMembershipRows, 'Terdaftar', '2024-2-3'],
+    ['a date without time', User.parse({ ...member, end_membership_at: '2027-02-03' }), memberMembershipRows, 'Tanggal Berakhir', '2027-02-03'],
+    ['no NIK', User.parse({ ...member, nik: null }), memberPersonalRows, 'NIK', '-'],
+    ['no NPWP', User.parse({ ...member, npwp: null }), memberPersonalRows, 'NPWP', '-'],
+    ['no address', User.parse({ ...member, address: null }), memberPersonalRows, 'Alamat', '-'],
+    ['no note', User.parse({ ...member, description: null }), memberPersonalRows, 'Catatan', '-'],
   ])('%s: %p … %s shows %p', (_name, user, card, label, value) => {
     expect(card(user).find((row) => row.label === label)?.value).toBe(value);
   });
@@ -67,7 +67,7 @@ describe('the member profile cards', () => {
   test.each([
     [null, { all: '0', processed: '0', finished: '0', requested: '0', approved: '0', canceled: '0' }],
     [
-      new CountOrderResponse({ all: 11, requested: 1, processed: 2, approved: 3, canceled: 4, finished: null }),
+      CountOrderResponse.parse({ all: 11, requested: 1, processed: 2, approved: 3, canceled: 4, finished: null }),
       { all: '11', processed: '2', finished: '0', requested: '1', approved: '3', canceled: '4' },
     ],
   ])('counters of %p', (counts, texts) => {

@@ -9,7 +9,7 @@ import { UserResponse } from '../domain/models/user-response';
 import { MEMBER_PROFILE_PARTS, memberProfileForm } from '../domain/services/member-profile-form';
 import { UpdateProfileController, type UpdateProfileDependencies } from './update-profile-controller';
 
-const member = new User({
+const member = User.parse({
   id: 5, name: 'Siti', phone: '6281', nik: '3273', npwp: null, address: 'Jl. Dago 5', longitude: '107.6', latitude: '-6.9', level: 'member',
 });
 
@@ -31,10 +31,10 @@ function controllerWith(overrides: Partial<UpdateProfileDependencies['memberRepo
   const sent: FormData[] = [];
   const controller = new UpdateProfileController({
     memberRepository: {
-      getProfile: async () => new UserResponse({ user: member }),
+      getProfile: async () => UserResponse.parse({ user: member }),
       updateProfile: async (form) => {
         sent.push(form);
-        return BaseResponse.fromJson({ id: 5, success: true, message: 'Profil berhasil diperbarui' });
+        return BaseResponse.parse({ id: 5, success: true, message: 'Profil berhasil diperbarui' });
       },
       ...overrides,
     },

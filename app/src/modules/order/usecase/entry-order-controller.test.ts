@@ -165,7 +165,7 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 }
 
 const HERE: DevicePosition = { latitude: -7.7602, longitude: 110.4103 };
-const USER = new User({ id: 3, name: 'Rahmat Hidayat', nik: '3404010101800001', npwp: '09.254.294.3-407.000', address: 'Sleman' });
+const USER = User.parse({ id: 3, name: 'Rahmat Hidayat', nik: '3404010101800001', npwp: '09.254.294.3-407.000', address: 'Sleman' });
 
 /** An order repository whose requests go to `url` (repositories read the base address when they are made). */
 function orderRepositoryAt(url: string): OrderRepository {

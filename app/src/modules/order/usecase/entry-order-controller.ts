@@ -1,3 +1,4 @@
+import { DOCUMENT_EXTENSIONS, missingDocuments, UPLOAD_TYPES } from '@orvo/contract';
 import { isAxiosError } from 'axios';
 import { router } from 'expo-router';
 import { action, makeObservable, observable, runInAction } from 'mobx';
@@ -33,24 +34,22 @@ import { ChoiceField } from './choice-field';
 
 /** The time limit of the position lookup that prepares the form. */
 export const POSITION_TIME_LIMIT_MS = 12_000;
-/** The extensions every order document may have. */
-export const DOCUMENT_EXTENSIONS = ['png', 'jpeg', 'jpg', 'pdf'] as const;
 /** The tab of the customer menu that lists the orders. */
 export const ORDER_LIST_TAB = 2;
 
-export const UPLOAD_TYPES = ['Pemohon', 'Kuasa'] as const;
 export const DEFAULT_UPLOAD_TYPE = 'Pemohon';
 export const DEFAULT_LAND_TYPE = 'Hak Guna Bangunan';
 
 export const MISSING_DOCUMENTS_TITLE = 'Berkas Tidak Lengkap!';
-/** The documents each upload type must carry, and the message when one is missing. */
-export const REQUIRED_DOCUMENTS: Record<'Pemohon' | 'Kuasa', { keys: readonly string[]; message: string }> = {
-  Kuasa: { keys: ['sk', 'identity_card', 'npwp'], message: 'KTP, NPWP & Surat Kuasa tidak boleh kosong' },
-  Pemohon: { keys: ['identity_card', 'npwp'], message: 'KTP & NPWP tidak boleh kosong' },
-};
-/** At least one of these proves the land: certificate, deed of sale or certificate of inheritance. */
-export const LAND_PROOF_DOCUMENTS = ['sw', 'ajb', 'certificate'] as const;
-export const LAND_PROOF_MESSAGE = 'Sertifikat, AJB, Surat Waris salah satu tidak boleh kosong';
+// The document rules of the form, which the server holds a new order to as well.
+export {
+  DOCUMENT_EXTENSIONS,
+  LAND_PROOF_DOCUMENTS,
+  LAND_PROOF_MESSAGE,
+  missingDocuments,
+  REQUIRED_DOCUMENTS,
+  UPLOAD_TYPES,
+} from '@orvo/contract';
 
 /** "Item ini wajib diisi" when the value is none, empty or only blanks. */
 export function validateEmpty(value: string | null | undefined): string | null {
@@ -63,22 +62,6 @@ const NUMBER_PATTERN = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /** "Item ini wajib numerik" unless the text reads as a number (a decimal comma does not). */
 export function validateNumeric(value: string | null | undefined): string | null {
   return value != null && NUMBER_PATTERN.test(value) ? null : Messages.numeric;
-}
-
-/**
- * The message of the first document rule that `slots` break for `uploadType`, or null when they keep
- * every rule. A missing required document is told before a missing land proof; any upload type other
- * than "Kuasa" follows the rules of "Pemohon". The land type plays no part.
- */
-export function missingDocuments(uploadType: string, slots: readonly FileEntry[]): string | null {
-  const rule = uploadType === 'Kuasa' ? REQUIRED_DOCUMENTS.Kuasa : REQUIRED_DOCUMENTS.Pemohon;
-  for (const slot of slots) {
-    if (rule.keys.includes(slot.key) && !slot.file) return rule.message;
-  }
-  const hasLandProof = slots.some(
-    (slot) => slot.file && (LAND_PROOF_DOCUMENTS as readonly string[]).includes(slot.key),
-  );
-  return hasLandProof ? null : LAND_PROOF_MESSAGE;
 }
 
 /** The reason a preparation failed, as the entry screen shows it. */

@@ -6,6 +6,7 @@ import type { PickedFile } from '../../../infrastructure/platform/picked-file';
 import { parseMultipart, type Part } from '../../../test-support/multipart';
 import { sendThroughRealHttpStack } from '../../../test-support/platform-http';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../test-support/recording-server';
+import { draftUrl, isProgressDocumentUploaded } from '../domain/models/order';
 import { Alertize } from '../../base/ui/components/alertize';
 import { ViewOrderController, type LoadFailure, type ViewOrderDependencies } from './view-order-controller';
 
@@ -422,7 +423,7 @@ describe('cancellation', () => {
     expect(toast).toHaveBeenCalledWith('Order dibatalkan', { backgroundColor: appTheme.colors.toastSuccessGreen });
     await until(() => controller.order?.order_status_id === 4, 'the reload');
     expect(requestLines()).toEqual(['POST /api/order-timelines/42/reject', 'GET /api/orders/42']);
-    expect(controller.order?.isProgressDocumentUploaded).toBe(false);
+    expect(isProgressDocumentUploaded(controller.order)).toBe(false);
   });
 
   it('shows a red "Error" for a refused cancellation and for an answer it cannot read', async () => {
@@ -464,7 +465,7 @@ describe('downloads', () => {
   it('hands the draft to the download service with the token and offers "Buka" for its task', async () => {
     const { downloads, enqueued, opened } = recordingDownloads();
     const controller = await loadedController({ downloads });
-    await controller.handleDownload(controller.order?.draftUrl, `DRAFT-${controller.order?.code}`);
+    await controller.handleDownload((controller.order ? draftUrl(controller.order) : null), `DRAFT-${controller.order?.code}`);
     expect(enqueued).toEqual([
       {
         url: `${server.origin}/api/orders/42/draft`,
@@ -487,7 +488,7 @@ describe('downloads', () => {
   ])('a failed download shows %s in a red toast and never the snackbar', async (_case, ending, description) => {
     const { downloads, enqueued } = recordingDownloads(undefined, ending);
     const controller = await loadedController({ downloads });
-    await controller.handleDownload(controller.order?.draftUrl, 'DRAFT-ORV-42');
+    await controller.handleDownload((controller.order ? draftUrl(controller.order) : null), 'DRAFT-ORV-42');
     expect(enqueued).toHaveLength(1);
     expect(controller.downloadSnackbar).toBeNull();
     expect(toast.mock.calls).toEqual([['Unduhan Gagal', { backgroundColor: appTheme.colors.toastFailure, description }]]);
@@ -496,7 +497,7 @@ describe('downloads', () => {
   it('takes the snackbar of an earlier download away when the next one fails', async () => {
     const { downloads } = recordingDownloads();
     const controller = await loadedController({ downloads });
-    await controller.handleDownload(controller.order?.draftUrl, 'DRAFT-ORV-42');
+    await controller.handleDownload((controller.order ? draftUrl(controller.order) : null), 'DRAFT-ORV-42');
     expect(controller.downloadSnackbar).toEqual({ fileName: 'DRAFT-ORV-42', taskId: 'task-1' });
     downloads.outcome = async () => ({ ok: false, status: 409, message: 'Invoice belum diterbitkan' });
     await controller.handleDownload(`${server.origin}/api/orders/42/invoice`, 'INV-ORV-42');

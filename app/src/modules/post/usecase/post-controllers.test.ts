@@ -11,9 +11,9 @@ function httpError(status: number, statusText: string): AxiosError {
   return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, { status, statusText, data: {}, headers: {}, config });
 }
 
-const post = (id: number) => Post.fromJson({ id, title: `Berita ${id}`, image: `http://127.0.0.1/p${id}.png`, summary: 's', content: '<p>x</p>' });
+const post = (id: number) => Post.parse({ id, title: `Berita ${id}`, image: `http://127.0.0.1/p${id}.png`, summary: 's', content: '<p>x</p>' });
 const postPage = (current: number, last: number, ids: number[]) =>
-  IndexPostResponse.fromJson({ total: ids.length, per_page: '10', current_page: current, last_page: last, data: ids.map((id) => post(id).toJson()) });
+  IndexPostResponse.parse({ total: ids.length, per_page: '10', current_page: current, last_page: last, data: ids.map((id) => post(id)) });
 
 /** A post repository whose answers the test settles one by one; it records what was asked. */
 function scriptedRepository() {

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { deferred, flush } from '../../../test-support/order-fixtures';
 import { IndexProductResponse } from '../domain/models/index-product-response';
+import { priceInCurrency } from '../domain/models/product';
 import { IndexProductController } from './index-product-controller';
 
 function httpError(status: number, statusText: string): AxiosError {
@@ -9,7 +10,7 @@ function httpError(status: number, statusText: string): AxiosError {
 }
 
 const productPage = (products: { id: number; name: string; price?: string }[]) =>
-  IndexProductResponse.fromJson({ total: products.length, per_page: '40', current_page: 1, last_page: 1, data: products });
+  IndexProductResponse.parse({ total: products.length, per_page: '40', current_page: 1, last_page: 1, data: products });
 
 function scriptedRepository() {
   const answers: ReturnType<typeof deferred<IndexProductResponse>>[] = [];
@@ -36,7 +37,7 @@ describe('IndexProductController', () => {
     repository.answers[0].resolve(productPage([{ id: 2, name: 'Di atas 5 ha', price: '27500000' }, { id: 1, name: 'Tanpa harga' }]));
     await flush();
     expect(controller.loading).toBe(false);
-    expect(controller.products.map((p) => [p.name, p.priceInCurrency])).toEqual([
+    expect(controller.products.map((p) => [p.name, priceInCurrency(p)])).toEqual([
       ['Di atas 5 ha', 'Rp27.500.000'],
       ['Tanpa harga', 'Rp0'],
     ]);

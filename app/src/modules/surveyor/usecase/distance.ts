@@ -1,35 +1,10 @@
+import { greatCircleMetres, parseDecimalText, roundedKilometres } from '@orvo/contract';
+
 import type { DevicePosition } from '../../../infrastructure/platform/geolocation';
-
-/** The radius of the sphere the distances are measured on, in metres. */
-export const EARTH_RADIUS_M = 6_378_137;
-
-const RADIANS = Math.PI / 180;
-
-/** The great-circle (haversine) distance in metres between two positions given in degrees. */
-export function haversineMetres(from: DevicePosition, to: DevicePosition): number {
-  const φ1 = from.latitude * RADIANS;
-  const φ2 = to.latitude * RADIANS;
-  const Δφ = φ2 - φ1;
-  const Δλ = (to.longitude - from.longitude) * RADIANS;
-  const a = Math.sin(Δφ / 2) ** 2 + Math.sin(Δλ / 2) ** 2 * Math.cos(φ1) * Math.cos(φ2);
-  return EARTH_RADIUS_M * 2 * Math.asin(Math.sqrt(a));
-}
-
-/** Rounds to the nearest whole number, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** Metres as kilometres with one decimal place (11,131.95 m gives 11.1). */
-export function kilometresOf(metres: number): number {
-  return roundHalfAway(metres * 0.001 * 10) / 10;
-}
 
 /** A coordinate text read as a decimal number: "0" when missing; null when it is not a number. */
 export function coordinateOf(text: string | null | undefined): number | null {
-  const trimmed = (text ?? '0').trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  return Number(trimmed);
+  return parseDecimalText(text ?? '0');
 }
 
 type Located = { latitude: string | null; longitude: string | null };
@@ -45,7 +20,7 @@ export function distanceTo(position: DevicePosition | null, surveyor: Located): 
   const longitude = coordinateOf(surveyor.longitude);
   if (latitude === null || longitude === null) return null;
   const device = { latitude: position.latitude ?? 0, longitude: position.longitude ?? 0 };
-  return kilometresOf(haversineMetres(device, { latitude, longitude }));
+  return roundedKilometres(greatCircleMetres(device, { latitude, longitude }));
 }
 
 /** Ascending by distance; an unknown distance after all known ones. */

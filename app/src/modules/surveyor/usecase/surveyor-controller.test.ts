@@ -1,17 +1,19 @@
+import { roundedKilometres, z } from '@orvo/contract';
+
 import { IndexSurveyorResponse } from '../domain/models/index-surveyor-response';
 import { Surveyor } from '../domain/models/surveyor';
-import { distanceLabel, distanceTo, kilometresOf } from './distance';
+import { distanceLabel, distanceTo } from './distance';
 import { SurveyorController } from './surveyor-controller';
 
 const DEVICE = { latitude: -6.2, longitude: 106.8 };
 
 const surveyor = (id: number, latitude: string | null, longitude: string | null, distance: string | null = null) =>
-  Surveyor.fromJson({ id, name: `Surveyor ${id}`, avatar: '', latitude, longitude, distance });
+  Surveyor.parse({ id, name: `Surveyor ${id}`, avatar: '', latitude, longitude, distance });
 
 /** A controller over a fixed list and a fixed device position (or a refused one). */
 async function sortedWith(list: Surveyor[], position: typeof DEVICE | null) {
   const controller = new SurveyorController({
-    surveyorRepository: { index: async () => IndexSurveyorResponse.fromJson({ total: list.length, per_page: '40', data: list.map((s) => s.toJson()) }) },
+    surveyorRepository: { index: async () => IndexSurveyorResponse.parse({ total: list.length, per_page: '40', data: list.map((s) => z.encode(Surveyor, s)) }) },
     locate: position ? async () => position : async () => Promise.reject(new Error('Izin lokasi ditolak')),
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -64,7 +66,7 @@ describe('nearest surveyors', () => {
     [50, 0.1],
     [49.9, 0],
   ])('%f m rounds to %f km', (metres, km) => {
-    expect(kilometresOf(metres)).toBe(km);
+    expect(roundedKilometres(metres)).toBe(km);
   });
 
   test('a failed list keeps the previous surveyors', async () => {

@@ -1,6 +1,2 @@
-import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
-
-/** How to reach the association's administrator. */
-export class ContactAdmin extends jsonRecord<ContactAdmin>()('ContactAdmin', {
-  whatsapp: field.optText,
-}) {}
+// The record is declared once, in the contract shared with the server.
+export { ContactAdmin } from '@orvo/contract';

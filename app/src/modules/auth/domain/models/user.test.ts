@@ -1,6 +1,6 @@
-import { User } from './user';
+import { levelLabel, User } from './user';
 
-describe('User.levelLabel', () => {
+describe('levelLabel', () => {
   test.each([
     ['customer', 'PEMOHON'],
     ['member', 'ANGGOTA'],
@@ -10,13 +10,12 @@ describe('User.levelLabel', () => {
     ['', ''],
     ['Customer', 'CUSTOMER'],
   ])('%p shows as %p', (level, label) => {
-    expect(new User({ level }).levelLabel).toBe(label);
+    expect(levelLabel(User.parse({ level }))).toBe(label);
   });
 
   test('reading the label leaves the level as it was, every time', () => {
-    const member = User.fromJson({ id: 1, email: 'm@orvo.test', name: 'M', level: 'member' });
-    expect([member.levelLabel, member.levelLabel]).toEqual(['ANGGOTA', 'ANGGOTA']);
+    const member = User.parse({ id: 1, email: 'm@orvo.test', name: 'M', level: 'member' });
+    expect([levelLabel(member), levelLabel(member)]).toEqual(['ANGGOTA', 'ANGGOTA']);
     expect(member.level).toBe('member');
-    expect(member.toJson().level).toBe('member');
   });
 });

@@ -17,7 +17,7 @@ export class AuthService {
     return send(
       this.client,
       { method: 'POST', path: '/auth/login', headers: FORM, body: { email, password } },
-      LoginResponse.fromJson,
+      LoginResponse.parse,
     );
   }
 
@@ -25,20 +25,20 @@ export class AuthService {
     return send(
       this.client,
       { method: 'POST', path: '/auth/register', headers: MULTIPART, body: { name, phone, email, password } },
-      LoginResponse.fromJson,
+      LoginResponse.parse,
     );
   }
 
   /** The server identifies the session by the bearer token. */
   logout(): Promise<LoginResponse> {
-    return send(this.client, { method: 'POST', path: '/auth/logout', headers: FORM, body: {} }, LoginResponse.fromJson);
+    return send(this.client, { method: 'POST', path: '/auth/logout', headers: FORM, body: {} }, LoginResponse.parse);
   }
 
   getProfile(): Promise<UserResponse> {
-    return send(this.client, { method: 'GET', path: '/profiles' }, UserResponse.fromJson);
+    return send(this.client, { method: 'GET', path: '/profiles' }, UserResponse.parse);
   }
 
   getCountOrder(): Promise<CountOrderResponse> {
-    return send(this.client, { method: 'GET', path: '/users/count-order' }, CountOrderResponse.fromJson);
+    return send(this.client, { method: 'GET', path: '/users/count-order' }, CountOrderResponse.parse);
   }
 }

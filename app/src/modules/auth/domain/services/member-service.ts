@@ -9,7 +9,7 @@ export class MemberService {
   constructor(readonly client: AxiosInstance) {}
 
   getProfile(): Promise<UserResponse> {
-    return send(this.client, { method: 'GET', path: '/member/profiles' }, UserResponse.fromJson);
+    return send(this.client, { method: 'GET', path: '/member/profiles' }, UserResponse.parse);
   }
 
   /** `form` is built by the caller; it travels as multipart/form-data with the platform's boundary. */
@@ -17,7 +17,7 @@ export class MemberService {
     return send(
       this.client,
       { method: 'POST', path: '/member/profiles', headers: { 'Content-Type': 'multipart/form-data' }, body: form },
-      BaseResponse.fromJson,
+      BaseResponse.parse,
     );
   }
 }

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registry } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
+import { levelLabel } from '../../domain/models/user';
 import { ProfileController } from '../../usecase/profile-controller';
 import {
   memberAccountRows,
@@ -112,10 +113,10 @@ export const Profile = observer(function Profile() {
               onPress={launchWhatsapp}
               style={[styles.badge, { backgroundColor: colors.levelBadge }]}
               accessibilityRole="button"
-              accessibilityLabel={`${user?.levelLabel ?? ''}, hubungi lewat WhatsApp`}
+              accessibilityLabel={`${user ? levelLabel(user) : ''}, hubungi lewat WhatsApp`}
               testID="profile-level-badge"
             >
-              <Text style={[styles.badgeText, { color: colors.onLevelBadge }]}>{user?.levelLabel ?? ''}</Text>
+              <Text style={[styles.badgeText, { color: colors.onLevelBadge }]}>{user ? levelLabel(user) : ''}</Text>
             </Pressable>
             <Card style={[styles.whatsappCard, { backgroundColor: colors.card }]} accessible={false}>
               <MaterialCommunityIcons name="whatsapp" size={28} color={colors.whatsapp} aria-hidden />

@@ -37,7 +37,7 @@ describe('toPage', () => {
   });
 
   function profileOf(level: string) {
-    return UserResponse.fromJson({ user: { id: 7, email: 'a@orvo.test', name: 'A', level }, contactAdmin: null });
+    return UserResponse.parse({ user: { id: 7, email: 'a@orvo.test', name: 'A', level }, contactAdmin: null });
   }
 
   it.each<[string, () => Promise<UserResponse>, string]>([
@@ -46,7 +46,7 @@ describe('toPage', () => {
     ['an unknown level', async () => profileOf('Member'), '/login'],
     ['a rejected token', async () => Promise.reject(new AxiosError('Unauthorized', '401')), '/login'],
     ['no network', async () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)), '/login'],
-    ['an answer without a user', async () => UserResponse.fromJson({ contactAdmin: null }), '/login'],
+    ['an answer without a user', async () => UserResponse.parse({ contactAdmin: null }), '/login'],
   ])('after 4 s with %s replaces the splash screen with %s', async (_case, getProfile, route) => {
     const repository = { getProfile: jest.fn(getProfile) };
     const replaceRoute = jest.fn();

@@ -1,7 +1,2 @@
-import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
-
-/** The answer of every order transition; `message` is the text the screens show. */
-export class EntryOrderResponse extends jsonRecord<EntryOrderResponse>()('EntryOrderResponse', {
-  success: field.optBool,
-  message: field.text,
-}) {}
+// The record is declared once, in the contract shared with the server.
+export { EntryOrderResponse } from '@orvo/contract';

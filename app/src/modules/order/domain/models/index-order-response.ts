@@ -1,10 +1,2 @@
-import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
-import { Order } from './order';
-
-/** A page of orders. */
-export class IndexOrderResponse extends jsonRecord<IndexOrderResponse>()('IndexOrderResponse', {
-  total: field.int,
-  current_page: field.int,
-  last_page: field.int,
-  data: field.list(Order),
-}) {}
+// The record is declared once, in the contract shared with the server.
+export { IndexOrderResponse } from '@orvo/contract';

@@ -1,7 +1,2 @@
-import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
-
-/** A notification about one of the user's orders. */
-export class OrderNotification extends jsonRecord<OrderNotification>()('OrderNotification', {
-  id: field.optInt,
-  message: field.text,
-}) {}
+// The record is declared once, in the contract shared with the server.
+export { OrderNotification } from '@orvo/contract';

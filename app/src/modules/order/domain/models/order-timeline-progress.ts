@@ -1,7 +1,2 @@
-import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
-
-/** A stage of the order workflow by its progress code and name. */
-export class OrderTimelineProgress extends jsonRecord<OrderTimelineProgress>()('OrderTimelineProgress', {
-  id: field.int,
-  name: field.text,
-}) {}
+// The record is declared once, in the contract shared with the server.
+export { OrderTimelineProgress } from '@orvo/contract';

@@ -1,30 +1,44 @@
 import { appTheme } from '../../../../application/theme';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
-import { Product } from '../../../product/domain/models/product';
-import { Order } from './order';
+import { priceInCurrency, Product } from '../../../product/domain/models/product';
+import {
+  draftUrl,
+  fieldAnnouncementUrl,
+  invoiceUrl,
+  isProgressDocumentUploaded,
+  isProgressFieldAnnouncement,
+  isProgressInvoiced,
+  isProgressPaymentApproved,
+  isProgressPaymentConfirmUploaded,
+  isProgressResultUploaded,
+  isProgressSurveyorApproved,
+  Order,
+  totalInCurrency,
+} from './order';
 import { OrderLine } from './order-line';
-import { OrderResultDocument } from './order-result-document';
-import { OrderStatus } from './order-status';
-import { OrderTimeline } from './order-timeline';
+import { OrderResultDocument, resultFileUrl } from './order-result-document';
+import { OrderStatus, statusColorHex } from './order-status';
+import { OrderTimeline, timelineColor, timelineLineColor } from './order-timeline';
 
 function order(fields: Record<string, unknown>): Order {
-  return Order.fromJson({
+  return Order.parse({
     order_status: { id: 3, name: 'Proses', color: 'blue' },
     last_progress: { id: 1, name: 'Status Document Upload' },
     ...fields,
   });
 }
 
-const TESTS = [
-  'isProgressDocumentUploaded',
-  'isProgressSurveyorApproved',
-  'isProgressInvoiced',
-  'isProgressPaymentConfirmUploaded',
-  'isProgressPaymentApproved',
-  'isProgressFieldAnnouncement',
-  'isProgressResultUploaded',
-] as const;
-type ProgressTest = (typeof TESTS)[number];
+const TESTS = {
+  isProgressDocumentUploaded,
+  isProgressSurveyorApproved,
+  isProgressInvoiced,
+  isProgressPaymentConfirmUploaded,
+  isProgressPaymentApproved,
+  isProgressFieldAnnouncement,
+  isProgressResultUploaded,
+};
+const NAMES = Object.keys(TESTS) as (keyof typeof TESTS)[];
+type ProgressTest = keyof typeof TESTS;
 
 describe('progress tests', () => {
   test.each<[number | null, number | null, ProgressTest | null]>([
@@ -47,8 +61,12 @@ describe('progress tests', () => {
     [3, null, null],
   ])('status %p at progress %p: %p', (statusId, progressId, trueTest) => {
     const read = order({ order_status_id: statusId, last_progress_id: progressId });
-    const truths = Object.fromEntries(TESTS.map((name) => [name, read[name]]));
-    expect(truths).toEqual(Object.fromEntries(TESTS.map((name) => [name, name === trueTest])));
+    const truths = Object.fromEntries(NAMES.map((name) => [name, TESTS[name](read)]));
+    expect(truths).toEqual(Object.fromEntries(NAMES.map((name) => [name, name === trueTest])));
+  });
+
+  test('no order is at any stage', () => {
+    expect(NAMES.map((name) => [TESTS[name](null), TESTS[name](undefined)])).toEqual(NAMES.map(() => [false, false]));
   });
 });
 
@@ -61,15 +79,15 @@ describe('document addresses', () => {
   test('follow the configured base URL at the time they are read', () => {
     ApiClient.baseUrl = 'https://orvo.example.id/api';
     const read = order({ id: 42 });
-    const result = OrderResultDocument.fromJson({ id: 7, order_id: 42 });
-    expect([read.draftUrl, read.fieldAnnouncementUrl, read.invoiceUrl, result.fileUrl]).toEqual([
+    const result = OrderResultDocument.parse({ id: 7, order_id: 42 });
+    expect([draftUrl(read), fieldAnnouncementUrl(read), invoiceUrl(read), resultFileUrl(result)]).toEqual([
       'https://orvo.example.id/api/orders/42/draft',
       'https://orvo.example.id/api/orders/42/field-announcement',
       'https://orvo.example.id/api/orders/42/invoice',
       'https://orvo.example.id/api/orders/42/result-document/7',
     ]);
     ApiClient.baseUrl = 'http://127.0.0.1:8080/api';
-    expect([read.invoiceUrl, result.fileUrl]).toEqual([
+    expect([invoiceUrl(read), resultFileUrl(result)]).toEqual([
       'http://127.0.0.1:8080/api/orders/42/invoice',
       'http://127.0.0.1:8080/api/orders/42/result-document/7',
     ]);
@@ -77,9 +95,9 @@ describe('document addresses', () => {
 
   test('are null when an id is missing', () => {
     const read = order({});
-    expect([read.draftUrl, read.fieldAnnouncementUrl, read.invoiceUrl]).toEqual([null, null, null]);
-    expect(OrderResultDocument.fromJson({ id: 7 }).fileUrl).toBeNull();
-    expect(OrderResultDocument.fromJson({ order_id: 42 }).fileUrl).toBeNull();
+    expect([draftUrl(read), fieldAnnouncementUrl(read), invoiceUrl(read)]).toEqual([null, null, null]);
+    expect(resultFileUrl(OrderResultDocument.parse({ id: 7 }))).toBeNull();
+    expect(resultFileUrl(OrderResultDocument.parse({ order_id: 42 }))).toBeNull();
   });
 });
 
@@ -93,7 +111,7 @@ describe('amounts in Rupiah', () => {
     [undefined, 'Rp0'],
     ['bukan angka', 'Rp0'],
   ])('an order whose total is %p shows %p', (total, shown) => {
-    expect(order({ total }).totalInCurrency).toBe(shown);
+    expect(totalInCurrency(order({ total }))).toBe(shown);
   });
 
   test.each<[string | null, string]>([
@@ -102,8 +120,8 @@ describe('amounts in Rupiah', () => {
     [null, 'Rp0'],
     ['', 'Rp0'],
   ])('a line and a product whose price is %p show %p', (price, shown) => {
-    expect(OrderLine.fromJson({ id: 1, area: 100, price }).priceInCurrency).toBe(shown);
-    expect(Product.fromJson({ id: 1, name: 'Pengukuran', price }).priceInCurrency).toBe(shown);
+    expect(priceInCurrency(OrderLine.parse({ id: 1, area: 100, price }))).toBe(shown);
+    expect(priceInCurrency(Product.parse({ id: 1, name: 'Pengukuran', price }))).toBe(shown);
   });
 });
 
@@ -123,8 +141,8 @@ describe('colours', () => {
     ['', 'statusUnknown'],
     ['toString', 'statusUnknown'],
   ])('the status colour word %p is %p', (word, colour) => {
-    const status = OrderStatus.fromJson({ id: 1, name: 'Disetujui', color: word });
-    expect(status.colorHex).toBe(appTheme.colors[colour]);
+    const status = OrderStatus.parse({ id: 1, name: 'Disetujui', color: word });
+    expect(statusColorHex(status)).toBe(appTheme.colors[colour]);
     expect(status.color).toBe(word);
   });
 
@@ -138,7 +156,7 @@ describe('colours', () => {
     [-1, 'stagePending', 'stagePending'],
     [null, 'stagePending', 'stagePending'],
   ])('a timeline stage in state %p has the dot %p and the line %p', (stateId, dot, line) => {
-    const stage = OrderTimeline.fromJson({ id: 1, state_id: stateId });
-    expect([stage.color, stage.lineColor]).toEqual([appTheme.colors[dot], appTheme.colors[line]]);
+    const stage = OrderTimeline.parse({ id: 1, state_id: stateId });
+    expect([timelineColor(stage), timelineLineColor(stage)]).toEqual([appTheme.colors[dot], appTheme.colors[line]]);
   });
 });

@@ -1,4 +1,5 @@
-import { JsonReadError } from '../../../../infrastructure/models/json-converter';
+import { ZodError } from 'zod';
+
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import type { FileEntry, PickedFile } from '../../../../infrastructure/platform/picked-file';
 import { parseMultipart, type Part } from '../../../../test-support/multipart';
@@ -192,7 +193,8 @@ describe('answers', () => {
   test('the latest orders come back as a list of orders', async () => {
     server.answer(() => ({ status: 200, body: [order, { ...order, id: 43 }] }));
     const latest = await new OrderRepository().getLatestBySurveyor(12);
-    expect(latest.map((read) => [read instanceof Order, read.id])).toEqual([[true, 42], [true, 43]]);
+    expect(latest).toEqual([Order.parse(order), Order.parse({ ...order, id: 43 })]);
+    expect(latest.map((read) => [read.id, read.order_status.name])).toEqual([[42, order.order_status.name], [43, order.order_status.name]]);
   });
 
   test.each<[string, () => Promise<unknown>, unknown]>([
@@ -204,7 +206,7 @@ describe('answers', () => {
     ['an order without last_progress', () => new OrderRepository().show(42), { id: 42, order_status: status }],
   ])('%s fails the call', async (_what, call, answer) => {
     server.answer(() => ({ status: 200, body: answer }));
-    await expect(call()).rejects.toThrow(JsonReadError);
+    await expect(call()).rejects.toThrow(ZodError);
   });
 
   test('a refusal reaches the caller as the answer kind of error with its message', async () => {

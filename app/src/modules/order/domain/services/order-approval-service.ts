@@ -18,7 +18,7 @@ export class OrderApprovalService {
     return send(
       this.client,
       { method: 'GET', path: '/order-approvals', query: { pageSize, searchVal, searchKey } },
-      IndexOrderResponse.fromJson,
+      IndexOrderResponse.parse,
     );
   }
 
@@ -26,7 +26,7 @@ export class OrderApprovalService {
     return send(
       this.client,
       { method: 'POST', path: `/order-approvals/${pathId(orderId)}/payment-approved`, body: {} },
-      EntryOrderResponse.fromJson,
+      EntryOrderResponse.parse,
     );
   }
 }

@@ -1,3 +1,5 @@
+import { ORDER_DOCUMENT_SLOTS } from '@orvo/contract';
+
 import { appendFile, type FileEntry, type PickedFile } from '../../../../infrastructure/platform/picked-file';
 
 /**
@@ -11,9 +13,7 @@ function appendText(form: FormData, key: string, value: TextValue): void {
   if (value !== null && value !== undefined) form.append(key, String(value));
 }
 
-/** The document slots of a new order: the names of their file parts, in the order they are sent. */
-export const ORDER_DOCUMENT_SLOTS = ['identity_card', 'certificate', 'sk', 'sw', 'ajb', 'npwp'] as const;
-export type OrderDocumentSlot = (typeof ORDER_DOCUMENT_SLOTS)[number];
+export { ORDER_DOCUMENT_SLOTS, type OrderDocumentSlot } from '@orvo/contract';
 
 /** The six document slots, in order, none holding a file yet. */
 export function emptyDocumentSlots(): FileEntry[] {

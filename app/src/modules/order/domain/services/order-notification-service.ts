@@ -11,7 +11,7 @@ export class OrderNotificationService {
     return send(
       this.client,
       { method: 'GET', path: '/order-notifications', query: { page, pageSize, searchKey } },
-      IndexOrderNotificationResponse.fromJson,
+      IndexOrderNotificationResponse.parse,
     );
   }
 }

@@ -1,20 +1,15 @@
 import type { AxiosInstance } from 'axios';
 
-import { field } from '../../../../infrastructure/models/json-converter';
 import { pathId } from '../../../../infrastructure/network/path-id';
 import { send, type UploadProgress } from '../../../../infrastructure/network/rest-operation';
 import { BaseResponse } from '../../../base/domain/models/base-response';
 import { CreateOrderResponse } from '../models/create-order-response';
 import { EntryOrderResponse } from '../models/entry-order-response';
 import { IndexOrderResponse } from '../models/index-order-response';
-import { Order } from '../models/order';
+import { Order, OrderList } from '../models/order';
 
 const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 
-/** The answer of the latest orders: a JSON list of orders, not an envelope. */
-function readOrderList(json: unknown): Order[] {
-  return field.list(Order).read(json, 'LatestOrders', 'orders');
-}
 
 /**
  * Listing, reading, creating and paying orders.
@@ -29,13 +24,13 @@ export class OrderService {
     return send(
       this.client,
       { method: 'GET', path: '/orders', query: { page, pageSize, searchVal, searchKey } },
-      IndexOrderResponse.fromJson,
+      IndexOrderResponse.parse,
     );
   }
 
   /** The answer is the order object itself. */
   async show(orderId: string | number): Promise<Order> {
-    return send(this.client, { method: 'GET', path: `/orders/${pathId(orderId)}` }, Order.fromJson);
+    return send(this.client, { method: 'GET', path: `/orders/${pathId(orderId)}` }, Order.parse);
   }
 
   /** `form` is built by `orderStoreForm`; the answer's `id` is the new order's id. */
@@ -43,7 +38,7 @@ export class OrderService {
     return send(
       this.client,
       { method: 'POST', path: '/orders', headers: MULTIPART, body: form, onUploadProgress },
-      BaseResponse.fromJson,
+      BaseResponse.parse,
     );
   }
 
@@ -52,12 +47,12 @@ export class OrderService {
     return send(
       this.client,
       { method: 'GET', path: '/orders/create', query: { latitude, longitude } },
-      CreateOrderResponse.fromJson,
+      CreateOrderResponse.parse,
     );
   }
 
   async getLatestBySurveyor(surveyorId: string | number): Promise<Order[]> {
-    return send(this.client, { method: 'GET', path: `/orders/latest/by-surveyor/${pathId(surveyorId)}` }, readOrderList);
+    return send(this.client, { method: 'GET', path: `/orders/latest/by-surveyor/${pathId(surveyorId)}` }, OrderList.parse);
   }
 
   /** `form` is built by `paymentConfirmForm`. */
@@ -65,7 +60,7 @@ export class OrderService {
     return send(
       this.client,
       { method: 'POST', path: `/orders/${pathId(orderId)}/upload-payment-confirm`, headers: MULTIPART, body: form },
-      EntryOrderResponse.fromJson,
+      EntryOrderResponse.parse,
     );
   }
 }

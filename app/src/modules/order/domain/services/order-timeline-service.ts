@@ -21,7 +21,7 @@ export class OrderTimelineService {
     return send(
       this.client,
       { method: 'POST', path: `/order-timelines/${pathId(orderId)}/${step}`, ...extra },
-      EntryOrderResponse.fromJson,
+      EntryOrderResponse.parse,
     );
   }
 

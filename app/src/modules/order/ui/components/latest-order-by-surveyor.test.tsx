@@ -12,7 +12,7 @@ jest.mock('../../domain/repositories/order-repository', () => {
   const { orderJson } = jest.requireActual('../../../../test-support/order-fixtures');
   return {
     OrderRepository: class {
-      getLatestBySurveyor = jest.fn(async (id: number) => [Order.fromJson(orderJson(id, { code: `JOB-OF-${id}` }))]);
+      getLatestBySurveyor = jest.fn(async (id: number) => [Order.parse(orderJson(id, { code: `JOB-OF-${id}` }))]);
     },
   };
 });

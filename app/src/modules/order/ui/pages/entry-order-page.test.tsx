@@ -53,7 +53,7 @@ function scripted() {
     orderRepository: {
       create: async (latitude, longitude) => {
         creates.push([latitude, longitude]);
-        return CreateOrderResponse.fromJson(latitude === null ? { landTypes: ['Sawah'], province: null, surveyor: null } : SUGGESTION);
+        return CreateOrderResponse.parse(latitude === null ? { landTypes: ['Sawah'], province: null, surveyor: null } : SUGGESTION);
       },
       store: (form, progress) => {
         const answer = deferred<BaseResponse>();
@@ -62,11 +62,11 @@ function scripted() {
       },
     },
     provinceRepository: {
-      index: async () => ProvinceResponse.fromJson({ total: 2, data: [{ id: '33', name: 'Jawa Tengah' }, { id: '34', name: 'DI Yogyakarta' }] }),
+      index: async () => ProvinceResponse.parse({ total: 2, data: [{ id: '33', name: 'Jawa Tengah' }, { id: '34', name: 'DI Yogyakarta' }] }),
     },
-    surveyorRepository: { index: async () => IndexSurveyorResponse.fromJson({ total: 1, data: [{ id: 9, name: 'Sari Wulandari', avatar: '' }] }) },
+    surveyorRepository: { index: async () => IndexSurveyorResponse.parse({ total: 1, data: [{ id: 9, name: 'Sari Wulandari', avatar: '' }] }) },
     preferences: {
-      getUser: async () => new User({ name: 'Rahmat Hidayat', nik: '3404010101800001', npwp: '09.254.294.3-407.000', address: 'Sleman' }),
+      getUser: async () => User.parse({ name: 'Rahmat Hidayat', nik: '3404010101800001', npwp: '09.254.294.3-407.000', address: 'Sleman' }),
     },
     locate: async () => {
       const next = positions.shift() ?? { latitude: -7.7602, longitude: 110.4103 };

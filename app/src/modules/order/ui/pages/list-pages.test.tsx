@@ -106,7 +106,7 @@ describeDrawn('the order lists', () => {
     expect(screen.getByTestId('paged-list-loading')).toBeTruthy();
     expect(orders.requests.map((r) => [r.page, r.filter])).toEqual([[1, '']]);
 
-    const answer = IndexOrderResponse.fromJson({
+    const answer = IndexOrderResponse.parse({
       current_page: 1,
       last_page: 1,
       total: 2,
@@ -216,7 +216,7 @@ describeDrawn('the order lists', () => {
     delete noId.id;
     await settle(() =>
       orders.requests[0].answer.resolve(
-        IndexOrderResponse.fromJson({ current_page: 1, last_page: 2, data: [orderJson(7), noId] }),
+        IndexOrderResponse.parse({ current_page: 1, last_page: 2, data: [orderJson(7), noId] }),
       ),
     );
 
@@ -269,7 +269,7 @@ describeDrawn('ListOrderNotificationPage', () => {
     return { requests, index };
   }
   const notifications = (current: number, last: number, messages: string[]) =>
-    IndexOrderNotificationResponse.fromJson({
+    IndexOrderNotificationResponse.parse({
       current_page: current,
       last_page: last,
       per_page: '10',

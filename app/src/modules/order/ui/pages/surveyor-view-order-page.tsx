@@ -1,7 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { appTheme, useAppTheme } from '../../../../application/theme';
-import { ORDER_STATUS_CANCELLED, OrderProgress, type Order } from '../../domain/models/order';
+import {
+  isProgressDocumentUploaded,
+  isProgressFieldAnnouncement,
+  isProgressPaymentApproved,
+  isProgressSurveyorApproved,
+  ORDER_STATUS_CANCELLED,
+  OrderProgress,
+  type Order,
+} from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from './component/list-order-result-documents';
 import { OrderPageFrame, useOrderTabs } from './order-page-frame';
@@ -30,23 +38,23 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
   const id = controller.id;
   return (
     <ReviewTab controller={controller}>
-      {order?.isProgressDocumentUploaded ? (
+      {isProgressDocumentUploaded(order) ? (
         <OrderButton label="Setujui" kind="approve" onPress={() => void controller.handleSurveyorApproved(id)} />
       ) : null}
       <Gap size={12} />
-      {order?.isProgressSurveyorApproved ? (
+      {isProgressSurveyorApproved(order) ? (
         <OrderButton label="Terbitkan Invoice" kind="proceed" onPress={() => void controller.handleInvoiced(id)} />
       ) : null}
       {standsAt(order, OrderProgress.invoiced) ? <StageNotice text="Menunggu Konsumen Upload Bukti Pembayaran" /> : null}
       {standsAt(order, OrderProgress.paymentConfirmUploaded) ? <StageNotice text="Menunggu Pembayaran di Approve" /> : null}
-      {order?.isProgressPaymentApproved ? (
+      {isProgressPaymentApproved(order) ? (
         <OrderButton
           label="Create Schedule"
           kind="proceed"
           onPress={() => void controller.handleSurveyorScheduled(id)}
         />
       ) : null}
-      {order?.isProgressFieldAnnouncement ? <StageNotice text="Menunggu Hasil Pengukuran" /> : null}
+      {isProgressFieldAnnouncement(order) ? <StageNotice text="Menunggu Hasil Pengukuran" /> : null}
       {standsAt(order, OrderProgress.resultUploaded) ? <StageNotice text="Menunggu Persetujuan Customer" /> : null}
       <CancelOrderAction controller={controller} />
     </ReviewTab>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { isProgressPaymentConfirmUploaded } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { OrderPageFrame, useOrderTabs } from './order-page-frame';
 import { CancelOrderAction, OrderButton, ReviewTab, ServerProofForm, useOrderScreenController } from './order-page-parts';
@@ -11,7 +12,7 @@ const ReviewForm = observer(function ReviewForm({ controller }: Props) {
   const order = controller.order;
   return (
     <ReviewTab controller={controller}>
-      {order?.isProgressPaymentConfirmUploaded ? (
+      {isProgressPaymentConfirmUploaded(order) ? (
         <OrderButton
           label="Approve Payment"
           kind="proceed"

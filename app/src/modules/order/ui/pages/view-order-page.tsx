@@ -5,7 +5,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useAppTheme } from '../../../../application/theme';
-import { ORDER_STATUS_CANCELLED, ORDER_STATUS_FINISHED, OrderProgress } from '../../domain/models/order';
+import {
+  isProgressInvoiced,
+  isProgressResultUploaded,
+  ORDER_STATUS_CANCELLED,
+  ORDER_STATUS_FINISHED,
+  OrderProgress,
+} from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from './component/list-order-result-documents';
 import { WaitingInfo } from './component/waiting-info';
@@ -44,7 +50,7 @@ const PaymentForm = observer(function PaymentForm({ controller }: Props) {
   const order = controller.order;
   if (!order) return null;
   const stage = order.last_progress_id ?? 0;
-  if (order.isProgressInvoiced) {
+  if (isProgressInvoiced(order)) {
     return (
       <TabScrollView contentStyle={orderPartStyles.tabPadding} testID="order-payment">
         <ProofPicker controller={controller} />
@@ -103,7 +109,7 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
   return (
     <TabScrollView contentStyle={orderPartStyles.tabPadding} testID="order-results">
       {stage < OrderProgress.resultUploaded ? <WaitingInfo /> : <ListOrderResultDocuments controller={controller} />}
-      {order.isProgressResultUploaded ? (
+      {isProgressResultUploaded(order) ? (
         <OrderButton
           label="Approve Result"
           kind="proceed"

@@ -25,12 +25,12 @@ export class PostService {
     return send(
       this.client,
       { method: 'GET', path: '/posts', query: { page, pageSize, searchVal, searchKey, sortBy, sortDesc } },
-      IndexPostResponse.fromJson,
+      IndexPostResponse.parse,
     );
   }
 
   /** The answer is the post object itself. */
   async show(postId: string | number): Promise<Post> {
-    return send(this.client, { method: 'GET', path: `/posts/${pathId(postId)}` }, Post.fromJson);
+    return send(this.client, { method: 'GET', path: `/posts/${pathId(postId)}` }, Post.parse);
   }
 }

@@ -11,7 +11,7 @@ export class ProductService {
     return send(
       this.client,
       { method: 'GET', path: '/services', query: { pageSize, searchVal, searchKey } },
-      IndexProductResponse.fromJson,
+      IndexProductResponse.parse,
     );
   }
 }

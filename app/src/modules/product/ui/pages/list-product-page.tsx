@@ -6,6 +6,7 @@ import { Card } from 'react-native-paper';
 import { instanceTag, useController } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
+import { priceInCurrency } from '../../domain/models/product';
 import { IndexProductController } from '../../usecase/index-product-controller';
 
 /** "Tarif" ("/product-list"): the survey products with their prices in Rupiah. */
@@ -34,7 +35,7 @@ export const ListProductPage = Object.assign(
                 <Card.Title
                   title={product.name}
                   titleNumberOfLines={3}
-                  subtitle={product.priceInCurrency}
+                  subtitle={priceInCurrency(product)}
                   titleStyle={{ color: colors.textStrong }}
                   subtitleStyle={{ color: colors.textBody }}
                 />

@@ -1,12 +1,2 @@
-import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
-
-/** A province; its `id` is a text ("31"), never a number. */
-export class Province extends jsonRecord<Province>()('Province', {
-  id: field.text,
-  name: field.text,
-}) {
-  /** What a searchable drop-down shows and searches. */
-  toString(): string {
-    return this.name;
-  }
-}
+// The record is declared once, in the contract shared with the server.
+export { Province } from '@orvo/contract';

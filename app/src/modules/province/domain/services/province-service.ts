@@ -11,7 +11,7 @@ export class ProvinceService {
     return send(
       this.client,
       { method: 'GET', path: '/provinces', query: { pageSize, searchVal, searchKey } },
-      ProvinceResponse.fromJson,
+      ProvinceResponse.parse,
     );
   }
 }

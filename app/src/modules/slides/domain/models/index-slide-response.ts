@@ -1,10 +1,2 @@
-import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
-import { Slide } from './slide';
-
-/** A page of home-screen slides. */
-export class IndexSlideResponse extends jsonRecord<IndexSlideResponse>()('IndexSlideResponse', {
-  total: field.int,
-  current_page: field.int,
-  last_page: field.int,
-  data: field.list(Slide),
-}) {}
+// The record is declared once, in the contract shared with the server.
+export { IndexSlideResponse } from '@orvo/contract';

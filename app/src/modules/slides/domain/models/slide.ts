@@ -1,8 +1,2 @@
-import { field, jsonRecord } from '../../../../infrastructure/models/json-converter';
-
-/** A slide of the home screen's slideshow. */
-export class Slide extends jsonRecord<Slide>()('Slide', {
-  id: field.optInt,
-  name: field.text,
-  image: field.text,
-}) {}
+// The record is declared once, in the contract shared with the server.
+export { Slide } from '@orvo/contract';

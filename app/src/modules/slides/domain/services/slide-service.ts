@@ -18,7 +18,7 @@ export class SlideService {
     return send(
       this.client,
       { method: 'GET', path: '/slides', query: { page, pageSize, searchVal, searchKey, sortBy, sortDesc } },
-      IndexSlideResponse.fromJson,
+      IndexSlideResponse.parse,
     );
   }
 }

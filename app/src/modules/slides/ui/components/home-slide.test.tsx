@@ -31,7 +31,7 @@ const switchTab = async () => act(async () => fireEvent.press(screen.getByTestId
 
 beforeEach(() => {
   jest.useFakeTimers();
-  const index = async () => IndexSlideResponse.fromJson({ total: 3, current_page: 1, last_page: 1, data: SLIDES });
+  const index = async () => IndexSlideResponse.parse({ total: 3, current_page: 1, last_page: 1, data: SLIDES });
   registry.put(HomeSlideController, new HomeSlideController({ slideRepository: { index } }));
 });
 afterEach(async () => {

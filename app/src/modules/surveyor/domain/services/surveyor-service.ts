@@ -11,7 +11,7 @@ export class SurveyorService {
     return send(
       this.client,
       { method: 'GET', path: '/surveyors', query: { pageSize, searchVal, searchKey } },
-      IndexSurveyorResponse.fromJson,
+      IndexSurveyorResponse.parse,
     );
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
+import { resultFileUrl } from '../../../domain/models/order-result-document';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
 import { DocumentCard } from './document-card';
 import { NoDocumentCard } from './no-document-card';
@@ -20,7 +21,7 @@ export const ListOrderResultDocuments = observer(function ListOrderResultDocumen
         <DocumentCard
           key={document.id ?? `at-${index}`}
           name={document.name ?? ''}
-          onDownload={() => void controller.handleDownload(document.fileUrl, document.name)}
+          onDownload={() => void controller.handleDownload(resultFileUrl(document), document.name)}
           style={styles.card}
           testID={`order-result-document-${index}`}
         />

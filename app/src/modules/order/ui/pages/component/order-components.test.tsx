@@ -288,7 +288,7 @@ function controllerWith(json: object | null): ViewOrderController {
     },
   });
   runInAction(() => {
-    controller.order = json === null ? null : Order.fromJson(json);
+    controller.order = json === null ? null : Order.parse(json);
     controller.isLoading = false;
   });
   return controller;
@@ -447,7 +447,7 @@ describeDrawn('order detail components', () => {
       </PaperProvider>,
     );
     expect(screen.queryByTestId('timeline-0')).toBeNull();
-    act(() => runInAction(() => (controller.order = Order.fromJson(stage8))));
+    act(() => runInAction(() => (controller.order = Order.parse(stage8))));
     expect(textsIn('order-status-chip')).toEqual(['Status Result Uploaded']);
     expect(textOf('timeline-0-note')).toBe('Berkas lengkap');
     expect(screen.getByTestId('timeline-2')).toBeTruthy();

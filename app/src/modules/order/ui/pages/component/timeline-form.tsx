@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 import { useAppTheme } from '../../../../../application/theme';
-import type { OrderTimeline } from '../../../domain/models/order-timeline';
+import { timelineColor, timelineLineColor, type OrderTimeline } from '../../../domain/models/order-timeline';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
 
 const INDICATOR_SIZE = 20;
@@ -31,15 +31,15 @@ function TimelineTile({ entry, previous, isLast, index }: TileProps) {
     <View style={styles.tile} testID={`timeline-${index}`}>
       <View style={styles.node}>
         <View
-          style={[styles.connector, styles.lead, previous ? { backgroundColor: previous.lineColor } : styles.hidden]}
+          style={[styles.connector, styles.lead, previous ? { backgroundColor: timelineLineColor(previous) } : styles.hidden]}
         />
-        <View style={[styles.dot, { backgroundColor: entry.color }]} testID={`timeline-${index}-dot`}>
+        <View style={[styles.dot, { backgroundColor: timelineColor(entry) }]} testID={`timeline-${index}-dot`}>
           {entry.state_id === 1 ? (
             <MaterialCommunityIcons name="check" size={10} color={colors.onStage} testID={`timeline-${index}-check`} />
           ) : null}
         </View>
         <View
-          style={[styles.connector, styles.trail, isLast ? styles.hidden : { backgroundColor: entry.lineColor }]}
+          style={[styles.connector, styles.trail, isLast ? styles.hidden : { backgroundColor: timelineLineColor(entry) }]}
           testID={isLast ? undefined : `timeline-${index}-line`}
         />
       </View>

@@ -3,7 +3,7 @@ import { Menu, IconButton } from 'react-native-paper';
 import { View } from 'react-native';
 import { appTheme, useAppTheme } from '../../../../../application/theme';
 import { Alertize } from '../../../../base/ui/components/alertize';
-import { OrderProgress } from '../../../domain/models/order';
+import { draftUrl, fieldAnnouncementUrl, invoiceUrl, OrderProgress } from '../../../domain/models/order';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
 
 /** The progress name under which the invoice is not issued yet. */
@@ -22,7 +22,7 @@ export async function downloadOrderDocument(controller: ViewOrderController, cho
   switch (choice) {
     case 'draft':
       if (order === null) return;
-      await controller.handleDownload(order.draftUrl, `DRAFT-${order.code}`);
+      await controller.handleDownload(draftUrl(order), `DRAFT-${order.code}`);
       return;
     case 'invoice':
       if (order === null) return;
@@ -30,14 +30,14 @@ export async function downloadOrderDocument(controller: ViewOrderController, cho
         Alertize.show('Invoice belum diterbitkan', { backgroundColor: appTheme.colors.toastMissingPrerequisite });
         return;
       }
-      await controller.handleDownload(order.invoiceUrl, `INV-${order.code}`);
+      await controller.handleDownload(invoiceUrl(order), `INV-${order.code}`);
       return;
     case 'field-announcement':
       if (order === null || (order.last_progress_id ?? 0) < OrderProgress.resultUploaded) {
         Alertize.show('Berita acara lapangan belum diterbitkan', { backgroundColor: appTheme.colors.toastMissingPrerequisite });
         return;
       }
-      await controller.handleDownload(order.fieldAnnouncementUrl, `BA-LAP-${order.code}`);
+      await controller.handleDownload(fieldAnnouncementUrl(order), `BA-LAP-${order.code}`);
       return;
   }
 }

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useAppTheme } from '../../../../../application/theme';
-import type { Order } from '../../../domain/models/order';
+import { totalInCurrency, type Order } from '../../../domain/models/order';
+import { priceInCurrency } from '../../../domain/models/order-line';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
 import { wholeNumber } from './view-order-detail-form';
 import { ItemForm, kebab } from './item-form';
@@ -24,10 +25,10 @@ export function paymentRows(order: Order | null): PaymentRow[] {
   return [
     { label: 'Tarif', value: orDash(line?.product?.name) },
     { label: 'Luas Tanah', value: orDash(wholeNumber(line?.area)) },
-    { label: 'Harga', value: line === null ? MISSING_PAYMENT_VALUE : line.priceInCurrency },
+    { label: 'Harga', value: line === null ? MISSING_PAYMENT_VALUE : priceInCurrency(line) },
     {
       label: 'Total',
-      value: order === null ? MISSING_PAYMENT_VALUE : order.totalInCurrency,
+      value: order === null ? MISSING_PAYMENT_VALUE : totalInCurrency(order),
       copyText: order === null ? null : order.total,
     },
   ];

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { appTheme, useAppTheme } from '../../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, type Order } from '../../../domain/models/order';
+import { statusColorHex } from '../../../domain/models/order-status';
 import type { ViewOrderController } from '../../../usecase/view-order-controller';
 
 export type ViewOrderStatusProps = {
@@ -21,7 +22,7 @@ export function statusLabel(order: Order | null): string {
 
 /** The chip's colour: that of the order's status word (grey with no order). */
 export function statusColor(order: Order | null): string {
-  return order?.order_status.colorHex ?? appTheme.colors.statusUnknown;
+  return (order ? statusColorHex(order.order_status) : null) ?? appTheme.colors.statusUnknown;
 }
 
 /** The order's status as a full-width chip in the status colour, with a white label. */
