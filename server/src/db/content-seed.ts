@@ -1,6 +1,6 @@
 // Reference and content data of a new database: more surveyors across the country, the price list, news
 // posts and home slides, with every picture drawn here (avatars for every account, slide banners, post
-// thumbnails) and stored in the public tree of DATA_DIR.
+// thumbnails) and kept in the public tree of the file store (DATA_DIR, or the bucket with S3_BUCKET).
 import { hashPassword } from '../auth.ts';
 import { storeBuffer } from '../files/stores.ts';
 import { FIGURE_PATH_PREFIX } from '../routes/public-files.ts';
