@@ -1,5 +1,6 @@
-// Shared set-up of the server tests: a fresh data folder and database per test file, the app built
-// over it exactly as at start, and small request helpers.
+// Shared set-up of the server tests: a fresh data folder and database per test file (and, with
+// TEST_S3_ENDPOINT, a new bucket for the stored files: see s3.ts), the app built over it exactly as at
+// start, and small request helpers.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { openDataDirDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { testStorageEnv } from './s3.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -34,7 +36,7 @@ export interface TestServerOptions extends BuildOptions {
 export async function createTestServer(env: Record<string, string> = {}, options: TestServerOptions = {}): Promise<TestServer> {
   const { seedCost = TEST_SEED_COST, ...buildOptions } = options;
   const dir = mkdtempSync(join(tmpdir(), 'orvo-server-test-'));
-  const settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: join(dir, 'web'), ...env });
+  const settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: join(dir, 'web'), ...(await testStorageEnv()), ...env });
   const db = openDataDirDatabase(settings.dataDir);
   await migrateToLatest(db);
   await seedDatabase(db, { ...settings, passwordCost: seedCost === 'server' ? undefined : seedCost });
@@ -52,6 +54,9 @@ export async function createTestServer(env: Record<string, string> = {}, options
     },
   };
 }
+
+/** The environment of a test about the data folder itself: its files there, whatever bucket the run uses. */
+export const DATA_FOLDER_ONLY = { S3_BUCKET: '' } as const;
 
 export async function login(app: FastifyInstance, email: string, password = 'orvo-demo'): Promise<string> {
   const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });
