@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     let shown = 0;
     const added = await fillOrders(db, {
       dataDir: settings.dataDir,
+      s3: settings.s3,
       orders,
       customerEmail: values.customer,
       surveyorEmail: values.surveyor,

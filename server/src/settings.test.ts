@@ -28,6 +28,7 @@ describe('readSettings', () => {
       loginFailuresPerAccount: 10,
       databaseUrl: null,
       publicUrl: null,
+      s3: null,
     });
     assert.ok(DEFAULT_WEB_DIR.endsWith('/app/dist'));
     assert.equal(readSettings({ PORT: '' }, cwd).port, 8080, 'an empty variable counts as unset');
@@ -166,4 +167,65 @@ describe('the demo password on an address others can reach', () => {
       }
     });
   }
+});
+
+describe('the bucket of the stored files', () => {
+  test('S3_BUCKET with the standard AWS variables; without S3_BUCKET they choose nothing', () => {
+    assert.equal(readSettings({ AWS_REGION: 'eu-west-1', S3_FORCE_PATH_STYLE: '1' }, cwd).s3, null);
+    assert.deepEqual(readSettings({ S3_BUCKET: 'orvo-files' }, cwd).s3, {
+      bucket: 'orvo-files',
+      region: null,
+      endpoint: null,
+      forcePathStyle: false,
+      credentials: null,
+    });
+    assert.deepEqual(
+      readSettings(
+        {
+          S3_BUCKET: 'orvo.files-2',
+          AWS_REGION: 'ap-southeast-3',
+          AWS_ENDPOINT_URL_S3: 'http://127.0.0.1:9000',
+          S3_FORCE_PATH_STYLE: '1',
+          AWS_ACCESS_KEY_ID: 'AKIAEXAMPLE',
+          AWS_SECRET_ACCESS_KEY: 'rahasia/kunci+contoh',
+        },
+        cwd,
+      ).s3,
+      {
+        bucket: 'orvo.files-2',
+        region: 'ap-southeast-3',
+        endpoint: 'http://127.0.0.1:9000',
+        forcePathStyle: true,
+        credentials: { accessKeyId: 'AKIAEXAMPLE', secretAccessKey: 'rahasia/kunci+contoh' },
+      },
+    );
+  });
+
+  const bad: [string, Record<string, string>][] = [
+    ['S3_BUCKET', { S3_BUCKET: 'Orvo_Files' }],
+    ['S3_BUCKET', { S3_BUCKET: 'ab' }],
+    ['S3_BUCKET', { S3_BUCKET: 'orvo/../x' }],
+    ['S3_BUCKET', { S3_BUCKET: 'orvo..files' }],
+    ['AWS_REGION', { S3_BUCKET: 'orvo-files', AWS_REGION: 'eu west' }],
+    ['AWS_ENDPOINT_URL_S3', { S3_BUCKET: 'orvo-files', AWS_ENDPOINT_URL_S3: 'minio:9000' }],
+    ['AWS_ENDPOINT_URL_S3', { S3_BUCKET: 'orvo-files', AWS_ENDPOINT_URL_S3: 'http://key:secret@minio:9000' }],
+    ['S3_FORCE_PATH_STYLE', { S3_BUCKET: 'orvo-files', S3_FORCE_PATH_STYLE: 'ya' }],
+    ['AWS_ACCESS_KEY_ID', { S3_BUCKET: 'orvo-files', AWS_ACCESS_KEY_ID: 'AKIAEXAMPLE' }],
+    ['AWS_ACCESS_KEY_ID', { S3_BUCKET: 'orvo-files', AWS_SECRET_ACCESS_KEY: 'rahasia-sekali' }],
+  ];
+  for (const [name, env] of bad) {
+    test(`refuses ${JSON.stringify(env)} with a message naming ${name}`, () => {
+      assert.throws(
+        () => readSettings(env, cwd),
+        (e: unknown) => e instanceof SettingsError && e.problems.length === 1 && e.problems[0].startsWith(name),
+      );
+    });
+  }
+
+  test('a refused setting never shows a secret', () => {
+    assert.throws(
+      () => readSettings({ S3_BUCKET: 'orvo-files', AWS_SECRET_ACCESS_KEY: 'rahasia-sekali', AWS_ENDPOINT_URL_S3: 'http://k:rahasia-juga@x' }, cwd),
+      (e: unknown) => e instanceof SettingsError && e.problems.length === 2 && !/rahasia/.test(e.message),
+    );
+  });
 });

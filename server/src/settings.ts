@@ -45,6 +45,21 @@ export interface Settings {
   publicUrl: string | null;
   /** PostgreSQL database to use instead of SQLite in the data folder (postgres://…), or null. */
   databaseUrl: string | null;
+  /** The S3 bucket that keeps the stored files (S3_BUCKET and the AWS variables), or null: the data folder. */
+  s3: S3Settings | null;
+}
+
+/** Where the stored files are kept with S3_BUCKET set. */
+export interface S3Settings {
+  bucket: string;
+  /** AWS_REGION, or null: the SDK's own lookup (its configuration files). */
+  region: string | null;
+  /** AWS_ENDPOINT_URL_S3 (a store other than AWS S3: MinIO, Ceph RGW, R2, ...), or null: AWS S3 itself. */
+  endpoint: string | null;
+  /** S3_FORCE_PATH_STYLE=1: the bucket in the path (endpoint/bucket/key), not in the host name. */
+  forcePathStyle: boolean;
+  /** AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY, or null: the SDK's own lookup (files, an instance's role). */
+  credentials: { accessKeyId: string; secretAccessKey: string; sessionToken?: string } | null;
 }
 
 export const DEFAULTS = {
@@ -169,6 +184,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
 
   const publicUrl = publicUrlOf(env.PUBLIC_URL, problems);
 
+  const s3 = s3SettingsOf(env, problems);
+
   const databaseUrl = postgresUrl(env.DATABASE_URL);
   // Not shown: the address may hold the database password.
   if (databaseUrl === undefined) problems.push('DATABASE_URL harus alamat PostgreSQL (postgres://pengguna:password@host:port/nama)');
@@ -198,6 +215,48 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     loginFailuresPerAccount,
     publicUrl,
     databaseUrl: databaseUrl ?? null,
+    s3,
+  };
+}
+
+/**
+ * The bucket settings, null without S3_BUCKET. A bucket name as S3 allows it (3 to 63 lower-case letters,
+ * digits, dots and hyphens); an http(s) endpoint; both keys or neither. Secrets are never shown.
+ */
+function s3SettingsOf(env: Env, problems: string[]): S3Settings | null {
+  const given = (name: string) => (env[name] === undefined || env[name] === '' ? null : env[name]);
+  const bucket = given('S3_BUCKET');
+  if (bucket === null) return null;
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket) || bucket.includes('..')) {
+    problems.push(`S3_BUCKET harus nama bucket S3 (3 sampai 63 huruf kecil, angka, titik atau tanda hubung), bukan ${JSON.stringify(bucket)}`);
+  }
+  const region = given('AWS_REGION');
+  if (region !== null && !/^[a-z0-9-]{1,32}$/.test(region)) problems.push(`AWS_REGION harus nama region seperti "ap-southeast-3", bukan ${JSON.stringify(region)}`);
+  const endpoint = given('AWS_ENDPOINT_URL_S3');
+  if (endpoint !== null) {
+    let ok = false;
+    try {
+      const url = new URL(endpoint);
+      ok = ['http:', 'https:'].includes(url.protocol) && url.hostname !== '' && url.username === '' && url.password === '';
+    } catch {
+      ok = false;
+    }
+    if (!ok) problems.push('AWS_ENDPOINT_URL_S3 harus alamat http:// atau https:// tanpa nama pengguna dan password');
+  }
+  const pathStyle = given('S3_FORCE_PATH_STYLE') ?? '0';
+  if (!['0', '1', 'true', 'false'].includes(pathStyle)) problems.push(`S3_FORCE_PATH_STYLE harus 1 atau 0, bukan ${JSON.stringify(pathStyle)}`);
+  const accessKeyId = given('AWS_ACCESS_KEY_ID');
+  const secretAccessKey = given('AWS_SECRET_ACCESS_KEY');
+  const sessionToken = given('AWS_SESSION_TOKEN');
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    problems.push('AWS_ACCESS_KEY_ID dan AWS_SECRET_ACCESS_KEY harus diatur berdua atau tidak sama sekali');
+  }
+  return {
+    bucket,
+    region,
+    endpoint,
+    forcePathStyle: pathStyle === '1' || pathStyle === 'true',
+    credentials: accessKeyId !== null && secretAccessKey !== null ? { accessKeyId, secretAccessKey, ...(sessionToken ? { sessionToken } : {}) } : null,
   };
 }
 

@@ -1,10 +1,10 @@
 // Helpers of the order tests: the cast of people, seeded orders by stage, forms, a snapshot of the stored
 // files and order rows (to prove a refused request changed nothing).
-import { existsSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import type { Db } from '../src/db/database.ts';
 import type { OrderRow } from '../src/db/order-schema.ts';
 import { bearer, login, type TestServer } from './server.ts';
+
+export { storedFiles } from './stored-files.ts';
 
 export const ACTORS = ['customer', 'member', 'surveyor', 'otherSurveyor', 'admin', 'superadmin'] as const;
 export type ActorName = (typeof ACTORS)[number];
@@ -86,19 +86,6 @@ export const GOOD_DOCUMENTS: Record<string, FormValue> = {
   certificate: { bytes: PDF, name: 'sertifikat.pdf' },
   npwp: { bytes: PNG, name: 'npwp.jpg' },
 };
-
-/** Every file under tmp, private and public of the data folder, relative to it, sorted. */
-export function storedFiles(dataDir: string): string[] {
-  const out: string[] = [];
-  for (const tree of ['tmp', 'private', 'public']) {
-    const root = join(dataDir, tree);
-    if (!existsSync(root)) continue;
-    for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
-      if (entry.isFile()) out.push(relative(dataDir, join(entry.parentPath, entry.name)));
-    }
-  }
-  return out.sort();
-}
 
 /** Every row of the order tables, to compare before and after a refused request. */
 export async function orderTables(db: Db): Promise<Record<string, unknown[]>> {

@@ -1,5 +1,6 @@
 // Shared set-up of the server tests: a fresh data folder and database per test file (SQLite in the folder,
-// or a new PostgreSQL database with TEST_DATABASE_URL: see database.ts), the app built over it exactly as at
+// or a new PostgreSQL database with TEST_DATABASE_URL: see database.ts; and, with TEST_S3_ENDPOINT, a new
+// bucket for the stored files: see s3.ts), the app built over it exactly as at
 // start, and small request helpers.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { migrateToLatest } from '../src/db/migrations.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 import { createPostgresDatabase } from './database.ts';
+import { testStorageEnv } from './s3.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -41,6 +43,7 @@ export async function createTestServer(env: Record<string, string> = {}, options
     DATA_DIR: join(dir, 'data'),
     WEB_DIR: join(dir, 'web'),
     ...(database ? { DATABASE_URL: database.url } : {}),
+    ...(await testStorageEnv()),
     ...env,
   });
   const db = openSettingsDatabase(settings);
@@ -61,6 +64,9 @@ export async function createTestServer(env: Record<string, string> = {}, options
     },
   };
 }
+
+/** The environment of a test about the data folder itself: its files there, whatever bucket the run uses. */
+export const DATA_FOLDER_ONLY = { S3_BUCKET: '' } as const;
 
 export async function login(app: FastifyInstance, email: string, password = 'orvo-demo'): Promise<string> {
   const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password } });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -7,32 +7,37 @@ import { verifyPassword } from '../auth.ts';
 import { sniffFileType } from '../files/file-types.ts';
 import { PRICE_LIST } from '../domain/pricing.ts';
 import { provinceAt } from '../domain/province-locator.ts';
-import { storedPath } from '../files/storage.ts';
 import { openTestDatabase, type TestDatabase } from '../../test-support/database.ts';
 import type { Db } from './database.ts';
 import { POST_FIGURES } from './seed-pictures.ts';
 import { migrateToLatest } from './migrations.ts';
 import { seedDatabase } from './seed.ts';
+import { readSettings, type S3Settings } from '../settings.ts';
+import { testStorageEnv } from '../../test-support/s3.ts';
+import { readStored } from '../../test-support/stored-files.ts';
 
 let dir: string;
 let dataDir: string;
 let db: Db;
 let database: TestDatabase;
+/** The run's bucket, or null: the seeded pictures are in the data folder. */
+let s3: S3Settings | null;
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvo-content-seed-'));
   dataDir = join(dir, 'data');
+  s3 = readSettings({ DATA_DIR: dataDir, ...(await testStorageEnv()) }).s3;
   database = await openTestDatabase(dataDir);
   db = database.db;
   await migrateToLatest(db);
-  assert.equal(await seedDatabase(db, { demoPassword: 'sandi-konten-uji', dataDir }), true);
+  assert.equal(await seedDatabase(db, { demoPassword: 'sandi-konten-uji', dataDir, s3 }), true);
 });
 after(async () => {
   await database.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
-const isPng = (visibility: 'public', key: string) =>
-  sniffFileType(readFileSync(storedPath(dataDir, { visibility, key })).subarray(0, 8)) === 'png';
+const isPng = async (visibility: 'public', key: string) =>
+  sniffFileType((await readStored({ dataDir, s3 }, { visibility, key }))?.subarray(0, 8) ?? Buffer.alloc(0)) === 'png';
 
 describe('the content seed of a new database', () => {
   test('surveyors: at least 20, the demo one kept, spread over the country, each in the province of its base', async () => {
@@ -49,7 +54,7 @@ describe('the content seed of a new database', () => {
       assert.ok(s.nik!.startsWith(s.province_id!), `${s.name}: NIK of the province`);
       assert.match(s.license_number!, new RegExp(`^SKB-${s.province_id}\\.\\d{4}\\.\\d{4}$`));
       assert.ok(s.license_start! < s.license_end!, s.name);
-      assert.ok(s.avatar && isPng('public', s.avatar), `${s.name}: drawn avatar`);
+      assert.ok(s.avatar && (await isPng('public', s.avatar)), `${s.name}: drawn avatar`);
     }
     const added = surveyors.at(-1)!;
     assert.ok(await verifyPassword('sandi-konten-uji', added.password_hash), 'the demo password signs the surveyors in');
@@ -57,7 +62,7 @@ describe('the content seed of a new database', () => {
 
   test('every account has a drawn avatar of its own', async () => {
     const users = await db.selectFrom('users').select(['email', 'avatar']).execute();
-    assert.ok(users.every((u) => u.avatar !== null && isPng('public', u.avatar)));
+    for (const u of users) assert.ok(u.avatar !== null && (await isPng('public', u.avatar)), u.email);
     assert.equal(new Set(users.map((u) => u.avatar)).size, users.length);
   });
 
@@ -73,7 +78,7 @@ describe('the content seed of a new database', () => {
       assert.match(post.content, /<a href="https:\/\/orvo\.example\/[a-z0-9/-]+">[^<]+<\/a>/);
       assert.ok(!/<script|on\w+=/i.test(post.content), 'no scripts in a body');
       assert.ok(post.summary.length > 20 && post.summary.length < 160);
-      assert.ok(isPng('public', post.image));
+      assert.ok(await isPng('public', post.image));
     }
     assert.ok(posts.some((p) => /<ul>(<li>[^<]+<\/li>)+<\/ul>/.test(p.content)) && posts.some((p) => p.content.includes('<ol>')));
     assert.ok(posts.some((p) => /<h3>[^<]+<\/h3>/.test(p.content)), 'a post has a heading');
@@ -86,6 +91,6 @@ describe('the content seed of a new database', () => {
 
     const slides = await db.selectFrom('slides').selectAll().execute();
     assert.ok(slides.length >= 3 && slides.length <= 5);
-    assert.ok(slides.every((s) => isPng('public', s.image)));
+    for (const slide of slides) assert.ok(await isPng('public', slide.image), slide.image);
   });
 });

@@ -1,8 +1,8 @@
 // Reference and content data of a new database: more surveyors across the country, the price list, news
 // posts and home slides, with every picture drawn here (avatars for every account, slide banners, post
-// thumbnails) and stored in the public tree of DATA_DIR.
+// thumbnails) and kept in the public tree of the file store (DATA_DIR, or the bucket with S3_BUCKET).
 import { hashPassword } from '../auth.ts';
-import { storeBuffer } from '../files/storage.ts';
+import { storeBuffer } from '../files/stores.ts';
 import { FIGURE_PATH_PREFIX } from '../routes/public-files.ts';
 import { drawAvatar, drawPostPicture, drawSlide } from './seed-pictures.ts';
 import { PRICE_LIST } from '../domain/pricing.ts';
@@ -106,12 +106,11 @@ export function surveyorProfiles() {
  * and an avatar for every account. Pictures and password hashes are made before the one write transaction.
  */
 export async function seedContent(db: Db, settings: SeedSettings): Promise<void> {
-  const { dataDir } = settings;
   const profiles = surveyorProfiles();
   const hashes = Promise.all(profiles.map(() => hashPassword(settings.demoPassword, settings.passwordCost)));
 
   const demoUsers = await db.selectFrom('users').select(['id', 'name']).orderBy('id').execute();
-  const store = (area: 'avatars' | 'slides' | 'posts', png: Buffer) => storeBuffer(dataDir, area, 'png', png);
+  const store = (area: 'avatars' | 'slides' | 'posts', png: Buffer) => storeBuffer(settings, area, 'png', png);
   const demoAvatars: string[] = [];
   for (const user of demoUsers) demoAvatars.push(await store('avatars', drawAvatar(user.name)));
   const surveyorAvatars: string[] = [];

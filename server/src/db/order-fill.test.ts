@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { sniffFileType } from '../files/file-types.ts';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
+import { readStored } from '../../test-support/stored-files.ts';
 import { fillOrders } from './order-fill.ts';
 
 let server: TestServer;
@@ -29,6 +28,7 @@ test('filled orders are new orders of the member with the chosen surveyor, made 
 
   const added = await fillOrders(server.db, {
     dataDir: server.settings.dataDir,
+    s3: server.settings.s3,
     orders: 25,
     customerEmail: 'member@orvo.test',
     batchSize: 10,
@@ -64,7 +64,7 @@ test('filled orders are new orders of the member with the chosen surveyor, made 
     .where('order_lines.order_id', '=', added.last)
     .execute();
   for (const { file } of keys) {
-    const bytes = readFileSync(join(server.settings.dataDir, 'private', file));
+    const bytes = (await readStored(server.settings, { visibility: 'private', key: file }))!;
     assert.equal(sniffFileType(bytes.subarray(0, 8)), file.endsWith('.pdf') ? 'pdf' : 'png', file);
   }
 });

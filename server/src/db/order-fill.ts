@@ -3,13 +3,15 @@
 // documents, timeline, the surveyor's notification), in batches of one write transaction each. The
 // document files are drawn and stored once and shared by all the filled orders.
 import { computeTotal } from '../domain/pricing.ts';
-import { storeBuffer } from '../files/storage.ts';
+import { storeBuffer, type StoragePlace } from '../files/stores.ts';
 import { writeTransaction, type Db } from './database.ts';
 import { drawIdentityCard, drawLetterPdf, drawTaxCard } from './order-seed-files.ts';
 import { insertNewOrder } from './orders.ts';
 
 export interface FillOptions {
   dataDir: string;
+  /** The bucket of the stored files, when the settings name one (see StoragePlace). */
+  s3?: StoragePlace['s3'];
   /** How many orders to add. */
   orders: number;
   customerEmail?: string;
@@ -56,12 +58,11 @@ export async function fillOrders(db: Db, options: FillOptions): Promise<{ first:
   if (!surveyor || surveyor.level !== 'surveyor') throw new Error(`${surveyorEmail} is not a surveyor account of this database`);
   const products = await db.selectFrom('products').selectAll().orderBy('id').execute();
 
-  const { dataDir } = options;
   const certificate = await drawLetterPdf('SERTIFIKAT HAK ATAS TANAH', ['Salinan sertifikat sebagai lampiran permohonan pengukuran.']);
   const documents = [
-    { slot: 'identity_card', key: await storeBuffer(dataDir, 'identity-cards', 'png', drawIdentityCard(customer.name, customer.nik ?? '-')), originalName: 'ktp.png' },
-    { slot: 'certificate', key: await storeBuffer(dataDir, 'certificates', 'pdf', certificate), originalName: 'sertifikat.pdf' },
-    { slot: 'npwp', key: await storeBuffer(dataDir, 'tax-cards', 'png', drawTaxCard(customer.name, customer.npwp ?? '-')), originalName: 'npwp.png' },
+    { slot: 'identity_card', key: await storeBuffer(options, 'identity-cards', 'png', drawIdentityCard(customer.name, customer.nik ?? '-')), originalName: 'ktp.png' },
+    { slot: 'certificate', key: await storeBuffer(options, 'certificates', 'pdf', certificate), originalName: 'sertifikat.pdf' },
+    { slot: 'npwp', key: await storeBuffer(options, 'tax-cards', 'png', drawTaxCard(customer.name, customer.npwp ?? '-')), originalName: 'npwp.png' },
   ];
   const priced = LANDS.map((land) => {
     const amounts = computeTotal(land.area, products);

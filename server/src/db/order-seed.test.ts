@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { sniffFileType } from '../files/file-types.ts';
 import { jakartaDate } from '../domain/indonesian-date.ts';
 import { buildTimeline, type StageId, type StatusId } from '../domain/order-stages.ts';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
+import { readStored } from '../../test-support/stored-files.ts';
 import { seedDatabase } from './seed.ts';
 
 let server: TestServer;
@@ -67,7 +66,7 @@ test('every seeded order is what the stage machine would have written', async ()
     assert.ok(['identity_card', 'npwp'].every((slot) => documents.some((d) => d.name === slot)));
     const keys = [...documents.map((d) => d.file), ...results.map((r) => r.path), ...(order.payment_confirm ? [order.payment_confirm] : [])];
     for (const key of keys) {
-      const bytes = readFileSync(join(server.settings.dataDir, 'private', key));
+      const bytes = (await readStored(server.settings, { visibility: 'private', key }))!;
       assert.equal(sniffFileType(bytes.subarray(0, 8)), key.endsWith('.pdf') ? 'pdf' : 'png', key);
     }
   }

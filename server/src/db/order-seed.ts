@@ -4,7 +4,7 @@
 // timeline, notifications, schedule and amounts are the ones the running system would have written.
 import { applyTransition, advanceScheduled, jakartaDate, type Actor, type OrderAction } from '../domain/order-stages.ts';
 import { computeTotal } from '../domain/pricing.ts';
-import { storeBuffer } from '../files/storage.ts';
+import { storeBuffer } from '../files/stores.ts';
 import { writeTransaction, type Db } from './database.ts';
 import { drawIdentityCard, drawLetterPdf, drawPaymentProof, drawResultPdf, drawTaxCard } from './order-seed-files.ts';
 import type { OrderRow } from './order-schema.ts';
@@ -97,7 +97,6 @@ interface Files {
  * stored first; the rows are written in one transaction.
  */
 export async function seedOrders(db: Db, settings: SeedSettings, now = new Date()): Promise<void> {
-  const { dataDir } = settings;
   const users = await db.selectFrom('users').selectAll().orderBy('id').execute();
   const byEmail = (email: string) => users.find((u) => u.email === email);
   const customers = { customer: byEmail('customer@orvo.test'), member: byEmail('member@orvo.test') };
@@ -139,24 +138,24 @@ export async function seedOrders(db: Db, settings: SeedSettings, now = new Date(
     const person = customers[plan.who] as UserRow;
     const card = cards.get(person.id) as { ktp: Buffer; npwp: Buffer };
     const documents = [
-      { slot: 'identity_card', key: await storeBuffer(dataDir, 'identity-cards', 'png', card.ktp), name: 'ktp.png' },
-      { slot: 'certificate', key: await storeBuffer(dataDir, 'certificates', 'pdf', certificate), name: 'sertifikat.pdf' },
+      { slot: 'identity_card', key: await storeBuffer(settings, 'identity-cards', 'png', card.ktp), name: 'ktp.png' },
+      { slot: 'certificate', key: await storeBuffer(settings, 'certificates', 'pdf', certificate), name: 'sertifikat.pdf' },
     ];
     if (plan.uploadType === 'Kuasa') {
-      documents.push({ slot: 'sk', key: await storeBuffer(dataDir, 'documents', 'pdf', proxyLetter), name: 'surat-kuasa.pdf' });
+      documents.push({ slot: 'sk', key: await storeBuffer(settings, 'documents', 'pdf', proxyLetter), name: 'surat-kuasa.pdf' });
     }
-    documents.push({ slot: 'npwp', key: await storeBuffer(dataDir, 'tax-cards', 'png', card.npwp), name: 'npwp.png' });
+    documents.push({ slot: 'npwp', key: await storeBuffer(settings, 'tax-cards', 'png', card.npwp), name: 'npwp.png' });
     const reachedPayment = plan.stage >= 4;
     const amount = computeTotal(PLOTS[plan.plot].area, products);
     const paymentProof =
       reachedPayment && amount
-        ? await storeBuffer(dataDir, 'payment-proofs', 'png', drawPaymentProof(expectedCode(i), amount.product.price, createdAt(plan, now)))
+        ? await storeBuffer(settings, 'payment-proofs', 'png', drawPaymentProof(expectedCode(i), amount.product.price, createdAt(plan, now)))
         : null;
     const results: Files['results'] = [];
     if (plan.stage >= 8) {
       const plot = PLOTS[plan.plot];
       const map = await drawResultPdf(expectedCode(i), plot.location, plot.area, i + 1);
-      results.push({ key: await storeBuffer(dataDir, 'results', 'pdf', map), name: 'Peta Bidang Tanah.pdf' });
+      results.push({ key: await storeBuffer(settings, 'results', 'pdf', map), name: 'Peta Bidang Tanah.pdf' });
     }
     files.push({ documents, paymentProof, results });
   }

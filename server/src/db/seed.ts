@@ -7,8 +7,8 @@ import { sql } from 'kysely';
 import { isPostgres, writeTransaction, type Db } from './database.ts';
 import type { Level, NewUser } from './schema.ts';
 
-/** What seeding needs of the settings: the demo password and the data folder for the drawn images. */
-export type SeedSettings = Pick<Settings, 'demoPassword' | 'dataDir'> & {
+/** What seeding needs of the settings: the demo password, and the data folder (and bucket) for the drawn images. */
+export type SeedSettings = Pick<Settings, 'demoPassword' | 'dataDir'> & Partial<Pick<Settings, 's3'>> & {
   /**
    * The cost of the accounts' hashes: today's (SCRYPT) unless given. The test databases take a lower one
    * (test-support/server.ts): dozens are seeded per run, and their timing is not what those tests look at.

@@ -228,7 +228,7 @@ describe('a form the parser gives up on inside a file part', () => {
     test(`${shape.name}: ${shape.status} with a message on every form route; no row, stored or temporary file is left`, async () => {
       const users = await server.db.selectFrom('users').selectAll().orderBy('id').execute();
       const orders = await orderTables(server.db);
-      const files = storedFiles(server.settings.dataDir);
+      const files = (await storedFiles(server.settings));
       const wrong: string[] = [];
       for (const route of FORM_ROUTES) {
         const res = await server.app.inject({
@@ -244,7 +244,7 @@ describe('a form the parser gives up on inside a file part', () => {
       assert.deepEqual(wrong, []);
       assert.deepEqual(await server.db.selectFrom('users').selectAll().orderBy('id').execute(), users);
       assert.deepEqual(await orderTables(server.db), orders);
-      assert.deepEqual(storedFiles(server.settings.dataDir), files, 'no stored or temporary file was added');
+      assert.deepEqual((await storedFiles(server.settings)), files, 'no stored or temporary file was added');
     });
   }
 });

@@ -1,10 +1,10 @@
 // What a crash between placing uploads and committing their rows leaves behind, and the next start's
 // clean-up: stored files that no row names are deleted, those a row names stay; temporary files of a
-// process that is gone are deleted, those of a live process stay.
+// process that is gone are deleted, those of a live process stay. Stored files are in the store of the run
+// (the data folder, or a bucket with TEST_S3_ENDPOINT).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -15,7 +15,9 @@ import { migrateToLatest } from '../db/migrations.ts';
 import { seedDatabase } from '../db/seed.ts';
 import { readSettings, type Settings } from '../settings.ts';
 import { FILE_COLUMNS, isReferenced } from './journal.ts';
-import { newStorageKey, storedPath, tempDir, type StoredRef } from './storage.ts';
+import { newStorageKey, tempDir, type StoredRef } from './storage.ts';
+import { testStorageEnv } from '../../test-support/s3.ts';
+import { isStored, writeStored } from '../../test-support/stored-files.ts';
 
 /** The id of a process that has ended. */
 function deadPid(): number {
@@ -30,7 +32,7 @@ describe('start-up after a crash mid-upload', () => {
   let database: TestDatabase;
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvo-journal-test-'));
-    settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: join(dir, 'web') });
+    settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: join(dir, 'web'), ...(await testStorageEnv()) });
     database = await openTestDatabase(settings.dataDir);
     db = database.db;
     await migrateToLatest(db);
@@ -42,11 +44,10 @@ describe('start-up after a crash mid-upload', () => {
   });
 
   const place = async (ref: StoredRef) => {
-    const path = storedPath(settings.dataDir, ref);
-    await mkdir(join(path, '..'), { recursive: true });
-    writeFileSync(path, 'x');
-    return path;
+    await writeStored(settings, ref, Buffer.from('x'));
+    return ref;
   };
+  const stored = (ref: StoredRef) => isStored(settings, ref);
 
   test('orphaned stored and temporary files are removed before the app serves; named and live ones stay', async () => {
     const gone = deadPid();
@@ -68,6 +69,7 @@ describe('start-up after a crash mid-upload', () => {
       dead: join(tempDir(settings.dataDir), `${gone}-${'a'.repeat(32)}.part`),
       live: join(tempDir(settings.dataDir), `${process.ppid}-${'b'.repeat(32)}.part`),
     };
+    mkdirSync(tempDir(settings.dataDir), { recursive: true });
     writeFileSync(temp.dead, 'half');
     writeFileSync(temp.live, 'half');
 
@@ -75,10 +77,10 @@ describe('start-up after a crash mid-upload', () => {
     await app.ready();
     await app.close();
 
-    assert.equal(existsSync(paths.orphan), false, 'an identity card no row names is deleted');
-    assert.equal(existsSync(paths.orphanAvatar), false);
-    assert.equal(existsSync(paths.committed), true, 'a file whose row was committed stays');
-    assert.equal(existsSync(livePath), true, 'a live process keeps its files');
+    assert.equal(await stored(paths.orphan), false, 'an identity card no row names is deleted');
+    assert.equal(await stored(paths.orphanAvatar), false);
+    assert.equal(await stored(paths.committed), true, 'a file whose row was committed stays');
+    assert.equal(await stored(livePath), true, 'a live process keeps its files');
     assert.equal(existsSync(temp.dead), false);
     assert.equal(existsSync(temp.live), true);
     const left = await db.selectFrom('file_journal').select(['key', 'pid']).execute();

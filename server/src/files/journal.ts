@@ -8,8 +8,11 @@
 // transaction that stops naming it, and dropped once the file is deleted after the commit. A crash in
 // between leaves the entry, and the next start deletes the file that no row names any more; a rolled-back
 // change takes its entry with it and keeps the file.
+//
+// Files are deleted through the data folder's store, so the same holds for the objects of a bucket.
 import { writeTransaction, type Db } from '../db/database.ts';
-import { isStorageKey, processAlive, removeStored, type StoredRef, type Visibility } from './storage.ts';
+import { isStorageKey, processAlive, type StoredRef, type Visibility } from './storage.ts';
+import { removeStored } from './stores.ts';
 
 /** Every column that names a stored file, with the tree its keys are in. */
 export const FILE_COLUMNS = [

@@ -1,10 +1,10 @@
-// Sending stored files: the right content type, no type guessing by the browser, and a download name
-// that is safe in the header whatever the user called the file.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Sending stored files from the data folder's store (the folder, or the bucket through this server): the
+// right content type, no type guessing by the browser, and a download name that is safe in the header
+// whatever the user called the file.
 import type { FastifyReply } from 'fastify';
 import { ApiError, MESSAGES } from '../errors.ts';
-import { CONTENT_TYPE, keyExtension, storedPath, type StoredRef } from './storage.ts';
+import { CONTENT_TYPE, keyExtension, type StoredRef } from './storage.ts';
+import { fileStoreOf } from './stores.ts';
 
 /**
  * `attachment; filename="..."; filename*=UTF-8''...`: an ASCII fallback without quotes or control
@@ -40,12 +40,11 @@ export async function sendStoredFile(
   ref: StoredRef,
   options: SendOptions = {},
 ): Promise<FastifyReply> {
-  const path = storedPath(dataDir, ref);
-  const info = await stat(path).catch(() => null);
-  if (!info?.isFile()) throw new ApiError(404, MESSAGES.notFound);
+  const file = await fileStoreOf(dataDir).open(ref);
+  if (!file) throw new ApiError(404, MESSAGES.notFound);
   reply
     .type(CONTENT_TYPE[keyExtension(ref.key)] ?? 'application/octet-stream')
-    .header('content-length', info.size)
+    .header('content-length', file.size)
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', options.cacheControl ?? (ref.visibility === 'private' ? 'private, max-age=0' : 'public, max-age=86400'));
   if (options.downloadName !== undefined) {
@@ -53,5 +52,5 @@ export async function sendStoredFile(
   } else {
     reply.header('content-disposition', 'inline');
   }
-  return reply.send(createReadStream(path));
+  return reply.send(file.stream);
 }

@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { openDataDirDatabase } from '../db/database.ts';
-import { createTestServer } from '../../test-support/server.ts';
+import { createTestServer, DATA_FOLDER_ONLY } from '../../test-support/server.ts';
 import { loadSigningSecret } from './signed-urls.ts';
-import { PRIVATE_AREAS, PUBLIC_AREAS, prepareStorage, storeBuffer } from './storage.ts';
+import { PRIVATE_AREAS, PUBLIC_AREAS } from './storage.ts';
+import { openFileStore, prepareStorage, storeBuffer } from './stores.ts';
 
 const modeOf = (path: string) => statSync(path).mode & 0o777;
 
@@ -27,7 +28,7 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('folder modes', () => {
   test('a new data folder (its missing parents too) and every folder in it are made 0700', async () => {
-    const server = await createTestServer({ DATA_DIR: join(scratch, 'new', 'nested', 'data') });
+    const server = await createTestServer({ ...DATA_FOLDER_ONLY, DATA_DIR: join(scratch, 'new', 'nested', 'data') });
     try {
       const { dataDir } = server.settings;
       // Seeded pictures and documents, the database and the signing key are in place.
@@ -38,7 +39,7 @@ describe('folder modes', () => {
       // A folder removed while the server runs is made again with the same mode.
       rmSync(join(dataDir, 'public', 'avatars'), { recursive: true });
       rmSync(join(dataDir, 'tmp'), { recursive: true });
-      await storeBuffer(dataDir, 'avatars', 'png', Buffer.from('x'));
+      await storeBuffer(server.settings, 'avatars', 'png', Buffer.from('x'));
       assert.equal(modeOf(join(dataDir, 'public', 'avatars')), 0o700);
       assert.equal(modeOf(join(dataDir, 'tmp')), 0o700);
     } finally {
@@ -62,12 +63,14 @@ describe('folder modes', () => {
 
   test('folders made 0755 by an earlier version are tightened at start', async () => {
     const dataDir = await oldDataFolder('old');
+    openFileStore({ dataDir });
     await prepareStorage(dataDir);
     assert.deepEqual(folderModes(dataDir), allAt(dataDir, 0o700));
   });
 
   test('a data folder holding other things keeps its mode; the server\'s folders in it are tightened', async () => {
     const dataDir = await oldDataFolder('shared', 'notes.txt');
+    openFileStore({ dataDir });
     await prepareStorage(dataDir);
     const modes = folderModes(dataDir);
     assert.equal(modes[0], '.: 755');

@@ -1,17 +1,21 @@
-// Where uploaded and generated files live under DATA_DIR:
+// Where uploaded and generated files live. Uploads being received are always in DATA_DIR/tmp on the local
+// disk (moved out when the request succeeds, deleted otherwise); stored files are kept by a file store (see
+// FileStore): the data folder (folder-store.ts) or an S3 bucket (s3-store.ts), in two trees:
 //
-//   tmp/                 uploads being received; moved out when the request succeeds, deleted otherwise
 //   private/<area>/...   identity cards, tax cards, certificates, order documents, payment proofs, results:
 //                        served only through routes that check who asks (or a signed, expiring address)
-//   public/<area>/...    avatars, slides and post images, readable by anyone
+//   public/<area>/...    avatars, slides and post images, readable by anyone (through this server: the
+//                        objects of a bucket are private all the same)
 //
 // A stored file is named by a storage key "<area>/<32 hex>.<ext>": a random id chosen by the server and the
 // extension of the sniffed type. Names given by users are kept as metadata only and never reach a path.
 // The data folder and every folder in it are the server's user's alone (0700), files 0600: no other local
 // user lists the stored names or reads a file.
 import { randomBytes } from 'node:crypto';
-import { chmod, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { chmod, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import type { SniffedType } from './file-types.ts';
 
 export const PRIVATE_AREAS = [
@@ -41,6 +45,41 @@ export interface StoredRef {
   key: string;
 }
 
+/** A stored file opened for reading. */
+export interface OpenedFile {
+  size: number;
+  stream: Readable;
+}
+
+/**
+ * Where stored files are kept: the data folder or a bucket. Every method refuses (throws) a ref whose key is
+ * not a well-formed storage key of its tree (see isStorageKey), so no text from outside picks a path or an
+ * object name.
+ */
+export interface FileStore {
+  /** "the data folder /srv/orvo/data", "S3 bucket orvo-files": for messages. */
+  readonly description: string;
+  /** Makes what the store needs (the data folder's trees) or checks that it is there (the bucket). */
+  prepare(): Promise<void>;
+  /** Places a checked temporary file of `size` bytes under the ref's key; the temporary file is gone after. */
+  placeFile(ref: StoredRef, tempPath: string, size: number): Promise<void>;
+  /** Keeps bytes the server made itself (drawn pictures, generated PDFs) under the ref's key. */
+  putBytes(ref: StoredRef, bytes: Buffer): Promise<void>;
+  /** The stored file's size and a stream of its bytes, or null when nothing is stored under the key. */
+  open(ref: StoredRef): Promise<OpenedFile | null>;
+  /** Deletes a stored file; a missing one is fine. */
+  remove(ref: StoredRef): Promise<void>;
+  /** Every key stored in a tree, sorted (for the checks of a start and for tests). */
+  list(visibility: Visibility): Promise<string[]>;
+  /** Lets go of connections; the store is not used afterwards. */
+  close(): Promise<void>;
+}
+
+/** Throws unless the ref's key is a well-formed storage key of its tree. */
+export function checkRef(ref: StoredRef): void {
+  if (!isStorageKey(ref.key, ref.visibility)) throw new Error(`not a ${ref.visibility} storage key: ${ref.key}`);
+}
+
 export const EXTENSION: Record<SniffedType, 'png' | 'jpg' | 'pdf'> = { png: 'png', jpeg: 'jpg', pdf: 'pdf' };
 
 export const CONTENT_TYPE: Record<string, string> = {
@@ -59,7 +98,7 @@ const KEY_PATTERN = /^([a-z-]+)\/([0-9a-f]{32})\.(png|jpg|pdf)$/;
 export function isStorageKey(key: string, visibility: Visibility): boolean {
   const match = KEY_PATTERN.exec(key);
   if (!match) return false;
-  const areas: readonly string[] = visibility === 'private' ? PRIVATE_AREAS : PUBLIC_AREAS;
+  const areas: readonly string[] = visibility === 'private' ? PRIVATE_AREAS : visibility === 'public' ? PUBLIC_AREAS : [];
   return areas.includes(match[1]);
 }
 
@@ -108,34 +147,35 @@ export function treeDir(dataDir: string, visibility: Visibility): string {
  * no text from outside (a "..", a slash, an absolute path) can pick the path.
  */
 export function storedPath(dataDir: string, ref: StoredRef): string {
-  if (!isStorageKey(ref.key, ref.visibility)) throw new Error(`not a ${ref.visibility} storage key: ${ref.key}`);
+  checkRef(ref);
   return join(treeDir(dataDir, ref.visibility), ref.key);
 }
 
-const TEMP_MAX_AGE_MS = 60 * 60 * 1000;
-const TEMP_NAME = /^(\d+)-[0-9a-f]{32}\.part$/;
+// The small steps on the local disk (making a folder once, moving a received file into the data folder) are
+// single system calls done on the event loop: sent through the thread pool instead, each would wait for a
+// whole turn of a busy event loop, and an upload would take several turns where a read takes one.
 
-/**
- * Creates the folders and clears the temporary folder of what earlier runs left (a run killed
- * mid-upload): every file of a process that is gone, and of this process id (a new process has none yet);
- * a file whose name tells no process only once it is an hour old. Files of a process that still runs on
- * the same folder are left alone.
- */
-export async function prepareStorage(dataDir: string, now = Date.now()): Promise<void> {
-  await mkdir(tempDir(dataDir), { recursive: true, mode: FOLDER_MODE });
-  for (const area of PRIVATE_AREAS) await mkdir(join(treeDir(dataDir, 'private'), area), { recursive: true, mode: FOLDER_MODE });
-  for (const area of PUBLIC_AREAS) await mkdir(join(treeDir(dataDir, 'public'), area), { recursive: true, mode: FOLDER_MODE });
-  await tightenFolders(dataDir);
-  for (const name of await readdir(tempDir(dataDir))) {
-    const path = join(tempDir(dataDir), name);
-    const owner = TEMP_NAME.exec(name);
-    if (owner) {
-      const pid = Number(owner[1]);
-      if (pid === process.pid || !processAlive(pid)) await rm(path, { force: true, recursive: true });
-      continue;
-    }
-    const info = await stat(path).catch(() => null);
-    if (info && now - info.mtimeMs > TEMP_MAX_AGE_MS) await rm(path, { force: true, recursive: true });
+/** Folders this process has made (or found), so each is made once. */
+const madeFolders = new Set<string>();
+
+function makeFolder(path: string): void {
+  if (madeFolders.has(path)) return;
+  mkdirSync(path, { recursive: true, mode: FOLDER_MODE });
+  madeFolders.add(path);
+}
+
+const isMissing = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ENOENT';
+
+/** Runs a step that needs the folder; should the folder have gone since it was made, makes it again. */
+export function inFolder<T>(folder: string, step: () => T): T {
+  makeFolder(folder);
+  try {
+    return step();
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+    madeFolders.delete(folder);
+    makeFolder(folder);
+    return step();
   }
 }
 
@@ -160,33 +200,4 @@ export async function tightenFolders(dataDir: string): Promise<void> {
     if (typeof process.getuid === 'function' && info.uid !== process.getuid()) continue;
     await chmod(folder, FOLDER_MODE);
   }
-}
-
-/** Writes bytes the server made itself (seed images, generated PDFs) under a new key; returns the key. */
-export async function storeBuffer(
-  dataDir: string,
-  area: StorageArea,
-  type: SniffedType,
-  bytes: Buffer,
-): Promise<string> {
-  const ref: StoredRef = { visibility: visibilityOf(area), key: newStorageKey(area, type) };
-  const path = storedPath(dataDir, ref);
-  await mkdir(join(treeDir(dataDir, ref.visibility), area), { recursive: true, mode: FOLDER_MODE });
-  // Written beside the target and renamed, so a reader never sees half a file.
-  const partial = join(tempDir(dataDir), tempFileName());
-  await mkdir(tempDir(dataDir), { recursive: true, mode: FOLDER_MODE });
-  await writeFile(partial, bytes, { mode: 0o600, flag: 'wx' });
-  try {
-    await rename(partial, path);
-  } catch (error) {
-    await rm(partial, { force: true });
-    throw error;
-  }
-  return ref.key;
-}
-
-/** Deletes a stored file; a missing one is fine. Keys that are not well-formed are ignored. */
-export async function removeStored(dataDir: string, ref: StoredRef): Promise<void> {
-  if (!isStorageKey(ref.key, ref.visibility)) return;
-  await rm(storedPath(dataDir, ref), { force: true });
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -9,7 +9,13 @@ import { ApiError } from '../errors.ts';
 import { readSettings, type Settings } from '../settings.ts';
 import { contentDisposition } from './serve.ts';
 import { EXPIRY_STEP_SECONDS, loadSigningSecret, SIGNED_URL_TTL_SECONDS, UrlSigner } from './signed-urls.ts';
-import { isStorageKey, prepareStorage, storedPath } from './storage.ts';
+import { isStorageKey, storedPath } from './storage.ts';
+import { closeFileStore, fileStoreOf, openFileStore, prepareStorage } from './stores.ts';
+import { registerJournal, unregisterJournal } from './journal.ts';
+import { openDataDirDatabase } from '../db/database.ts';
+import { migrateToLatest } from '../db/migrations.ts';
+import { testStorageEnv } from '../../test-support/s3.ts';
+import { readStored, storedFiles } from '../../test-support/stored-files.ts';
 import { cleanOriginalName, withUploadedForm, type UploadedFile } from './uploads.ts';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
@@ -29,7 +35,8 @@ let failAfterCommit = false;
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvo-uploads-test-'));
-  settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: dir, UPLOAD_MAX_MB: '0.001' }); // 1048 bytes
+  settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: dir, UPLOAD_MAX_MB: '0.001', ...(await testStorageEnv()) }); // 1048 bytes
+  openFileStore(settings);
   await prepareStorage(settings.dataDir);
   app = Fastify();
   app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) =>
@@ -63,6 +70,7 @@ before(async () => {
 });
 after(async () => {
   await app.close();
+  await closeFileStore(settings.dataDir, openFileStore(settings));
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -73,7 +81,8 @@ const filesUnder = (tree: string): string[] => {
     .filter((e) => e.isFile())
     .map((e) => join(e.parentPath, e.name));
 };
-const allFiles = () => [...filesUnder('tmp'), ...filesUnder('private'), ...filesUnder('public')];
+/** Every temporary and stored file (in the store of the run). */
+const allFiles = () => storedFiles(settings);
 
 function form(parts: [string, string | [Buffer, string]][]): FormData {
   const body = new FormData();
@@ -89,7 +98,7 @@ const post = (body: FormData) => fetch(`${base}/upload`, { method: 'POST', body 
 describe('withUploadedForm over a real socket', () => {
   test('keeps accepted files under random keys in their trees, with the given names as metadata only', async () => {
     seen = null;
-    const before = new Set(allFiles());
+    const before = new Set(await allFiles());
     const res = await post(
       form([
         ['note', 'halo'],
@@ -114,13 +123,14 @@ describe('withUploadedForm over a real socket', () => {
     );
     for (const file of got?.files ?? []) {
       assert.ok(isStorageKey(file.key, file.visibility), file.key);
+      assert.ok(await readStored(settings, file), file.key);
+      if (settings.s3) continue;
       const path = storedPath(settings.dataDir, file);
-      assert.ok(existsSync(path));
       assert.equal(statSync(path).mode & 0o077, 0, 'stored files are readable by the server only');
     }
-    assert.deepEqual(readFileSync(storedPath(settings.dataDir, got!.files[1])), PDF);
+    assert.deepEqual(await readStored(settings, got!.files[1]), PDF);
     assert.deepEqual(filesUnder('tmp'), []);
-    assert.equal(allFiles().filter((f) => !before.has(f)).length, 3);
+    assert.equal((await allFiles()).filter((f) => !before.has(f)).length, 3);
   });
 
   test('refusals read the form to its end, answer 4xx and leave no file behind', async () => {
@@ -154,19 +164,19 @@ describe('withUploadedForm over a real socket', () => {
     ];
     for (const c of cases) {
       seen = null;
-      const before = allFiles();
+      const before = await allFiles();
       const res = await post(form(c.parts));
       assert.equal(res.status, c.status, c.name);
       const body = (await res.json()) as Record<string, unknown>;
       assert.deepEqual(Object.keys(body), ['message'], c.name);
       assert.match(String(body.message), c.message, c.name);
       assert.equal(lastSeen(), null, `${c.name}: the work never ran`);
-      assert.deepEqual(allFiles(), before, `${c.name}: no file left`);
+      assert.deepEqual(await allFiles(), before, `${c.name}: no file left`);
     }
   });
 
   test('a failure after commit deletes the placed files (compensation)', async () => {
-    const before = allFiles();
+    const before = await allFiles();
     failAfterCommit = true;
     try {
       const res = await post(form([['document', [PDF, 'a.pdf']], ['photo', [PNG, 'b.png']]]));
@@ -174,7 +184,36 @@ describe('withUploadedForm over a real socket', () => {
     } finally {
       failAfterCommit = false;
     }
-    assert.deepEqual(allFiles(), before);
+    assert.deepEqual(await allFiles(), before);
+  });
+
+  test('placed files the store cannot delete after a failure stay in the journal; the next start deletes them', async () => {
+    const db = openDataDirDatabase(settings.dataDir);
+    await migrateToLatest(db);
+    const journal = registerJournal(settings.dataDir, db);
+    const store = fileStoreOf(settings.dataDir);
+    const remove = store.remove.bind(store);
+    store.remove = async () => {
+      throw new Error('the store is not reachable');
+    };
+    failAfterCommit = true;
+    try {
+      const res = await post(form([['document', [PDF, 'a.pdf']], ['photo', [PNG, 'b.png']]]));
+      assert.equal(res.status, 409);
+      const placed = lastSeen()!.files;
+      const noted = await db.selectFrom('file_journal').select(['visibility', 'key']).orderBy('key').execute();
+      assert.deepEqual(noted, placed.map(({ visibility, key }) => ({ visibility, key })).sort((a, b) => a.key.localeCompare(b.key)));
+      for (const file of placed) assert.ok(await readStored(settings, file), `${file.key} is still stored`);
+      store.remove = remove;
+      assert.equal(await journal.recover(), 2);
+      for (const file of placed) assert.equal(await readStored(settings, file), null, `${file.key} is deleted`);
+      assert.deepEqual(await db.selectFrom('file_journal').selectAll().execute(), []);
+    } finally {
+      failAfterCommit = false;
+      store.remove = remove;
+      unregisterJournal(settings.dataDir, journal);
+      await db.destroy();
+    }
   });
 
   test('a request that is not multipart is refused with 415', async () => {

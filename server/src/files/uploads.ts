@@ -2,14 +2,15 @@
 // while its bytes are counted and its first bytes kept for the type check. Nothing is refused before the
 // form has been read to its end (so the client always gets the answer); then a truncated part (over the
 // size limit) answers 413, a file of a kind its part does not accept 422, and every temporary file of the
-// form is deleted. A good form's files stay temporary until `commit()` moves them into their storage.
+// form is deleted. A good form's files stay temporary until `commit()` moves them into their store (renamed
+// into the data folder, or sent to the bucket and the temporary file deleted).
 //
 //   await withUploadedForm(request, settings, formRules, async (form) => {
 //     ...check form.fields and form.file('x')...
 //     await form.commit();                  // outside the transaction
 //     await writeTransaction(db, ...);      // rows naming form.file('x').key
 //   });                                     // failure anywhere: temporary and placed files are deleted
-import { createWriteStream, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, openSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -21,17 +22,8 @@ import { sniffFileType, type SniffedType } from './file-types.ts';
 import { forEachPart, NOT_MULTIPART } from './form-reader.ts';
 import { journalFor } from './journal.ts';
 import { FIELD_TOO_LONG, MAX_FIELD_BYTES } from './multipart.ts';
-import {
-  FOLDER_MODE,
-  newStorageKey,
-  storedPath,
-  tempFileName,
-  tempDir,
-  treeDir,
-  visibilityOf,
-  type StorageArea,
-  type Visibility,
-} from './storage.ts';
+import { inFolder, newStorageKey, tempFileName, tempDir, visibilityOf, type StorageArea, type StoredRef, type Visibility } from './storage.ts';
+import { fileStoreOf } from './stores.ts';
 
 /** What each use of an upload accepts, checked on the file's content. */
 export const ACCEPTED_KINDS = {
@@ -93,41 +85,14 @@ interface Staged extends UploadedFile {
   placed: boolean;
 }
 
-// The small steps of receiving a file (making a folder once, writing a small file, moving it into storage,
-// deleting the files of a refused or failed request) are single system calls on the local disk that holds
-// the database (SQLite's WAL mode needs one), done here on the event loop: sent through the thread pool
-// instead, each would wait for a whole turn of a busy event loop, and an upload would take several turns
-// where a read takes one.
+// The small steps of receiving a file (writing a small file, deleting the files of a refused or failed
+// request) are single system calls on the local disk, done on the event loop (see inFolder in storage.ts).
 
 /** File parts up to this size are gathered in memory and written in one go; larger ones are streamed. */
 export const SMALL_PART_BYTES = 256 * 1024;
 
-/** Folders this process has made (or found), so each is made once. */
-const madeFolders = new Set<string>();
-
-function makeFolder(path: string): void {
-  if (madeFolders.has(path)) return;
-  mkdirSync(path, { recursive: true, mode: FOLDER_MODE });
-  madeFolders.add(path);
-}
-
 /** Deletes a file of this request, if it is there. */
 const removeFile = (path: string) => rmSync(path, { force: true });
-
-const isMissing = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ENOENT';
-
-/** Runs a step that needs the folder; should the folder have gone since it was made, makes it again. */
-function inFolder<T>(folder: string, step: () => T): T {
-  makeFolder(folder);
-  try {
-    return step();
-  } catch (error) {
-    if (!isMissing(error)) throw error;
-    madeFolders.delete(folder);
-    makeFolder(folder);
-    return step();
-  }
-}
 
 export class UploadedForm {
   private committed = false;
@@ -150,17 +115,17 @@ export class UploadedForm {
   }
 
   /**
-   * Moves every received file to its key. Call it once the request is checked, outside any transaction.
-   * The files are named in the file journal first, so a crash before their rows are committed leaves
-   * nothing that the next start does not remove.
+   * Moves every received file to its key in the data folder's store. Call it once the request is checked,
+   * outside any transaction. The files are named in the file journal first, so a crash before their rows
+   * are committed leaves nothing that the next start does not remove.
    */
   async commit(): Promise<void> {
     if (this.committed) return;
     this.committed = true;
     await journalFor(this.dataDir)?.note(this.staged);
+    const store = fileStoreOf(this.dataDir);
     for (const file of this.staged) {
-      const target = storedPath(this.dataDir, file);
-      inFolder(join(treeDir(this.dataDir, file.visibility), file.key.split('/')[0]), () => renameSync(file.tempPath, target));
+      await store.placeFile(file, file.tempPath, file.size);
       file.placed = true;
     }
   }
@@ -175,13 +140,26 @@ export class UploadedForm {
     this.settledWithRows = true;
   }
 
-  /** Deletes every file of the form: the temporary ones and those `commit()` placed. */
+  /**
+   * Deletes every file of the form: the temporary ones and those `commit()` placed (or was placing: a bucket
+   * may keep an upload whose answer was lost). A stored file that cannot be deleted keeps its journal entry,
+   * so the next start deletes it.
+   */
   async discard(): Promise<void> {
+    const store = fileStoreOf(this.dataDir);
+    const removed: StoredRef[] = [];
     for (const file of this.staged) {
-      removeFile(file.placed ? storedPath(this.dataDir, file) : file.tempPath);
+      removeFile(file.tempPath);
+      if (!this.committed) continue;
+      try {
+        await store.remove(file);
+        removed.push(file);
+      } catch {
+        // left to the journal
+      }
       file.placed = false;
     }
-    if (this.committed) await journalFor(this.dataDir)?.settle(this.staged);
+    if (this.committed) await journalFor(this.dataDir)?.settle(removed);
   }
 
   /** Deletes the temporary files the request did not commit (the placed ones stay, their rows committed). */

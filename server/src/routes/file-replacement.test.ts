@@ -3,16 +3,15 @@
 // commit. A process that dies in between leaves the entry, and the next start deletes the file; a refused
 // change keeps the old file and leaves no entry.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { drawPng } from '../../test-support/png.ts';
-import { storedFiles } from '../../test-support/orders.ts';
+import { isStored, storedFiles, writeStored } from '../../test-support/stored-files.ts';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 import { buildApp } from '../app.ts';
 import { isReferenced } from '../files/journal.ts';
-import { storedPath, type StoredRef, type Visibility } from '../files/storage.ts';
+import type { StoredRef, Visibility } from '../files/storage.ts';
+import { fileStoreOf } from '../files/stores.ts';
 
 let server: TestServer;
 let base: string;
@@ -51,20 +50,20 @@ const customerFiles = async (): Promise<{ avatar: StoredRef | null; card: Stored
   };
 };
 const journal = () => server.db.selectFrom('file_journal').select(['visibility', 'key', 'pid']).execute();
-const onDisk = (ref: StoredRef) => existsSync(storedPath(server.settings.dataDir, ref));
+const stored = (ref: StoredRef) => isStored(server.settings, ref);
 
 describe('replacing a stored picture', () => {
   test('the replaced photo and identity card are deleted and leave no journal entry', async () => {
     assert.equal(await sendPictures({ identity_card: PNG }), 200);
     const first = await customerFiles();
-    assert.ok(first.avatar && first.card && onDisk(first.avatar) && onDisk(first.card));
+    assert.ok(first.avatar && first.card && (await stored(first.avatar)) && (await stored(first.card)));
 
     assert.equal(await sendPictures({ file: PNG, identity_card: PNG }), 200);
     const second = await customerFiles();
     assert.notEqual(second.avatar?.key, first.avatar.key);
     assert.notEqual(second.card?.key, first.card.key);
-    assert.deepEqual([onDisk(first.avatar), onDisk(first.card)], [false, false], 'both replaced files are deleted');
-    assert.deepEqual([onDisk(second.avatar!), onDisk(second.card!)], [true, true]);
+    assert.deepEqual([await stored(first.avatar), await stored(first.card)], [false, false], 'both replaced files are deleted');
+    assert.deepEqual([await stored(second.avatar!), await stored(second.card!)], [true, true]);
     assert.deepEqual(await journal(), []);
   });
 
@@ -73,7 +72,7 @@ describe('replacing a stored picture', () => {
     // The e-mail of another account: refused after the new photo was stored.
     assert.equal(await sendPictures({ file: PNG }, 'surveyor@orvo.test'), 422);
     assert.deepEqual(await customerFiles(), before);
-    assert.equal(onDisk(before.avatar!), true);
+    assert.equal(await stored(before.avatar!), true);
     assert.deepEqual(await journal(), []);
   });
 
@@ -81,12 +80,12 @@ describe('replacing a stored picture', () => {
     const before = await customerFiles();
     const entry = { ...before.avatar!, pid: process.pid, created_at: new Date().toISOString() };
     await server.db.insertInto('file_journal').values(entry).execute();
-    const files = storedFiles(server.settings.dataDir);
+    const files = (await storedFiles(server.settings));
     try {
       assert.equal(await sendPictures({ file: PNG, identity_card: PNG }, 'foto.bentrok@orvo.test'), 409);
       assert.deepEqual(await customerFiles(), before);
       assert.equal((await server.db.selectFrom('users').select('id').where('email', '=', 'foto.bentrok@orvo.test').execute()).length, 0);
-      assert.deepEqual(storedFiles(server.settings.dataDir), files, 'the new pictures are deleted, the old ones kept');
+      assert.deepEqual((await storedFiles(server.settings)), files, 'the new pictures are deleted, the old ones kept');
       assert.deepEqual(await journal(), [{ ...before.avatar!, pid: process.pid }], 'only the other change\'s entry');
     } finally {
       await server.db.deleteFrom('file_journal').execute();
@@ -110,9 +109,9 @@ describe('replacing a stored picture', () => {
     assert.ok((answers[200] ?? 0) > 0, 'some saves succeed');
 
     const now = await customerFiles();
-    assert.deepEqual([onDisk(now.avatar!), onDisk(now.card!)], [true, true], 'the account names files that are there');
+    assert.deepEqual([await stored(now.avatar!), await stored(now.card!)], [true, true], 'the account names files that are there');
     const unnamed = [];
-    for (const file of storedFiles(server.settings.dataDir)) {
+    for (const file of (await storedFiles(server.settings))) {
       const [tree, ...key] = file.split('/');
       if (tree === 'tmp' || !(await isReferenced(server.db, { visibility: tree as Visibility, key: key.join('/') }))) unnamed.push(file);
     }
@@ -122,25 +121,32 @@ describe('replacing a stored picture', () => {
 
   test('a crash between the commit and the deletion: the next start deletes the replaced photo', async () => {
     const before = await customerFiles();
-    const oldPath = storedPath(server.settings.dataDir, before.avatar!);
-    // The old photo cannot be deleted (a folder stands in its place), so the request ends as a process
-    // killed right after the commit would: the row names the new photo, the old file is still there.
-    rmSync(oldPath);
-    mkdirSync(join(oldPath, 'held'), { recursive: true });
-    assert.equal(await sendPictures({ file: PNG }), 200);
+    // The old photo cannot be deleted (the store refuses once), so the request ends as a process killed
+    // right after the commit would: the row names the new photo, the old file is still there.
+    const store = fileStoreOf(server.settings.dataDir);
+    const remove = store.remove.bind(store);
+    store.remove = async (ref) => {
+      if (ref.key === before.avatar!.key) throw new Error('the store is not reachable');
+      return remove(ref);
+    };
+    try {
+      assert.equal(await sendPictures({ file: PNG }), 200);
+    } finally {
+      store.remove = remove;
+    }
     const now = await customerFiles();
     assert.notEqual(now.avatar?.key, before.avatar!.key);
     assert.deepEqual(await journal(), [{ ...before.avatar!, pid: process.pid }], 'the replaced photo stays noted');
+    assert.equal(await stored(before.avatar!), true);
 
     // The process is gone; what it left is the old photo's file and its entry.
     await server.app.close();
-    rmSync(oldPath, { recursive: true });
-    writeFileSync(oldPath, 'the old photo');
+    await writeStored(server.settings, before.avatar!, Buffer.from('the old photo'));
     restarted = await buildApp(server.settings, server.db);
     await restarted.ready();
 
-    assert.equal(existsSync(oldPath), false, 'the start deletes the photo no row names');
-    assert.equal(onDisk(now.avatar!), true, 'the new photo stays');
+    assert.equal(await stored(before.avatar!), false, 'the start deletes the photo no row names');
+    assert.equal(await stored(now.avatar!), true, 'the new photo stays');
     assert.deepEqual(await journal(), []);
   });
 });

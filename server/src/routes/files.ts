@@ -4,7 +4,8 @@ import { ApiError } from '../errors.ts';
 import { sendStoredFile } from '../files/serve.ts';
 import { signerFor } from '../files/signed-urls.ts';
 import { registerJournal, unregisterJournal } from '../files/journal.ts';
-import { keyExtension, prepareStorage } from '../files/storage.ts';
+import { keyExtension } from '../files/storage.ts';
+import { closeFileStore, openFileStore, prepareStorage } from '../files/stores.ts';
 import type { RoutePlugin } from './context.ts';
 
 export const SIGNED_URL_REFUSED = 'Alamat berkas tidak valid atau sudah kedaluwarsa';
@@ -13,11 +14,16 @@ const Params = z.object({ area: z.string(), name: z.string() });
 const Query = z.object({ expires: z.string().optional(), signature: z.string().optional() });
 
 export const fileRoutes: RoutePlugin = async (app, { db, settings }) => {
-  // Before any request: clear what an earlier run that stopped mid-upload left behind.
+  // Before any request: the store of the settings (the data folder or the bucket) ready, and what an earlier
+  // run that stopped mid-upload left behind cleared.
+  const store = openFileStore(settings);
   const journal = registerJournal(settings.dataDir, db);
   await prepareStorage(settings.dataDir);
   await journal.recover();
-  app.addHook('onClose', async () => unregisterJournal(settings.dataDir, journal));
+  app.addHook('onClose', async () => {
+    unregisterJournal(settings.dataDir, journal);
+    await closeFileStore(settings.dataDir, store);
+  });
   const signer = signerFor(settings.dataDir);
 
   app.get(

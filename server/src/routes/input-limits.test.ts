@@ -66,7 +66,7 @@ describe('bounded input', () => {
   const snapshot = async () => ({
     users: await server.db.selectFrom('users').selectAll().orderBy('id').execute(),
     orders: await server.db.selectFrom('orders').selectAll().orderBy('id').execute(),
-    files: storedFiles(server.settings.dataDir),
+    files: (await storedFiles(server.settings)),
   });
 
   for (const [name, request, status, message] of cases) {

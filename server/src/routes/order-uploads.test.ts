@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadSigningSecret, UrlSigner } from '../files/signed-urls.ts';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
+import { readStored } from '../../test-support/stored-files.ts';
 import {
   castOf,
   formOf,
@@ -43,11 +42,11 @@ const big = Buffer.concat([PDF, Buffer.alloc(80_000, 0x20)]);
 
 describe('a new order over a real socket', () => {
   test('keeps the documents in the private tree under random names and answers the new id', async () => {
-    const filesBefore = storedFiles(server.settings.dataDir);
+    const filesBefore = (await storedFiles(server.settings));
     const res = await answer(await post('member', '/api/orders', formOf({ ...orderFields(cast.ids.surveyor), ...GOOD_DOCUMENTS })));
     assert.equal(res.status, 200);
     const id = res.body.id as number;
-    const added = storedFiles(server.settings.dataDir).filter((f) => !filesBefore.includes(f));
+    const added = (await storedFiles(server.settings)).filter((f) => !filesBefore.includes(f));
     assert.equal(added.length, 3);
     assert.ok(added.every((f) => /^private\/(identity-cards|certificates|tax-cards)\/[0-9a-f]{32}\.(png|pdf)$/.test(f)), added.join());
     const docs = await server.db
@@ -61,7 +60,7 @@ describe('a new order over a real socket', () => {
       ['certificate', 'sertifikat.pdf'],
       ['npwp', 'npwp.jpg'],
     ]);
-    assert.deepEqual(readFileSync(join(server.settings.dataDir, 'private', docs[1].file)), PDF);
+    assert.deepEqual(await readStored(server.settings, { visibility: 'private', key: docs[1].file }), PDF);
     // The stored document comes back to the order's parties, with the bearer token only.
     const show = await (await fetch(`${base}/api/orders/${id}`, { headers: cast.headers('member') })).json();
     const file = show.line.documents[1].file as string;
@@ -123,13 +122,13 @@ describe('a new order over a real socket', () => {
     ];
     for (const c of cases) {
       const tables = await orderTables(server.db);
-      const files = storedFiles(server.settings.dataDir);
+      const files = (await storedFiles(server.settings));
       const res = await answer(await post('customer', '/api/orders', formOf(c.parts)));
       assert.equal(res.status, c.status, `${c.name}: ${JSON.stringify(res.body)}`);
       assert.deepEqual(Object.keys(res.body), ['message'], c.name);
       assert.match(String(res.body.message), c.message, c.name);
       assert.deepEqual(await orderTables(server.db), tables, `${c.name}: database unchanged`);
-      assert.deepEqual(storedFiles(server.settings.dataDir), files, `${c.name}: no file left (tmp and private)`);
+      assert.deepEqual((await storedFiles(server.settings)), files, `${c.name}: no file left (tmp and private)`);
     }
   });
 
@@ -166,7 +165,7 @@ describe('a new order over a real socket', () => {
   });
 
   test('a connection cut in the middle of a file leaves no temporary file', async () => {
-    const files = storedFiles(server.settings.dataDir);
+    const files = (await storedFiles(server.settings));
     const tables = await orderTables(server.db);
     const boundary = 'cut';
     const head = Buffer.from(
@@ -186,10 +185,10 @@ describe('a new order over a real socket', () => {
       }, 150);
     });
     // The server notices the abort asynchronously.
-    for (let i = 0; i < 40 && storedFiles(server.settings.dataDir).length !== files.length; i++) {
+    for (let i = 0; i < 40 && (await storedFiles(server.settings)).length !== files.length; i++) {
       await new Promise((r) => setTimeout(r, 25));
     }
-    assert.deepEqual(storedFiles(server.settings.dataDir), files);
+    assert.deepEqual((await storedFiles(server.settings)), files);
     assert.deepEqual(await orderTables(server.db), tables);
   });
 });
@@ -201,10 +200,10 @@ describe('the proof of payment and its signed address', () => {
       [{ bytes: Buffer.from('GIF89a....'), name: 'bukti.png' }, 422],
       [{ bytes: Buffer.concat([PNG, Buffer.alloc(80_000)]), name: 'bukti.png' }, 413],
     ] as const) {
-      const files = storedFiles(server.settings.dataDir);
+      const files = (await storedFiles(server.settings));
       const res = await post('customer', `/api/orders/${order.id}/upload-payment-confirm`, formOf({ file }));
       assert.equal(res.status, status);
-      assert.deepEqual(storedFiles(server.settings.dataDir), files);
+      assert.deepEqual((await storedFiles(server.settings)), files);
     }
     const now = await server.db.selectFrom('orders').select(['last_progress_id', 'payment_confirm']).where('id', '=', order.id).executeTakeFirstOrThrow();
     assert.deepEqual(now, { last_progress_id: 3, payment_confirm: null });
@@ -253,7 +252,7 @@ describe('the proof of payment and its signed address', () => {
 describe('results over a real socket', () => {
   test('results[0..n] kept in the form\'s order; a wrong kind among them stores none', async () => {
     const order = await seededOrder(server.db, { customerId: cast.ids.customer, surveyorId: cast.ids.surveyor, stage: 7 });
-    const files = storedFiles(server.settings.dataDir);
+    const files = (await storedFiles(server.settings));
     const bad = await post(
       'surveyor',
       `/api/order-timelines/${order.id}/result-uploaded`,
@@ -263,7 +262,7 @@ describe('results over a real socket', () => {
       ]),
     );
     assert.equal(bad.status, 422);
-    assert.deepEqual(storedFiles(server.settings.dataDir), files);
+    assert.deepEqual((await storedFiles(server.settings)), files);
 
     const good = await post(
       'surveyor',
@@ -278,6 +277,6 @@ describe('results over a real socket', () => {
     const rows = await server.db.selectFrom('order_result_documents').select(['name', 'path']).where('order_id', '=', order.id).orderBy('id').execute();
     assert.deepEqual(rows.map((r) => r.name), ['peta.pdf', 'patok.png', `Hasil-${order.code}-3`]);
     assert.ok(rows.every((r) => /^results\/[0-9a-f]{32}\.(pdf|png)$/.test(r.path)));
-    assert.equal(storedFiles(server.settings.dataDir).length, files.length + 3);
+    assert.equal((await storedFiles(server.settings)).length, files.length + 3);
   });
 });

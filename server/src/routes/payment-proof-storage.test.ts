@@ -1,12 +1,12 @@
 // A proof of payment stored over a real socket, small (gathered in memory and written in one go) and large
 // (streamed to its temporary file), also after its folders were removed while the server ran.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { SMALL_PART_BYTES } from '../files/uploads.ts';
-import { storedPath } from '../files/storage.ts';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
+import { readStored } from '../../test-support/stored-files.ts';
 import { castOf, formOf, GOOD_DOCUMENTS, orderFields, PNG, type Cast } from '../../test-support/orders.ts';
 
 let server: TestServer;
@@ -39,20 +39,23 @@ test('the proof is kept byte for byte, nothing is left in tmp and no journal ent
     { name: 'small, folders gone', bytes: Buffer.concat([PNG, Buffer.from('lagi')]), removeFolders: true },
     { name: 'large, folders gone', bytes: Buffer.concat([PNG, Buffer.alloc(SMALL_PART_BYTES * 2, 4)]), removeFolders: true },
   ];
+  // The folders the upload goes through: the temporary one, and the area's folder when the data folder keeps
+  // the files.
+  const folders = server.settings.s3 ? ['tmp'] : ['tmp', 'private/payment-proofs'];
   for (const { name, bytes, removeFolders } of cases) {
     const order = { id: await invoicedOrder() };
     if (removeFolders) {
-      for (const folder of ['tmp', 'private/payment-proofs']) rmSync(join(server.settings.dataDir, folder), { recursive: true, force: true });
+      for (const folder of folders) rmSync(join(server.settings.dataDir, folder), { recursive: true, force: true });
     }
     const res = await send('customer', `/api/orders/${order.id}/upload-payment-confirm`, formOf({ file: { bytes, name: 'bukti.png' } }));
     assert.equal(res.status, 200, `${name}: ${await res.text()}`);
     const row = await server.db.selectFrom('orders').select(['payment_confirm', 'last_progress_id']).where('id', '=', order.id).executeTakeFirstOrThrow();
     assert.equal(row.last_progress_id, 4, name);
-    assert.deepEqual(readFileSync(storedPath(server.settings.dataDir, { visibility: 'private', key: row.payment_confirm! })), bytes, name);
+    assert.deepEqual(await readStored(server.settings, { visibility: 'private', key: row.payment_confirm! }), bytes, name);
     assert.deepEqual(readdirSync(join(server.settings.dataDir, 'tmp')), [], name);
     assert.deepEqual(await server.db.selectFrom('file_journal').selectAll().execute(), [], name);
     // Made again when gone, the folders are the server's user's alone like at start.
-    for (const folder of ['tmp', 'private/payment-proofs']) {
+    for (const folder of folders) {
       assert.equal(statSync(join(server.settings.dataDir, folder)).mode & 0o777, 0o700, `${name}: ${folder}`);
     }
   }

@@ -1,11 +1,10 @@
 // The older profile editor's save (POST /profiles) over a real socket: text parts, the profile photo and the
 // identity-card photo; refusals leave the account and the stored files as they were.
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { drawPng } from '../../test-support/png.ts';
 import { bearer, createTestServer, login, refusal, type TestServer } from '../../test-support/server.ts';
+import { storedFiles as filesOf } from '../../test-support/stored-files.ts';
 
 let server: TestServer;
 let base: string;
@@ -50,11 +49,8 @@ const onSocket = (url: string) => {
 };
 const idOf = async (level: string) => (await account(level)).id as number;
 
-/** Every stored or temporary file under the data folder's file trees. */
-const storedFiles = () =>
-  ['public/avatars', 'private/identity-cards', 'tmp'].flatMap((dir) =>
-    readdirSync(join(server.settings.dataDir, dir)).map((name) => `${dir}/${name}`),
-  );
+/** Every stored or temporary file of the data folder (in its store), sorted. */
+const storedFiles = () => filesOf(server.settings);
 
 /** The account without the addresses that are signed anew on every read. */
 const stable = (record: Record<string, unknown>) => ({ ...record, identity_card: record.identity_card === null ? null : 'set' });
@@ -113,7 +109,7 @@ describe('POST /profiles', () => {
     assert.equal(card.status, 200, 'the identity card opens without a header through its signed address');
     assert.deepEqual(Buffer.from(await card.arrayBuffer()), JPEG);
     assert.equal((await fetch(`${base}${oldAvatar}`)).status, 404, 'the replaced photo is gone');
-    assert.ok(!storedFiles().some((f) => f.startsWith('tmp/')), 'no temporary file is left');
+    assert.ok(!(await storedFiles()).some((f) => f.startsWith('tmp/')), 'no temporary file is left');
     // The changed e-mail is the one to sign in with.
     await login(server.app, 'budi.santoso@orvo.test');
     tokens.customer = await login(server.app, 'budi.santoso@orvo.test');
@@ -131,7 +127,7 @@ describe('POST /profiles', () => {
     const id = String(await idOf('admin'));
     const surveyorEmail = (await account('surveyor')).email as string;
     const before = stable(await account('admin'));
-    const filesBefore = storedFiles().sort();
+    const filesBefore = await storedFiles();
     const cases: Array<[string, Record<string, Part>, number, RegExp]> = [
       ['an e-mail of another account', { id, email: surveyorEmail.toUpperCase() }, 422, /Email sudah terdaftar/],
       ['a malformed e-mail', { id, email: 'admin-at-orvo' }, 422, /email: Harus email yang valid/],
@@ -162,7 +158,7 @@ describe('POST /profiles', () => {
       assert.match(String(res.body.message), message, name);
     }
     assert.deepEqual(stable(await account('admin')), before);
-    assert.deepEqual(storedFiles().sort(), filesBefore, 'no stored or temporary file was added or removed');
+    assert.deepEqual(await storedFiles(), filesBefore, 'no stored or temporary file was added or removed');
   });
 
   test("another account's id with a photo changes the sender's account and photo; the other keeps theirs", async () => {
