@@ -3,10 +3,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MenuBinding } from '../menus/menu-binding';
 import { MENU_ROUTES } from '../menus/menu-routes';
 import { AppPages, RoutePage } from './app-pages';
 import { ApiClient } from '../infrastructure/network/api-client';
+import { WithQueryClient } from '../test-support/query-client';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
@@ -63,12 +63,12 @@ describe('AppPages.routes', () => {
     expect(ready).toEqual(Platform.OS === 'web' ? ['/splash', '/login'] : ROUTES);
   });
 
-  it('lists the twenty-one routes in order; each loads the screen of its name, the role menus with MenuBinding', async () => {
+  it('lists the twenty-one routes in order; each loads the screen of its name', async () => {
     expect(AppPages.routes.map((r) => r.name)).toEqual(ROUTES);
     for (const route of AppPages.routes) {
-      const { page, binding } = await route.screen.load();
+      const { page } = await route.screen.load();
       const routeName = (page as { routeName?: string }).routeName;
-      expect([route.name, routeName, binding instanceof MenuBinding]).toEqual([route.name, route.name, MENUS.includes(route.name)]);
+      expect([route.name, routeName]).toEqual([route.name, route.name]);
     }
   });
 
@@ -106,9 +106,11 @@ describeDrawn('RoutePage', () => {
 
     const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <RoutePage name="/customer-menu" />
-      </SafeAreaProvider>,
+      <WithQueryClient>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <RoutePage name="/customer-menu" />
+        </SafeAreaProvider>
+      </WithQueryClient>,
     );
     // The customer menu with its five tabs, on "Home".
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false, false, false]);

@@ -9,7 +9,7 @@ import { LoadedScreen } from './screen-loading';
 import { preloadAll, ScreenSource, type RouteScreen } from './screen-source';
 
 /**
- * One named route: its path pattern (":id" is one path segment), where its screen and binding come from,
+ * One named route: its path pattern (":id" is one path segment), where its screen comes from,
  * and who may open it.
  */
 export interface AppPage {
@@ -32,12 +32,12 @@ export class AppPages {
     { name: '/post-list', screen: lazy((m) => ({ page: m.ListPostPage })) },
     { name: '/surveyor-list', screen: lazy((m) => ({ page: m.Dashlist })) },
     { name: '/surveyor-card', screen: lazy((m) => ({ page: m.Dashboard })) },
-    { name: '/customer-menu', screen: lazy((m) => ({ page: m.CustomerMenu, binding: new m.MenuBinding() })) },
-    { name: '/surveyor-menu', screen: lazy((m) => ({ page: m.SurveyorMenu, binding: new m.MenuBinding() })) },
-    { name: '/member-menu', screen: lazy((m) => ({ page: m.MemberMenu, binding: new m.MenuBinding() })) },
-    { name: '/admin-menu', screen: lazy((m) => ({ page: m.AdminMenu, binding: new m.MenuBinding() })) },
+    { name: '/customer-menu', screen: lazy((m) => ({ page: m.CustomerMenu })) },
+    { name: '/surveyor-menu', screen: lazy((m) => ({ page: m.SurveyorMenu })) },
+    { name: '/member-menu', screen: lazy((m) => ({ page: m.MemberMenu })) },
+    { name: '/admin-menu', screen: lazy((m) => ({ page: m.AdminMenu })) },
     { name: '/order/:id', screen: lazy((m) => ({ page: m.ViewOrderPage })), access: ORDER_SCREEN_ACCESS.customer },
-    { name: '/order-list', screen: lazy((m) => ({ page: m.ListOrderPage, binding: new m.OrderListBinding() })) },
+    { name: '/order-list', screen: lazy((m) => ({ page: m.ListOrderPage })) },
     { name: '/surveyor/order/:id', screen: lazy((m) => ({ page: m.SurveyorViewOrderPage })), access: ORDER_SCREEN_ACCESS.surveyor },
     { name: '/order-approvals', screen: lazy((m) => ({ page: m.ListOrderApprovalPage })) },
     { name: '/order-approval/:id', screen: lazy((m) => ({ page: m.ViewOrderApprovalPage })), access: ORDER_SCREEN_ACCESS.approval },
@@ -48,7 +48,7 @@ export class AppPages {
       screen: ScreenSource.lazy(() => import('../modules/post/ui/pages/view-post-page').then((m) => ({ page: m.ViewPostPage }))),
     },
     { name: '/profile/edit/old', screen: lazy((m) => ({ page: m.OlderUpdateProfile })) },
-    { name: '/profile/edit', screen: lazy((m) => ({ page: m.UpdateProfile, binding: new m.UpdateProfileBinding() })) },
+    { name: '/profile/edit', screen: lazy((m) => ({ page: m.UpdateProfile })) },
     { name: '/order-notification-list', screen: lazy((m) => ({ page: m.ListOrderNotificationPage })) },
     { name: '/surveyor-profile/:id', screen: lazy((m) => ({ page: m.Profile })) },
   ];
@@ -66,8 +66,8 @@ preloadAll(AppPages.routes.map((route) => route.screen));
 let firstRouteShown = false;
 
 /**
- * Draws the route `name`: once its screen is loaded (a progress indicator until then), runs its binding
- * in a scope released when the route goes away, then its screen, only for the levels the route is for
+ * Draws the route `name`: once its screen is loaded (a progress indicator until then), its screen, only
+ * for the levels the route is for
  * (the others are sent to their own screen or home). Route files under `app/` render nothing else.
  *
  * The role menus are reached only through the landing decision of the splash screen, login or

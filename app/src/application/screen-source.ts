@@ -1,11 +1,9 @@
 import { Platform } from 'react-native';
 import type { ComponentType } from 'react';
-import type { Binding } from '../menus/menu-binding';
 
-/** What a route draws: its screen, and the binding that runs when the route opens. */
+/** What a route draws: its screen. */
 export interface RouteScreen {
   page: ComponentType;
-  binding?: Binding;
 }
 
 /**

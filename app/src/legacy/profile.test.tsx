@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { registry } from '../application/registry';
 import { appTheme } from '../application/theme';
 import { launchUrl } from '../infrastructure/platform/url-launcher';
+import { WithQueryClient } from '../test-support/query-client';
 import { plainRequest } from './plain-request';
 import { Profile } from './profile';
 
@@ -36,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await cleanupAsync();
-  registry.reset();
 });
 
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
@@ -44,11 +43,13 @@ const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 describeDrawn("a surveyor's profile", () => {
   test('shows the answers; a phone "null" shows "-" and the WhatsApp card opens nothing', async () => {
     await renderAsync(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={appTheme}>
-          <Profile />
-        </PaperProvider>
-      </SafeAreaProvider>,
+      <WithQueryClient>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <PaperProvider theme={appTheme}>
+            <Profile />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </WithQueryClient>,
     );
     await act(async () => {});
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Andi Wijaya');
@@ -64,11 +65,13 @@ describeDrawn("a surveyor's profile", () => {
 
   test('the six counters draw the icons of the account screens, in their order', async () => {
     await renderAsync(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={appTheme}>
-          <Profile />
-        </PaperProvider>
-      </SafeAreaProvider>,
+      <WithQueryClient>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <PaperProvider theme={appTheme}>
+            <Profile />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </WithQueryClient>,
     );
     await act(async () => {});
     const drawn = ['all', 'processed', 'finished', 'requested', 'approved', 'canceled'].map(

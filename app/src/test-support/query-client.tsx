@@ -1,0 +1,21 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { createQueryClient } from '../application/query-client';
+
+/** A query client of its own for one test, configured as the app's; its failures go to `onError` when given. */
+export function testQueryClient(onError?: (error: unknown) => void): QueryClient {
+  return onError ? createQueryClient(onError) : createQueryClient();
+}
+
+/** A wrapper for `render` and `renderHook` that gives the tree `client`. */
+export function queryWrapper(client: QueryClient) {
+  return function QueryWrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+/** Gives `children` a query client of their own, made when first drawn (configured as the app's). */
+export function WithQueryClient({ children, client }: { children: ReactNode; client?: QueryClient }) {
+  const [own] = useState(() => client ?? testQueryClient());
+  return <QueryClientProvider client={own}>{children}</QueryClientProvider>;
+}
