@@ -40,18 +40,22 @@ afterEach(async () => {
 
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
+async function drawProfile() {
+  await renderAsync(
+    <WithQueryClient>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={appTheme}>
+          <Profile />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </WithQueryClient>,
+  );
+  await act(async () => {});
+}
+
 describeDrawn("a surveyor's profile", () => {
   test('shows the answers; a phone "null" shows "-" and the WhatsApp card opens nothing', async () => {
-    await renderAsync(
-      <WithQueryClient>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={appTheme}>
-            <Profile />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </WithQueryClient>,
-    );
-    await act(async () => {});
+    await drawProfile();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Andi Wijaya');
     expect(screen.getByTestId('profile-phone')).toHaveTextContent('-');
     expect(screen.getByTestId('profile-row-province')).toHaveTextContent('Provinsi-');
@@ -64,16 +68,7 @@ describeDrawn("a surveyor's profile", () => {
   });
 
   test('the six counters draw the icons of the account screens, in their order', async () => {
-    await renderAsync(
-      <WithQueryClient>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={appTheme}>
-            <Profile />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </WithQueryClient>,
-    );
-    await act(async () => {});
+    await drawProfile();
     const drawn = ['all', 'processed', 'finished', 'requested', 'approved', 'canceled'].map(
       (key) => screen.getByTestId(`profile-counter-${key}`).findByType(MaterialIcons).props.name as string,
     );

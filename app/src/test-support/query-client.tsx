@@ -1,6 +1,8 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { createQueryClient } from '../application/query-client';
+import { flush } from './order-fixtures';
 
 /** A query client of its own for one test, configured as the app's; its failures go to `onError` when given. */
 export function testQueryClient(onError?: (error: unknown) => void): QueryClient {
@@ -18,4 +20,12 @@ export function queryWrapper(client: QueryClient) {
 export function WithQueryClient({ children, client }: { children: ReactNode; client?: QueryClient }) {
   const [own] = useState(() => client ?? testQueryClient());
   return <QueryClientProvider client={own}>{children}</QueryClientProvider>;
+}
+
+/** Runs `work` (a call, an answer given), then lets the query client tell its screens, all inside `act`. */
+export function settleQueries(work: () => void = () => undefined): Promise<void> {
+  return act(async () => {
+    work();
+    await flush();
+  });
 }

@@ -1,7 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import type { IndexOrderResponse } from '../domain/models/index-order-response';
-import { deferred, flush, orderPage } from '../../../test-support/order-fixtures';
-import { queryWrapper, testQueryClient } from '../../../test-support/query-client';
+import { deferred, orderPage } from '../../../test-support/order-fixtures';
+import { queryWrapper, settleQueries as settle, testQueryClient } from '../../../test-support/query-client';
 import { IndexOrderController, STATUS_FILTERS } from '../usecase/index-order-controller';
 import { useOrderPages } from './use-order-pages';
 
@@ -31,13 +31,6 @@ function drawnList(repository: ReturnType<typeof scriptedRepository>) {
   };
   return { controller, list: () => view.result.current, tap };
 }
-
-const settle = (work: () => void = () => undefined) =>
-  act(async () => {
-    work();
-    await flush();
-    await flush();
-  });
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { deferred, flush } from '../../../test-support/order-fixtures';
-import { queryWrapper, testQueryClient } from '../../../test-support/query-client';
+import { deferred } from '../../../test-support/order-fixtures';
+import { queryWrapper, settleQueries as settle, testQueryClient } from '../../../test-support/query-client';
 import { IndexPostResponse } from '../domain/models/index-post-response';
 import { Post } from '../domain/models/post';
 import { LATEST_POST_COUNT, POST_PAGE_SIZE, useLatestPosts, usePost, usePostPages } from './use-post-queries';
@@ -50,13 +50,6 @@ function drawn<T>(hook: () => T) {
   const view = renderHook(hook, { wrapper: queryWrapper(testQueryClient()) });
   return () => view.result.current;
 }
-
-const settle = (work: () => void = () => undefined) =>
-  act(async () => {
-    work();
-    await flush();
-    await flush();
-  });
 
 describe('useLatestPosts', () => {
   it('asks once for page 1 of the newest 20 when it is shown, with the spinner only while that request runs', async () => {

@@ -1,7 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { deferred, flush } from '../../../test-support/order-fixtures';
-import { queryWrapper, testQueryClient } from '../../../test-support/query-client';
+import { deferred } from '../../../test-support/order-fixtures';
+import { queryWrapper, settleQueries as settle, testQueryClient } from '../../../test-support/query-client';
 import { IndexProductResponse } from '../domain/models/index-product-response';
 import { useProducts } from './use-products';
 
@@ -28,13 +28,6 @@ function scriptedRepository() {
 let log: jest.SpyInstance;
 beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => {})));
 afterEach(() => jest.restoreAllMocks());
-
-const settle = (work: () => void = () => undefined) =>
-  act(async () => {
-    work();
-    await flush();
-    await flush();
-  });
 
 function drawnProducts(repository: ReturnType<typeof scriptedRepository>) {
   const view = renderHook(() => useProducts({ scope: 'screen', gcTime: 0 }, { productRepository: repository }), {
