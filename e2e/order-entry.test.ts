@@ -1,7 +1,7 @@
 // The order entry on the customer menu's "Unggah" tab, in a browser that grants its fixed position: the
 // form prepared from the server's suggestion there, documents picked through the file chooser, the one
 // multipart submission with its upload progress, the new order's screen and the order on "Berkas".
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { apiSession, drawPng, EMAILS, expect, expectAccessible, makePdf, signedInPage, test, type ApiSession } from './support';
 
 /** Where the browser says it is: Condongcatur, Sleman. */
@@ -15,6 +15,20 @@ const FILES = {
 };
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+/** Waits until the menu holding `item` has faded in completely (its opacity and its ancestors' all 1). */
+async function expectFullyShown(item: Locator) {
+  await expect(item).toBeVisible();
+  await expect
+    .poll(() =>
+      item.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node !== null; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
 
 /** Opens "Unggah" and waits until the form is prepared. */
 async function openEntry(page: Page) {
@@ -90,7 +104,8 @@ test.describe('the order entry', () => {
     await expectAccessible(page, 'Unggah, surveyor sheet');
     await page.getByTestId('surveyor-item').filter({ hasText: suggestion.surveyor!.name }).click();
     await page.getByTestId('entry-land-type').click();
-    await expect(page.getByRole('menuitem', { name: 'Hak Milik', exact: true })).toBeVisible();
+    // The accessibility check reads the colours shown: the menu has faded in before it runs.
+    await expectFullyShown(page.getByRole('menuitem', { name: 'Hak Milik', exact: true }));
     await expectAccessible(page, 'Unggah, land types');
     await page.getByRole('menuitem', { name: 'Hak Guna Bangunan', exact: true }).click();
 

@@ -34,12 +34,15 @@ async function saved(download: Download): Promise<{ name: string; bytes: Buffer 
   return { name: download.suggestedFilename(), bytes: await readFile(path) };
 }
 
-/** Chooses an entry of the title bar's download menu and waits for the browser to save the file. */
+/** Chooses an entry of the title bar's download menu, waits for the browser to save the file and for the menu to close. */
 async function downloadFromMenu(page: Page, entry: 'Draft' | 'Invoice' | 'BA. Lapangan') {
   await page.getByTestId('order-download-menu').click();
   const download = page.waitForEvent('download', { timeout: 15_000 });
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
-  return saved(await download);
+  const file = await saved(await download);
+  // The next screen's accessibility check reads the colours shown, not those of a menu still fading out.
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  return file;
 }
 
 /** Answers the file chooser that `open` makes the page show with one file. */

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
@@ -5,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from '../application/my-app';
 import { driveAnimationsFromJavaScript } from '../infrastructure/platform/animation-driver';
 import { paperSettings } from '../application/paper-icon';
+import { queryClient } from '../application/query-client';
 import { preferSwapFontDisplay } from '../infrastructure/platform/font-display';
 import { AlertizeHost } from '../modules/base/ui/components/alertize';
 
@@ -16,15 +18,17 @@ preferSwapFontDisplay();
 // The download service is set up once, before the first screen; nothing waits for it.
 void MyApp.setUp();
 
-/** The application: theme, navigator without title bars, and the toast layer above every screen. */
+/** The application: the server state, theme, navigator without title bars, and the toast layer above every screen. */
 export default function RootLayout() {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={MyApp.theme} settings={paperSettings}>
-        <StatusBar style="dark" />
-        <Stack screenOptions={{ headerShown: false, title: MyApp.title }} />
-        <AlertizeHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <PaperProvider theme={MyApp.theme} settings={paperSettings}>
+          <StatusBar style="dark" />
+          <Stack screenOptions={{ headerShown: false, title: MyApp.title }} />
+          <AlertizeHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }

@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/admin-menu" />;
-}
+/** "/admin-menu": the role menu of administrators. */
+export default screenRoute(fromScreens((m) => m.AdminMenu), { menu: true });

@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/customer-menu" />;
-}
+/** "/customer-menu": the role menu of customers. */
+export default screenRoute(fromScreens((m) => m.CustomerMenu), { menu: true });

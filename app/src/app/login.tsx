@@ -1,5 +1,6 @@
-import { RoutePage } from '../application/app-pages';
+import { screenRoute } from '../application/route-screen';
+import { ScreenSource } from '../application/screen-source';
+import { Login } from '../modules/auth/ui/pages/login';
 
-export default function Route() {
-  return <RoutePage name="/login" />;
-}
+/** "/login": sign-in (part of the first script). */
+export default screenRoute(ScreenSource.ready({ page: Login }));

@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/member-menu" />;
-}
+/** "/member-menu": the role menu of members. */
+export default screenRoute(fromScreens((m) => m.MemberMenu), { menu: true });

@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/order-approvals" />;
-}
+/** "/order-approvals": the payments that wait for an administrator. */
+export default screenRoute(fromScreens((m) => m.ListOrderApprovalPage));

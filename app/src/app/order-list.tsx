@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/order-list" />;
-}
+/** "/order-list": the customer's order list on its own. */
+export default screenRoute(fromScreens((m) => m.ListOrderPage));

@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/order-notification-list" />;
-}
+/** "/order-notification-list": the signed-in user's messages. */
+export default screenRoute(fromScreens((m) => m.ListOrderNotificationPage));

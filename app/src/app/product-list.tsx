@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/product-list" />;
-}
+/** "/product-list": the price list. */
+export default screenRoute(fromScreens((m) => m.ListProductPage));

@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/surveyor-card" />;
-}
+/** "/surveyor-card": the surveyor directory as cards. */
+export default screenRoute(fromScreens((m) => m.Dashboard));

@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/surveyor-list" />;
-}
+/** "/surveyor-list": the surveyor directory as a list. */
+export default screenRoute(fromScreens((m) => m.Dashlist));

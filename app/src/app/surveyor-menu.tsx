@@ -1,5 +1,4 @@
-import { RoutePage } from '../application/app-pages';
+import { fromScreens, screenRoute } from '../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/surveyor-menu" />;
-}
+/** "/surveyor-menu": the role menu of surveyors. */
+export default screenRoute(fromScreens((m) => m.SurveyorMenu), { menu: true });

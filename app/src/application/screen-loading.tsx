@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useRouteScope } from './registry';
 import type { RouteScreen, ScreenSource } from './screen-source';
 import { useAppTheme } from './theme';
 
@@ -58,7 +57,10 @@ export function LoadedScreen({ source }: { source: ScreenSource }) {
       current = false;
     };
   }, [source, loaded, attempt]);
-  if (loaded !== null) return <BoundScreen screen={loaded} />;
+  if (loaded !== null) {
+    const Screen = loaded.page;
+    return <Screen />;
+  }
   if (failed) {
     return (
       <ScreenLoadFailure
@@ -70,13 +72,6 @@ export function LoadedScreen({ source }: { source: ScreenSource }) {
     );
   }
   return <ScreenLoading />;
-}
-
-/** Runs the route's binding in a scope released when the route goes away, then draws its screen. */
-function BoundScreen({ screen }: { screen: RouteScreen }) {
-  useRouteScope((scope) => screen.binding?.dependencies(scope));
-  const Screen = screen.page;
-  return <Screen />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
-import { registry, type RouteScope } from './registry';
 import { LoadedScreen } from './screen-loading';
 import { preloadAll, ScreenSource, type RouteScreen } from './screen-source';
 
@@ -17,14 +16,6 @@ function scriptedImporter() {
 }
 
 function Hello() {
-  return <Text>Halo dari layar</Text>;
-}
-
-class Marker {}
-
-/** A screen that needs what its binding registered. */
-function NeedsMarker() {
-  registry.find(Marker);
   return <Text>Halo dari layar</Text>;
 }
 
@@ -76,28 +67,16 @@ describe('ScreenSource', () => {
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 describeDrawn('LoadedScreen', () => {
-  it('shows a labelled progress indicator until the screen is loaded, then runs the binding and draws the screen', async () => {
+  it('shows a labelled progress indicator until the screen is loaded, then draws the screen', async () => {
     const { importer, loads } = scriptedImporter();
-    const bound: RouteScope[] = [];
-    const binding = {
-      dependencies: (scope: RouteScope) => {
-        bound.push(scope);
-        scope.put(Marker, new Marker());
-      },
-    };
-    const view = render(<LoadedScreen source={ScreenSource.lazy(importer)} />);
+    render(<LoadedScreen source={ScreenSource.lazy(importer)} />);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     expect(screen.getByLabelText('Memuat halaman')).toBeTruthy();
     expect(screen.queryByText('Halo dari layar')).toBeNull();
-    expect(bound).toHaveLength(0);
 
-    await act(async () => loads[0].resolve({ page: NeedsMarker, binding }));
+    await act(async () => loads[0].resolve({ page: Hello }));
     expect(screen.getByText('Halo dari layar')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
-    expect(bound).toHaveLength(1);
-    // The binding's registrations go with the route.
-    view.unmount();
-    expect(registry.isRegistered(Marker)).toBe(false);
   });
 
   it('draws a screen that is already loaded without the progress indicator', () => {

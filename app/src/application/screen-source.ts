@@ -1,11 +1,9 @@
 import { Platform } from 'react-native';
 import type { ComponentType } from 'react';
-import type { Binding } from '../menus/menu-binding';
 
-/** What a route draws: its screen, and the binding that runs when the route opens. */
+/** What a route draws: its screen. */
 export interface RouteScreen {
   page: ComponentType;
-  binding?: Binding;
 }
 
 /**
@@ -22,6 +20,7 @@ export class ScreenSource {
   private constructor(
     screen: RouteScreen | null,
     private readonly importer: (() => Promise<RouteScreen>) | null,
+    private readonly peek: () => RouteScreen | null = () => null,
   ) {
     this.screen = screen;
   }
@@ -31,13 +30,17 @@ export class ScreenSource {
     return new ScreenSource(screen, null);
   }
 
-  /** A screen loaded on first use by `importer`. */
-  static lazy(importer: () => Promise<RouteScreen>): ScreenSource {
-    return new ScreenSource(null, importer);
+  /**
+   * A screen loaded on first use by `importer`; `peek` gives it at once when its module is already in
+   * (loaded for another route).
+   */
+  static lazy(importer: () => Promise<RouteScreen>, peek?: () => RouteScreen | null): ScreenSource {
+    return new ScreenSource(null, importer, peek);
   }
 
   /** The screen when it has been loaded, else null. */
   get current(): RouteScreen | null {
+    if (this.screen === null) this.screen = this.peek();
     return this.screen;
   }
 
@@ -46,7 +49,8 @@ export class ScreenSource {
    * is forgotten, so the next call tries again.
    */
   load(): Promise<RouteScreen> {
-    if (this.screen !== null) return Promise.resolve(this.screen);
+    const current = this.current;
+    if (current !== null) return Promise.resolve(current);
     if (this.loading === null) {
       const importer = this.importer;
       if (importer === null) throw new Error('A screen source without a screen or an importer');

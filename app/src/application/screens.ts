@@ -1,21 +1,19 @@
-// The screens of every route but the splash and login screens, and the bindings of their routes. The route
+// The screens of every route but the splash and login screens. The route
 // table imports this module only with `import()` when such a route first opens, so on the web all of it
 // comes in one script file of its own after the first screen. One file rather than one per screen: the
 // exported client would move what several screens share into a script that every start fetches.
 // (The post screen, with its HTML renderer, has a file of its own.)
 export { UpdateProfile as OlderUpdateProfile } from '../legacy/update-profile';
-export { UpdateProfile, UpdateProfileBinding } from '../modules/auth/ui/pages/update-profile';
+export { UpdateProfile } from '../modules/auth/ui/pages/update-profile';
 export { Register } from '../modules/auth/ui/pages/register';
 export { AdminMenu } from '../menus/admin-menu';
 export { CustomerMenu } from '../menus/customer-menu';
 export { MemberMenu } from '../menus/member-menu';
-export { MenuBinding } from '../menus/menu-binding';
 export { SurveyorMenu } from '../menus/surveyor-menu';
 export { ListOrderApprovalPage } from '../modules/order/ui/pages/list-order-approval-page';
 export { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
 export { ListOrderPage } from '../modules/order/ui/pages/list-order-page';
 export { SurveyorViewOrderPage } from '../modules/order/ui/pages/surveyor-view-order-page';
-export { OrderListBinding } from '../modules/order/usecase/order-list-binding';
 export { ViewOrderApprovalPage } from '../modules/order/ui/pages/view-order-approval-page';
 export { ViewOrderPage } from '../modules/order/ui/pages/view-order-page';
 export { Dashboard } from '../legacy/dashboard';

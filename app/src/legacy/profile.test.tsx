@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { registry } from '../application/registry';
 import { appTheme } from '../application/theme';
 import { launchUrl } from '../infrastructure/platform/url-launcher';
+import { WithQueryClient } from '../test-support/query-client';
 import { plainRequest } from './plain-request';
 import { Profile } from './profile';
 
@@ -36,21 +36,26 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await cleanupAsync();
-  registry.reset();
 });
 
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
-describeDrawn("a surveyor's profile", () => {
-  test('shows the answers; a phone "null" shows "-" and the WhatsApp card opens nothing', async () => {
-    await renderAsync(
+async function drawProfile() {
+  await renderAsync(
+    <WithQueryClient>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appTheme}>
           <Profile />
         </PaperProvider>
-      </SafeAreaProvider>,
-    );
-    await act(async () => {});
+      </SafeAreaProvider>
+    </WithQueryClient>,
+  );
+  await act(async () => {});
+}
+
+describeDrawn("a surveyor's profile", () => {
+  test('shows the answers; a phone "null" shows "-" and the WhatsApp card opens nothing', async () => {
+    await drawProfile();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Andi Wijaya');
     expect(screen.getByTestId('profile-phone')).toHaveTextContent('-');
     expect(screen.getByTestId('profile-row-province')).toHaveTextContent('Provinsi-');
@@ -63,14 +68,7 @@ describeDrawn("a surveyor's profile", () => {
   });
 
   test('the six counters draw the icons of the account screens, in their order', async () => {
-    await renderAsync(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={appTheme}>
-          <Profile />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-    await act(async () => {});
+    await drawProfile();
     const drawn = ['all', 'processed', 'finished', 'requested', 'approved', 'canceled'].map(
       (key) => screen.getByTestId(`profile-counter-${key}`).findByType(MaterialIcons).props.name as string,
     );

@@ -3,9 +3,10 @@ import { Platform } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registry } from '../application/registry';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { testQueryClient } from '../test-support/query-client';
+import { MenuState } from './menu-scope';
 import { CustomerMenu } from './customer-menu';
-import { MenuController } from './menu-controller';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
@@ -41,22 +42,25 @@ const focus = () =>
 /** The expected answer when only `shown` is the tab on screen. */
 const only = (shown: string) => Object.fromEntries(TABS.map((key) => [key, key === shown ? 'shown' : 'hidden']));
 
-async function open() {
-  registry.put(MenuController, new MenuController());
+async function open(): Promise<MenuState> {
+  const client = testQueryClient();
+  const state = new MenuState('menu under test', client);
   await renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <CustomerMenu />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <CustomerMenu state={state} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
   // The bar takes touches once it knows its size.
   await act(async () => fireEvent(screen.getByTestId('menu-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } } }));
+  return state;
 }
 
 afterEach(async () => {
   await cleanupAsync();
-  registry.reset();
 });
 
 // The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
@@ -64,7 +68,7 @@ const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 describeDrawn('the customer menu tells each mounted tab whether it is shown', () => {
   it('Home is focused at the start; hidden behind another tab it is not, and it is again when shown', async () => {
-    await open();
+    const state = await open();
     expect(focus()).toEqual(only('home'));
 
     await act(async () => fireEvent.press(screen.getByTestId('menu-tab-2')));
@@ -73,7 +77,7 @@ describeDrawn('the customer menu tells each mounted tab whether it is shown', ()
     expect(focus()).toEqual(only('profile'));
 
     // A switch from outside the bar (a saved order opens "Berkas"), then back to Home.
-    await act(async () => registry.find(MenuController).changeTabIndex(2));
+    await act(async () => state.menu.changeTabIndex(2));
     expect(focus()).toEqual(only('orders'));
     await act(async () => fireEvent.press(screen.getByTestId('menu-tab-0')));
     expect(focus()).toEqual(only('home'));

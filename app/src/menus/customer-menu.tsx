@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { registry } from '../application/registry';
 import { useBackInterception } from '../infrastructure/platform/back-navigation';
 import { TabFocusContext } from '../modules/base/ui/components/tab-focus';
 import { MenuController } from './menu-controller';
 import { MenuFrame } from './menu-frame';
+import { useRequiredMenuState } from './list-scope';
+import { MenuScope, type MenuState } from './menu-scope';
 import { ordererTabs } from './menu-tabs';
 
 const ROUTE = '/customer-menu' as const;
@@ -22,15 +23,25 @@ export function handleBack(menu: MenuController): boolean {
 }
 
 /**
- * Role menu of the level "customer". Its tab index lives in the registered `MenuController`, so others
- * can switch it (a saved order switches it to "Berkas"). All five tab screens are built when the menu
+ * Role menu of the level "customer". Its tab index lives in the menu's `MenuController` (its
+ * `MenuState`), so others can switch it (a saved order switches it to "Berkas"). All five tab screens are built when the menu
  * opens and stay mounted, each keeping its view state while hidden (and told by `TabFocusContext` whether
  * it is shown, so that its timers can pause). Back on a tab other than "Home"
  * returns to "Home" (Android's back button and the browser's back).
  */
 export const CustomerMenu = Object.assign(
-  observer(function CustomerMenu() {
-    const [menu] = useState(() => registry.find(MenuController));
+  function CustomerMenu({ state }: { state?: MenuState }) {
+    return (
+      <MenuScope state={state}>
+        <CustomerTabs />
+      </MenuScope>
+    );
+  },
+  { routeName: ROUTE },
+);
+
+const CustomerTabs = observer(function CustomerTabs() {
+    const { menu } = useRequiredMenuState();
     const [tabs] = useState(ordererTabs);
     const index = Math.min(Math.max(menu.tabIndex, 0), tabs.length - 1);
     useBackInterception(ROUTE, index !== 0, () => handleBack(menu));
@@ -47,9 +58,7 @@ export const CustomerMenu = Object.assign(
         ))}
       </MenuFrame>
     );
-  }),
-  { routeName: ROUTE },
-);
+});
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },

@@ -5,17 +5,14 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Preferences } from '../application/preferences';
-import { registry } from '../application/registry';
 import { appTheme } from '../application/theme';
 import { User } from '../modules/auth/domain/models/user';
 import { Alertize } from '../modules/base/ui/components/alertize';
 import { IndexPostResponse } from '../modules/post/domain/models/index-post-response';
-import { LatestPostController } from '../modules/post/usecase/latest-post-controller';
 import { IndexSlideResponse } from '../modules/slides/domain/models/index-slide-response';
-import { HomeSlideController } from '../modules/slides/usecase/home-slide-controller';
 import { IndexSurveyorResponse } from '../modules/surveyor/domain/models/index-surveyor-response';
-import { SurveyorController } from '../modules/surveyor/usecase/surveyor-controller';
 import { clearDeviceStores } from '../test-support/device-stores';
+import { WithQueryClient } from '../test-support/query-client';
 import { AdminHome } from './admin-home';
 import { CustomerHome } from './customer-home';
 import { SurveyorHome } from './surveyor-home';
@@ -28,31 +25,42 @@ const push = jest.mocked(router.push);
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const page = { total: 0, current_page: 1, last_page: 1, data: [] };
 
-/** The home's sections over empty answers, registered as the menu binding would. */
-function registerSections() {
-  registry.put(HomeSlideController, new HomeSlideController({ slideRepository: { index: async () => IndexSlideResponse.parse(page) } }));
-  registry.put(
-    SurveyorController,
-    new SurveyorController({
-      surveyorRepository: { index: async () => IndexSurveyorResponse.parse({ total: 0, per_page: '40', data: [] }) },
-      locate: async () => ({ latitude: -6.2, longitude: 106.8 }),
-    }),
-  );
-  registry.put(
-    LatestPostController,
-    new LatestPostController({
-      postRepository: { index: async () => IndexPostResponse.parse(page), show: async () => Promise.reject(new Error('unused')) },
-    }),
-  );
-}
+// The home's sections over empty answers.
+jest.mock('../modules/slides/domain/repositories/slide-repository', () => ({
+  SlideRepository: class {
+    index = async () => mockEmpty.slides();
+  },
+}));
+jest.mock('../modules/surveyor/domain/repositories/surveyor-repository', () => ({
+  SurveyorRepository: class {
+    index = async () => mockEmpty.surveyors();
+  },
+}));
+jest.mock('../modules/post/domain/repositories/post-repository', () => ({
+  PostRepository: class {
+    index = async () => mockEmpty.posts();
+    show = async () => Promise.reject(new Error('unused'));
+  },
+}));
+jest.mock('../infrastructure/platform/geolocation', () => ({
+  ...jest.requireActual('../infrastructure/platform/geolocation'),
+  getCurrentPosition: async () => ({ latitude: -6.2, longitude: 106.8 }),
+}));
+const mockEmpty = {
+  slides: () => IndexSlideResponse.parse(page),
+  surveyors: () => IndexSurveyorResponse.parse({ total: 0, per_page: '40', data: [] }),
+  posts: () => IndexPostResponse.parse(page),
+};
 
 async function open(Home: ComponentType) {
   await renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>
-        <Home />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <WithQueryClient>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={appTheme}>
+          <Home />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </WithQueryClient>,
   );
   await act(async () => {});
 }
@@ -63,11 +71,9 @@ beforeEach(async () => {
   push.mockClear();
   toast = jest.spyOn(Alertize, 'show').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  registerSections();
 });
 afterEach(async () => {
   await cleanupAsync();
-  registry.reset();
   jest.restoreAllMocks();
 });
 

@@ -1,4 +1,5 @@
 import { SingleTabMenu } from './menu-frame';
+import type { MenuState } from './menu-scope';
 import { memberTabs } from './menu-tabs';
 
 /**
@@ -6,8 +7,8 @@ import { memberTabs } from './menu-tabs';
  * saved order (which switches the customer menu to "Berkas") leaves it on "Unggah".
  */
 export const MemberMenu = Object.assign(
-  function MemberMenu() {
-    return <SingleTabMenu makeTabs={memberTabs} testID="member-menu" />;
+  function MemberMenu({ state }: { state?: MenuState }) {
+    return <SingleTabMenu makeTabs={memberTabs} state={state} testID="member-menu" />;
   },
   { routeName: '/member-menu' as const },
 );

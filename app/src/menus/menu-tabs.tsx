@@ -4,7 +4,7 @@ import { AdminContact } from './admin-contact';
 import { AdminHome } from './admin-home';
 import { CustomerHome } from './customer-home';
 import { EntryOrderPage } from '../modules/order/ui/pages/entry-order-page';
-import { ListOrderNotificationPage, MENU_MESSAGES_TAG } from '../modules/order/ui/pages/list-order-notification-page';
+import { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
 import { ListOrderPage } from '../modules/order/ui/pages/list-order-page';
 import { SurveyorListOrderPage } from '../modules/order/ui/pages/surveyor-list-order-page';
 import { MyProfile } from '../legacy/my-profile';
@@ -44,7 +44,7 @@ export function surveyorTabs(): MenuTab[] {
   return [
     home(<SurveyorHome />),
     { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
-    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack controllerTag={MENU_MESSAGES_TAG} /> },
+    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack /> },
     contact(),
     profile(),
   ];
@@ -55,7 +55,7 @@ export function adminTabs(): MenuTab[] {
   return [
     home(<AdminHome />),
     { key: 'orders', label: 'Berkas', icon: MenuIcons.orders, screen: <SurveyorListOrderPage /> },
-    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack={false} controllerTag={MENU_MESSAGES_TAG} /> },
+    { key: 'messages', label: 'Pesan', icon: MenuIcons.messages, screen: <ListOrderNotificationPage showBack={false} /> },
     profile(),
   ];
 }

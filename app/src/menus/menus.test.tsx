@@ -1,21 +1,22 @@
 import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Preferences } from '../application/preferences';
-import { registry, RouteScope } from '../application/registry';
 import { ApiClient } from '../infrastructure/network/api-client';
 import { User } from '../modules/auth/domain/models/user';
-import { EntryOrderController } from '../modules/order/usecase/entry-order-controller';
 import { sendThroughRealHttpStack } from '../test-support/platform-http';
+import { testQueryClient } from '../test-support/query-client';
 import { startRecordingServer, type RecordingServer } from '../test-support/recording-server';
 import { AdminMenu } from './admin-menu';
 import { CustomerMenu, handleBack } from './customer-menu';
 import { MemberMenu } from './member-menu';
-import { MenuBinding } from './menu-binding';
 import { MenuController } from './menu-controller';
+import { newScopeName } from './list-scope';
+import { MenuState } from './menu-scope';
 import { SurveyorMenu } from './surveyor-menu';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -69,28 +70,30 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 /** The Android back handlers registered now, newest first, as BackHandler asks them. */
 let backHandlers: (() => boolean | null | undefined)[] = [];
 
-let scope: RouteScope | null = null;
+/** The state of the menu opened last. */
+let opened: MenuState | null = null;
+const menuState = (): MenuState => {
+  if (opened === null) throw new Error('no menu is open');
+  return opened;
+};
 
-/** Opens a menu as its route does: the menu binding first, then the screen. */
-async function open(Menu: ComponentType) {
+/** Opens a menu as its route does, with the app's query client. */
+async function open(Menu: ComponentType<{ state?: MenuState }>, client: QueryClient = testQueryClient()) {
   server.requests.length = 0;
-  scope = new RouteScope(registry);
   // The order entry (made when its tab asks for it) with a device that knows its position and a
   // signed-in customer.
-  scope.lazyPut(
-    EntryOrderController,
-    () => new EntryOrderController({
-      locate: async () => ({ latitude: -7.76, longitude: 110.41 }),
-      preferences: { getUser: async () => User.parse({ name: 'Rahmat Hidayat' }) },
-    }),
-  );
-  new MenuBinding().dependencies(scope);
+  opened = new MenuState(newScopeName('menu'), client, {
+    locate: async () => ({ latitude: -7.76, longitude: 110.41 }),
+    preferences: { getUser: async () => User.parse({ name: 'Rahmat Hidayat' }) },
+  });
   await renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <Menu />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <Menu state={opened} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
   // The bar takes touches once it knows its size.
   await act(async () => fireEvent(screen.getByTestId('menu-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } } }));
@@ -105,9 +108,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await cleanupAsync();
-  scope?.release();
-  scope = null;
-  registry.reset();
+  opened = null;
   jest.restoreAllMocks();
 });
 
@@ -151,7 +152,7 @@ describeDrawn('the customer menu', () => {
     // Every tab is built with the menu: the entry form prepares itself, the order list and the home's sections load at once.
     await waitFor(() => expect(requestedPaths().sort()).toEqual(['/api/orders', '/api/orders/create', ...HOME_PATHS]));
     await tap(3);
-    expect([selected(), registry.find(MenuController).tabIndex]).toEqual([3, 3]);
+    expect([selected(), menuState().menu.tabIndex]).toEqual([3, 3]);
     expect(mountedTabs('customer-menu')).toHaveLength(5);
     const hidden = (key: string) =>
       [screen.getByTestId(`customer-menu-${key}`, { includeHiddenElements: true }).props.style].flat(Infinity).some((s) => s?.display === 'none');
@@ -160,7 +161,7 @@ describeDrawn('the customer menu', () => {
 
   it('follows the tab index set from outside (a saved order switches it to "Berkas")', async () => {
     await open(CustomerMenu);
-    await act(async () => registry.find(MenuController).changeTabIndex(2));
+    await act(async () => menuState().menu.changeTabIndex(2));
     expect(selected()).toBe(2);
   });
 
@@ -168,7 +169,7 @@ describeDrawn('the customer menu', () => {
     await open(CustomerMenu);
     await tap(3);
     expect(await pressBack()).toBe(true);
-    expect([selected(), registry.find(MenuController).tabIndex]).toEqual([0, 0]);
+    expect([selected(), menuState().menu.tabIndex]).toEqual([0, 0]);
     expect(await pressBack()).toBe(false);
     expect(selected()).toBe(0);
   });
@@ -185,7 +186,6 @@ describeDrawn('the customer menu', () => {
     await open(CustomerMenu);
     await tap(4);
     await cleanupAsync();
-    scope?.release();
     await open(CustomerMenu);
     expect(selected()).toBe(0);
   });
@@ -230,17 +230,20 @@ describeDrawn('the surveyor menu', () => {
   ['administrator', AdminMenu],
 ])('the %s menu', (_who, Menu) => {
   it('keeps the loaded messages when it goes from "Pesan" to "Home" and back, and drops them with the menu', async () => {
-    await open(Menu);
+    const client = testQueryClient();
+    await open(Menu, client);
     await tap(2);
     await waitFor(() => expect(tabPaths()).toEqual(['/api/order-notifications']));
     await tap(0);
     await tap(2);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(tabPaths()).toEqual(['/api/order-notifications']);
-    // A new opening of the menu starts a new list.
+    // Closing the menu drops what it kept; a new opening of the menu starts a new list.
+    const kept = () => client.getQueryCache().findAll({ queryKey: ['order-notifications'] }).length;
+    expect(kept()).toBe(1);
     await cleanupAsync();
-    scope?.release();
-    await open(Menu);
+    expect(kept()).toBe(0);
+    await open(Menu, client);
     await tap(2);
     await waitFor(() => expect(tabPaths()).toEqual(['/api/order-notifications']));
   });
@@ -270,10 +273,18 @@ describeDrawn('the surveyor menu', () => {
     }
   });
 
+  it('shows under "Profil" the profile of its level: the member profile to members, the account profile to the others', async () => {
+    await open(Menu);
+    await tap(expectedLabels.indexOf('Profil'));
+    const want = Menu === MemberMenu ? 'member-profile' : 'account-profile';
+    const other = Menu === MemberMenu ? 'account-profile' : 'member-profile';
+    expect([screen.queryByTestId(want) !== null, screen.queryByTestId(other) !== null]).toEqual([true, false]);
+  });
+
   it("ignores the menu controller's tab index", async () => {
     await open(Menu);
     await tap(1);
-    await act(async () => registry.find(MenuController).changeTabIndex(2));
+    await act(async () => menuState().menu.changeTabIndex(2));
     expect(selected()).toBe(1);
   });
 });

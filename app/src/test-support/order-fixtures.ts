@@ -45,5 +45,10 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** Lets every settled promise run its continuations. */
-export const flush = () => new Promise((r) => setTimeout(r, 0));
+/**
+ * Lets every settled promise run its continuations, and the query client tell its screens (it does so
+ * on a timer of its own, set while those continuations run).
+ */
+export const flush = async () => {
+  for (let turn = 0; turn < 3; turn += 1) await new Promise((r) => setTimeout(r, 0));
+};

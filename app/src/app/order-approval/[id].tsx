@@ -1,5 +1,5 @@
-import { RoutePage } from '../../application/app-pages';
+import { fromScreens, screenRoute } from '../../application/route-screen';
+import { ORDER_SCREEN_ACCESS } from '../../modules/order/ui/pages/order-screen-access';
 
-export default function Route() {
-  return <RoutePage name="/order-approval/:id" />;
-}
+/** "/order-approval/:id": the approval screen of a payment. */
+export default screenRoute(fromScreens((m) => m.ViewOrderApprovalPage), { access: ORDER_SCREEN_ACCESS.approval });

@@ -1,5 +1,5 @@
-import { RoutePage } from '../../application/app-pages';
+import { fromScreens, screenRoute } from '../../application/route-screen';
+import { ORDER_SCREEN_ACCESS } from '../../modules/order/ui/pages/order-screen-access';
 
-export default function Route() {
-  return <RoutePage name="/order/:id" />;
-}
+/** "/order/:id": the customer's screen of an order. */
+export default screenRoute(fromScreens((m) => m.ViewOrderPage), { access: ORDER_SCREEN_ACCESS.customer });

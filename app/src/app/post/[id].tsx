@@ -1,5 +1,4 @@
-import { RoutePage } from '../../application/app-pages';
+import { fromPostScreen, screenRoute } from '../../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/post/:id" />;
-}
+/** "/post/:id": one post. */
+export default screenRoute(fromPostScreen((m) => m.ViewPostPage));

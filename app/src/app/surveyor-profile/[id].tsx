@@ -1,5 +1,4 @@
-import { RoutePage } from '../../application/app-pages';
+import { fromScreens, screenRoute } from '../../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/surveyor-profile/:id" />;
-}
+/** "/surveyor-profile/:id": a surveyor's public profile. */
+export default screenRoute(fromScreens((m) => m.Profile));

@@ -1,5 +1,4 @@
-import { RoutePage } from '../../../application/app-pages';
+import { fromScreens, screenRoute } from '../../../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/profile/edit" />;
-}
+/** "/profile/edit": the member's profile editor. */
+export default screenRoute(fromScreens((m) => m.UpdateProfile));

@@ -1,5 +1,4 @@
-import { RoutePage } from '../../../application/app-pages';
+import { fromScreens, screenRoute } from '../../../application/route-screen';
 
-export default function Route() {
-  return <RoutePage name="/profile/edit/old" />;
-}
+/** "/profile/edit/old": the account profile editor. */
+export default screenRoute(fromScreens((m) => m.OlderUpdateProfile));

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Lifecycle } from '../../../application/registry';
+import type { ScreenLifecycle } from '../../../application/screen-controller';
 import type { PackageInfo } from '../../../infrastructure/platform/package-info';
 import { LoadingButtonController } from '../../base/ui/components/loading-button';
 import type { ContactAdmin } from '../domain/models/contact-admin';
@@ -16,7 +16,7 @@ import {
 import { validateEmail, validatePassword } from './validators';
 
 /** Sign-in with e-mail and password. */
-export class LoginController implements Lifecycle {
+export class LoginController implements ScreenLifecycle {
   private readonly deps: AccountDependencies;
   readonly repository: AccountDependencies['repository'];
 

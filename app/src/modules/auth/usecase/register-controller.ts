@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Lifecycle } from '../../../application/registry';
+import type { ScreenLifecycle } from '../../../application/screen-controller';
 import type { PackageInfo } from '../../../infrastructure/platform/package-info';
 import { LoadingButtonController } from '../../base/ui/components/loading-button';
 import type { ContactAdmin } from '../domain/models/contact-admin';
@@ -16,7 +16,7 @@ import {
 import { validateEmail, validateName, validatePassword, validatePhone } from './validators';
 
 /** Registration of a new account, which is signed in at once. */
-export class RegisterController implements Lifecycle {
+export class RegisterController implements ScreenLifecycle {
   private readonly deps: AccountDependencies;
   readonly repository: AccountDependencies['repository'];
 

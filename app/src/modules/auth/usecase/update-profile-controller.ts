@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import type { Lifecycle } from '../../../application/registry';
+import type { ScreenLifecycle } from '../../../application/screen-controller';
 import { appTheme } from '../../../application/theme';
 import { describeHttpError, errorMessage } from '../../../infrastructure/network/http-error';
 import { getCurrentPosition, type Locator } from '../../../infrastructure/platform/geolocation';
@@ -27,7 +27,7 @@ export type UpdateProfileDependencies = {
  * from the device's position and saves the seven fields as one multipart form. Fields are checked only
  * when saving. A refused save tells the server's reason, under the field it names as well.
  */
-export class UpdateProfileController implements Lifecycle {
+export class UpdateProfileController implements ScreenLifecycle {
   isLoading = false;
   /** The server's problem with a field after a refused save, until that field is edited again. */
   serverErrors: Partial<Record<MemberProfilePart, string>> = {};

@@ -412,6 +412,22 @@ describe('submission', () => {
     expect(parts.filter((p) => p.filename !== null).map((p) => p.name)).toEqual(['identity_card', 'sk', 'ajb', 'npwp']);
   });
 
+  it('a second "Kirim" while the first order is still being sent sends nothing more', async () => {
+    const made = await preparedController();
+    const { controller } = made;
+    fill(controller);
+    await pickInto(made, [
+      [0, 'ktp.png'],
+      [1, 'sertifikat.pdf'],
+      [5, 'npwp.png'],
+    ]);
+    const first = controller.handleSave();
+    const second = controller.handleSave();
+    await Promise.all([first, second]);
+    expect(posts().map((r) => r.url)).toEqual(['/api/orders']);
+    expect(made.opened).toEqual([77]);
+  });
+
   it('on acceptance shows the message, opens the new order, empties the form but the owner name and switches to "Berkas"', async () => {
     const made = await preparedController();
     const { controller, menu, opened, listRefreshes } = made;

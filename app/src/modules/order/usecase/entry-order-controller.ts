@@ -5,7 +5,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { DOWNLOADER_PORT_NAME } from '../../../application/my-app';
 import type { Preferences } from '../../../application/preferences';
-import { registry, type Lifecycle } from '../../../application/registry';
 import { appTheme } from '../../../application/theme';
 import { describeHttpError, errorMessage } from '../../../infrastructure/network/http-error';
 import type { UploadProgress } from '../../../infrastructure/network/rest-operation';
@@ -18,7 +17,7 @@ import {
   type Locator,
 } from '../../../infrastructure/platform/geolocation';
 import type { FileEntry } from '../../../infrastructure/platform/picked-file';
-import { MenuController } from '../../../menus/menu-controller';
+import type { MenuController } from '../../../menus/menu-controller';
 import { FormField, FormState } from '../../auth/usecase/form-field';
 import { Messages } from '../../auth/usecase/validators';
 import type { User } from '../../auth/domain/models/user';
@@ -28,7 +27,6 @@ import { ProvinceRepository } from '../../province/domain/repositories/province-
 import type { Surveyor } from '../../surveyor/domain/models/surveyor';
 import { SurveyorRepository } from '../../surveyor/domain/repositories/surveyor-repository';
 import { OrderRepository } from '../domain/repositories/order-repository';
-import { IndexOrderController } from './index-order-controller';
 import { emptyDocumentSlots, orderStoreForm, type OrderStoreFields } from '../domain/services/order-forms';
 import { ChoiceField } from './choice-field';
 
@@ -80,26 +78,18 @@ export type EntryOrderDependencies = {
   preferences: Pick<Preferences, 'getUser'>;
   pickFile: FilePicker;
   locate: Locator;
-  /** The menu whose tab a saved order switches, when one is registered. */
+  /** The menu whose tab a saved order switches, when the form is one of a menu's. */
   findMenuController: () => MenuController | null;
   /** Opens the customer's screen of an order. */
   openOrder: (id: number) => void;
-  /** The menu's order list, when it has been made, so that it shows a saved order. */
-  findOrderList: () => Pick<IndexOrderController, 'refresh'> | null;
+  /** The menu's order list, so that it shows a saved order. */
+  findOrderList: () => { refresh: () => Promise<void> } | null;
 };
 
 /** The session store, loaded on first use so that registering this controller needs no device store. */
 function sessionStore(): Pick<Preferences, 'getUser'> {
   const { Preferences: Store } = require('../../../application/preferences') as typeof import('../../../application/preferences');
   return new Store();
-}
-
-function registeredMenuController(): MenuController | null {
-  return registry.isRegistered(MenuController) ? registry.find(MenuController) : null;
-}
-
-function preparedOrderList(): IndexOrderController | null {
-  return registry.isPrepared(IndexOrderController) ? registry.find(IndexOrderController) : null;
 }
 
 function openOrderScreen(id: number): void {
@@ -113,7 +103,7 @@ function openOrderScreen(id: number): void {
  * order list only once the server has accepted the order; a refused or failed submission keeps every
  * field and document so that the user can correct and send again.
  */
-export class EntryOrderController implements Lifecycle {
+export class EntryOrderController {
   private readonly deps: EntryOrderDependencies;
 
   menuController: MenuController | null = null;
@@ -169,9 +159,9 @@ export class EntryOrderController implements Lifecycle {
       preferences: deps.preferences ?? sessionStore(),
       pickFile: deps.pickFile ?? devicePicker,
       locate: deps.locate ?? getCurrentPosition,
-      findMenuController: deps.findMenuController ?? registeredMenuController,
+      findMenuController: deps.findMenuController ?? (() => null),
       openOrder: deps.openOrder ?? openOrderScreen,
-      findOrderList: deps.findOrderList ?? preparedOrderList,
+      findOrderList: deps.findOrderList ?? (() => null),
     };
     makeObservable(this, {
       user: observable.ref,

@@ -6,6 +6,7 @@ import type { PickedFile } from '../../../infrastructure/platform/picked-file';
 import { parseMultipart, type Part } from '../../../test-support/multipart';
 import { sendThroughRealHttpStack } from '../../../test-support/platform-http';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../test-support/recording-server';
+import { queryClient } from '../../../application/query-client';
 import { draftUrl, isProgressDocumentUploaded } from '../domain/models/order';
 import { Alertize } from '../../base/ui/components/alertize';
 import { ViewOrderController, type LoadFailure, type ViewOrderDependencies } from './view-order-controller';
@@ -85,6 +86,8 @@ beforeEach(() => {
   toast = jest.spyOn(Alertize, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // The controllers of a test read their orders into the app's query client; the next test starts with none.
+  queryClient.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

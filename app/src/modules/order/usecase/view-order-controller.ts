@@ -1,8 +1,10 @@
+import { QueryObserver, type QueryClient, type QueryObserverResult } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Preferences } from '../../../application/preferences';
-import type { Lifecycle } from '../../../application/registry';
+import { queryClient as appQueryClient } from '../../../application/query-client';
+import type { ScreenLifecycle } from '../../../application/screen-controller';
 import { appTheme } from '../../../application/theme';
 import { ApiClient } from '../../../infrastructure/network/api-client';
 import { describeHttpError, errorMessage } from '../../../infrastructure/network/http-error';
@@ -14,6 +16,7 @@ import {
 } from '../../../infrastructure/platform/download-service';
 import { pickFile as devicePicker, type FilePicker } from '../../../infrastructure/platform/file-picker';
 import type { FileEntry, PickedFile } from '../../../infrastructure/platform/picked-file';
+import { newScopeName } from '../../../menus/list-scope';
 import { Alertize } from '../../base/ui/components/alertize';
 import type { Order } from '../domain/models/order';
 import { OrderApprovalRepository } from '../domain/repositories/order-approval-repository';
@@ -43,7 +46,15 @@ export type ViewOrderDependencies = {
   preferences: Pick<Preferences, 'getToken'>;
   pickFile: FilePicker;
   downloads: Pick<DownloadServiceApi, 'enqueue' | 'outcome' | 'open' | 'saveDirectory'>;
+  /** The server state the order is read into (the app's). */
+  queryClient: QueryClient;
 };
+
+/** The query key of the order `id` as one screen reads it. */
+export const orderKey = (scope: string, id: string) => ['order', scope, id] as const;
+
+/** The lists a transition changes: marked out of date, so each loads afresh when it is next shown or reloaded. */
+const ORDER_LISTS = ['orders', 'order-notifications', 'latest-orders-by-surveyor'] as const;
 
 /** The snackbar after a download was handed to the download service: its text and the task "Buka" opens. */
 export type DownloadSnackbar = { fileName: string; taskId: string | null };
@@ -96,12 +107,13 @@ export function startOfDay(date: Date): Date {
 
 /**
  * The controller behind the three order detail screens (customer, surveyor, payment approval): it
- * loads one order, posts each stage transition and reloads, runs the two file pickers, the schedule
- * sheet and the payment dialog, and hands the order's documents to the download service. It never
- * decides which action is allowed: the screens offer each control at its stage, the server moves the
- * order on.
+ * shows one order, read by a query of the app's query client while its screen is open, posts each stage
+ * transition and reloads the order (the other screens of that order and the order lists are told it
+ * changed), runs the two file pickers, the schedule sheet and the payment dialog, and hands the order's
+ * documents to the download service. It never decides which action is allowed: the screens offer each
+ * control at its stage, the server moves the order on.
  */
-export class ViewOrderController implements Lifecycle {
+export class ViewOrderController implements ScreenLifecycle {
   private readonly deps: ViewOrderDependencies;
 
   /** The order's id as the route gave it (a text), or null when the route has none. */
@@ -131,9 +143,14 @@ export class ViewOrderController implements Lifecycle {
   /** The snackbar of the latest download, or null when none shows. */
   downloadSnackbar: DownloadSnackbar | null = null;
 
+  /** The screen's query of its order (none without an id), and its subscription while the screen is open. */
+  private readonly record: QueryObserver<Order, Error, Order, Order, ReturnType<typeof orderKey>> | null;
+  private unsubscribe: (() => void) | null = null;
+
   constructor(id: string | null | undefined, deps: Partial<ViewOrderDependencies> = {}) {
     this.id = typeof id === 'string' ? id : null;
     this.deps = {
+      queryClient: deps.queryClient ?? appQueryClient,
       orderRepository: deps.orderRepository ?? new OrderRepository(),
       timelineRepository: deps.timelineRepository ?? new OrderTimelineRepository(),
       approvalRepository: deps.approvalRepository ?? new OrderApprovalRepository(),
@@ -141,7 +158,16 @@ export class ViewOrderController implements Lifecycle {
       pickFile: deps.pickFile ?? devicePicker,
       downloads: deps.downloads ?? DownloadService,
     };
-    makeObservable(this, {
+    const orderId = this.id;
+    this.record =
+      orderId === null
+        ? null
+        : new QueryObserver(this.deps.queryClient, {
+            queryKey: orderKey(newScopeName('screen'), orderId),
+            queryFn: () => this.deps.orderRepository.show(orderId),
+          });
+    makeObservable<this, 'take'>(this, {
+      take: action,
       order: observable.ref,
       isLoading: observable,
       loadFailure: observable.ref,
@@ -164,11 +190,14 @@ export class ViewOrderController implements Lifecycle {
     });
   }
 
+  /** Starts reading the order (its first load). */
   onInit(): void {
-    void this.loadOrder();
+    this.unsubscribe = this.record?.subscribe((result) => this.take(result)) ?? null;
   }
 
   onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
     runInAction(() => {
       this.scheduleSheetVisible = false;
       this.paymentDialogVisible = false;
@@ -181,27 +210,34 @@ export class ViewOrderController implements Lifecycle {
   }
 
   /**
-   * Loads the order. A failure keeps the last order loaded and records why it failed in `loadFailure`,
-   * which the screens show while no order was ever loaded.
+   * Loads the order again. A failure keeps the last order loaded and records why it failed in
+   * `loadFailure`, which the screens show while no order was ever loaded (the query client's log has
+   * its line).
    */
   async loadOrder(): Promise<void> {
-    const id = this.id;
-    if (id === null) return;
+    if (this.record === null) return;
     runInAction(() => (this.isLoading = true));
-    try {
-      const order = await this.deps.orderRepository.show(id);
-      runInAction(() => {
-        this.order = order;
-        this.loadFailure = null;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      runInAction(() => {
-        this.loadFailure = loadFailureOf(e);
-        this.isLoading = false;
-      });
-      console.log(failureLine(e));
+    this.take(await this.record.refetch());
+  }
+
+  /** What the screen shows of its order's query. */
+  private take(result: QueryObserverResult<Order>): void {
+    if (result.data !== undefined) this.order = result.data;
+    this.isLoading = result.isFetching;
+    if (result.status === 'error') this.loadFailure = loadFailureOf(result.error);
+    else if (result.status === 'success') this.loadFailure = null;
+  }
+
+  /** After an accepted step: this order again, and everything that shows it told that it changed. */
+  private changed(reload: boolean): void {
+    const id = this.id;
+    const client = this.deps.queryClient;
+    const own: unknown = this.record?.getCurrentQuery();
+    if (id !== null) {
+      void client.invalidateQueries({ predicate: (q) => q.queryKey[0] === 'order' && q.queryKey[2] === id && q !== own });
     }
+    for (const list of ORDER_LISTS) void client.invalidateQueries({ queryKey: [list], refetchType: 'none' });
+    if (reload) void this.loadOrder();
   }
 
   /**
@@ -211,7 +247,7 @@ export class ViewOrderController implements Lifecycle {
   private async postAndReload(request: () => Promise<unknown>): Promise<void> {
     try {
       await request();
-      void this.loadOrder();
+      this.changed(true);
     } catch (e) {
       console.log(failureLine(e));
       if (isAxiosError(e)) Alertize.show('Error');
@@ -316,7 +352,7 @@ export class ViewOrderController implements Lifecycle {
     if (id === null) return;
     try {
       const answer = await this.deps.timelineRepository.setRejected(id);
-      void this.loadOrder();
+      this.changed(true);
       Alertize.show(answer.message, { backgroundColor: appTheme.colors.toastSuccessGreen });
     } catch (e) {
       console.log(failureLine(e));
@@ -340,6 +376,7 @@ export class ViewOrderController implements Lifecycle {
     if (id === null) return;
     try {
       const answer = await this.deps.orderRepository.uploadPaymentConfirm(id, paymentConfirmForm(picked));
+      this.changed(false);
       Alertize.show(answer.message, { backgroundColor: appTheme.colors.toastSuccess });
     } catch (e) {
       console.log(failureLine(e));

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { registry } from '../../../../application/registry';
 import { appTheme } from '../../../../application/theme';
 import { LoginController } from '../../usecase/login-controller';
 import { fakeAccount } from '../../../../test-support/account-fakes';
@@ -20,11 +19,11 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn(),
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function renderLogin() {
+function renderLogin(makeController?: () => LoginController) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
-        <Login />
+        <Login makeController={makeController} />
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -37,7 +36,6 @@ describeDrawn('Login screen', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => {
     cleanup();
-    registry.reset();
     jest.restoreAllMocks();
   });
 
@@ -45,8 +43,7 @@ describeDrawn('Login screen', () => {
     const fakes = fakeAccount();
     let release: (info: { version: string }) => void = () => {};
     fakes.deps.packageInfo = () => new Promise((resolve) => (release = resolve));
-    registry.put(LoginController, new LoginController(fakes.deps));
-    renderLogin();
+    renderLogin(() => new LoginController(fakes.deps));
 
     expect(screen.getByText('Version Unknown')).toBeTruthy();
     await act(async () => release({ version: '2.3.4' }));
@@ -64,16 +61,19 @@ describeDrawn('Login screen', () => {
     expect(fakes.calls).toEqual([]);
   });
 
-  it('uses the controller already registered and leaves it registered when it closes', () => {
-    const mine = registry.put(LoginController, new LoginController(fakeAccount().deps));
-    renderLogin().unmount();
-    expect(registry.find(LoginController)).toBe(mine);
+  it('makes one controller of its own, started once when it is drawn, kept while it is edited', () => {
+    const made: LoginController[] = [];
+    const make = () => {
+      const controller = new LoginController(fakeAccount().deps);
+      jest.spyOn(controller, 'onInit');
+      made.push(controller);
+      return controller;
+    };
+    renderLogin(make);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'budi@localhost');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'budi@orvo.test');
+    expect(made).toHaveLength(1);
+    expect(made[0].onInit).toHaveBeenCalledTimes(1);
   });
 
-  it('registers its own controller when none is registered and releases it when it closes', () => {
-    const view = renderLogin();
-    expect(registry.isPrepared(LoginController)).toBe(true);
-    view.unmount();
-    expect(registry.isRegistered(LoginController)).toBe(false);
-  });
 });

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppRoute } from '../../../../application/app-route';
 import { AppConfig } from '../../../../application/config';
-import { useController } from '../../../../application/registry';
+import { useScreenController } from '../../../../application/screen-controller';
 import { useAppTheme } from '../../../../application/theme';
 import { LoadingButton } from '../../../base/ui/components/loading-button';
 import { LoginController } from '../../usecase/login-controller';
@@ -16,10 +16,13 @@ import { SignInFooter } from '../components/sign-in-footer';
 
 export const REGISTER_ROUTE: AppRoute = '/register';
 
-/** Sign-in with e-mail and password; the way to registration and to help. */
+/**
+ * Sign-in with e-mail and password; the way to registration and to help. The screen makes its own
+ * controller (`makeController`, a fresh `LoginController` unless given), closed when it goes away.
+ */
 export const Login = Object.assign(
-  observer(function Login() {
-    const controller = useController(LoginController, () => new LoginController());
+  observer(function Login({ makeController = () => new LoginController() }: { makeController?: () => LoginController }) {
+    const controller = useScreenController(makeController);
     const { colors } = useAppTheme();
     const page = [styles.safe, { backgroundColor: colors.page }];
     const submit = () => void controller.login();

@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { router, useIsFocused } from 'expo-router';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { registry } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
+import { useListScope } from '../../../../menus/list-scope';
 import { levelLabel } from '../../domain/models/user';
-import { ProfileController } from '../../usecase/profile-controller';
+import { useMemberProfile } from '../../hooks/use-member-profile';
+import { handleLogout, launchProfileWhatsapp } from '../../usecase/profile-controller';
 import {
   memberAccountRows,
   memberCounterTexts,
@@ -73,8 +73,9 @@ function MemberAvatar({ address, known }: { address: string; known: boolean }) {
  * the account, membership and personal cards, and "Logout". The edit icon opens the profile editor;
  * coming back from it reloads the data, as pulling the list down does.
  */
-export const Profile = observer(function Profile() {
-  const [controller] = useState(() => registry.find(ProfileController));
+export function Profile() {
+  const profile = useMemberProfile(useListScope());
+  const { reload } = profile;
   const { colors } = useAppTheme();
   const focused = useIsFocused();
   const editing = useRef(false);
@@ -82,25 +83,25 @@ export const Profile = observer(function Profile() {
   useEffect(() => {
     if (focused && editing.current) {
       editing.current = false;
-      controller.getData();
+      reload();
     }
-  }, [focused, controller]);
+  }, [focused, reload]);
 
   const openEditor = () => {
     editing.current = true;
     router.push('/profile/edit');
   };
   const launchWhatsapp = () => {
-    controller.launchWhatsapp().catch((e: unknown) => console.log(e instanceof Error ? e.message : e));
+    launchProfileWhatsapp(profile.user).catch((e: unknown) => console.log(e instanceof Error ? e.message : e));
   };
-  const user = controller.user;
+  const user = profile.user;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]} testID="member-profile">
       <ProfileTitleBar title="Profil" onEdit={openEditor} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => controller.getData()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         testID="member-profile-scroll"
       >
         <View style={[styles.header, { backgroundColor: colors.titleBar }]}>
@@ -125,7 +126,7 @@ export const Profile = observer(function Profile() {
         </View>
 
         <Card style={[styles.card, { backgroundColor: colors.card }]}>
-          <OrderCounters texts={memberCounterTexts(controller.counts)} />
+          <OrderCounters texts={memberCounterTexts(profile.counts)} />
         </Card>
         <Card style={[styles.card, { backgroundColor: colors.card }]}>
           <Card.Content>
@@ -148,12 +149,12 @@ export const Profile = observer(function Profile() {
             <ProfileRows rows={memberPersonalRows(user)} prefix="personal" />
           </Card.Content>
         </Card>
-        <ProfileLogoutButton onLogout={() => void controller.handleLogout()} />
+        <ProfileLogoutButton onLogout={() => void handleLogout()} />
       </ScrollView>
       <ProfileSnackbarHost />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useController } from '../../../../application/registry';
+import { useScreenController } from '../../../../application/screen-controller';
 import { useAppTheme } from '../../../../application/theme';
 import { LoadingButton } from '../../../base/ui/components/loading-button';
 import { launchHelpWhatsapp } from '../../usecase/outside-links';
@@ -22,7 +22,7 @@ function backToLogin(): void {
 /** Registration of a new account with name, telephone, e-mail and password. */
 export const Register = Object.assign(
   observer(function Register() {
-    const controller = useController(RegisterController, () => new RegisterController());
+    const controller = useScreenController(() => new RegisterController());
     const { colors } = useAppTheme();
     const page = [styles.safe, { backgroundColor: colors.page }];
     const submit = () => void controller.register();

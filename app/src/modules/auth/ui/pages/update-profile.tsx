@@ -1,22 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import type { RouteScope } from '../../../../application/registry';
-import { registry } from '../../../../application/registry';
+import { useScreenController } from '../../../../application/screen-controller';
 import { outlinedField, useAppTheme } from '../../../../application/theme';
 import type { MemberProfilePart } from '../../domain/services/member-profile-form';
 import { UpdateProfileController } from '../../usecase/update-profile-controller';
 import { ProfileTitleBar } from './profile';
-
-/** The binding of the member profile editor's route: a fresh controller each time the route opens. */
-export class UpdateProfileBinding {
-  dependencies(scope: RouteScope): void {
-    scope.lazyPut(UpdateProfileController, () => new UpdateProfileController());
-  }
-}
 
 const MemberField = observer(function MemberField({
   controller,
@@ -61,7 +52,8 @@ const MemberField = observer(function MemberField({
  */
 export const UpdateProfile = Object.assign(
   observer(function UpdateProfile() {
-    const [controller] = useState(() => registry.find(UpdateProfileController));
+    // A fresh controller each time the route opens.
+    const controller = useScreenController(() => new UpdateProfileController());
     const { colors } = useAppTheme();
     return (
       <View style={[styles.page, { backgroundColor: colors.page }]} testID="member-profile-edit">

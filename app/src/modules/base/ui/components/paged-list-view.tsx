@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
-import type { PagedList } from '../../usecase/paged-list';
+import type { PagedListState } from '../../hooks/use-paged-query';
 import { PaginationNoItems } from './pagination-no-items';
 
 export type PagedListViewProps<T> = {
-  list: PagedList<T>;
+  list: PagedListState<T>;
   renderItem: (item: T, index: number) => ReactElement;
   keyOf: (item: T, index: number) => string;
   /** Scrolls with the items, above them (the status chips of the order lists). */
@@ -25,8 +24,8 @@ export type PagedListViewProps<T> = {
 const END_THRESHOLD = 0.5;
 
 /**
- * One virtualised list over a paged-list state: it asks for the first page when first shown (a list
- * that has started keeps its pages) and for the next page only as its end comes near. While the first
+ * One virtualised list over a paged query (`usePagedQuery`, which asks for the first page when first
+ * shown; a list kept by its menu keeps its pages) that asks for the next page only as its end comes near. While the first
  * page loads it shows a spinner; a failed first page shows "-1"; a failed later page shows a retry row
  * below the items; an empty list shows `noItems`. Pulling down refreshes it.
  */
@@ -36,9 +35,6 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
   // A pull lasts as long as the load it started (state adjusted while rendering, not in an effect).
   if (pulled && !list.isLoading) setPulled(false);
   const refreshing = pulled && list.isLoading;
-  useEffect(() => {
-    void list.start();
-  }, [list]);
 
   // A list shorter than its screen (plus the threshold) has its end in view: ask on without a scroll,
   // whether or not the virtualised list reports the end as reached for this content size. The content's
@@ -50,7 +46,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
   const askOnWhenShort = () => {
     const { viewport, content } = sizes.current;
     const allDrawn = drawn.current.items === list.items && drawn.current.last >= list.items.length - 1;
-    if (allDrawn && viewport > 0 && content < viewport * (1 + END_THRESHOLD)) void list.loadMore();
+    if (allDrawn && viewport > 0 && content < viewport * (1 + END_THRESHOLD)) list.loadMore();
   };
   const drawItem = (item: T, index: number) => {
     if (drawn.current.items !== items) drawn.current = { items, last: -1 };
@@ -77,7 +73,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
   if (list.laterPageFailed) {
     footer = (
       <Pressable
-        onPress={() => void list.retry()}
+        onPress={() => list.retry()}
         accessibilityRole="button"
         accessibilityLabel="Muat ulang halaman berikutnya"
         style={styles.retry}
@@ -109,7 +105,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
-        onEndReached={() => void list.loadMore()}
+        onEndReached={() => list.loadMore()}
         onContentSizeChange={(_width, height) => {
           sizes.current.content = height;
           askOnWhenShort();
@@ -133,7 +129,7 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
   );
 }
 
-export const PagedListView = observer(PagedListViewImpl) as <T>(props: PagedListViewProps<T>) => ReactElement;
+export const PagedListView = PagedListViewImpl;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -1,9 +1,10 @@
 import { act, cleanupAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../application/registry';
 import { appTheme } from '../../../../application/theme';
-import { LatestOrderBySurveyorController } from '../../usecase/latest-order-by-surveyor-controller';
+import type { QueryClient } from '@tanstack/react-query';
+import { flush } from '../../../../test-support/order-fixtures';
+import { testQueryClient, WithQueryClient } from '../../../../test-support/query-client';
 import { LatestOrderBySurveyor } from './latest-order-by-surveyor';
 
 // Each surveyor's latest orders: one order whose code names the surveyor.
@@ -19,14 +20,16 @@ jest.mock('../../domain/repositories/order-repository', () => {
 
 afterEach(async () => {
   await cleanupAsync();
-  registry.reset();
 });
 
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 describeDrawn('latest jobs of a surveyor', () => {
-  test('two profiles on the stack at once each show their own surveyor, and each releases its own controller', async () => {
+  test('two profiles on the stack at once each show their own surveyor, and each drops its own jobs when it goes', async () => {
+    const client: QueryClient = testQueryClient();
+    const jobs = () => client.getQueryCache().findAll({ queryKey: ['latest-orders-by-surveyor'] }).map((q) => q.queryKey[2]);
     const view = await renderAsync(
+      <WithQueryClient client={client}>
       <PaperProvider theme={appTheme}>
         <View testID="first">
           <LatestOrderBySurveyor surveyorId={3} />
@@ -34,20 +37,23 @@ describeDrawn('latest jobs of a surveyor', () => {
         <View testID="second">
           <LatestOrderBySurveyor surveyorId={5} />
         </View>
-      </PaperProvider>,
+      </PaperProvider>
+      </WithQueryClient>,
     );
-    await act(async () => {});
+    await act(flush);
     expect(within(screen.getByTestId('first')).getAllByTestId('order-card-code').map((c) => c.props.children)).toEqual(['JOB-OF-3']);
     expect(within(screen.getByTestId('second')).getAllByTestId('order-card-code').map((c) => c.props.children)).toEqual(['JOB-OF-5']);
-    expect(registry.tags(LatestOrderBySurveyorController)).toHaveLength(2);
+    expect(jobs().sort()).toEqual([3, 5]);
     await view.rerenderAsync(
+      <WithQueryClient client={client}>
       <PaperProvider theme={appTheme}>
         <View testID="first">
           <LatestOrderBySurveyor surveyorId={3} />
         </View>
-      </PaperProvider>,
+      </PaperProvider>
+      </WithQueryClient>,
     );
-    await act(async () => {});
-    expect(registry.tags(LatestOrderBySurveyorController)).toHaveLength(1);
+    await act(flush);
+    expect(jobs()).toEqual([3]);
   });
 });

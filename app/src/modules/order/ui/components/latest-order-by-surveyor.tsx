@@ -1,22 +1,16 @@
-import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { instanceTag, useController } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
-import { LatestOrderBySurveyorController } from '../../usecase/latest-order-by-surveyor-controller';
+import { useListScope } from '../../../../menus/list-scope';
+import { useLatestOrdersBySurveyor } from '../../hooks/use-latest-orders-by-surveyor';
 import { CardListOrder } from './card-list-order';
-
-/** The registration tag of the section of one surveyor. */
-export const latestOrderTag = (surveyorId: number) => instanceTag('LatestOrderBySurveyor', surveyorId);
 
 /**
  * "Pekerjaan Terakhir": a surveyor's latest jobs as order cards, for any scrolling screen. Each section
- * registers its own controller under its surveyor's id and releases it when it leaves the screen, so two
- * profiles on the stack each show their own surveyor's jobs. The cards do not react to taps.
+ * asks for its own surveyor's jobs and drops them when it leaves the screen, so two profiles on the stack
+ * each show their own surveyor's jobs. The cards do not react to taps.
  */
-export const LatestOrderBySurveyor = observer(function LatestOrderBySurveyor({ surveyorId }: { surveyorId: number }) {
-  const controller = useController(LatestOrderBySurveyorController, () => new LatestOrderBySurveyorController(surveyorId), {
-    tag: latestOrderTag(surveyorId),
-  });
+export function LatestOrderBySurveyor({ surveyorId }: { surveyorId: number }) {
+  const controller = useLatestOrdersBySurveyor(useListScope(), surveyorId);
   const { colors } = useAppTheme();
   return (
     <View testID="latest-orders">
@@ -34,7 +28,7 @@ export const LatestOrderBySurveyor = observer(function LatestOrderBySurveyor({ s
       )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   heading: { fontSize: 14, fontWeight: '700', marginLeft: 20, marginTop: 8 },

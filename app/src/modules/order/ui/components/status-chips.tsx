@@ -5,8 +5,17 @@ import { PaperIcon } from '../../../../application/paper-icon';
 import { useAppTheme } from '../../../../application/theme';
 import type { IndexOrderController } from '../../usecase/index-order-controller';
 
-/** The status filters as chips, centred and wrapped; a tap selects a chip or, when selected, clears it. */
-export const StatusChips = observer(function StatusChips({ controller }: { controller: IndexOrderController }) {
+/**
+ * The status filters as chips, centred and wrapped; a tap selects a chip or, when selected, clears it
+ * (`onSelect` with the chip's code, before the controller's filter changes).
+ */
+export const StatusChips = observer(function StatusChips({
+  controller,
+  onSelect,
+}: {
+  controller: IndexOrderController;
+  onSelect: (id: string) => void;
+}) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.row} accessibilityRole="toolbar" accessibilityLabel="Saring status">
@@ -23,7 +32,7 @@ export const StatusChips = observer(function StatusChips({ controller }: { contr
             selectedColor={selected ? colors.onChipSelected : colors.textOnLight}
             style={[styles.chip, selected && { backgroundColor: colors.chipSelected }]}
             textStyle={{ color: selected ? colors.onChipSelected : colors.textOnLight }}
-            onPress={() => void controller.selectStatus(filter.id)}
+            onPress={() => onSelect(filter.id)}
             accessibilityState={{ selected }}
             testID={`status-chip-${filter.id}`}
           >

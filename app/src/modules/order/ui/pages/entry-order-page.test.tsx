@@ -3,18 +3,21 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registry } from '../../../../application/registry';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { appTheme } from '../../../../application/theme';
 import type { UploadProgress } from '../../../../infrastructure/network/rest-operation';
 import { PositionError, type DevicePosition } from '../../../../infrastructure/platform/geolocation';
+import { newScopeName } from '../../../../menus/list-scope';
+import { MenuScope, MenuState } from '../../../../menus/menu-scope';
 import { deferred, flush } from '../../../../test-support/order-fixtures';
+import { testQueryClient } from '../../../../test-support/query-client';
 import { User } from '../../../auth/domain/models/user';
 import { Alertize } from '../../../base/ui/components/alertize';
 import { BaseResponse } from '../../../base/domain/models/base-response';
 import { ProvinceResponse } from '../../../province/domain/models/province-response';
 import { IndexSurveyorResponse } from '../../../surveyor/domain/models/index-surveyor-response';
 import { CreateOrderResponse } from '../../domain/models/create-order-response';
-import { EntryOrderController, type EntryOrderDependencies } from '../../usecase/entry-order-controller';
+import type { EntryOrderDependencies } from '../../usecase/entry-order-controller';
 import { EntryOrderPage, uploadProgressText } from './entry-order-page';
 
 // The title bar's way home reads the stored session.
@@ -85,13 +88,20 @@ function scripted() {
 }
 
 async function draw(script: ReturnType<typeof scripted>) {
-  const controller = registry.put(EntryOrderController, new EntryOrderController(script.deps));
+  // The page is the "Unggah" tab of a menu, whose entry form it shows.
+  const client = testQueryClient();
+  const state = new MenuState(newScopeName('menu'), client, script.deps);
+  const controller = state.entryOrder();
   await renderAsync(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={{ ...appTheme, animation: { ...appTheme.animation, scale: 0 } }}>
-        <EntryOrderPage />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={client}>
+      <MenuScope state={state}>
+        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <PaperProvider theme={{ ...appTheme, animation: { ...appTheme.animation, scale: 0 } }}>
+            <EntryOrderPage />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </MenuScope>
+    </QueryClientProvider>,
   );
   await act(flush);
   return controller;
@@ -106,7 +116,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await cleanupAsync();
-  registry.reset();
   jest.restoreAllMocks();
 });
 

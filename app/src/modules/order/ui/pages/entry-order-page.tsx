@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { Button, Card, ProgressBar } from 'react-native-paper';
 
 import { labelColorOn } from '../../../../application/contrast';
-import { registry } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
+import { useRequiredMenuState } from '../../../../menus/list-scope';
 import type { UploadProgress } from '../../../../infrastructure/network/rest-operation';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { EntryOrderController } from '../../usecase/entry-order-controller';
@@ -209,7 +209,7 @@ const EntryForm = observer(function EntryForm({ controller }: Props) {
  * the form is prepared, and the error view when the preparation failed.
  */
 export const EntryOrderPage = observer(function EntryOrderPage() {
-  const [controller] = useState(() => registry.find(EntryOrderController));
+  const controller = useRequiredMenuState().entryOrder();
   const { colors } = useAppTheme();
   let body;
   if (controller.isError) body = <PreparationError controller={controller} />;

@@ -1,12 +1,11 @@
 import { router } from 'expo-router';
-import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { useController } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
+import { useListScope } from '../../../../menus/list-scope';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import type { Order } from '../../domain/models/order';
-import { OrderApprovalController } from '../../usecase/order-approval-controller';
+import { useOrderApprovals } from '../../hooks/use-order-approvals';
 import { CardListOrder } from '../components/card-list-order';
 import { useRefreshOnReturn } from './order-list-body';
 
@@ -16,11 +15,10 @@ import { useRefreshOnReturn } from './order-list-body';
  * order drops out.
  */
 export const ListOrderApprovalPage = Object.assign(
-  observer(function ListOrderApprovalPage() {
-    const controller = useController(OrderApprovalController, () => new OrderApprovalController());
+  function ListOrderApprovalPage() {
+    const controller = useOrderApprovals(useListScope());
     const { colors } = useAppTheme();
-    const reload = useCallback(() => void controller.getListOrders(), [controller]);
-    useRefreshOnReturn(reload);
+    useRefreshOnReturn(controller.reload);
     const onPress = useCallback((order: Order) => {
       const id = order.id;
       if (id !== null) router.push({ pathname: '/order-approval/[id]', params: { id: String(id) } });
@@ -41,7 +39,7 @@ export const ListOrderApprovalPage = Object.assign(
         )}
       </View>
     );
-  }),
+  },
   { routeName: '/order-approvals' as const },
 );
 

@@ -1,14 +1,13 @@
 import { useNavigation, usePathname } from 'expo-router';
-import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
-import { instanceTag, useController } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
+import { useListScope } from '../../../../menus/list-scope';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { PagedListView } from '../../../base/ui/components/paged-list-view';
 import { PaginationNoItems } from '../../../base/ui/components/pagination-no-items';
 import type { OrderNotification } from '../../domain/models/order-notification';
-import { IndexOrderNotificationController } from '../../usecase/index-order-notification-controller';
+import { useOrderNotificationPages } from '../../hooks/use-order-pages';
 
 export type ListOrderNotificationPageProps = {
   /**
@@ -16,16 +15,7 @@ export type ListOrderNotificationPageProps = {
    * back to, or when the list is shown at its own address (opened by it, the arrow leads to the user's menu).
    */
   showBack?: boolean;
-  /**
-   * The registry tag of a controller that outlives this screen (a menu's "Pesan" tab, whose menu
-   * registered it, so the loaded pages stay while another tab shows). Without it the screen registers
-   * its own controller, released with the screen.
-   */
-  controllerTag?: string;
 };
-
-/** The tag under which a role menu keeps the controller of its "Pesan" tab. */
-export const MENU_MESSAGES_TAG = instanceTag('/order-notification-list', 'menu');
 
 function NotificationCard({ notification }: { notification: OrderNotification }) {
   const { colors } = useAppTheme();
@@ -40,14 +30,11 @@ function NotificationCard({ notification }: { notification: OrderNotification })
  * "Pesan": the signed-in user's notifications, page by page, pulled down to reload (on the web, reloaded
  * with the title bar's button). The route
  * "/order-notification-list" and the "Pesan" tabs of the surveyor and administrator menus. The route
- * brings its own controller (it does not share the menu tab's list), released when the screen goes away;
- * a menu's tab uses the controller its menu keeps (`controllerTag`).
+ * has its own list (it does not share the menu tab's), dropped when the screen goes away; a menu's tab
+ * keeps its pages with the menu, also while another tab shows.
  */
-export function ListOrderNotificationPage({ showBack = true, controllerTag }: ListOrderNotificationPageProps) {
-  const instance = useId();
-  const controller = useController(IndexOrderNotificationController, () => new IndexOrderNotificationController(), {
-    tag: controllerTag ?? instanceTag(ListOrderNotificationPage.routeName, instance),
-  });
+export function ListOrderNotificationPage({ showBack = true }: ListOrderNotificationPageProps) {
+  const list = useOrderNotificationPages(useListScope());
   const navigation = useNavigation();
   const ownAddress = usePathname() === ListOrderNotificationPage.routeName;
   const { colors } = useAppTheme();
@@ -56,10 +43,10 @@ export function ListOrderNotificationPage({ showBack = true, controllerTag }: Li
       <ListTitleBar
         title="Pesan"
         showBack={showBack && (navigation.canGoBack() || ownAddress)}
-        onRefresh={() => void controller.refresh()}
+        onRefresh={() => void list.refresh()}
       />
       <PagedListView
-        list={controller.pagedList}
+        list={list}
         label="Daftar pesan"
         renderItem={(notification) => <NotificationCard notification={notification} />}
         keyOf={(notification, index) => (notification.id === null ? `index-${index}` : String(notification.id))}

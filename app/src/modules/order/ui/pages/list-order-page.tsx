@@ -1,17 +1,23 @@
 import { router } from 'expo-router';
-import { useController } from '../../../../application/registry';
+import { useState } from 'react';
+import { useMenuState } from '../../../../menus/list-scope';
 import { IndexOrderController } from '../../usecase/index-order-controller';
 import { OrderListBody } from './order-list-body';
 
 const openOrder = (id: string) => router.push({ pathname: '/order/[id]', params: { id } });
 
+/** The status filter of an order list: the role menu's, else the screen's own. */
+export function useOrderFilter(): IndexOrderController {
+  const menu = useMenuState();
+  const [own] = useState(() => (menu === null ? new IndexOrderController() : null));
+  return menu?.orderFilter ?? (own as IndexOrderController);
+}
+
 /**
  * "Berkas Saya" of customers and members: the "Berkas" tab of their menus and the route "/order-list".
- * Uses the `IndexOrderController` that the route's or the menu's binding registered (registering one
- * itself when neither did); a card opens the customer's order screen.
+ * In a menu it keeps its filter and pages with the menu; a card opens the customer's order screen.
  */
 export function ListOrderPage() {
-  const controller = useController(IndexOrderController, () => new IndexOrderController());
-  return <OrderListBody controller={controller} openOrder={openOrder} />;
+  return <OrderListBody controller={useOrderFilter()} openOrder={openOrder} />;
 }
 ListOrderPage.routeName = '/order-list' as const;

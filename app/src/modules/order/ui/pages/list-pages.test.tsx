@@ -1,16 +1,16 @@
 import { act, cleanupAsync, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState, type ReactElement } from 'react';
+import { Platform, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { registry } from '../../../../application/registry';
 import { appTheme } from '../../../../application/theme';
+import { MenuScope } from '../../../../menus/menu-scope';
 import { deferred, flush, orderJson, orderPage } from '../../../../test-support/order-fixtures';
+import { testQueryClient } from '../../../../test-support/query-client';
 import { IndexOrderNotificationResponse } from '../../domain/models/index-order-notification-response';
 import { IndexOrderResponse } from '../../domain/models/index-order-response';
-import { IndexOrderController } from '../../usecase/index-order-controller';
-import { OrderApprovalController } from '../../usecase/order-approval-controller';
 import { ListOrderApprovalPage } from './list-order-approval-page';
 import { ListOrderNotificationPage } from './list-order-notification-page';
 import { ListOrderPage } from './list-order-page';
@@ -39,10 +39,18 @@ jest.mock('expo-router', () => {
   };
 });
 
-// Each notification screen makes its own controller, with the repository the test gives here.
+// Each list asks the repository the test gives here.
 const mockNotifications: { repository: unknown } = { repository: null };
 jest.mock('../../domain/repositories/order-notification-repository', () => ({
   OrderNotificationRepository: jest.fn(() => mockNotifications.repository),
+}));
+const mockOrders: { repository: unknown } = { repository: null };
+const mockApprovals: { repository: unknown } = { repository: null };
+jest.mock('../../domain/repositories/order-approval-repository', () => ({
+  OrderApprovalRepository: jest.fn(() => mockApprovals.repository),
+}));
+jest.mock('../../domain/repositories/order-repository', () => ({
+  OrderRepository: jest.fn(() => mockOrders.repository),
 }));
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -52,7 +60,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: Icon };
 });
 
-/** Answers of the order list, request by request: page, filter and the answer to give. */
+/** Answers of the order list, request by request: page, filter and the answer to give. The lists ask it. */
 function scriptedOrders() {
   const requests: { page: number; filter: string; answer: ReturnType<typeof deferred<IndexOrderResponse>> }[] = [];
   const index = (page: number, filter: string) => {
@@ -60,14 +68,31 @@ function scriptedOrders() {
     requests.push({ page, filter, answer });
     return answer.promise;
   };
-  return { requests, index };
+  const orders = { requests, index };
+  mockOrders.repository = orders;
+  return orders;
 }
 
-async function draw(element: ReactElement) {
+async function draw(element: ReactElement, client: QueryClient = testQueryClient()) {
   await renderAsync(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={appTheme}>{element}</PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PaperProvider theme={appTheme}>{element}</PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+}
+
+/** A role menu whose one tab is shown or hidden by a press on "tab", as a menu showing one tab at a time does. */
+function MenuWithOneTab({ children }: { children: ReactElement }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <MenuScope>
+      <Pressable onPress={() => setShown((s) => !s)} accessibilityRole="button">
+        <Text>tab</Text>
+      </Pressable>
+      {shown ? children : null}
+    </MenuScope>
   );
 }
 
@@ -92,14 +117,12 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await cleanupAsync();
-  registry.reset();
   jest.restoreAllMocks();
 });
 
 describeDrawn('the order lists', () => {
   it('ask for page 1 when first shown and draw one card per order with its chip, parties and dates', async () => {
     const orders = scriptedOrders();
-    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
     await draw(<ListOrderPage />);
 
     expect(screen.getByText('Berkas Saya')).toBeTruthy();
@@ -139,7 +162,6 @@ describeDrawn('the order lists', () => {
 
   it('filter by the tapped chip, clear the filter on a second tap, and never mix the orders of two filters', async () => {
     const orders = scriptedOrders();
-    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
     await draw(<SurveyorListOrderPage />);
 
     await settle(() => fireEvent.press(screen.getByTestId('status-chip-3')));
@@ -163,7 +185,6 @@ describeDrawn('the order lists', () => {
     { name: 'an empty last first page shows "No Data"', answer: 'empty' as const, text: 'No Data' },
   ])('$name and no card', async ({ answer, text }) => {
     const orders = scriptedOrders();
-    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
     await draw(<ListOrderPage />);
     await settle(() =>
       answer === 'fail' ? orders.requests[0].answer.reject(new Error('offline')) : orders.requests[0].answer.resolve(orderPage(1, 1, [])),
@@ -174,11 +195,9 @@ describeDrawn('the order lists', () => {
 
   it('keep the loaded orders under a failed later page and ask for that page again on the retry row', async () => {
     const orders = scriptedOrders();
-    const controller = new IndexOrderController({ orderRepository: orders });
-    registry.put(IndexOrderController, controller);
     await draw(<ListOrderPage />);
     await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29])));
-    await settle(() => void controller.pagedList.loadMore());
+    await settle(() => screen.getByTestId('order-list').props.onEndReached());
     await settle(() => orders.requests[1].answer.reject(new Error('timeout')));
 
     expect(screen.getAllByTestId('order-card')).toHaveLength(2);
@@ -191,7 +210,6 @@ describeDrawn('the order lists', () => {
 
   it('ask for the next page without a scroll while the loaded cards do not fill the screen', async () => {
     const orders = scriptedOrders();
-    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
     await draw(<ListOrderPage />);
     await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29])));
     const list = screen.getByTestId('order-list');
@@ -210,7 +228,6 @@ describeDrawn('the order lists', () => {
     { page: 'SurveyorListOrderPage', Page: SurveyorListOrderPage, pathname: '/surveyor/order/[id]' },
   ])('$page opens $pathname on a tap and starts over from page 1 on the return', async ({ Page, pathname }) => {
     const orders = scriptedOrders();
-    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
     await draw(<Page />);
     const noId = orderJson(0, { code: 'ORV-NOID' });
     delete noId.id;
@@ -233,7 +250,6 @@ describeDrawn('the order lists', () => {
 
   it('start over on every return to their screen, also from an order the list did not open (a new order), not on the first showing', async () => {
     const orders = scriptedOrders();
-    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
     await draw(<ListOrderPage />);
     await settle(() => orders.requests[0].answer.resolve(orderPage(1, 1, [7])));
     expect(orders.requests).toHaveLength(1);
@@ -246,15 +262,35 @@ describeDrawn('the order lists', () => {
     expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-8', 'ORV-7']);
   });
 
-  it('keep their pages in the registered controller when the screen is drawn again (a tab switch)', async () => {
+  it('keep their pages and filter with their menu when the tab is drawn again (a tab switch), and a list of their own outside it', async () => {
     const orders = scriptedOrders();
-    registry.put(IndexOrderController, new IndexOrderController({ orderRepository: orders }));
-    await draw(<SurveyorListOrderPage />);
-    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 2, [4, 3])));
+    await draw(
+      <MenuWithOneTab>
+        <SurveyorListOrderPage />
+      </MenuWithOneTab>,
+    );
+    await settle(() => fireEvent.press(screen.getByTestId('status-chip-1')));
+    await settle(() => orders.requests[1].answer.resolve(orderPage(1, 2, [4, 3])));
+    await settle(() => fireEvent.press(screen.getByText('tab')));
+    expect(screen.queryByTestId('order-list')).toBeNull();
+    await settle(() => fireEvent.press(screen.getByText('tab')));
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    expect(screen.getByTestId('status-chip-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(orders.requests.map((r) => [r.page, r.filter])).toEqual([
+      [1, ''],
+      [1, '1'],
+    ]);
+
+    // The same screen outside a menu, drawn again, starts over.
     await cleanupAsync();
     await draw(<SurveyorListOrderPage />);
-    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
-    expect(orders.requests).toHaveLength(1);
+    await settle(() => orders.requests[2].answer.resolve(orderPage(1, 1, [9])));
+    await cleanupAsync();
+    await draw(<SurveyorListOrderPage />);
+    expect(orders.requests.map((r) => [r.page, r.filter]).slice(2)).toEqual([
+      [1, ''],
+      [1, ''],
+    ]);
   });
 });
 
@@ -318,7 +354,7 @@ describeDrawn('ListOrderApprovalPage', () => {
         return answer.promise;
       },
     };
-    registry.put(OrderApprovalController, new OrderApprovalController({ approvalRepository: repository }));
+    mockApprovals.repository = repository;
     await draw(<ListOrderApprovalPage />);
     expect(screen.getByTestId('approval-list-loading')).toBeTruthy();
     await settle(() => answers[0].resolve(orderPage(1, 1, [21, 22])));

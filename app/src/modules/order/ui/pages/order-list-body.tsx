@@ -1,11 +1,13 @@
 import { useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
+import { useListScope } from '../../../../menus/list-scope';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { PagedListView } from '../../../base/ui/components/paged-list-view';
 import type { Order } from '../../domain/models/order';
+import { useOrderPages } from '../../hooks/use-order-pages';
 import type { IndexOrderController } from '../../usecase/index-order-controller';
 import { CardListOrder } from '../components/card-list-order';
 import { StatusChips } from '../components/status-chips';
@@ -13,15 +15,20 @@ import { StatusChips } from '../components/status-chips';
 /**
  * Runs `refresh` each time the screen comes back into view after another screen covered it: the return
  * from an order opened from the list, and also from one the order entry opened after a new order, so
- * the list always shows what the server holds now.
+ * the list always shows what the server holds now. (Only a return: a new `refresh`, as a new filter
+ * gives, does not run it.)
  */
 export function useRefreshOnReturn(refresh: () => void): void {
   const shownBefore = useRef(false);
+  const latest = useRef(refresh);
+  useEffect(() => {
+    latest.current = refresh;
+  }, [refresh]);
   useFocusEffect(
     useCallback(() => {
-      if (shownBefore.current) refresh();
+      if (shownBefore.current) latest.current();
       shownBefore.current = true;
-    }, [refresh]),
+    }, []),
   );
 }
 
@@ -29,6 +36,8 @@ export function useRefreshOnReturn(refresh: () => void): void {
  * The order list of both "Berkas Saya" screens: the title bar, then one list with the status chips as
  * its header and a card per order. A tap opens the order with `openOrder`; the list starts over when
  * the screen comes back into view, when pulled down, and (on the web) with the title bar's reload button.
+ * Its pages are kept by the role menu around it, else by the screen (`useListScope`); `controller` holds
+ * the status filter.
  */
 export const OrderListBody = observer(function OrderListBody({
   controller,
@@ -37,9 +46,18 @@ export const OrderListBody = observer(function OrderListBody({
   controller: IndexOrderController;
   openOrder: (id: string) => void;
 }) {
-  const refresh = useCallback(() => void controller.refresh(), [controller]);
+  const list = useOrderPages(useListScope(), controller.selectedStatus ?? '');
+  const { refresh: restart, dropPages } = list;
+  const refresh = useCallback(() => void restart(), [restart]);
   const { colors } = useAppTheme();
   useRefreshOnReturn(refresh);
+  const onSelect = useCallback(
+    (id: string) => {
+      dropPages();
+      controller.selectStatus(id);
+    },
+    [controller, dropPages],
+  );
   const onPress = useCallback(
     (order: Order) => {
       if (order.id !== null) openOrder(String(order.id));
@@ -50,9 +68,9 @@ export const OrderListBody = observer(function OrderListBody({
     <View style={[styles.page, { backgroundColor: colors.page }]}>
       <ListTitleBar title="Berkas Saya" onRefresh={refresh} />
       <PagedListView
-        list={controller.pagedList}
+        list={list}
         label="Daftar berkas"
-        header={<StatusChips controller={controller} />}
+        header={<StatusChips controller={controller} onSelect={onSelect} />}
         renderItem={(order) => <CardListOrder order={order} onPress={onPress} />}
         keyOf={(order, index) => (order.id === null ? `index-${index}` : String(order.id))}
         testID="order-list"

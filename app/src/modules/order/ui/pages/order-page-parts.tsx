@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
-import { instanceTag, useController } from '../../../../application/registry';
+import { useScreenController } from '../../../../application/screen-controller';
 import { useAppTheme } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, OrderProgress, type Order } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
@@ -28,13 +28,13 @@ export function routeId(param: string | string[] | undefined): string | null {
 }
 
 /**
- * The controller of one order screen, registered under the screen's route and the order id of its
- * address: two order screens on the stack have one controller each, released when its screen goes.
+ * The controller of one order screen, made for the order id of its address: two order screens on the
+ * stack have one controller each, closed when its screen goes.
  */
 export function useOrderScreenController(routeName: string): ViewOrderController {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
-  return useController(ViewOrderController, () => new ViewOrderController(id), { tag: instanceTag(routeName, id) });
+  return useScreenController(() => new ViewOrderController(id), `${routeName} ${id}`);
 }
 
 /**

@@ -3,7 +3,6 @@ import { createContext, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { instanceTag, registry } from '../../../../application/registry';
 import { appTheme } from '../../../../application/theme';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import { parseMultipart } from '../../../../test-support/multipart';
@@ -15,6 +14,7 @@ import { dayKey } from './schedule-sheet';
 import { SurveyorViewOrderPage } from './surveyor-view-order-page';
 import { ViewOrderApprovalPage } from './view-order-approval-page';
 import { ViewOrderPage } from './view-order-page';
+import { queryClient } from '../../../../application/query-client';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
@@ -111,7 +111,31 @@ async function open(Screen: ComponentType, stage: number, status: number) {
 
 async function close() {
   await cleanupAsync();
-  registry.reset();
+  queryClient.clear();
+}
+
+/** The controllers the order screens have made (and started), oldest first, and which of them are closed. */
+const made: ViewOrderController[] = [];
+const closed = new Set<ViewOrderController>();
+const startInit = ViewOrderController.prototype.onInit;
+const startClose = ViewOrderController.prototype.onClose;
+beforeEach(() => {
+  made.length = 0;
+  closed.clear();
+  jest.spyOn(ViewOrderController.prototype, 'onInit').mockImplementation(function (this: ViewOrderController) {
+    made.push(this);
+    startInit.call(this);
+  });
+  jest.spyOn(ViewOrderController.prototype, 'onClose').mockImplementation(function (this: ViewOrderController) {
+    closed.add(this);
+    startClose.call(this);
+  });
+});
+/** The controller of the one open screen of order `id`. */
+function openController(id: string): ViewOrderController {
+  const open = made.filter((c) => !closed.has(c) && c.id === id);
+  if (open.length !== 1) throw new Error(`${open.length} open screens of order ${id}`);
+  return open[0];
 }
 
 const ACTIONS = ['setujui', 'terbitkan-invoice', 'create-schedule', 'approve-payment', 'batalkan'];
@@ -347,7 +371,7 @@ describeDrawn('order screens', () => {
     // Tapping outside closes it.
     await act(async () => fireEvent.press(screen.getByTestId('schedule-sheet-backdrop')));
     await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
-    expect(registry.find(ViewOrderController, instanceTag(SurveyorViewOrderPage.routeName, '42')).scheduleSheetVisible).toBe(false);
+    expect(openController('42').scheduleSheetVisible).toBe(false);
   });
 
   it('a saved proof of payment leaves the screen as it was until a refresh shows the next stage', async () => {
@@ -411,11 +435,11 @@ describeDrawn('order screens', () => {
     expect(within(screen.getByTestId('stacked-2')).getByText('ORV-0002')).toBeTruthy();
     expect(within(screen.getByTestId('stacked-1')).queryByText('ORV-0002')).toBeNull();
     expect(within(screen.getByTestId('stacked-2')).queryByText('ORV-0001')).toBeNull();
-    expect(registry.tags(ViewOrderController)).toEqual(['/order/:id 1', '/order/:id 2']);
+    expect(made.map((c) => c.id).sort()).toEqual(['1', '2']);
     expect(requestLines().sort()).toEqual(['GET /api/orders/1', 'GET /api/orders/2']);
 
     await cleanupAsync();
-    expect(registry.tags(ViewOrderController)).toEqual([]);
+    expect(made.every((c) => closed.has(c))).toBe(true);
   });
 });
 
@@ -475,7 +499,7 @@ describeDrawn('an order that cannot be loaded', () => {
   it('a reload that fails after the order was shown keeps showing the order', async () => {
     await open(ViewOrderPage, 3, 3);
     refusal = { status: 500, body: { message: 'Terjadi kesalahan pada server' } };
-    const controller = registry.find(ViewOrderController, instanceTag('/order/:id', '42'));
+    const controller = openController('42');
     await act(() => controller.loadOrder());
     expect(controller.loadFailure).toEqual({ kind: 'server', message: 'Terjadi kesalahan pada server' });
     expect([has('order-review'), has('order-load-failure')]).toEqual([true, false]);

@@ -1,23 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
-import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { instanceTag, useController } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
+import { useListScope } from '../../../../menus/list-scope';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { NetImage } from '../../../base/ui/components/net-image';
-import { ViewPostController } from '../../usecase/view-post-controller';
+import { usePost } from '../../hooks/use-post-queries';
 import { PostHtml } from '../components/post-html';
 
 /** One post ("/post/:id"): its picture, title and body. */
 export const ViewPostPage = Object.assign(
-  observer(function ViewPostPage() {
+  function ViewPostPage() {
     const { id } = useLocalSearchParams<{ id: string }>();
-    const postId = String(id ?? '');
-    const controller = useController(ViewPostController, () => new ViewPostController(postId), {
-      tag: instanceTag('/post/:id', postId),
-    });
+    const post = usePost(useListScope(), String(id ?? ''));
     const { colors } = useAppTheme();
-    const post = controller.post;
     return (
       <View style={[styles.page, { backgroundColor: colors.plainPage }]}>
         <ListTitleBar title="Berita" showBack />
@@ -30,7 +25,7 @@ export const ViewPostPage = Object.assign(
         </ScrollView>
       </View>
     );
-  }),
+  },
   { routeName: '/post/:id' as const },
 );
 

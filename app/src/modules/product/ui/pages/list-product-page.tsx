@@ -1,27 +1,26 @@
 import { useFocusEffect } from 'expo-router';
-import { observer } from 'mobx-react-lite';
-import { useCallback, useId } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { instanceTag, useController } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
+import { useListScope } from '../../../../menus/list-scope';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
+import { useProducts } from '../../hooks/use-products';
 import { priceInCurrency } from '../../domain/models/product';
-import { IndexProductController } from '../../usecase/index-product-controller';
 
 /** "Tarif" ("/product-list"): the survey products with their prices in Rupiah. */
 export const ListProductPage = Object.assign(
-  observer(function ListProductPage() {
-    const instance = useId();
-    const controller = useController(IndexProductController, () => new IndexProductController(), {
-      tag: instanceTag('/product-list', instance),
-    });
+  function ListProductPage() {
+    const controller = useProducts(useListScope());
     const { colors } = useAppTheme();
-    // The prices are asked for again each time the screen comes back into view.
+    // The prices are asked for again each time the screen comes back into view (once they are in).
+    const latest = useRef(controller);
+    latest.current = controller;
     useFocusEffect(
       useCallback(() => {
-        if (!controller.loading && controller.products.length > 0) void controller.getListProducts();
-      }, [controller]),
+        const { loading, products, reload } = latest.current;
+        if (!loading && products.length > 0) reload();
+      }, []),
     );
     return (
       <View style={[styles.page, { backgroundColor: colors.page }]}>
@@ -45,7 +44,7 @@ export const ListProductPage = Object.assign(
         </ScrollView>
       </View>
     );
-  }),
+  },
   { routeName: '/product-list' as const },
 );
 

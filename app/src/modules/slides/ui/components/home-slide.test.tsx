@@ -2,11 +2,10 @@ import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-libr
 import { useState } from 'react';
 import { Platform, Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../application/registry';
 import { appTheme } from '../../../../application/theme';
 import { TabFocusContext } from '../../../base/ui/components/tab-focus';
 import { IndexSlideResponse } from '../../domain/models/index-slide-response';
-import { HomeSlideController } from '../../usecase/home-slide-controller';
+import { WithQueryClient } from '../../../../test-support/query-client';
 import { SLIDE_INTERVAL_MS } from '../../usecase/slide-ticker';
 import { HomeSlide } from './home-slide';
 
@@ -16,12 +15,14 @@ const SLIDES = ['Satu', 'Dua', 'Tiga'].map((name, i) => ({ id: i + 1, name, imag
 function OnTab() {
   const [shown, setShown] = useState(true);
   return (
-    <PaperProvider theme={appTheme}>
-      <Pressable onPress={() => setShown((s) => !s)} testID="switch-tab" />
-      <TabFocusContext.Provider value={shown}>
-        <HomeSlide />
-      </TabFocusContext.Provider>
-    </PaperProvider>
+    <WithQueryClient>
+      <PaperProvider theme={appTheme}>
+        <Pressable onPress={() => setShown((s) => !s)} testID="switch-tab" />
+        <TabFocusContext.Provider value={shown}>
+          <HomeSlide />
+        </TabFocusContext.Provider>
+      </PaperProvider>
+    </WithQueryClient>
   );
 }
 
@@ -29,14 +30,18 @@ const current = () => screen.getByTestId('home-slide-dots').props.accessibilityL
 const pass = async (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const switchTab = async () => act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
 
+jest.mock('../../domain/repositories/slide-repository', () => ({
+  SlideRepository: class {
+    index = async () => mockSlides();
+  },
+}));
+const mockSlides = () => IndexSlideResponse.parse({ total: 3, current_page: 1, last_page: 1, data: SLIDES });
+
 beforeEach(() => {
   jest.useFakeTimers();
-  const index = async () => IndexSlideResponse.parse({ total: 3, current_page: 1, last_page: 1, data: SLIDES });
-  registry.put(HomeSlideController, new HomeSlideController({ slideRepository: { index } }));
 });
 afterEach(async () => {
   await cleanupAsync();
-  registry.reset();
   jest.useRealTimers();
 });
 
@@ -46,7 +51,7 @@ const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 describeDrawn('the home slideshow', () => {
   it('pauses while its tab is hidden and goes on from the same banner when it is shown again', async () => {
     await renderAsync(<OnTab />);
-    await act(async () => registry.find(HomeSlideController).getListSlides());
+    await act(async () => jest.advanceTimersByTime(0));
     expect(current()).toBe('Banner 1 dari 3');
     await pass(SLIDE_INTERVAL_MS);
     expect(current()).toBe('Banner 2 dari 3');

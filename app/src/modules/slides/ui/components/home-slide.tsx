@@ -1,12 +1,11 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { registry } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
+import { useListScope } from '../../../../menus/list-scope';
 import { NetImage } from '../../../base/ui/components/net-image';
 import { useTabFocused } from '../../../base/ui/components/tab-focus';
 import type { Slide } from '../../domain/models/slide';
-import { HomeSlideController } from '../../usecase/home-slide-controller';
+import { useHomeSlides } from '../../hooks/use-home-slides';
 import { SlideTicker } from '../../usecase/slide-ticker';
 
 const HEIGHT = 150;
@@ -17,14 +16,20 @@ const HEIGHT = 150;
  * one. Its timer pauses while the menu tab it stands on is hidden and stops when the slideshow leaves the
  * screen.
  */
-export const HomeSlide = observer(function HomeSlide() {
-  const [controller] = useState(() => registry.find(HomeSlideController));
+export function HomeSlide() {
+  const controller = useHomeSlides(useListScope());
   const { colors } = useAppTheme();
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
   const list = useRef<FlatList<Slide>>(null);
   const ticker = useRef<SlideTicker | null>(null);
   const slides = controller.slides;
+  // New banners start at the first one (state adjusted while rendering, not in an effect).
+  const [shownSlides, setShownSlides] = useState(slides);
+  if (shownSlides !== slides) {
+    setShownSlides(slides);
+    setCurrent(0);
+  }
 
   const shown = useTabFocused();
 
@@ -34,7 +39,6 @@ export const HomeSlide = observer(function HomeSlide() {
       list.current?.scrollToIndex({ index, animated: true });
     });
     ticker.current = clock;
-    setCurrent(0);
     return () => clock.stop();
   }, [slides]);
 
@@ -99,7 +103,7 @@ export const HomeSlide = observer(function HomeSlide() {
       )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   frame: { margin: 4 },

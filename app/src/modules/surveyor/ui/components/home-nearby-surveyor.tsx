@@ -1,14 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { registry } from '../../../../application/registry';
 import { useAppTheme } from '../../../../application/theme';
+import { useListScope } from '../../../../menus/list-scope';
 import { NetImage } from '../../../base/ui/components/net-image';
 import { SectionHeader } from '../../../base/ui/components/section-header';
 import type { Surveyor } from '../../domain/models/surveyor';
-import { SurveyorController } from '../../usecase/surveyor-controller';
+import { useNearbySurveyors } from '../../hooks/use-nearby-surveyors';
 import { distanceLabel } from '../../usecase/distance';
 
 /** Opens the public profile of a surveyor; a surveyor without an id opens nothing. */
@@ -54,19 +52,19 @@ function SurveyorCard({ surveyor }: { surveyor: Surveyor }) {
 }
 
 /** "Surveyor Terdekat" of the home screens: the surveyors nearest to the device, nearest first. */
-export const HomeNearbySurveyor = observer(function HomeNearbySurveyor() {
-  const [controller] = useState(() => registry.find(SurveyorController));
+export function HomeNearbySurveyor() {
+  const surveyors = useNearbySurveyors(useListScope());
   return (
     <View testID="home-nearby-surveyor">
       <SectionHeader title="Surveyor Terdekat" onSeeAll={() => router.push('/surveyor-list')} seeAllLabel="Lihat semua surveyor" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
-        {controller.surveyors.map((surveyor) => (
+        {surveyors.map((surveyor) => (
           <SurveyorCard key={surveyor.id ?? surveyor.name} surveyor={surveyor} />
         ))}
       </ScrollView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   strip: { height: 230, flexGrow: 0 },

@@ -1,4 +1,7 @@
-import { FIRST_PAGE, PagedList, isLastPage, type PageAnswer } from './paged-list';
+import { act, renderHook } from '@testing-library/react-native';
+import { queryWrapper, testQueryClient } from '../../../test-support/query-client';
+import { FIRST_PAGE, isLastPage, type PageAnswer } from '../usecase/paged-list';
+import { usePagedQuery, type PagedListState } from './use-paged-query';
 
 type Item = string;
 
@@ -252,22 +255,30 @@ const cases: { name: string; steps: Step[]; expected: Expected }[] = [
   },
 ];
 
-describe('PagedList', () => {
+describe('usePagedQuery', () => {
   it.each(cases)('$name', async ({ steps, expected }) => {
     const { load, requests } = scriptedLoader();
     const failures: unknown[] = [];
-    const list = new PagedList<Item>(load, (e) => failures.push(e));
+    const wrapper = queryWrapper(testQueryClient((e) => failures.push(e)));
+    // "start" is the list's first showing (a list shown again keeps its pages and asks for nothing).
+    let view: { result: { current: PagedListState<Item> } } | null = null;
     for (const step of steps) {
-      if ('call' in step) {
-        void list[step.call]();
-      } else if ('answer' in step) {
-        requests[step.answer].resolve(step.with);
-      } else {
-        requests[step.fail].reject(boom);
-      }
-      // Let the list take the answer in before the next step.
-      await new Promise((r) => setTimeout(r, 0));
+      if (view === null && 'call' in step && step.call === 'start') view = renderHook(() => usePagedQuery(['items'], load), { wrapper });
+      const shown = view;
+      await act(async () => {
+        if ('call' in step) {
+          if (shown !== null && step.call !== 'start') void shown.result.current[step.call]();
+        } else if ('answer' in step) {
+          requests[step.answer].resolve(step.with);
+        } else {
+          requests[step.fail].reject(boom);
+        }
+        // Let the list take the answer in (and the query client tell its screen) before the next step.
+        for (let turn = 0; turn < 3; turn += 1) await new Promise((r) => setTimeout(r, 0));
+      });
     }
+    if (view === null) throw new Error('the case never showed the list');
+    const list = (view as { result: { current: PagedListState<Item> } }).result.current;
     expect({
       requested: requests.map((r) => r.page),
       items: [...list.items],

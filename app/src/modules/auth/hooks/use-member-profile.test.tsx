@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { ContactAdmin } from '../domain/models/contact-admin';
@@ -6,8 +7,10 @@ import { User } from '../domain/models/user';
 import { UserResponse } from '../domain/models/user-response';
 import { Preferences } from '../../../application/preferences';
 import { clearDeviceStores, plainItem } from '../../../test-support/device-stores';
-import { logoutSession, SPLASH_ROUTE } from './logout';
-import { ProfileController } from './profile-controller';
+import { queryWrapper, testQueryClient } from '../../../test-support/query-client';
+import { useMemberProfile, type MemberProfileDependencies } from './use-member-profile';
+import { logoutSession, SPLASH_ROUTE } from '../usecase/logout';
+import { launchProfileWhatsapp } from '../usecase/profile-controller';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../test-support/memory-async-storage').platformAsyncStorage(),
@@ -28,43 +31,67 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-describe('ProfileController', () => {
+/** The member's profile tab's data, drawn with a query client of its own. */
+function drawnProfile(deps: MemberProfileDependencies) {
+  const view = renderHook(() => useMemberProfile({ scope: 'menu', gcTime: Infinity }, deps), { wrapper: queryWrapper(testQueryClient()) });
+  return () => view.result.current;
+}
+
+const turns = () =>
+  act(async () => {
+    for (let turn = 0; turn < 3; turn += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+
+describe('useMemberProfile', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
   test('the stored user first, then the server user and counts as each answers', async () => {
     const profile = deferred<UserResponse>();
     const counts = deferred<CountOrderResponse>();
-    const controller = new ProfileController({
+    const shown = drawnProfile({
       preferences: { getUser: async () => stored },
       memberRepository: { getProfile: () => profile.promise },
-      authRepository: { getCountOrder: () => counts.promise, logout: jest.fn() },
+      authRepository: { getCountOrder: () => counts.promise },
     });
-    controller.onInit();
-    await Promise.resolve();
-    expect([controller.user?.name, controller.counts]).toEqual(['Siti (tersimpan)', null]);
+    await turns();
+    expect([shown().user?.name, shown().counts]).toEqual(['Siti (tersimpan)', null]);
     counts.resolve(CountOrderResponse.parse({ all: 3, finished: 1 }));
-    await counts.promise.then(() => undefined);
-    expect(controller.counts?.all).toBe(3);
+    await turns();
+    expect(shown().counts?.all).toBe(3);
     profile.resolve(UserResponse.parse({ user: fromServer }));
-    await profile.promise.then(() => undefined);
-    expect(controller.user?.name).toBe('Siti Rahma');
+    await turns();
+    expect(shown().user?.name).toBe('Siti Rahma');
   });
 
   test('a stored user read that ends after the server answer does not replace it; failures keep what is shown', async () => {
     const read = deferred<User>();
     let fail = false;
-    const controller = new ProfileController({
+    const asked: string[] = [];
+    const shown = drawnProfile({
       preferences: { getUser: () => read.promise },
-      memberRepository: { getProfile: async () => (fail ? Promise.reject(new AxiosError('offline')) : UserResponse.parse({ user: fromServer })) },
-      authRepository: { getCountOrder: async () => (fail ? Promise.reject(new AxiosError('offline')) : CountOrderResponse.parse({ all: 2 })), logout: jest.fn() },
+      memberRepository: {
+        getProfile: async () => {
+          asked.push('profile');
+          return fail ? Promise.reject(new AxiosError('offline')) : UserResponse.parse({ user: fromServer });
+        },
+      },
+      authRepository: {
+        getCountOrder: async () => {
+          asked.push('counts');
+          return fail ? Promise.reject(new AxiosError('offline')) : CountOrderResponse.parse({ all: 2 });
+        },
+      },
     });
-    controller.onInit();
-    await new Promise((r) => setTimeout(r, 0));
+    await turns();
     read.resolve(stored);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(controller.user?.name).toBe('Siti Rahma');
+    await turns();
+    expect(shown().user?.name).toBe('Siti Rahma');
     fail = true;
-    controller.getData();
-    await new Promise((r) => setTimeout(r, 0));
-    expect([controller.user?.name, controller.counts?.all]).toEqual(['Siti Rahma', 2]);
+    await act(async () => shown().reload());
+    await turns();
+    expect([shown().user?.name, shown().counts?.all]).toEqual(['Siti Rahma', 2]);
+    expect(asked.sort()).toEqual(['counts', 'counts', 'profile', 'profile']);
   });
 
   test.each([
@@ -72,14 +99,7 @@ describe('ProfileController', () => {
     [User.parse({ id: 5, level: 'member' }), 'https://wa.me/'],
   ])('WhatsApp opens the chat of the shown number', async (user, link) => {
     const launch = jest.fn(async () => undefined);
-    const controller = new ProfileController({
-      preferences: { getUser: async () => user },
-      memberRepository: { getProfile: async () => UserResponse.parse({ user }) },
-      authRepository: { getCountOrder: async () => CountOrderResponse.parse({}), logout: jest.fn() },
-      launch,
-    });
-    controller.user = user;
-    await controller.launchWhatsapp();
+    await launchProfileWhatsapp(user, launch);
     expect(launch).toHaveBeenCalledWith(link);
   });
 });

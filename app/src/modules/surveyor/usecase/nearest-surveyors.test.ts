@@ -3,22 +3,17 @@ import { roundedKilometres, z } from '@orvo/contract';
 import { IndexSurveyorResponse } from '../domain/models/index-surveyor-response';
 import { Surveyor } from '../domain/models/surveyor';
 import { distanceLabel, distanceTo } from './distance';
-import { SurveyorController } from './surveyor-controller';
+import { nearestFirst } from './nearest-surveyors';
 
 const DEVICE = { latitude: -6.2, longitude: 106.8 };
 
 const surveyor = (id: number, latitude: string | null, longitude: string | null, distance: string | null = null) =>
   Surveyor.parse({ id, name: `Surveyor ${id}`, avatar: '', latitude, longitude, distance });
 
-/** A controller over a fixed list and a fixed device position (or a refused one). */
+/** A fixed list as the server sends it, sorted from a fixed device position (or none). */
 async function sortedWith(list: Surveyor[], position: typeof DEVICE | null) {
-  const controller = new SurveyorController({
-    surveyorRepository: { index: async () => IndexSurveyorResponse.parse({ total: list.length, per_page: '40', data: list.map((s) => z.encode(Surveyor, s)) }) },
-    locate: position ? async () => position : async () => Promise.reject(new Error('Izin lokasi ditolak')),
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await controller.getListSurveyors();
-  return controller.surveyors.map((s) => [s.id, distanceLabel(s.distance)]);
+  const answer = IndexSurveyorResponse.parse({ total: list.length, per_page: '40', data: list.map((s) => z.encode(Surveyor, s)) });
+  return nearestFirst(answer.data, position).map((s) => [s.id, distanceLabel(s.distance)]);
 }
 
 describe('nearest surveyors', () => {
@@ -69,13 +64,10 @@ describe('nearest surveyors', () => {
     expect(roundedKilometres(metres)).toBe(km);
   });
 
-  test('a failed list keeps the previous surveyors', async () => {
-    const controller = new SurveyorController({
-      surveyorRepository: { index: async () => Promise.reject(new Error('offline')) },
-      locate: async () => DEVICE,
-    });
-    controller.surveyors = [surveyor(9, '-6.2', '106.8')];
-    await controller.getListSurveyors();
-    expect(controller.surveyors.map((s) => s.id)).toEqual([9]);
+  test('leaves the records it was given as the server sent them', () => {
+    const given = [surveyor(3, '-6.3', '106.8', '12.34'), surveyor(5, '-6.2', '106.8', '7')];
+    const sorted = nearestFirst(given, DEVICE);
+    expect(sorted.map((s) => [s.id, distanceLabel(s.distance)])).toEqual([[5, '0.0 km'], [3, '11.1 km']]);
+    expect(given.map((s) => distanceLabel(s.distance))).toEqual(['12.34 km', '7.0 km']);
   });
 });
