@@ -1,17 +1,20 @@
 // Crash run: the server (a child process, as `npm start` runs it, on loopback) is killed with SIGKILL again
 // and again while a stream of requests creates orders with their documents and walks them through their
-// stages with uploads. After every restart: the database passes its integrity and foreign-key checks, every
-// order has all its files, no stored or temporary file is left without its row, every order answered 2xx
-// exists, and every transition answered 2xx is in its order's timeline exactly once.
+// stages with uploads. After every restart: the database passes its integrity and foreign-key checks (SQLite;
+// PostgreSQL keeps them itself), every order has all its files, no stored or temporary file is left without
+// its row, every order answered 2xx exists, and every transition answered 2xx is in its order's timeline
+// exactly once. Runs on PostgreSQL with TEST_DATABASE_URL.
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/db/database.ts';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { DATABASE_FILE, openPostgresDatabase } from '../src/db/database.ts';
+import type { Database } from '../src/db/schema.ts';
 import { FILE_COLUMNS } from '../src/files/journal.ts';
-import { filesUnder, form, PDF, PNG, pause, startServerProcess, type ServerProcess } from './support.ts';
+import { databaseUrlOf, filesUnder, form, PDF, PNG, pause, startServerProcess, type ServerProcess } from './support.ts';
 
 const CYCLES = Number(process.env.CRASH_CYCLES ?? 20);
 const WORKERS = 4;
@@ -102,52 +105,63 @@ async function worker(server: ServerProcess, tokens: Record<Who, string>, survey
 }
 
 /** The checks after a restart; answers the problems found. */
-function integrityProblems(answered: Answered): string[] {
+async function integrityProblems(answered: Answered): Promise<string[]> {
   const problems: string[] = [];
-  const db = new SQLite(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  // On a PostgreSQL run (TEST_DATABASE_URL) the server keeps its rows in a database of its own.
+  const url = await databaseUrlOf(dataDir);
+  const db = url
+    ? openPostgresDatabase(url, { poolSize: 1 })
+    : new Kysely<Database>({ dialect: new SqliteDialect({ database: new SQLite(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true }) }) });
   try {
-    const integrity = db.pragma('integrity_check', { simple: true });
-    if (integrity !== 'ok') problems.push(`integrity_check: ${String(integrity)}`);
-    const foreign = db.pragma('foreign_key_check') as unknown[];
-    if (foreign.length > 0) problems.push(`foreign_key_check: ${JSON.stringify(foreign.slice(0, 3))}`);
+    // PostgreSQL checks its pages and keys itself; SQLite is asked.
+    if (!url) {
+      const { rows: integrity } = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db);
+      if (integrity.map((r) => r.integrity_check).join() !== 'ok') problems.push(`integrity_check: ${JSON.stringify(integrity.slice(0, 3))}`);
+      const { rows: foreign } = await sql`pragma foreign_key_check`.execute(db);
+      if (foreign.length > 0) problems.push(`foreign_key_check: ${JSON.stringify(foreign.slice(0, 3))}`);
+    }
 
     // Every order has all its files.
     const named = new Set<string>();
     for (const { table, column, visibility } of FILE_COLUMNS) {
-      const rows = db.prepare(`select ${column} as key from ${table} where ${column} is not null and ${column} != ''`).all() as { key: string }[];
+      const { rows } = await sql<{ key: string }>`select ${sql.ref(column)} as key from ${sql.table(table)}
+        where ${sql.ref(column)} is not null and ${sql.ref(column)} <> ''`.execute(db);
       for (const { key } of rows) {
         if (/^https?:/.test(key)) continue;
         named.add(`${visibility}/${key}`);
         if (!existsSync(join(dataDir, visibility, key))) problems.push(`${table}.${column} names a missing file ${key}`);
       }
     }
-    const documents = db
-      .prepare('select o.id, count(d.id) as n from orders o join order_lines l on l.order_id = o.id left join order_documents d on d.order_line_id = l.id group by o.id')
-      .all() as { id: number; n: number }[];
-    for (const { id, n } of documents) if (n === 0) problems.push(`order ${id} has no documents`);
+    const { rows: documents } = await sql<{ id: number; n: number }>`select o.id, count(d.id) as n from orders o
+      join order_lines l on l.order_id = o.id left join order_documents d on d.order_line_id = l.id group by o.id`.execute(db);
+    for (const { id, n } of documents) if (Number(n) === 0) problems.push(`order ${id} has no documents`);
 
     // No stored or temporary file without its row.
     for (const file of filesUnder(dataDir)) {
       if (file.startsWith('tmp/')) problems.push(`temporary file left: ${file}`);
       else if (!named.has(file)) problems.push(`stored file without its row: ${file}`);
     }
-    const journal = db.prepare('select count(*) as n from file_journal').get() as { n: number };
-    if (journal.n > 0) problems.push(`${journal.n} journal entries left after the start`);
+    const { rows: journal } = await sql<{ n: number }>`select count(*) as n from file_journal`.execute(db);
+    if (Number(journal[0].n) > 0) problems.push(`${journal[0].n} journal entries left after the start`);
 
     // Every order answered 2xx exists; every transition answered 2xx is in the timeline exactly once.
-    const exists = db.prepare('select id from orders where id = ?');
-    for (const id of answered.orders) if (!exists.get(id)) problems.push(`order ${id} was answered 200 but is not stored`);
-    const duplicates = db.prepare('select order_id, progress_id, count(*) as n from order_timelines group by order_id, progress_id having n > 1').all();
+    const stored = new Set((await db.selectFrom('orders').select('id').execute()).map((o) => o.id));
+    for (const id of answered.orders) if (!stored.has(id)) problems.push(`order ${id} was answered 200 but is not stored`);
+    const entries = new Map<string, Array<{ state_id: number; updated_at: string | null }>>();
+    for (const row of await db.selectFrom('order_timelines').select(['order_id', 'progress_id', 'state_id', 'updated_at']).execute()) {
+      const key = `${row.order_id}/${row.progress_id}`;
+      entries.set(key, [...(entries.get(key) ?? []), { state_id: row.state_id, updated_at: row.updated_at }]);
+    }
+    const duplicates = [...entries].filter(([, rows]) => rows.length > 1).map(([key]) => key);
     if (duplicates.length > 0) problems.push(`timeline entries twice: ${JSON.stringify(duplicates.slice(0, 3))}`);
-    const entry = db.prepare('select state_id, updated_at from order_timelines where order_id = ? and progress_id = ?');
     for (const t of answered.transitions) {
-      const rows = entry.all(t.orderId, t.stage) as { state_id: number; updated_at: string | null }[];
+      const rows = entries.get(`${t.orderId}/${t.stage}`) ?? [];
       if (rows.length !== 1 || rows[0].state_id === 0 || rows[0].updated_at === null) {
         problems.push(`${t.action} of order ${t.orderId} answered 200 but its timeline has ${JSON.stringify(rows)}`);
       }
     }
   } finally {
-    db.close();
+    await db.destroy();
   }
   return problems;
 }
@@ -189,7 +203,7 @@ describe('crash run', () => {
         if (result.status === 'rejected') problems.push(`during cycle ${cycle + 1}: ${String(result.reason)}`);
       }
       server = await startServerProcess(dataDir);
-      for (const problem of integrityProblems(answered)) problems.push(`after kill ${kills}: ${problem}`);
+      for (const problem of await integrityProblems(answered)) problems.push(`after kill ${kills}: ${problem}`);
     }
     await server.stop();
     const summary =

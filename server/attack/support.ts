@@ -5,9 +5,11 @@ import { existsSync, readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join, relative } from 'node:path';
+import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/database.ts';
+import { createPostgresDatabase } from '../test-support/database.ts';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -21,10 +23,26 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts the server on 127.0.0.1 (a free port) over DATA_DIR; resolves once it listens. */
+const databases = new Map<string, ReturnType<typeof createPostgresDatabase>>();
+after(async () => {
+  for (const database of databases.values()) await (await database)?.drop();
+});
+
+/**
+ * On a PostgreSQL run (TEST_DATABASE_URL), the DATABASE_URL of the servers of a data folder: a new database,
+ * made when the first of them starts and dropped after the test file; null on SQLite.
+ */
+export async function databaseUrlOf(dataDir: string): Promise<string | null> {
+  let database = databases.get(dataDir);
+  if (!database) databases.set(dataDir, (database = createPostgresDatabase()));
+  return (await database)?.url ?? null;
+}
+
+/** Starts the server on 127.0.0.1 (a free port) over DATA_DIR (and its database); resolves once it listens. */
 export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+  const databaseUrl = await databaseUrlOf(dataDir);
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -94,18 +112,15 @@ export function routesOf(app: FastifyInstance): string[] {
 
 /** A fingerprint of everything a request could write: every table's rows and every stored file. */
 export async function stateOf(db: Db, dataDir: string): Promise<string> {
-  const tables = await db
-    .selectFrom('sqlite_master' as never)
-    .select('name' as never)
-    .where('type' as never, '=', 'table' as never)
-    .execute();
+  // Kysely's introspection leaves out its own tables (and SQLite's): the same list on SQLite and PostgreSQL.
+  const tables = (await db.introspection.getTables()).map((t) => t.name).sort();
   const parts: string[] = [];
-  for (const { name } of tables as unknown as { name: string }[]) {
-    if (name.startsWith('sqlite_') || name.startsWith('kysely_')) continue;
+  for (const name of tables) {
     // The sessions' last use moves with every request: it is bookkeeping, not a write of the request.
     const rows = await db.selectFrom(name as never).selectAll().execute();
     const kept = name === 'auth_tokens' ? rows.map((r) => ({ ...(r as object), last_used_at: null })) : rows;
-    parts.push(`${name}:${JSON.stringify(kept)}`);
+    // Sorted: PostgreSQL may hand back rows in another order once one of them has been written again.
+    parts.push(`${name}:${kept.map((row) => JSON.stringify(row)).sort().join(',')}`);
   }
   parts.push(`files:${filesUnder(dataDir).join(',')}`);
   return parts.join('\n');

@@ -2,7 +2,7 @@
 // adds N orders of one customer with one surveyor to the database in DIR (created, migrated and seeded with
 // the demo data first when new, as at start).
 import { parseArgs } from 'node:util';
-import { openDataDirDatabase } from './db/database.ts';
+import { openSettingsDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { FILL_DEFAULTS, fillOrders } from './db/order-fill.ts';
 import { seedDatabase } from './db/seed.ts';
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const batchSize = values.batch === undefined ? undefined : wholeNumber(values.batch, 'batch');
   const env = values['data-dir'] ? { ...process.env, DATA_DIR: values['data-dir'] } : process.env;
   const settings = readSettings(env);
-  const db = openDataDirDatabase(settings.dataDir);
+  const db = openSettingsDatabase(settings);
   try {
     await migrateToLatest(db);
     if (await seedDatabase(db, settings)) console.log(`new database in ${settings.dataDir}, seeded with the demo data`);

@@ -5,9 +5,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { openDataDirDatabase } from './db/database.ts';
+import { createPostgresDatabase, openTestDatabase } from '../test-support/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedDatabase } from './db/seed.ts';
 import { refuseDefaultDemoPassword } from './main.ts';
@@ -17,8 +17,15 @@ const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'orvo-main-test-'));
 // A server left running by a failed test would keep this file's run from ever ending.
 const children = new Set<ChildProcess>();
-after(() => {
+// On a PostgreSQL run, the servers started here share one new database (the data folders hold the files).
+let database: Awaited<ReturnType<typeof createPostgresDatabase>> = null;
+before(async () => {
+  database = await createPostgresDatabase();
+});
+after(async () => {
   for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  await Promise.all([...children].map((child) => (child.exitCode === null && child.signalCode === null ? new Promise((r) => child.once('exit', r)) : null)));
+  await database?.drop();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -30,7 +37,7 @@ interface Child {
 
 function start(env: Record<string, string>): Child {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...(database ? { DATABASE_URL: database.url } : {}), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.add(child);
@@ -115,23 +122,23 @@ describe('main', () => {
 describe('refuseDefaultDemoPassword', () => {
   const seeded = async (name: string, password?: string) => {
     const settings = readSettings({ DATA_DIR: join(dir, name), ...(password ? { DEMO_PASSWORD: password } : {}) });
-    const db = openDataDirDatabase(settings.dataDir);
-    await migrateToLatest(db);
-    await seedDatabase(db, settings);
-    return db;
+    const database = await openTestDatabase(settings.dataDir);
+    await migrateToLatest(database.db);
+    await seedDatabase(database.db, settings);
+    return database;
   };
   const onNetwork = readSettings({ DATA_DIR: join(dir, 'unused'), HOST: '192.0.2.10', DEMO_PASSWORD: 'sandi-jaringan-1' });
 
   test('refuses a network address while demo accounts still accept the default password; loopback is fine', async () => {
-    const db = await seeded('seeded-default');
+    const { db, close } = await seeded('seeded-default');
     await assert.rejects(refuseDefaultDemoPassword(db, onNetwork), /customer@orvo\.test.*superadmin@orvo\.test.*password bawaan/);
     await refuseDefaultDemoPassword(db, readSettings({ DATA_DIR: join(dir, 'unused') }));
-    await db.destroy();
+    await close();
   });
 
   test('accepts a network address when the demo accounts have a password of their own', async () => {
-    const db = await seeded('seeded-own', 'sandi-jaringan-1');
+    const { db, close } = await seeded('seeded-own', 'sandi-jaringan-1');
     await refuseDefaultDemoPassword(db, onNetwork);
-    await db.destroy();
+    await close();
   });
 });

@@ -5,7 +5,7 @@ import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from './app.ts';
-import { handOffCheckpoints, openDataDirDatabase, runCheckpoints } from './db/database.ts';
+import { handOffCheckpoints, openSettingsDatabase, runCheckpoints } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed.ts';
 import { verifyPassword } from './auth.ts';
@@ -29,7 +29,7 @@ export interface StartOptions extends BuildOptions {
 
 export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
   const { checkpointsElsewhere = false, ...buildOptions } = options;
-  const db = openDataDirDatabase(settings.dataDir);
+  const db = openSettingsDatabase(settings);
   try {
     if (checkpointsElsewhere) await handOffCheckpoints(db);
     await migrateToLatest(db);
@@ -95,7 +95,7 @@ function urlOf(host: string, port: number): string {
 
 /** Creates, migrates and seeds the database of the data folder once, before any server process starts. */
 async function prepareDatabase(settings: Settings): Promise<boolean> {
-  const db = openDataDirDatabase(settings.dataDir);
+  const db = openSettingsDatabase(settings);
   try {
     await migrateToLatest(db);
     return await seedDatabase(db, settings);
@@ -122,7 +122,8 @@ async function runPrimary(settings: Settings): Promise<void> {
     console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
-  runCheckpoints(settings.dataDir);
+  // PostgreSQL keeps its own log.
+  if (!settings.databaseUrl) runCheckpoints(settings.dataDir);
   let listening = 0;
   let running = 0;
   let started = false;

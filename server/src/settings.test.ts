@@ -26,6 +26,7 @@ describe('readSettings', () => {
       sessionDays: 30,
       loginFailuresPerAddress: 30,
       loginFailuresPerAccount: 10,
+      databaseUrl: null,
       publicUrl: null,
       s3: null,
     });
@@ -102,6 +103,9 @@ describe('readSettings', () => {
     ['SESSION_DAYS', { SESSION_DAYS: 'forever' }],
     ['LOGIN_FAILURES_PER_ADDRESS', { LOGIN_FAILURES_PER_ADDRESS: '0' }],
     ['LOGIN_FAILURES_PER_ACCOUNT', { LOGIN_FAILURES_PER_ACCOUNT: 'lima' }],
+    ['DATABASE_URL', { DATABASE_URL: 'mysql://orvo:rahasia@db/orvo' }],
+    ['DATABASE_URL', { DATABASE_URL: 'postgres://orvo:rahasia@db:5432' }],
+    ['DATABASE_URL', { DATABASE_URL: 'orvo:rahasia@db/orvo' }],
     ['PUBLIC_URL', { PUBLIC_URL: 'orvo.example.id' }],
     ['PUBLIC_URL', { PUBLIC_URL: 'ftp://orvo.example.id' }],
     ['PUBLIC_URL', { PUBLIC_URL: 'https://orvo.example.id/api' }],
@@ -116,6 +120,17 @@ describe('readSettings', () => {
       );
     });
   }
+
+  test('DATABASE_URL: a PostgreSQL address is taken as given; a bad one is refused without showing it', () => {
+    for (const url of ['postgres://orvo:rahasia@db.internal:5432/orvo', 'postgresql://orvo@127.0.0.1/orvo?sslmode=require']) {
+      assert.equal(readSettings({ DATABASE_URL: url }, cwd).databaseUrl, url);
+    }
+    assert.equal(readSettings({ DATABASE_URL: '' }, cwd).databaseUrl, null, 'an empty variable counts as unset');
+    assert.throws(
+      () => readSettings({ DATABASE_URL: 'mysql://orvo:rahasia@db/orvo' }, cwd),
+      (e: unknown) => e instanceof SettingsError && !e.message.includes('rahasia'),
+    );
+  });
 
   test('reports every bad setting at once', () => {
     assert.throws(

@@ -43,6 +43,8 @@ export interface Settings {
   loginFailuresPerAccount: number;
   /** The origin of the absolute addresses in answers ("https://orvo.example.id"), or null: the listening address. */
   publicUrl: string | null;
+  /** PostgreSQL database to use instead of SQLite in the data folder (postgres://…), or null. */
+  databaseUrl: string | null;
   /** The S3 bucket that keeps the stored files (S3_BUCKET and the AWS variables), or null: the data folder. */
   s3: S3Settings | null;
 }
@@ -184,6 +186,10 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
 
   const s3 = s3SettingsOf(env, problems);
 
+  const databaseUrl = postgresUrl(env.DATABASE_URL);
+  // Not shown: the address may hold the database password.
+  if (databaseUrl === undefined) problems.push('DATABASE_URL harus alamat PostgreSQL (postgres://pengguna:password@host:port/nama)');
+
   const webDirText = env.WEB_DIR;
   const webDir = webDirText === undefined || webDirText === '' ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
   const webDirProblem = notADirectory(webDir);
@@ -208,6 +214,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     loginFailuresPerAddress,
     loginFailuresPerAccount,
     publicUrl,
+    databaseUrl: databaseUrl ?? null,
     s3,
   };
 }
@@ -251,6 +258,17 @@ function s3SettingsOf(env: Env, problems: string[]): S3Settings | null {
     forcePathStyle: pathStyle === '1' || pathStyle === 'true',
     credentials: accessKeyId !== null && secretAccessKey !== null ? { accessKeyId, secretAccessKey, ...(sessionToken ? { sessionToken } : {}) } : null,
   };
+}
+
+/** DATABASE_URL: null when unset or empty, the address when it names a PostgreSQL database, else undefined. */
+function postgresUrl(text: string | undefined): string | null | undefined {
+  if (text === undefined || text === '') return null;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.pathname.length > 1 ? text : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** PUBLIC_URL as an origin ("https://orvo.example.id", no trailing slash), null when unset. */

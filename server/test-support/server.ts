@@ -1,5 +1,6 @@
-// Shared set-up of the server tests: a fresh data folder and database per test file (and, with
-// TEST_S3_ENDPOINT, a new bucket for the stored files: see s3.ts), the app built over it exactly as at
+// Shared set-up of the server tests: a fresh data folder and database per test file (SQLite in the folder,
+// or a new PostgreSQL database with TEST_DATABASE_URL: see database.ts; and, with TEST_S3_ENDPOINT, a new
+// bucket for the stored files: see s3.ts), the app built over it exactly as at
 // start, and small request helpers.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,10 +8,11 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { ScryptCost } from '../src/auth.ts';
 import { buildApp, type BuildOptions } from '../src/app.ts';
-import { openDataDirDatabase, type Db } from '../src/db/database.ts';
+import { openSettingsDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { createPostgresDatabase } from './database.ts';
 import { testStorageEnv } from './s3.ts';
 
 export interface TestServer {
@@ -36,8 +38,15 @@ export interface TestServerOptions extends BuildOptions {
 export async function createTestServer(env: Record<string, string> = {}, options: TestServerOptions = {}): Promise<TestServer> {
   const { seedCost = TEST_SEED_COST, ...buildOptions } = options;
   const dir = mkdtempSync(join(tmpdir(), 'orvo-server-test-'));
-  const settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: join(dir, 'web'), ...(await testStorageEnv()), ...env });
-  const db = openDataDirDatabase(settings.dataDir);
+  const database = await createPostgresDatabase();
+  const settings = readSettings({
+    DATA_DIR: join(dir, 'data'),
+    WEB_DIR: join(dir, 'web'),
+    ...(database ? { DATABASE_URL: database.url } : {}),
+    ...(await testStorageEnv()),
+    ...env,
+  });
+  const db = openSettingsDatabase(settings);
   await migrateToLatest(db);
   await seedDatabase(db, { ...settings, passwordCost: seedCost === 'server' ? undefined : seedCost });
   const app = await buildApp(settings, db, buildOptions);
@@ -50,6 +59,7 @@ export async function createTestServer(env: Record<string, string> = {}, options
     async close() {
       await app.close();
       await db.destroy();
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -7,7 +7,8 @@ import { verifyPassword } from '../auth.ts';
 import { sniffFileType } from '../files/file-types.ts';
 import { PRICE_LIST } from '../domain/pricing.ts';
 import { provinceAt } from '../domain/province-locator.ts';
-import { openDataDirDatabase, type Db } from './database.ts';
+import { openTestDatabase, type TestDatabase } from '../../test-support/database.ts';
+import type { Db } from './database.ts';
 import { POST_FIGURES } from './seed-pictures.ts';
 import { migrateToLatest } from './migrations.ts';
 import { seedDatabase } from './seed.ts';
@@ -18,18 +19,20 @@ import { readStored } from '../../test-support/stored-files.ts';
 let dir: string;
 let dataDir: string;
 let db: Db;
+let database: TestDatabase;
 /** The run's bucket, or null: the seeded pictures are in the data folder. */
 let s3: S3Settings | null;
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvo-content-seed-'));
   dataDir = join(dir, 'data');
   s3 = readSettings({ DATA_DIR: dataDir, ...(await testStorageEnv()) }).s3;
-  db = openDataDirDatabase(dataDir);
+  database = await openTestDatabase(dataDir);
+  db = database.db;
   await migrateToLatest(db);
   assert.equal(await seedDatabase(db, { demoPassword: 'sandi-konten-uji', dataDir, s3 }), true);
 });
 after(async () => {
-  await db.destroy();
+  await database.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

@@ -1,15 +1,69 @@
-// Opens the SQLite database through Kysely: WAL journal, foreign keys enforced, a busy timeout for
-// concurrent writers (another process on the same file).
+// Opens the database through Kysely: SQLite in the data folder by default (WAL journal, foreign keys
+// enforced, a busy timeout for concurrent writers in other processes on the same file), or PostgreSQL when
+// DATABASE_URL names one (a pool of `pg` connections). Write transactions differ per database: see
+// writeTransaction.
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
 import { FOLDER_MODE } from '../files/storage.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 
 export const DATABASE_FILE = 'orvo.sqlite3';
+
+/** Opens the database the settings name: PostgreSQL at DATABASE_URL when set, else SQLite in DATA_DIR. */
+export function openSettingsDatabase(settings: { databaseUrl: string | null; dataDir: string }): Db {
+  return settings.databaseUrl ? openPostgresDatabase(settings.databaseUrl) : openDataDirDatabase(settings.dataDir);
+}
+
+/** True when the handle (or a transaction of it) talks to PostgreSQL. */
+export function isPostgres(db: { getExecutor(): { adapter: unknown } }): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/** Connections one server process keeps open at most to PostgreSQL. */
+export const POSTGRES_POOL_SIZE = 10;
+
+/**
+ * Opens a pool of connections to the PostgreSQL database at `url` (postgres://user:password@host:port/name,
+ * TLS and the rest as `pg` reads them from the address). Every column of the schema is text, a 64-bit integer
+ * or a double, and the records answer numbers: 64-bit integers (ids, amounts, `count(*)`) and the numerics of
+ * `sum()` come back as JavaScript numbers, not the strings `pg` gives by default.
+ */
+export function openPostgresDatabase(url: string, options: { poolSize?: number; lockWaitMs?: number } = {}): Db {
+  const { poolSize = POSTGRES_POOL_SIZE, lockWaitMs = WRITE_LOCK_WAIT_MS } = options;
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, keepAlive: true, types: { getTypeParser } });
+  // An idle connection that the server ends (a restart, an administrator) is replaced by the next query;
+  // without a listener its error would end the process.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({
+      pool,
+      // A statement waits for a row lock as long as a writer waits for SQLite's write lock, then fails
+      // (55P03) instead of holding its request and its connection for as long as the holder takes.
+      onCreateConnection: (connection) =>
+        connection.executeQuery(CompiledQuery.raw(`set lock_timeout = ${Math.max(1, Math.round(lockWaitMs))}`)).then(() => undefined),
+    }),
+  });
+}
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+function toNumber(text: string): number {
+  const value = Number(text);
+  // No stored integer comes near 2^53; one that did must not be answered rounded.
+  if (!Number.isSafeInteger(value) && Number.isInteger(value)) throw new RangeError(`angka ${text} terlalu besar`);
+  return value;
+}
+
+const getTypeParser = ((oid: number, format?: 'text' | 'binary') =>
+  (oid === INT8_OID || oid === NUMERIC_OID) && format !== 'binary'
+    ? toNumber
+    : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser;
 
 /** Opens (creating when missing, the folder 0700) the database file inside the data folder. */
 export function openDataDirDatabase(dataDir: string): Db {
@@ -72,8 +126,46 @@ function cacheStatements(sqlite: SQLite.Database): void {
  * are not affected. Each writer's promise settles once the batch has committed (or failed as a whole).
  */
 export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return batchesOf(db).run(work);
+  return isPostgres(db) ? postgresTransaction(db, work) : batchesOf(db).run(work);
 }
+
+/**
+ * On PostgreSQL, a write transaction is a plain one (READ COMMITTED) on a connection of the pool: writers of
+ * every process run side by side, and what must not interleave is held apart by row locks. An order read
+ * inside it (findOrder) is locked FOR UPDATE until the commit, so of two transitions of one order the second
+ * reads the order as the first left it; the places of new rows and the tallies are kept by the database's
+ * triggers under locks of their own (see 0005_order_tallies). Two writers that still wait for each other
+ * (a deadlock) or a serialisation failure end one of them with 40P01 or 40001: its work is run again from
+ * the start, a few times, so `work` must only touch the database (as on SQLite: no file I/O inside).
+ */
+async function postgresTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      if (attempt >= POSTGRES_WRITE_ATTEMPTS || !isRetryable(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, attempt * 5 * Math.random()));
+    }
+  }
+}
+
+/**
+ * The query, locking the rows it reads until the commit (FOR UPDATE) when it runs inside a write transaction
+ * on PostgreSQL: for a read that the transaction's writes are decided on (the order a transition moves, the
+ * files a profile save replaces), so another transaction doing the same waits and then reads what this one
+ * wrote. On SQLite the write lock already keeps every other writer out, and the query is left as it is.
+ */
+export function lockedForWrite<Q extends { forUpdate(): Q }>(db: Db, query: Q): Q {
+  return db.isTransaction && isPostgres(db) ? query.forUpdate() : query;
+}
+
+/** Attempts of a PostgreSQL write transaction ended by a deadlock or a serialisation failure. */
+export const POSTGRES_WRITE_ATTEMPTS = 5;
+
+const isRetryable = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '40001' || code === '40P01';
+};
 
 /**
  * Another attempt at the write lock for the handle's waiting writers, if any (cheap when none wait): the
@@ -287,8 +379,9 @@ export function runCheckpoints(dataDir: string, everyMs = CHECKPOINT_EVERY_MS): 
 const RESTART_FRAMES = 16_384;
 const RESTART_WAIT_MS = 100;
 
-/** Turns the connection's own checkpoints off: `runCheckpoints` does them for every process. */
+/** Turns the connection's own checkpoints off: `runCheckpoints` does them for every process (SQLite only). */
 export async function handOffCheckpoints(db: Db): Promise<void> {
+  if (isPostgres(db)) return;
   await sql`pragma wal_autocheckpoint = 0`.execute(db);
 }
 

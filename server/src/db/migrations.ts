@@ -6,9 +6,10 @@ import { hardeningMigration } from './hardening-migration.ts';
 import { orderMigration } from './order-migration.ts';
 import { signInMigration } from './sign-in-migration.ts';
 import { tallyMigration } from './tally-migration.ts';
+import { PostgresTypesPlugin } from './postgres-types.ts';
 import { PROVINCES } from './provinces.ts';
 import { LEVELS } from './schema.ts';
-import type { Db } from './database.ts';
+import { isPostgres, type Db } from './database.ts';
 
 // Migrations work on an untyped database: the table types describe the latest schema, not each step's.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -82,10 +83,32 @@ export const MIGRATIONS: Record<string, Migration> = {
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
 
-/** Brings the database to the latest schema; throws when a migration fails. */
+/** Kysely's migrator of our migrations over the database (with PostgreSQL's types there). */
+export function migratorFor(db: Db): Migrator {
+  return new Migrator({ db: isPostgres(db) ? db.withPlugin(new PostgresTypesPlugin()) : db, provider });
+}
+
+/**
+ * Brings the database to the latest schema; throws when a migration fails. The same migrations build
+ * SQLite and PostgreSQL: on PostgreSQL their column types are spelled as it knows them (PostgresTypesPlugin),
+ * and the few steps written in SQL have a form for each. On PostgreSQL each migration runs in a transaction
+ * under the migrator's lock, so two processes that start at once apply it once.
+ */
 export async function migrateToLatest(db: Db): Promise<string[]> {
-  const migrator = new Migrator({ db, provider });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = isPostgres(db)
+    ? // Without the row-lock bound of the server's connections: a process that starts while another one
+      // migrates waits for the migrator's lock as long as that takes.
+      await db.connection().execute(async (conn) => {
+        const { rows } = await sql<{ was: string }>`select current_setting('lock_timeout') as was`.execute(conn);
+        const was = rows[0].was;
+        await sql`set lock_timeout = 0`.execute(conn);
+        try {
+          return await migratorFor(conn).migrateToLatest();
+        } finally {
+          await sql`select set_config('lock_timeout', ${was}, false)`.execute(conn);
+        }
+      })
+    : await migratorFor(db).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`Migrasi database gagal${failed ? ` (${failed})` : ''}: ${String(error)}`, { cause: error });

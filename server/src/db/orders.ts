@@ -16,7 +16,7 @@ import {
 } from '../domain/order-stages.ts';
 import { toDecimalText } from '../domain/pricing.ts';
 import type { Order as OrderRecord, OrderTimeline as OrderTimelineRecord, Province as ProvinceRecord, Surveyor as SurveyorRecord } from '@orvo/contract';
-import { writeTransaction, type Db } from './database.ts';
+import { lockedForWrite, writeTransaction, type Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { OrderRow } from './order-schema.ts';
 import type { UserRow } from './schema.ts';
@@ -42,8 +42,13 @@ export function ownershipColumn(user: UserRow): 'customer_id' | 'surveyor_id' | 
   return user.level === 'surveyor' ? 'surveyor_id' : 'customer_id';
 }
 
+/**
+ * The order row. Read inside a write transaction on PostgreSQL, it is locked until the commit
+ * (lockedForWrite): another transaction that reads it the same way waits, then reads it as this one left it,
+ * so two changes of one order decided on what they read never both pass.
+ */
 export async function findOrder(db: Db, id: number): Promise<OrderRow | undefined> {
-  return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+  return lockedForWrite(db, db.selectFrom('orders').selectAll().where('id', '=', id)).executeTakeFirst();
 }
 
 export function orderState(order: OrderRow): OrderState {
@@ -400,7 +405,8 @@ export async function writeAccepted(
       .execute();
   }
 
-  const told = [...new Set([...accepted.notifyUserIds, ...(changes.alsoNotify ?? [])])];
+  // By id: the database places each user's notifications under a lock per user, taken in this order.
+  const told = [...new Set([...accepted.notifyUserIds, ...(changes.alsoNotify ?? [])])].sort((a, b) => a - b);
   if (told.length > 0) {
     await trx
       .insertInto('notifications')

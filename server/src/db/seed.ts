@@ -3,7 +3,8 @@ import { hashPassword, type ScryptCost } from '../auth.ts';
 import type { Settings } from '../settings.ts';
 import { seedContent } from './content-seed.ts';
 import { seedOrders } from './order-seed.ts';
-import { writeTransaction, type Db } from './database.ts';
+import { sql } from 'kysely';
+import { isPostgres, writeTransaction, type Db } from './database.ts';
 import type { Level, NewUser } from './schema.ts';
 
 /** What seeding needs of the settings: the demo password, and the data folder (and bucket) for the drawn images. */
@@ -91,6 +92,9 @@ export const DEMO_ACCOUNTS: readonly DemoProfile[] = [
   },
 ];
 
+/** The advisory lock of the seeding on PostgreSQL (beside 0005_order_tallies' PLACE_LOCKS). */
+const SEED_LOCK = 180_500;
+
 /** Seeds an empty database (no account yet); returns false and changes nothing otherwise. */
 export async function seedDatabase(db: Db, settings: SeedSettings): Promise<boolean> {
   const { demoPassword } = settings;
@@ -106,6 +110,9 @@ export async function seedDatabase(db: Db, settings: SeedSettings): Promise<bool
     })),
   );
   const created = await writeTransaction(db, async (trx) => {
+    // Server processes that start at once over one new PostgreSQL database seed it once: the others wait
+    // here until the first has committed, then find its accounts. (On SQLite the write lock does this.)
+    if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${SEED_LOCK}, 0)`.execute(trx);
     const existing = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst();
     if (existing) return false;
     await trx.insertInto('users').values(rows).execute();

@@ -3,12 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { Migrator } from 'kysely';
 import { readSettings } from '../settings.ts';
+import { openTestDatabase } from '../../test-support/database.ts';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
-import { openDataDirDatabase, type Db } from './database.ts';
+import type { Db } from './database.ts';
 import { notificationPage, orderPage } from './list-pages.ts';
-import { MIGRATIONS, migrateToLatest } from './migrations.ts';
+import { MIGRATIONS, migrateToLatest, migratorFor } from './migrations.ts';
 import { countOrderResponse, countOrdersOf } from './order-counts.ts';
 import { fillOrders } from './order-fill.ts';
 import { applyTransition } from '../domain/order-stages.ts';
@@ -128,11 +128,10 @@ test('with a gap in the places (a removed order) the pages are still the same ro
 
 test('a database made before the tallies gets them, and the places, from its rows', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'orvo-tally-'));
-  const db = openDataDirDatabase(join(dir, 'data'));
+  const { db, close } = await openTestDatabase(join(dir, 'data'));
   try {
     const settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: dir });
-    const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
-    const { error } = await migrator.migrateTo('0004_sessions_file_journal');
+    const { error } = await migratorFor(db).migrateTo('0004_sessions_file_journal');
     assert.equal(error, undefined);
     assert.equal(await seedDatabase(db, settings), true);
     assert.deepEqual(await migrateToLatest(db), Object.keys(MIGRATIONS).filter((name) => name > '0004_sessions_file_journal'));
@@ -140,7 +139,7 @@ test('a database made before the tallies gets them, and the places, from its row
     const customer = await db.selectFrom('users').selectAll().where('email', '=', 'customer@orvo.test').executeTakeFirstOrThrow();
     assert.ok(((await countOrdersOf(db, customer)).all ?? 0) > 0);
   } finally {
-    await db.destroy();
+    await close();
     rmSync(dir, { recursive: true, force: true });
   }
 });

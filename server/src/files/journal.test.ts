@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../app.ts';
-import { openDataDirDatabase, type Db } from '../db/database.ts';
+import { openTestDatabase, type TestDatabase } from '../../test-support/database.ts';
+import type { Db } from '../db/database.ts';
 import { migrateToLatest } from '../db/migrations.ts';
 import { seedDatabase } from '../db/seed.ts';
 import { readSettings, type Settings } from '../settings.ts';
@@ -28,15 +29,17 @@ describe('start-up after a crash mid-upload', () => {
   let dir: string;
   let settings: Settings;
   let db: Db;
+  let database: TestDatabase;
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvo-journal-test-'));
     settings = readSettings({ DATA_DIR: join(dir, 'data'), WEB_DIR: join(dir, 'web'), ...(await testStorageEnv()) });
-    db = openDataDirDatabase(settings.dataDir);
+    database = await openTestDatabase(settings.dataDir);
+    db = database.db;
     await migrateToLatest(db);
     await seedDatabase(db, settings);
   });
   after(async () => {
-    await db.destroy();
+    await database.close();
     rmSync(dir, { recursive: true, force: true });
   });
 

@@ -1,7 +1,7 @@
 // The signed-in user's own account: profile, order counters, and the member profile with its update.
 import type { FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
-import { isUniqueViolation, USERS_EMAIL_INDEX, writeTransaction } from '../db/database.ts';
+import { isUniqueViolation, lockedForWrite, USERS_EMAIL_INDEX, writeTransaction } from '../db/database.ts';
 import { countOrdersOf } from '../db/order-counts.ts';
 import type { UserUpdate } from '../db/schema.ts';
 import { findUserByEmail, loadUserRecord } from '../db/users.ts';
@@ -185,11 +185,11 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guards }) 
         let replaced: StoredRef[];
         try {
           replaced = await writeTransaction(db, async (trx) => {
-            const current = await trx
-              .selectFrom('users')
-              .select(['avatar', 'identity_card'])
-              .where('id', '=', user.id)
-              .executeTakeFirstOrThrow();
+            // Locked on PostgreSQL: a save at the same time waits, then replaces the files this one stores.
+            const current = await lockedForWrite(
+              trx,
+              trx.selectFrom('users').select(['avatar', 'identity_card']).where('id', '=', user.id),
+            ).executeTakeFirstOrThrow();
             const files = [
               ...(photo ? replacedFile('public', current.avatar) : []),
               ...(identityCard ? replacedFile('private', current.identity_card) : []),
