@@ -1,21 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { IndexOrderResponse } from '../domain/models/index-order-response';
-import { deferred, flush, orderPage } from '../../../test-support/order-fixtures';
+import { flush, orderPage } from '../../../test-support/order-fixtures';
 import { queryWrapper, testQueryClient } from '../../../test-support/query-client';
+import { scriptedIndex } from '../../../test-support/scripted-index';
 import { useOrderApprovals } from './use-order-approvals';
 
-function scriptedRepository() {
-  const answers: ReturnType<typeof deferred<IndexOrderResponse>>[] = [];
-  return {
-    answers,
-    index: () => {
-      const answer = deferred<IndexOrderResponse>();
-      answers.push(answer);
-      return answer.promise;
-    },
-  };
-}
+const scriptedRepository = () => scriptedIndex<IndexOrderResponse>();
 
 function httpError(status: number, statusText: string): AxiosError {
   const config = { headers: new AxiosHeaders() };

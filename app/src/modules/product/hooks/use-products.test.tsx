@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { deferred } from '../../../test-support/order-fixtures';
 import { queryWrapper, settleQueries as settle, testQueryClient } from '../../../test-support/query-client';
+import { scriptedIndex } from '../../../test-support/scripted-index';
 import { IndexProductResponse } from '../domain/models/index-product-response';
 import { priceInCurrency } from '../domain/models/product';
 import { useProducts } from './use-products';
@@ -14,17 +14,7 @@ function httpError(status: number, statusText: string): AxiosError {
 const productPage = (products: { id: number; name: string; price?: string }[]) =>
   IndexProductResponse.parse({ total: products.length, per_page: '40', current_page: 1, last_page: 1, data: products });
 
-function scriptedRepository() {
-  const answers: ReturnType<typeof deferred<IndexProductResponse>>[] = [];
-  return {
-    answers,
-    index: () => {
-      const answer = deferred<IndexProductResponse>();
-      answers.push(answer);
-      return answer.promise;
-    },
-  };
-}
+const scriptedRepository = () => scriptedIndex<IndexProductResponse>();
 
 let log: jest.SpyInstance;
 beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => {})));

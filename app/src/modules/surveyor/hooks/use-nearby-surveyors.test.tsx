@@ -1,7 +1,7 @@
 import { z } from '@orvo/contract';
 import { renderHook } from '@testing-library/react-native';
-import { deferred } from '../../../test-support/order-fixtures';
 import { queryWrapper, settleQueries as settle, testQueryClient } from '../../../test-support/query-client';
+import { scriptedIndex } from '../../../test-support/scripted-index';
 import { IndexSurveyorResponse } from '../domain/models/index-surveyor-response';
 import { Surveyor } from '../domain/models/surveyor';
 import { useNearbySurveyors } from './use-nearby-surveyors';
@@ -13,18 +13,7 @@ const page = (ids: number[]) =>
     data: ids.map((id) => z.encode(Surveyor, Surveyor.parse({ id, name: `Surveyor ${id}`, avatar: '', latitude: '-6.2', longitude: '106.8' }))),
   });
 
-/** A repository whose every answer the test gives when it likes. */
-function scriptedRepository() {
-  const answers: ReturnType<typeof deferred<IndexSurveyorResponse>>[] = [];
-  return {
-    answers,
-    index: () => {
-      const answer = deferred<IndexSurveyorResponse>();
-      answers.push(answer);
-      return answer.promise;
-    },
-  };
-}
+const scriptedRepository = () => scriptedIndex<IndexSurveyorResponse>();
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
