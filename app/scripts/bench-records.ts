@@ -1,12 +1,13 @@
 // Reading benchmark of the order records: one page of 1,000 orders, shaped as the server sends them
 // (line with land data, product and documents; the full timeline; result documents; surveyor and
-// customer), read from its JSON text into records (`JSON.parse`, then the contract's
-// `IndexOrderResponse.parse`) against `JSON.parse` of the same text alone. Both are measured side by
-// side in each round; the figures are medians over the rounds.
+// customer), read from its JSON text into records as the client reads them (`JSON.parse`, then the
+// contract's `read.IndexOrderResponse`, the reader generated from the schema) against `JSON.parse` of the
+// same text alone. Both are measured side by side in each round; the figures are medians over the
+// rounds. For comparison it also times the schema's own `IndexOrderResponse.parse` on the parsed JSON.
 //
 // The schemas read as they do in the web page and the app, without compiled parsers (the page's
 // content security policy forbids them); SCHEMA_MODE=compiled measures them as Node runs them, with
-// the parsers zod compiles (the server's case).
+// the parsers zod compiles (the server's case). The generated readers make no code at run time either way.
 //
 //   npm run bench:records            (from the repository root or from app/)
 //   ORDERS=5000 ROUNDS=60 npm run bench:records
@@ -16,6 +17,7 @@
 // is timed.
 import { performance } from 'node:perf_hooks';
 import { SCHEMA_MODE } from './bench-records-mode';
+import { read } from '@orvo/contract';
 import { IndexOrderResponse } from '../src/modules/order/domain/models/index-order-response';
 
 const ORDERS = Number(process.env.ORDERS ?? 1000);
@@ -161,7 +163,7 @@ const text = JSON.stringify({
 });
 
 // The records must have read the whole page: every order with its timeline, documents and parties.
-const check = IndexOrderResponse.parse(JSON.parse(text));
+const check = read.IndexOrderResponse(JSON.parse(text));
 const complete = check.data.every(
   (read, n) =>
     read.code === order(n).code &&
@@ -170,19 +172,25 @@ const complete = check.data.every(
     read.customer?.name === `Pemohon ${n}`,
 );
 if (check.data.length !== ORDERS || !complete) throw new Error('the records did not read the whole page');
+if (JSON.stringify(check) !== JSON.stringify(IndexOrderResponse.parse(JSON.parse(text)))) {
+  throw new Error('the generated reader and the schema read the page differently');
+}
 
 const parsing: number[] = [];
 const reading: number[] = [];
 const converting: number[] = [];
+const schemas: number[] = [];
 for (let round = 0; round < WARM_UP + ROUNDS; round++) {
   const parse = time(() => JSON.parse(text));
-  const read = time(() => IndexOrderResponse.parse(JSON.parse(text)));
+  const records = time(() => read.IndexOrderResponse(JSON.parse(text)));
   const parsed: unknown = JSON.parse(text);
-  const convert = time(() => IndexOrderResponse.parse(parsed));
+  const convert = time(() => read.IndexOrderResponse(parsed));
+  const schema = time(() => IndexOrderResponse.parse(parsed));
   if (round >= WARM_UP) {
     parsing.push(parse);
-    reading.push(read);
+    reading.push(records);
     converting.push(convert);
+    schemas.push(schema);
   }
 }
 
@@ -193,5 +201,6 @@ const kb = (Buffer.byteLength(text) / 1024).toFixed(0);
 console.log(`records: ${ORDERS} orders, ${kb} KB of JSON, medians of ${ROUNDS} rounds (Node ${process.version}, schemas ${SCHEMA_MODE})`);
 console.log(`  JSON.parse:                     ${figure(parsing)}`);
 console.log(`  JSON.parse, then records:       ${figure(reading)}`);
-console.log(`  of which the schemas' parse:    ${figure(converting)}`);
+console.log(`  of which the generated reader:  ${figure(converting)}`);
+console.log(`  the schema's own parse instead: ${figure(schemas)}`);
 console.log(`  ratio: ${ratio.toFixed(2)}x (of the best: ${(best(reading) / best(parsing)).toFixed(2)}x); target <= ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'NOT met'}`);

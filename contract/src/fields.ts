@@ -31,29 +31,43 @@ if (!onNode) z.config({ jitless: true });
 
 export { z };
 
+/**
+ * What kind of field each codec below is, for the generator of the plain readers
+ * (`scripts/generate-readers.ts`): it writes each kind's reading rule as code and refuses a codec it
+ * does not find here.
+ */
+export type FieldKind =
+  | { kind: 'text' | 'optText' | 'int' | 'optBool' | 'decimalText' }
+  | { kind: 'optRecord' | 'optList'; of: z.ZodType };
+export const fieldKinds = new WeakMap<object, FieldKind>();
+
 /** A required text: absent or null reads as ''. */
 export const text = z.codec(z.string().nullish(), z.string(), {
   decode: (value) => value ?? '',
   encode: (value) => value,
 });
+fieldKinds.set(text, { kind: 'text' });
 
 /** An optional text: absent or null reads as null. */
 export const optText = z.codec(z.string().nullish(), z.string().nullable(), {
   decode: (value) => value ?? null,
   encode: (value) => value,
 });
+fieldKinds.set(optText, { kind: 'optText' });
 
 /** An integer: absent or null reads as null (required or not, no number is made up for it). */
 export const int = z.codec(z.int().nullish(), z.int().nullable(), {
   decode: (value) => value ?? null,
   encode: (value) => value,
 });
+fieldKinds.set(int, { kind: 'int' });
 
 /** An optional truth value: absent or null reads as null. */
 export const optBool = z.codec(z.boolean().nullish(), z.boolean().nullable(), {
   decode: (value) => value ?? null,
   encode: (value) => value,
 });
+fieldKinds.set(optBool, { kind: 'optBool' });
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -83,19 +97,24 @@ export const decimalText = z.codec(z.string().nullish(), z.number().nullable(), 
   },
   encode: (value) => (value === null ? null : decimalTextOf(value)),
 });
+fieldKinds.set(decimalText, { kind: 'decimalText' });
 
 /** An optional nested record: absent or null reads as null. */
 export function optRecord<T extends z.ZodType>(schema: T) {
-  return z.codec(schema.nullish(), z.custom<z.output<T> | null>(), {
+  const field = z.codec(schema.nullish(), z.custom<z.output<T> | null>(), {
     decode: (value) => (value ?? null) as z.output<T> | null,
     encode: (value) => value,
   });
+  fieldKinds.set(field, { kind: 'optRecord', of: schema });
+  return field;
 }
 
 /** An optional list: absent or null reads as []. */
 export function optList<T extends z.ZodType>(element: T) {
-  return z.codec(z.array(element).nullish(), z.custom<z.output<T>[]>(), {
+  const field = z.codec(z.array(element).nullish(), z.custom<z.output<T>[]>(), {
     decode: (value) => (value ?? []) as z.output<T>[],
     encode: (value) => value,
   });
+  fieldKinds.set(field, { kind: 'optList', of: element });
+  return field;
 }

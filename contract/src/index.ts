@@ -4,3 +4,4 @@ export * from './requests.ts';
 export * from './order-stages.ts';
 export * from './documents.ts';
 export * from './distance.ts';
+export * from './read.ts';

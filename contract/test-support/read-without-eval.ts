@@ -19,7 +19,7 @@ const realProcess = process;
 if (realProcess.env.HIDE_NODE === '1') {
   Object.defineProperty(globalThis, 'process', { value: undefined, configurable: true, writable: true });
 }
-const { IndexOrderResponse, z } = await import('../src/index.ts');
+const { IndexOrderResponse, read: readers, z } = await import('../src/index.ts');
 Object.defineProperty(globalThis, 'process', { value: realProcess, configurable: true, writable: true });
 
 const page = {
@@ -38,9 +38,15 @@ const page = {
     },
   ],
 };
-const refused = IndexOrderResponse.safeParse({ ...page, data: [{ ...page.data[0], id: '42' }] }).success;
-const read = IndexOrderResponse.parse(page);
+// As the client reads: the generated reader, and the schema itself for the page that does not fit.
+let refused = false;
+try {
+  readers.IndexOrderResponse({ ...page, data: [{ ...page.data[0], id: '42' }] });
+} catch (error) {
+  refused = error instanceof z.ZodError && !IndexOrderResponse.safeParse({ ...page, data: [{ ...page.data[0], id: '42' }] }).success;
+}
+const read = readers.IndexOrderResponse(page);
 const written = z.encode(IndexOrderResponse, read);
 realProcess.stdout.write(
-  `${JSON.stringify({ refused: !refused, code: read.data[0].code, distance: read.data[0].surveyor?.distance, written: written.data[0].surveyor?.distance, attempts })}\n`,
+  `${JSON.stringify({ refused, code: read.data[0].code, distance: read.data[0].surveyor?.distance, written: written.data[0].surveyor?.distance, attempts })}\n`,
 );

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { send } from '../../../../infrastructure/network/rest-operation';
 import { CountOrderResponse } from '../models/count-order-response';
@@ -17,7 +18,7 @@ export class AuthService {
     return send(
       this.client,
       { method: 'POST', path: '/auth/login', headers: FORM, body: { email, password } },
-      LoginResponse.parse,
+      read.LoginResponse,
     );
   }
 
@@ -25,20 +26,20 @@ export class AuthService {
     return send(
       this.client,
       { method: 'POST', path: '/auth/register', headers: MULTIPART, body: { name, phone, email, password } },
-      LoginResponse.parse,
+      read.LoginResponse,
     );
   }
 
   /** The server identifies the session by the bearer token. */
   logout(): Promise<LoginResponse> {
-    return send(this.client, { method: 'POST', path: '/auth/logout', headers: FORM, body: {} }, LoginResponse.parse);
+    return send(this.client, { method: 'POST', path: '/auth/logout', headers: FORM, body: {} }, read.LoginResponse);
   }
 
   getProfile(): Promise<UserResponse> {
-    return send(this.client, { method: 'GET', path: '/profiles' }, UserResponse.parse);
+    return send(this.client, { method: 'GET', path: '/profiles' }, read.UserResponse);
   }
 
   getCountOrder(): Promise<CountOrderResponse> {
-    return send(this.client, { method: 'GET', path: '/users/count-order' }, CountOrderResponse.parse);
+    return send(this.client, { method: 'GET', path: '/users/count-order' }, read.CountOrderResponse);
   }
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { send } from '../../../../infrastructure/network/rest-operation';
 import { BaseResponse } from '../../../base/domain/models/base-response';
@@ -9,7 +10,7 @@ export class MemberService {
   constructor(readonly client: AxiosInstance) {}
 
   getProfile(): Promise<UserResponse> {
-    return send(this.client, { method: 'GET', path: '/member/profiles' }, UserResponse.parse);
+    return send(this.client, { method: 'GET', path: '/member/profiles' }, read.UserResponse);
   }
 
   /** `form` is built by the caller; it travels as multipart/form-data with the platform's boundary. */
@@ -17,7 +18,7 @@ export class MemberService {
     return send(
       this.client,
       { method: 'POST', path: '/member/profiles', headers: { 'Content-Type': 'multipart/form-data' }, body: form },
-      BaseResponse.parse,
+      read.BaseResponse,
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { pathId } from '../../../../infrastructure/network/path-id';
 import { send } from '../../../../infrastructure/network/rest-operation';
@@ -18,7 +19,7 @@ export class OrderApprovalService {
     return send(
       this.client,
       { method: 'GET', path: '/order-approvals', query: { pageSize, searchVal, searchKey } },
-      IndexOrderResponse.parse,
+      read.IndexOrderResponse,
     );
   }
 
@@ -26,7 +27,7 @@ export class OrderApprovalService {
     return send(
       this.client,
       { method: 'POST', path: `/order-approvals/${pathId(orderId)}/payment-approved`, body: {} },
-      EntryOrderResponse.parse,
+      read.EntryOrderResponse,
     );
   }
 }

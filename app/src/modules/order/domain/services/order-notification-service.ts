@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { send } from '../../../../infrastructure/network/rest-operation';
 import { IndexOrderNotificationResponse } from '../models/index-order-notification-response';
@@ -11,7 +12,7 @@ export class OrderNotificationService {
     return send(
       this.client,
       { method: 'GET', path: '/order-notifications', query: { page, pageSize, searchKey } },
-      IndexOrderNotificationResponse.parse,
+      read.IndexOrderNotificationResponse,
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { pathId } from '../../../../infrastructure/network/path-id';
 import { send, type UploadProgress } from '../../../../infrastructure/network/rest-operation';
@@ -6,7 +7,7 @@ import { BaseResponse } from '../../../base/domain/models/base-response';
 import { CreateOrderResponse } from '../models/create-order-response';
 import { EntryOrderResponse } from '../models/entry-order-response';
 import { IndexOrderResponse } from '../models/index-order-response';
-import { Order, OrderList } from '../models/order';
+import { Order } from '../models/order';
 
 const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 
@@ -24,13 +25,13 @@ export class OrderService {
     return send(
       this.client,
       { method: 'GET', path: '/orders', query: { page, pageSize, searchVal, searchKey } },
-      IndexOrderResponse.parse,
+      read.IndexOrderResponse,
     );
   }
 
   /** The answer is the order object itself. */
   async show(orderId: string | number): Promise<Order> {
-    return send(this.client, { method: 'GET', path: `/orders/${pathId(orderId)}` }, Order.parse);
+    return send(this.client, { method: 'GET', path: `/orders/${pathId(orderId)}` }, read.Order);
   }
 
   /** `form` is built by `orderStoreForm`; the answer's `id` is the new order's id. */
@@ -38,7 +39,7 @@ export class OrderService {
     return send(
       this.client,
       { method: 'POST', path: '/orders', headers: MULTIPART, body: form, onUploadProgress },
-      BaseResponse.parse,
+      read.BaseResponse,
     );
   }
 
@@ -47,12 +48,12 @@ export class OrderService {
     return send(
       this.client,
       { method: 'GET', path: '/orders/create', query: { latitude, longitude } },
-      CreateOrderResponse.parse,
+      read.CreateOrderResponse,
     );
   }
 
   async getLatestBySurveyor(surveyorId: string | number): Promise<Order[]> {
-    return send(this.client, { method: 'GET', path: `/orders/latest/by-surveyor/${pathId(surveyorId)}` }, OrderList.parse);
+    return send(this.client, { method: 'GET', path: `/orders/latest/by-surveyor/${pathId(surveyorId)}` }, read.OrderList);
   }
 
   /** `form` is built by `paymentConfirmForm`. */
@@ -60,7 +61,7 @@ export class OrderService {
     return send(
       this.client,
       { method: 'POST', path: `/orders/${pathId(orderId)}/upload-payment-confirm`, headers: MULTIPART, body: form },
-      EntryOrderResponse.parse,
+      read.EntryOrderResponse,
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { pathId } from '../../../../infrastructure/network/path-id';
 import { send, type Operation } from '../../../../infrastructure/network/rest-operation';
@@ -21,7 +22,7 @@ export class OrderTimelineService {
     return send(
       this.client,
       { method: 'POST', path: `/order-timelines/${pathId(orderId)}/${step}`, ...extra },
-      EntryOrderResponse.parse,
+      read.EntryOrderResponse,
     );
   }
 

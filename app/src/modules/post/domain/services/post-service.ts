@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { pathId } from '../../../../infrastructure/network/path-id';
 import { send } from '../../../../infrastructure/network/rest-operation';
@@ -25,12 +26,12 @@ export class PostService {
     return send(
       this.client,
       { method: 'GET', path: '/posts', query: { page, pageSize, searchVal, searchKey, sortBy, sortDesc } },
-      IndexPostResponse.parse,
+      read.IndexPostResponse,
     );
   }
 
   /** The answer is the post object itself. */
   async show(postId: string | number): Promise<Post> {
-    return send(this.client, { method: 'GET', path: `/posts/${pathId(postId)}` }, Post.parse);
+    return send(this.client, { method: 'GET', path: `/posts/${pathId(postId)}` }, read.Post);
   }
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { send } from '../../../../infrastructure/network/rest-operation';
 import { IndexProductResponse } from '../models/index-product-response';
@@ -11,7 +12,7 @@ export class ProductService {
     return send(
       this.client,
       { method: 'GET', path: '/services', query: { pageSize, searchVal, searchKey } },
-      IndexProductResponse.parse,
+      read.IndexProductResponse,
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { send } from '../../../../infrastructure/network/rest-operation';
 import { ProvinceResponse } from '../models/province-response';
@@ -11,7 +12,7 @@ export class ProvinceService {
     return send(
       this.client,
       { method: 'GET', path: '/provinces', query: { pageSize, searchVal, searchKey } },
-      ProvinceResponse.parse,
+      read.ProvinceResponse,
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { send } from '../../../../infrastructure/network/rest-operation';
 import { IndexSlideResponse } from '../models/index-slide-response';
@@ -18,7 +19,7 @@ export class SlideService {
     return send(
       this.client,
       { method: 'GET', path: '/slides', query: { page, pageSize, searchVal, searchKey, sortBy, sortDesc } },
-      IndexSlideResponse.parse,
+      read.IndexSlideResponse,
     );
   }
 }

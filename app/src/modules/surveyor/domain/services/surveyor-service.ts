@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { read } from '@orvo/contract';
 
 import { send } from '../../../../infrastructure/network/rest-operation';
 import { IndexSurveyorResponse } from '../models/index-surveyor-response';
@@ -11,7 +12,7 @@ export class SurveyorService {
     return send(
       this.client,
       { method: 'GET', path: '/surveyors', query: { pageSize, searchVal, searchKey } },
-      IndexSurveyorResponse.parse,
+      read.IndexSurveyorResponse,
     );
   }
 }
