@@ -2,8 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import expoConfig from 'eslint-config-expo/flat.js';
+import importPlugin from 'eslint-plugin-import';
 
 const APP_SOURCES = ['app/**/*.{js,jsx,mjs,cjs,ts,tsx}'];
+const OTHER_SOURCES = ['{contract,server,e2e,bench,scripts}/**/*.{js,mjs,cjs,ts}'];
+const TS_EXTENSIONS = ['.ts', '.tsx', '.d.ts'];
 
 /**
  * Expo's shared rules (React, hooks, imports, Expo's own) for the client only: each of its blocks is
@@ -17,7 +20,7 @@ const expoForApp = expoConfig.map((block) => {
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/data/**', '**/test-results/**', '**/playwright-report/**', 'app/expo-env.d.ts'],
+    ignores: ['contract/src/readers.generated.ts', '**/node_modules/**', '**/dist/**', '**/.expo/**', '**/data/**', '**/test-results/**', '**/playwright-report/**', 'app/expo-env.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -84,6 +87,36 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Expo's config brings the import rules to the client; the other packages get the plugin and its resolver here.
+    files: OTHER_SOURCES,
+    plugins: { import: importPlugin },
+    settings: {
+      'import/parsers': { '@typescript-eslint/parser': TS_EXTENSIONS },
+      'import/resolver': { node: { extensions: ['.js', '.mjs', '.cjs', ...TS_EXTENSIONS] } },
+    },
+  },
+  {
+    // No module imports itself back through others: a cycle makes what a module sees at load time
+    // depend on which file was imported first.
+    files: [...APP_SOURCES, ...OTHER_SOURCES],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Type-aware: a promise is awaited, returned, handled, or dropped on purpose with `void`. Each file is
+    // typed by the tsconfig of its own package.
+    // node:test's `test` and `describe` return promises the runner itself waits for.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['bench/web-anchor/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite', 'before', 'after', 'beforeEach', 'afterEach'] }] },
       ],
     },
   },

@@ -13,7 +13,7 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Packages published as untranspiled source or ES modules only (the calendar's colour helpers) are transformed.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*|mobx|mobx-react-lite|axios|standard-navigation|color|color-convert|color-name|color-string))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*|mobx|mobx-react-lite|axios|standard-navigation|color|color-convert|color-name|color-string))',
   ],
 };
 

@@ -161,7 +161,7 @@ function installJsonParser(app: FastifyInstance) {
       done(new ApiError(400, `${MESSAGES.invalidPrefix}: teks tidak sesuai charset ${charset}`), undefined);
       return;
     }
-    parseJson(request, text, done);
+    void parseJson(request, text, done);
   });
 }
 

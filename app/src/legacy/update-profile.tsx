@@ -157,7 +157,7 @@ function OpenProvinceSheet({ load, onSelect, onClose }: ProvinceSheetProps) {
   const [search, setSearch] = useState('');
   useEffect(() => {
     let current = true;
-    load().then((list) => current && setProvinces(list));
+    void load().then((list) => current && setProvinces(list));
     return () => {
       current = false;
     };

@@ -209,7 +209,7 @@ function calendarDay(day: Date) {
 function layOut(root: ReturnType<typeof screen.getByTestId>) {
   const measured = root.findAll((node) => typeof node.props.onLayout === 'function', { deep: true });
   for (const node of measured) {
-    act(() => node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 420 } } }));
+    void act(() => node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 420 } } }));
   }
 }
 

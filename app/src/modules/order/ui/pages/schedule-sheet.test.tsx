@@ -48,7 +48,7 @@ describeDrawn('the schedule calendar', () => {
     );
     // The calendar draws its month once it knows its size.
     const measured = screen.getByTestId('schedule-calendar').findAll((node) => typeof node.props.onLayout === 'function', { deep: true });
-    for (const node of measured) act(() => node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 420 } } }));
+    for (const node of measured) void act(() => node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 420 } } }));
 
     const backgrounds = screen.root
       .findAll((node) => typeof node.type === 'string', { deep: true })

@@ -447,7 +447,7 @@ describeDrawn('order detail components', () => {
       </PaperProvider>,
     );
     expect(screen.queryByTestId('timeline-0')).toBeNull();
-    act(() => runInAction(() => (controller.order = Order.parse(stage8))));
+    void act(() => runInAction(() => (controller.order = Order.parse(stage8))));
     expect(textsIn('order-status-chip')).toEqual(['Status Result Uploaded']);
     expect(textOf('timeline-0-note')).toBe('Berkas lengkap');
     expect(screen.getByTestId('timeline-2')).toBeTruthy();
