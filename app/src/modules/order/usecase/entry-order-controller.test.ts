@@ -8,6 +8,7 @@ import { MenuController } from '../../../menus/menu-controller';
 import { parseMultipart, type Part } from '../../../test-support/multipart';
 import { isNativeProject, sendThroughRealHttpStack } from '../../../test-support/platform-http';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../test-support/recording-server';
+import { until } from '../../../test-support/until';
 import { User } from '../../auth/domain/models/user';
 import { Alertize } from '../../base/ui/components/alertize';
 import { OrderRepository } from '../domain/repositories/order-repository';
@@ -155,14 +156,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const HERE: DevicePosition = { latitude: -7.7602, longitude: 110.4103 };
 const USER = User.parse({ id: 3, name: 'Rahmat Hidayat', nik: '3404010101800001', npwp: '09.254.294.3-407.000', address: 'Sleman' });

@@ -6,6 +6,7 @@ import type { PickedFile } from '../../../infrastructure/platform/picked-file';
 import { parseMultipart, type Part } from '../../../test-support/multipart';
 import { sendThroughRealHttpStack } from '../../../test-support/platform-http';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../test-support/recording-server';
+import { until } from '../../../test-support/until';
 import { queryClient } from '../../../application/query-client';
 import { draftUrl, isProgressDocumentUploaded } from '../domain/models/order';
 import { Alertize } from '../../base/ui/components/alertize';
@@ -91,15 +92,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Waits (real time) until `condition` holds; fails after two seconds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 2000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const requestLines = () => server.requests.map((r) => `${r.method} ${r.url}`);
 

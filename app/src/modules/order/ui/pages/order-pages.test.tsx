@@ -8,6 +8,7 @@ import { ApiClient } from '../../../../infrastructure/network/api-client';
 import { parseMultipart } from '../../../../test-support/multipart';
 import { sendThroughRealHttpStack } from '../../../../test-support/platform-http';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../../../test-support/recording-server';
+import { until } from '../../../../test-support/until';
 import { Alertize } from '../../../base/ui/components/alertize';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { dayKey } from './schedule-sheet';
@@ -210,14 +211,6 @@ function layOut(root: ReturnType<typeof screen.getByTestId>) {
   const measured = root.findAll((node) => typeof node.props.onLayout === 'function', { deep: true });
   for (const node of measured) {
     void act(() => node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 420 } } }));
-  }
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 
