@@ -24,6 +24,7 @@ test.describe('back on a screen opened by its address', () => {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: shows, exact: true })).toBeVisible();
       await expectAccessible(page);
+      await page.screenshot({ path: `screenshots/by-address${path.replaceAll('/', '-')}-${email.split('@')[0]}-390x844.png` });
       await page.getByTestId('list-back').click();
       await expect(page).toHaveURL(new RegExp(`${menu}$`));
       await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
