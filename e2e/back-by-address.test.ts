@@ -10,6 +10,10 @@ const CASES = [
   { email: 'surveyor@orvo.test', path: '/order-notification-list', menu: '/surveyor-menu', shows: 'Pesan' },
   { email: 'customer@orvo.test', path: '/profile/edit/old', menu: '/customer-menu', shows: 'Edit Profil' },
   { email: 'admin@orvo.test', path: '/profile/edit/old', menu: '/admin-menu', shows: 'Edit Profil' },
+  // The lists the homes' shortcuts open.
+  { email: 'customer@orvo.test', path: '/order-list', menu: '/customer-menu', shows: 'Berkas Saya' },
+  { email: 'customer@orvo.test', path: '/product-list', menu: '/customer-menu', shows: 'Tarif' },
+  { email: 'admin@orvo.test', path: '/order-approvals', menu: '/admin-menu', shows: 'Berkas Saya' },
 ];
 
 test.describe('back on a screen opened by its address', () => {
@@ -20,6 +24,7 @@ test.describe('back on a screen opened by its address', () => {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: shows, exact: true })).toBeVisible();
       await expectAccessible(page);
+      await page.screenshot({ path: `screenshots/by-address${path.replaceAll('/', '-')}-${email.split('@')[0]}-390x844.png` });
       await page.getByTestId('list-back').click();
       await expect(page).toHaveURL(new RegExp(`${menu}$`));
       await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
@@ -33,7 +38,7 @@ test.describe('back on a screen opened by its address', () => {
     await page.getByTestId('account-profile').filter({ visible: true }).getByRole('button', { name: 'Edit Profil', exact: true }).click();
     await expect(page).toHaveURL(/\/profile\/edit\/old$/);
     await page.getByTestId('list-back').click();
-    await expect(page).toHaveURL(/\/customer-menu$/);
+    await expect(page).toHaveURL(/\/customer-menu\/profile$/);
     await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toHaveAttribute('aria-selected', 'true');
     await context.close();
   });

@@ -154,7 +154,9 @@ test.describe('every shortcut does what its table says', () => {
           }
           await expect(page.getByRole('progressbar')).toHaveCount(0);
           await expectAccessible(page);
-          await page.goBack();
+          // The lists have a back arrow of their own, which goes back to the menu; the other screens are left by the browser's back.
+          if (/\/(order-list|product-list|order-approvals)\$/.test(outcome.url.source)) await page.getByTestId('list-back').click();
+          else await page.goBack();
           await expect(page).toHaveURL(menu);
         }
       }

@@ -6,8 +6,11 @@ import { accountId, apiSession, createOrder, EMAILS, expect, password, signedInP
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
+/** The address of each tab of the customer menu ("Home" is the menu's own). */
+const TAB_URLS: Record<string, RegExp> = { Home: /\/customer-menu$/, Berkas: /\/customer-menu\/orders$/, Profil: /\/customer-menu\/profile$/ };
+
 async function expectSelected(page: Page, label: string) {
-  await expect(page).toHaveURL(/\/customer-menu$/);
+  await expect(page).toHaveURL(TAB_URLS[label]);
   await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -59,6 +62,6 @@ test('screens opened from a tab come back to that tab; back then goes Home, then
   await page.goBack();
   await expectSelected(page, 'Home');
   await page.goBack();
-  await expect(page).not.toHaveURL(/\/customer-menu$/);
+  await expect(page).not.toHaveURL(/\/customer-menu(\/.*)?$/);
   await context.close();
 });

@@ -1,7 +1,12 @@
-// The four role menus in the browser: each level lands in its menu with its tabs, the tabs switch, and the
-// customer menu takes the browser's back to "Home" before it lets the user leave.
+// The four role menus in the browser: each level lands in its menu with its tabs, every tab has its own
+// address under the menu's, and the customer menu takes the browser's back to "Home" before it lets the
+// user leave.
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openLogin, password, signIn, test } from './support';
+
+/** The address of each tab under its menu's ("Home" is the menu's own). */
+const TAB_PATHS: Record<string, string> = { Home: '', Unggah: '/upload', Berkas: '/orders', Pesan: '/messages', Kontak: '/contact', Profil: '/profile' };
+const tabUrl = (route: string, label: string) => new RegExp(`${route}${TAB_PATHS[label]}$`);
 
 const MENUS = [
   { email: 'customer@orvo.test', route: '/customer-menu', tabs: ['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil'] },
@@ -33,9 +38,10 @@ test.describe('the role menus', () => {
       const level = menu.email.split('@')[0];
       await page.waitForTimeout(300);
       await page.screenshot({ path: `screenshots/menu-${level}-390x844.png` });
-      // Every tab can be reached, marks itself selected and passes the accessibility check.
-      for (const label of menu.tabs.slice(1)) {
+      // Every tab can be reached at its own address, marks itself selected and passes the accessibility check.
+      for (const label of [...menu.tabs.slice(1), 'Home']) {
         await tab(page, label).click();
+        await expect(page).toHaveURL(tabUrl(menu.route, label));
         await expectSelected(page, label);
         await page.waitForTimeout(300);
         await expectAccessible(page, `${menu.route} ${label}`);
@@ -48,13 +54,16 @@ test.describe('the role menus', () => {
     await signIn(page, 'customer@orvo.test', password);
     await expect(page).toHaveURL(/\/customer-menu$/);
     await tab(page, 'Kontak').click();
+    await expect(page).toHaveURL(/\/customer-menu\/contact$/);
     await expectSelected(page, 'Kontak');
     await tab(page, 'Profil').click();
+    await expect(page).toHaveURL(/\/customer-menu\/profile$/);
+    await expectSelected(page, 'Profil');
     await page.goBack();
     await expect(page).toHaveURL(/\/customer-menu$/);
     await expectSelected(page, 'Home');
     await page.goBack();
-    await expect(page).not.toHaveURL(/\/customer-menu$/);
+    await expect(page).not.toHaveURL(/\/customer-menu(\/.*)?$/);
   });
 
   test("the surveyor menu leaves at the browser's first back, on any tab", async ({ page }) => {
@@ -62,8 +71,9 @@ test.describe('the role menus', () => {
     await signIn(page, 'surveyor@orvo.test', password);
     await expect(page).toHaveURL(/\/surveyor-menu$/);
     await tab(page, 'Pesan').click();
+    await expect(page).toHaveURL(/\/surveyor-menu\/messages$/);
     await expectSelected(page, 'Pesan');
     await page.goBack();
-    await expect(page).not.toHaveURL(/\/surveyor-menu$/);
+    await expect(page).not.toHaveURL(/\/surveyor-menu(\/.*)?$/);
   });
 });

@@ -144,7 +144,7 @@ test.describe('the order entry', () => {
 
     // Back on the menu: "Berkas", with the new order first; the form is empty again but for the owner.
     await page.getByTestId('order-back').click();
-    await expect(page).toHaveURL(/\/customer-menu$/);
+    await expect(page).toHaveURL(/\/customer-menu\/orders$/);
     await expect(tab(page, 'Berkas')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('order-card-code').first()).toHaveText(order.code);
     await page.screenshot({ path: 'screenshots/entry-then-berkas-390x844.png' });
@@ -172,7 +172,7 @@ test.describe('the order entry', () => {
     await expectAccessible(page, 'Unggah, documents missing');
     await page.waitForTimeout(500);
     expect(posts).toEqual([]);
-    await expect(page).toHaveURL(/\/customer-menu$/);
+    await expect(page).toHaveURL(/\/customer-menu\/upload$/);
     await page.context().close();
   });
 

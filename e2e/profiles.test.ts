@@ -51,7 +51,7 @@ test('the member profile: counters as the server counts them, a copied e-mail, e
   await expect(toast(page)).toContainText('Profil berhasil diperbarui');
   await expect(address).toHaveValue(newAddress);
   await page.goBack();
-  await expect(page).toHaveURL(/\/member-menu$/);
+  await expect(page).toHaveURL(/\/member-menu\/profile$/);
   await expect(page.getByTestId('member-profile').getByTestId('personal-alamat-value')).toHaveText(newAddress);
 
   // The other tests see the demo member as it was.
@@ -107,7 +107,7 @@ test("a new customer's Edit Profil: name, province, licence dates, photo and ide
 
   await page.getByTestId('old-edit-save').click();
   await expect(toast(page)).toContainText('Berhasil disimpan');
-  await expect(page).toHaveURL(/\/customer-menu$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/customer-menu\/profile$/, { timeout: 10_000 });
   // The editor closes back onto the profile tab, which shows the saved account.
   await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
   await expect(profile.getByTestId('account-name')).toHaveText('Pemohon Baru Sekali');

@@ -18,7 +18,7 @@ jest.mock('expo-router', () => {
   return {
     Redirect: ({ href }: { href: unknown }) => <RNText>{`redirect ${JSON.stringify(href)}`}</RNText>,
     router: { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
-    useLocalSearchParams: () => ({ id: '7' }),
+    useGlobalSearchParams: () => ({ id: '7' }),
   };
 });
 const { router } = jest.requireMock('expo-router');

@@ -1,4 +1,4 @@
-import { Redirect, useLocalSearchParams, type Href } from 'expo-router';
+import { Redirect, Stack, useGlobalSearchParams, type Href } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { homeRoute, storedLevel } from './home-route';
@@ -25,12 +25,14 @@ export async function accessTarget(access: RouteAccess, level: string | null, id
 
 /**
  * Draws `children` only for the levels of `access` (by the stored session's level); any other user is
- * sent, in place of this route, to their own screen for the same thing, or home. Nothing of the screen is
- * drawn, and none of its requests is sent, before the level is known.
+ * sent, in place of this route, to their own screen for the same thing (given the route parameter "id"
+ * of the route it was opened on), or home. Nothing of the screen is drawn, and none of its requests is
+ * sent, before the level is known. The decision is made once: it depends on the level alone, the id
+ * only names the other screen.
  */
 export function RouteAccessGate({ access, children }: { access: RouteAccess; children: ReactNode }) {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const params = useGlobalSearchParams<{ id?: string | string[] }>();
+  const [id] = useState(() => (Array.isArray(params.id) ? params.id[0] : params.id) ?? '');
   const { colors } = useAppTheme();
   const [decision, setDecision] = useState<{ target: Href | null } | null>(null);
   useEffect(() => {
@@ -46,4 +48,19 @@ export function RouteAccessGate({ access, children }: { access: RouteAccess; chi
   if (decision === null) return <View style={{ flex: 1, backgroundColor: colors.page }} testID="route-access-pending" />;
   if (decision.target !== null) return <Redirect href={decision.target} />;
   return children;
+}
+
+/**
+ * The layout of a group of routes for the levels of `access` (one entry of the access table): its
+ * routes in a stack without title bars, behind the gate.
+ */
+export function accessLayout(access: RouteAccess) {
+  function AccessLayout() {
+    return (
+      <RouteAccessGate access={access}>
+        <Stack screenOptions={{ headerShown: false }} />
+      </RouteAccessGate>
+    );
+  }
+  return Object.assign(AccessLayout, { access });
 }

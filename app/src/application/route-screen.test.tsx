@@ -1,15 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, Text } from 'react-native';
+import { ADMIN_MENU } from '../menus/admin-menu';
+import { CUSTOMER_MENU } from '../menus/customer-menu';
+import { tabHref, type MenuKind } from '../menus/menu-layout';
+import { MEMBER_MENU } from '../menus/member-menu';
 import { MENU_ROUTES } from '../menus/menu-routes';
+import { SURVEYOR_MENU } from '../menus/surveyor-menu';
 import { ORDER_SCREEN_ACCESS } from '../modules/order/ui/pages/order-screen-access';
-import { ApiClient } from '../infrastructure/network/api-client';
-import { WithQueryClient } from '../test-support/query-client';
 // Loaded with the test file, as the first route file of the app loads it: the native apps start loading every screen.
-import './route-screen';
-import type { ScreenRoute } from './route-screen';
+import { screenRoute, type ScreenRoute } from './route-screen';
+import { ScreenSource } from './screen-source';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
@@ -26,11 +28,23 @@ jest.mock('expo-router', () => {
   };
 });
 
+// The screen routes by address (a route group's name is no part of it; a folder's index is the folder's address).
 const ROUTES = [
   '/admin-menu',
+  '/admin-menu/messages',
+  '/admin-menu/orders',
+  '/admin-menu/profile',
   '/customer-menu',
+  '/customer-menu/contact',
+  '/customer-menu/orders',
+  '/customer-menu/profile',
+  '/customer-menu/upload',
   '/login',
   '/member-menu',
+  '/member-menu/contact',
+  '/member-menu/orders',
+  '/member-menu/profile',
+  '/member-menu/upload',
   '/order-approval/:id',
   '/order-approvals',
   '/order-list',
@@ -46,30 +60,42 @@ const ROUTES = [
   '/surveyor-card',
   '/surveyor-list',
   '/surveyor-menu',
+  '/surveyor-menu/contact',
+  '/surveyor-menu/messages',
+  '/surveyor-menu/orders',
+  '/surveyor-menu/profile',
   '/surveyor-profile/:id',
   '/surveyor/order/:id',
 ];
 
+/** The routes behind a group's gate, with the entry of the access table the group's layout is given. */
 const ACCESS: Record<string, unknown> = {
   '/order/:id': ORDER_SCREEN_ACCESS.customer,
   '/surveyor/order/:id': ORDER_SCREEN_ACCESS.surveyor,
   '/order-approval/:id': ORDER_SCREEN_ACCESS.approval,
 };
 
+const MENUS: readonly MenuKind[] = [CUSTOMER_MENU, MEMBER_MENU, SURVEYOR_MENU, ADMIN_MENU];
+
 const APP = join(__dirname, '..', 'app');
 
-/** Every screen route file under `app/` (not the layout, the "/" redirect or the not-found screen), by its address. */
-function routeFiles(dir = APP): { name: string; file: string }[] {
+type RouteFile = { name: string; file: string; group: string | null };
+
+/** Every screen route file under `app/` (not a layout, the "/" redirect or the not-found screen), by its address. */
+function routeFiles(dir = APP): RouteFile[] {
   return readdirSync(dir).flatMap((entry) => {
     const file = join(dir, entry);
     if (statSync(file).isDirectory()) return routeFiles(file);
     if (['_layout.tsx', '+not-found.tsx'].includes(entry) || file === join(APP, 'index.tsx')) return [];
-    const name = `/${relative(APP, file).replace(/\.tsx$/, '').replace(/\/index$/, '').replace(/\[id\]/g, ':id')}`;
-    return [{ name, file }];
+    const path = relative(APP, file).replace(/\.tsx$/, '');
+    const group = /^\(([^)]+)\)\//.exec(path)?.[1] ?? null;
+    const name = `/${path.replace(/^\([^)]+\)\//, '').replace(/\/?index$/, '').replace(/\[id\]/g, ':id')}`;
+    return [{ name, file, group }];
   });
 }
 
 const routeOf = (file: string): ScreenRoute => (require(file) as { default: ScreenRoute }).default;
+const tabAddresses = new Set(MENUS.flatMap((kind) => kind.tabs.map((_, i) => String(tabHref(kind, i)))));
 
 describe('the route files', () => {
   const files = routeFiles().sort((a, b) => a.name.localeCompare(b.name));
@@ -80,52 +106,40 @@ describe('the route files', () => {
     expect(ready).toEqual(Platform.OS === 'web' ? ['/login', '/splash'] : ROUTES);
   });
 
-  it('are the twenty-one screen routes; each draws the screen of its address, only for the levels of the one access table', async () => {
+  it('are the screen routes; each screen outside the menus names its address, and the order screens stand behind their entry of the one access table', async () => {
     expect(files.map((f) => f.name)).toEqual(ROUTES);
-    for (const { name, file } of files) {
+    for (const { name, file, group } of files) {
       const route = routeOf(file);
       const { page } = await route.source.load();
-      expect([name, (page as { routeName?: string }).routeName, route.options.access ?? null, route.options.menu ?? false]).toEqual([
+      const access = group === null ? null : (require(join(APP, `(${group})`, '_layout.tsx')) as { default: { access: unknown } }).default.access;
+      expect([name, tabAddresses.has(name) ? name : (page as { routeName?: string }).routeName, access, route.options.menu ?? false]).toEqual([
         name,
         name,
         ACCESS[name] ?? null,
-        MENU_ROUTES.includes(name as (typeof MENU_ROUTES)[number]),
+        false,
       ]);
     }
+  });
+
+  it.each(MENUS.map((kind) => [kind.route, kind] as const))('%s: a layout that is its menu, and a route file for each of its tabs', async (route, kind) => {
+    const dir = join(APP, route.slice(1));
+    expect(readdirSync(dir).sort()).toEqual(['_layout.tsx', ...kind.tabs.map((tab) => `${tab.route}.tsx`)].sort());
+    const layout = routeOf(join(dir, '_layout.tsx'));
+    const { page } = await layout.source.load();
+    expect([(page as { routeName?: string }).routeName, layout.options.menu]).toEqual([route, true]);
+    expect(MENU_ROUTES).toContain(route);
   });
 });
 
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
-describeDrawn('a route', () => {
-  // The menus' tabs load at once; their requests go to a closed loopback port.
-  const baseUrl = ApiClient.baseUrl;
-  beforeAll(() => {
-    ApiClient.baseUrl = 'http://127.0.0.1:1/api';
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterAll(() => {
-    ApiClient.baseUrl = baseUrl;
-    jest.restoreAllMocks();
-  });
-
-  it('sends an app started on a role menu through the splash screen, then draws the menu of a later route', async () => {
-    const AdminMenuRoute = routeOf(join(APP, 'admin-menu.tsx'));
-    const CustomerMenuRoute = routeOf(join(APP, 'customer-menu.tsx'));
-    await CustomerMenuRoute.source.load();
-    const start = render(<AdminMenuRoute />);
+describeDrawn('a menu route', () => {
+  it('sends an app started on a role menu through the splash screen, and draws a menu opened later', () => {
+    const Menu = screenRoute(ScreenSource.ready({ page: () => <Text>the menu</Text> }), { menu: true });
+    const start = render(<Menu />);
     expect(screen.getByText('redirect /splash')).toBeTruthy();
     start.unmount();
-
-    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-    render(
-      <WithQueryClient>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <CustomerMenuRoute />
-        </SafeAreaProvider>
-      </WithQueryClient>,
-    );
-    // The customer menu with its five tabs, on "Home".
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false, false, false, false]);
+    render(<Menu />);
+    expect([screen.queryByText('the menu'), screen.queryByText('redirect /splash')]).toEqual([expect.anything(), null]);
   });
 });

@@ -1,11 +1,10 @@
 import { Redirect } from 'expo-router';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { SplashPage } from '../modules/base/ui/pages/splash-page';
-import { RouteAccessGate, type RouteAccess } from './route-access';
 import { LoadedScreen } from './screen-loading';
 import { loadsScreensOnDemand, ScreenSource } from './screen-source';
 
-// Each route file under `app/` says which screen it draws and who may open it (`screenRoute`); this module
+// Each route file under `app/` says which screen it draws (`screenRoute`); this module
 // only loads the screens. The splash and login screens are part of the first script. Every other screen is
 // imported when its route is first opened (`import()`): on the web they come in one script file of their
 // own (./screens), so the first screen does not wait for the code of all the others, and the post screen,
@@ -42,10 +41,8 @@ export const fromScreens = screenModule(() => import('./screens'));
 export const fromPostScreen = screenModule(() => import('../modules/post/ui/pages/view-post-page'));
 
 export type RouteOptions = {
-  /** The levels the route is for (the others are sent to their own screen or home); without it, everyone's. */
-  access?: RouteAccess;
   /**
-   * A role menu: reached only through the landing decision of the splash screen, login or registration.
+   * A role menu's layout: reached only through the landing decision of the splash screen, login or registration.
    * When the app starts directly on its address (a reload in the browser), it goes through the splash
    * screen, which opens the menu of the signed-in user's level.
    */
@@ -54,28 +51,24 @@ export type RouteOptions = {
 
 let firstRouteShown = false;
 
-/** A route file's component, with what it draws and for whom. */
+/** A route file's component, with what it draws. */
 export type ScreenRoute = ComponentType & { source: ScreenSource; options: RouteOptions };
 
 /**
  * The component of a route file: once `source` is loaded (a progress indicator until then, a notice with
- * "Coba Lagi" when its script cannot be fetched), its screen, only for the levels of `options.access`.
+ * "Coba Lagi" when its script cannot be fetched), its screen. (Who may open a route is its group's
+ * layout's business: `accessLayout`.)
  */
 export function screenRoute(source: ScreenSource, options: RouteOptions = {}): ScreenRoute {
-  const { access, menu = false } = options;
+  const { menu = false } = options;
   function Route() {
     const [startsAtMenu] = useState(() => {
       const first = !firstRouteShown;
       firstRouteShown = true;
       return first && menu;
     });
-    // The screen's script is fetched while the access gate still asks for the level.
-    useEffect(() => {
-      if (!startsAtMenu) source.load().catch(() => undefined);
-    }, [startsAtMenu]);
     if (startsAtMenu) return <Redirect href={SplashPage.routeName} />;
-    const screen = <LoadedScreen source={source} />;
-    return access ? <RouteAccessGate access={access}>{screen}</RouteAccessGate> : screen;
+    return <LoadedScreen source={source} />;
   }
   return Object.assign(Route, { source, options });
 }

@@ -10,6 +10,16 @@ export { AdminMenu } from '../menus/admin-menu';
 export { CustomerMenu } from '../menus/customer-menu';
 export { MemberMenu } from '../menus/member-menu';
 export { SurveyorMenu } from '../menus/surveyor-menu';
+// The menus' tabs.
+export { AdminContact } from '../menus/admin-contact';
+export { AdminHome } from '../menus/admin-home';
+export { CustomerHome } from '../menus/customer-home';
+export { SurveyorHome } from '../menus/surveyor-home';
+export { AdminMessages, SurveyorMessages } from '../menus/tab-screens';
+export { EntryOrderPage } from '../modules/order/ui/pages/entry-order-page';
+export { SurveyorListOrderPage } from '../modules/order/ui/pages/surveyor-list-order-page';
+export { MyProfile } from '../legacy/my-profile';
+export { Profile as MemberProfile } from '../modules/auth/ui/pages/profile';
 export { ListOrderApprovalPage } from '../modules/order/ui/pages/list-order-approval-page';
 export { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
 export { ListOrderPage } from '../modules/order/ui/pages/list-order-page';

@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { router, useIsFocused } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { whatsappLink } from '../application/config';
 import { useAppTheme } from '../application/theme';
+import { useRefreshOnReturn } from '../modules/base/hooks/use-refresh-on-return';
 import { OrderCounters, ProfileLogoutButton, ProfileRows, ProfileSnackbarHost } from '../modules/auth/ui/components/profile-parts';
 import { ProfileTitleBar } from '../modules/auth/ui/pages/profile';
 import { logoutSession } from '../modules/auth/usecase/logout';
@@ -40,7 +41,7 @@ function PictureOrPerson({ address, style, label, testID }: { address: string; s
  * The "Profil" tab of customers, surveyors and administrators: the account as the server reports it,
  * the six order counters, the role band, the licence and identity rows, the identity-card photo (from
  * its signed address) and "Logout". The edit icon opens the "Edit Profil" screen; coming back from it
- * loads the account again.
+ * loads the account again. The counters load again each time the tab is shown again.
  */
 export const MyProfile = observer(function MyProfile() {
   const [state] = useState(() => new AccountProfileState());
@@ -49,6 +50,8 @@ export const MyProfile = observer(function MyProfile() {
     state.start();
     return () => state.stop();
   }, [state]);
+  // The counters are asked for again whenever the tab is shown again (an order may have been made meanwhile).
+  useRefreshOnReturn(useCallback(() => void state.getCountorder(), [state]), { onTabShown: true });
   // Coming back from "Edit Profil" shows the saved account (and a new photo) at once.
   const focused = useIsFocused();
   const editing = useRef(false);

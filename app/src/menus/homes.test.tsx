@@ -19,7 +19,7 @@ import { SurveyorHome } from './surveyor-home';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('../test-support/memory-async-storage').platformAsyncStorage());
 jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() }, useIsFocused: () => true }));
 
 const push = jest.mocked(router.push);
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

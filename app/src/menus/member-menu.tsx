@@ -1,14 +1,22 @@
-import { SingleTabMenu } from './menu-frame';
+import { MenuLayout, MenuTabs, type MenuKind } from './menu-layout';
 import type { MenuState } from './menu-scope';
-import { memberTabs } from './menu-tabs';
 
 /**
- * Role menu of the level "member": the customer's tabs, one at a time. It keeps its own tab index, so a
- * saved order (which switches the customer menu to "Berkas") leaves it on "Unggah".
+ * The member menu's tabs (route files under `app/member-menu/`): the customer's, with the member profile
+ * under "Profil", one at a time. It does not follow its tab index, so a saved order (which switches the
+ * customer menu to "Berkas") leaves it on "Unggah"; back leaves the menu on any tab.
  */
+export const MEMBER_MENU: MenuKind = {
+  route: '/member-menu',
+  testID: 'member-menu',
+  keepsTabs: false,
+  tabs: [MenuTabs.home, MenuTabs.upload, MenuTabs.orders, MenuTabs.contact, MenuTabs.profile],
+};
+
+/** Layout of the role menu of the level "member". */
 export const MemberMenu = Object.assign(
   function MemberMenu({ state }: { state?: MenuState }) {
-    return <SingleTabMenu makeTabs={memberTabs} state={state} testID="member-menu" />;
+    return <MenuLayout kind={MEMBER_MENU} state={state} />;
   },
   { routeName: '/member-menu' as const },
 );

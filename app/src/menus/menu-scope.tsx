@@ -6,13 +6,13 @@ import { MenuStateContext, newScopeName } from './list-scope';
 import { MenuController } from './menu-controller';
 
 /**
- * What a role menu keeps for as long as it is open, so that every sign-in gets its own: the selected tab,
+ * What a role menu keeps for as long as its layout is open, so that every sign-in gets its own: the selected tab,
  * the order list's status filter, the entry form of "Unggah" (made when the tab is first shown), and under
  * the query key part `scope` the server's lists and records its tabs have loaded (`useListScope`): going
  * to another tab and back keeps them. They are dropped when the menu closes.
  */
 export class MenuState {
-  readonly menu = new MenuController();
+  readonly menu: MenuController;
   readonly orderFilter = new IndexOrderController();
   private entry: EntryOrderController | null = null;
 
@@ -22,7 +22,11 @@ export class MenuState {
     private readonly client: QueryClient,
     /** What the entry form uses instead of the device and the server's own (tests). */
     private readonly entryDependencies: Partial<EntryOrderDependencies> = {},
-  ) {}
+    /** Opens a tab of the menu when the menu's tab index is changed; null: the menu does not follow it. */
+    showTab: ((index: number) => void) | null = null,
+  ) {
+    this.menu = new MenuController(showTab);
+  }
 
   /** The entry form of "Unggah", made (and started) the first time it is asked for. */
   entryOrder(): EntryOrderController {
@@ -45,10 +49,21 @@ export class MenuState {
   }
 }
 
-/** Gives the menu's screens their `MenuState`, made when the menu opens and closed when it goes away. */
-export function MenuScope({ children, state: given }: { children: ReactNode; state?: MenuState }) {
+/**
+ * Gives the menu's screens their `MenuState`, made when the menu's layout opens and closed when it goes
+ * away; `showTab` opens a tab of the menu (see `MenuState`).
+ */
+export function MenuScope({
+  children,
+  state: given,
+  showTab = null,
+}: {
+  children: ReactNode;
+  state?: MenuState;
+  showTab?: ((index: number) => void) | null;
+}) {
   const client = useQueryClient();
-  const [state] = useState(() => given ?? new MenuState(newScopeName('menu'), client));
+  const [state] = useState(() => given ?? new MenuState(newScopeName('menu'), client, {}, showTab));
   useEffect(() => () => state.close(), [state]);
   return <MenuStateContext.Provider value={state}>{children}</MenuStateContext.Provider>;
 }

@@ -1,40 +1,32 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { router } from 'expo-router';
+
 import { Preferences } from '../application/preferences';
+import { AccountProfileState } from '../legacy/account-profile';
 import { ApiClient } from '../infrastructure/network/api-client';
 import { User } from '../modules/auth/domain/models/user';
 import { sendThroughRealHttpStack } from '../test-support/platform-http';
 import { testQueryClient } from '../test-support/query-client';
 import { startRecordingServer, type RecordingServer } from '../test-support/recording-server';
-import { AdminMenu } from './admin-menu';
-import { CustomerMenu, handleBack } from './customer-menu';
-import { MemberMenu } from './member-menu';
-import { MenuController } from './menu-controller';
+import { ADMIN_MENU, AdminMenu } from './admin-menu';
+import { CUSTOMER_MENU, CustomerMenu } from './customer-menu';
+import { MEMBER_MENU, MemberMenu } from './member-menu';
 import { newScopeName } from './list-scope';
+import { tabHref, type MenuKind } from './menu-layout';
 import { MenuState } from './menu-scope';
-import { SurveyorMenu } from './surveyor-menu';
+import { SURVEYOR_MENU, SurveyorMenu } from './surveyor-menu';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
 );
 jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
-jest.mock('expo-router', () => {
-  const { useEffect } = require('react');
-  return {
-    router: { replace: jest.fn(), push: jest.fn(), back: jest.fn() },
-    useIsFocused: () => true,
-    useFocusEffect: (callback: () => void) => useEffect(() => callback(), [callback]),
-    useNavigation: () => ({ canGoBack: () => false }),
-    // The tabs are shown at their menu's address, not at their own.
-    usePathname: () => '/surveyor-menu',
-  };
-});
-
 sendThroughRealHttpStack();
 
 // The tabs' lists load from a listener that has no orders and no messages yet.
@@ -77,26 +69,56 @@ const menuState = (): MenuState => {
   return opened;
 };
 
-/** Opens a menu as its route does, with the app's query client. */
+/** The route files of a menu's tabs, by the tab's route name. */
+function tabRoutes(kind: MenuKind): Record<string, ComponentType> {
+  const dir = kind.route.slice(1);
+  return Object.fromEntries(
+    kind.tabs.map((tab) => [`${dir}/${tab.route}`, (require(`../app/${dir}/${tab.route}`) as { default: ComponentType }).default]),
+  );
+}
+
+const KINDS = new Map<ComponentType<{ state?: MenuState }>, MenuKind>([
+  [CustomerMenu, CUSTOMER_MENU],
+  [MemberMenu, MEMBER_MENU],
+  [SurveyorMenu, SURVEYOR_MENU],
+  [AdminMenu, ADMIN_MENU],
+]);
+
+/**
+ * Opens a menu as the router does: its layout (given the menu's state, to look into) and the route files
+ * of its tabs, at the menu's address, with the app's query client.
+ */
 async function open(Menu: ComponentType<{ state?: MenuState }>, client: QueryClient = testQueryClient()) {
+  const kind = KINDS.get(Menu);
+  if (kind === undefined) throw new Error('not a menu');
   server.requests.length = 0;
   // The order entry (made when its tab asks for it) with a device that knows its position and a
   // signed-in customer.
-  opened = new MenuState(newScopeName('menu'), client, {
+  const state = new MenuState(newScopeName('menu'), client, {
     locate: async () => ({ latitude: -7.76, longitude: 110.41 }),
     preferences: { getUser: async () => User.parse({ name: 'Rahmat Hidayat' }) },
-  });
-  await renderAsync(
-    <QueryClientProvider client={client}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
-          <Menu state={opened} />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>,
+  }, kind.keepsTabs ? (index) => router.navigate(tabHref(kind, index)) : null);
+  opened = state;
+  const Layout = () => <Menu state={state} />;
+  const result = renderRouter(
+    { [`${kind.route.slice(1)}/_layout`]: Layout, ...tabRoutes(kind) },
+    {
+      initialUrl: kind.route,
+      wrapper: ({ children }) => (
+        <QueryClientProvider client={client}>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <PaperProvider theme={theme}>{children}</PaperProvider>
+          </SafeAreaProvider>
+        </QueryClientProvider>
+      ),
+    },
   );
+  // The harness turns on jest's fake timers; the tabs talk to a real listener.
+  jest.useRealTimers();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
   // The bar takes touches once it knows its size.
   await act(async () => fireEvent(screen.getByTestId('menu-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } } }));
+  return result;
 }
 
 beforeEach(() => {
@@ -129,47 +151,32 @@ async function pressBack(): Promise<boolean> {
   return consumed;
 }
 
-describe('handleBack', () => {
-  it.each([
-    [0, false, 0],
-    [1, true, 0],
-    [3, true, 0],
-    [4, true, 0],
-  ])('on tab %i: consumed %s, then on tab %i', (tab, consumed, after) => {
-    const menu = new MenuController();
-    menu.changeTabIndex(tab);
-    expect(handleBack(menu)).toBe(consumed);
-    expect(menu.tabIndex).toBe(after);
-  });
-});
-
 describeDrawn('the customer menu', () => {
   it('has the five tabs, every screen mounted, showing the one at the tab index', async () => {
-    await open(CustomerMenu);
+    const result = await open(CustomerMenu);
     expect(labels()).toEqual(['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil']);
     expect(mountedTabs('customer-menu')).toEqual(['home', 'upload', 'orders', 'contact', 'profile']);
     expect(selected()).toBe(0);
     // Every tab is built with the menu: the entry form prepares itself, the order list and the home's sections load at once.
     await waitFor(() => expect(requestedPaths().sort()).toEqual(['/api/orders', '/api/orders/create', ...HOME_PATHS]));
+    const shown = (key: string) => screen.queryByTestId(`customer-menu-${key}`) !== null;
     await tap(3);
-    expect([selected(), menuState().menu.tabIndex]).toEqual([3, 3]);
+    expect([selected(), menuState().menu.tabIndex, result.getPathname()]).toEqual([3, 3, '/customer-menu/contact']);
     expect(mountedTabs('customer-menu')).toHaveLength(5);
-    const hidden = (key: string) =>
-      [screen.getByTestId(`customer-menu-${key}`, { includeHiddenElements: true }).props.style].flat(Infinity).some((s) => s?.display === 'none');
-    expect(['home', 'upload', 'orders', 'contact', 'profile'].map(hidden)).toEqual([true, true, true, false, true]);
+    expect(['home', 'upload', 'orders', 'contact', 'profile'].map(shown)).toEqual([false, false, false, true, false]);
   });
 
   it('follows the tab index set from outside (a saved order switches it to "Berkas")', async () => {
-    await open(CustomerMenu);
+    const result = await open(CustomerMenu);
     await act(async () => menuState().menu.changeTabIndex(2));
-    expect(selected()).toBe(2);
+    expect([selected(), result.getPathname()]).toEqual([2, '/customer-menu/orders']);
   });
 
   it('back on "Kontak" returns to "Home" and stays; back again leaves the menu', async () => {
-    await open(CustomerMenu);
+    const result = await open(CustomerMenu);
     await tap(3);
     expect(await pressBack()).toBe(true);
-    expect([selected(), menuState().menu.tabIndex]).toEqual([0, 0]);
+    expect([selected(), menuState().menu.tabIndex, result.getPathname()]).toEqual([0, 0, '/customer-menu']);
     expect(await pressBack()).toBe(false);
     expect(selected()).toBe(0);
   });
@@ -180,6 +187,21 @@ describeDrawn('the customer menu', () => {
     await tap(4);
     await tap(0);
     expect(await pressBack()).toBe(false);
+  });
+
+  it('keeps the pages of "Berkas" while another tab shows, and asks for the counters again whenever "Profil" is shown', async () => {
+    // The account profile asks for its counters with the older screens' plain request, which the native
+    // test environment cannot send: its loads are counted.
+    const counters = jest.spyOn(AccountProfileState.prototype, 'getCountorder').mockResolvedValue(undefined);
+    await open(CustomerMenu);
+    const orderLoads = () => requestedPaths().filter((path) => path === '/api/orders').length;
+    await waitFor(() => expect([counters.mock.calls.length, orderLoads()]).toEqual([1, 1]));
+    for (const [tab, counted] of [[2, 1], [0, 1], [4, 2], [3, 2], [4, 3], [0, 3]] as const) {
+      await tap(tab);
+      await waitFor(() => expect(counters.mock.calls.length).toBe(counted));
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([counters.mock.calls.length, orderLoads()]).toEqual([3, 1]);
   });
 
   it('gets a new tab index with each opening of its route', async () => {
@@ -279,6 +301,19 @@ describeDrawn('the surveyor menu', () => {
     const want = Menu === MemberMenu ? 'member-profile' : 'account-profile';
     const other = Menu === MemberMenu ? 'account-profile' : 'member-profile';
     expect([screen.queryByTestId(want) !== null, screen.queryByTestId(other) !== null]).toEqual([true, false]);
+  });
+
+  it('asks for the counters again whenever "Profil" is shown', async () => {
+    const counters = jest.spyOn(AccountProfileState.prototype, 'getCountorder').mockResolvedValue(undefined);
+    await open(Menu);
+    // The member profile asks the server; the account profile's plain request is counted (see above).
+    const counted = () => (Menu === MemberMenu ? requestedPaths().filter((path) => path.includes('count')).length : counters.mock.calls.length);
+    const profil = expectedLabels.indexOf('Profil');
+    await tap(profil);
+    await waitFor(() => expect(counted()).toBe(1));
+    await tap(0);
+    await tap(profil);
+    await waitFor(() => expect(counted()).toBe(2));
   });
 
   it("ignores the menu controller's tab index", async () => {

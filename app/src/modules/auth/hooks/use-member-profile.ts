@@ -20,7 +20,7 @@ function sessionStore(): Pick<Preferences, 'getUser'> {
 
 /**
  * The member's profile tab: the account as stored on the device at first, then as the server tells it,
- * and the member's order counters as the server counts them, each asked for at once. `reload` asks the
+ * and the member's order counters as the server counts them (again at each mounting), each asked for at once. `reload` asks the
  * server for both again; a failed load keeps what is shown.
  */
 export function useMemberProfile(
@@ -34,7 +34,8 @@ export function useMemberProfile(
   }));
   const stored = useQuery({ queryKey: ['stored-user', scope], queryFn: () => preferences.getUser(), gcTime });
   const profile = useQuery({ queryKey: ['member-profile', scope], queryFn: async () => (await memberRepository.getProfile()).user, gcTime });
-  const counts = useQuery({ queryKey: ['order-counts', scope], queryFn: () => authRepository.getCountOrder(), gcTime });
+  // The counters are asked for whenever the tab is shown (its menu makes the tab afresh each time).
+  const counts = useQuery({ queryKey: ['order-counts', scope], queryFn: () => authRepository.getCountOrder(), gcTime, refetchOnMount: 'always' });
   const { refetch: refetchProfile } = profile;
   const { refetch: refetchCounts } = counts;
   const reload = useCallback(() => {

@@ -3,16 +3,17 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
+import { useRefreshOnReturn } from '../../../base/hooks/use-refresh-on-return';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import type { Order } from '../../domain/models/order';
 import { useOrderApprovals } from '../../hooks/use-order-approvals';
 import { CardListOrder } from '../components/card-list-order';
-import { useRefreshOnReturn } from './order-list-body';
 
 /**
  * The payments that wait for an administrator ("/order-approvals"): one list of up to 40 orders. A card
  * opens the order's approval screen; the list loads again when that screen is closed, so an approved
- * order drops out.
+ * order drops out, and when pulled down (on the web, with the title bar's "Segarkan"). The back arrow
+ * goes back, or home when the list was opened by its address.
  */
 export const ListOrderApprovalPage = Object.assign(
   function ListOrderApprovalPage() {
@@ -25,7 +26,7 @@ export const ListOrderApprovalPage = Object.assign(
     }, []);
     return (
       <View style={[styles.page, { backgroundColor: colors.page }]}>
-        <ListTitleBar title="Berkas Saya" />
+        <ListTitleBar title="Berkas Saya" showBack onRefresh={controller.reload} />
         {controller.loading ? (
           <ActivityIndicator accessibilityLabel="Memuat" style={styles.spinner} color={colors.primary} testID="approval-list-loading" />
         ) : (
@@ -34,6 +35,8 @@ export const ListOrderApprovalPage = Object.assign(
             renderItem={({ item }) => <CardListOrder order={item} onPress={onPress} />}
             keyExtractor={(order, index) => (order.id === null ? `index-${index}` : String(order.id))}
             contentContainerStyle={styles.content}
+            onRefresh={controller.reload}
+            refreshing={false}
             testID="approval-list"
           />
         )}

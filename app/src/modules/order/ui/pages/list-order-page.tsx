@@ -15,9 +15,11 @@ export function useOrderFilter(): IndexOrderController {
 
 /**
  * "Berkas Saya" of customers and members: the "Berkas" tab of their menus and the route "/order-list".
- * In a menu it keeps its filter and pages with the menu; a card opens the customer's order screen.
+ * In a menu it keeps its filter and pages with the menu; a card opens the customer's order screen. At its
+ * own address it has a back arrow (back, or home when opened by the address).
  */
 export function ListOrderPage() {
-  return <OrderListBody controller={useOrderFilter()} openOrder={openOrder} />;
+  const inMenu = useMenuState() !== null;
+  return <OrderListBody controller={useOrderFilter()} openOrder={openOrder} showBack={!inMenu} />;
 }
 ListOrderPage.routeName = '/order-list' as const;

@@ -27,14 +27,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
+    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => navigationState.canGoBack },
     useFocusEffect: (callback: () => void) => {
       useEffect(() => {
         focusCallbacks.push(callback);
         callback();
       }, [callback]);
     },
-    useNavigation: () => ({ canGoBack: () => navigationState.canGoBack }),
+    useNavigation: () => ({ canGoBack: () => navigationState.canGoBack, isFocused: () => true, getState: () => ({ type: 'stack' }), getParent: () => undefined }),
     usePathname: () => navigationState.pathname,
   };
 });
@@ -366,5 +366,37 @@ describeDrawn('ListOrderApprovalPage', () => {
     expect(answers).toHaveLength(2);
     await settle(() => answers[1].resolve(orderPage(1, 1, [22])));
     expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-22']);
+
+    // Pulled down, it asks again (the web's "Segarkan" in the title bar does the same).
+    await settle(() => screen.getByTestId('approval-list').props.refreshControl.props.onRefresh());
+    expect(answers).toHaveLength(3);
+    await settle(() => answers[2].resolve(orderPage(1, 1, [])));
+    expect(screen.queryAllByTestId('order-card-code')).toHaveLength(0);
+  });
+});
+
+describeDrawn('the back arrow of the lists opened from the home shortcuts', () => {
+  beforeEach(() => {
+    mockOrders.repository = scriptedOrders();
+    mockApprovals.repository = { index: () => new Promise(() => undefined) };
+  });
+
+  it.each<{ where: string; element: () => ReactElement; arrow: boolean }>([
+    { where: '"/order-list"', element: () => <ListOrderPage />, arrow: true },
+    { where: '"Berkas" in a menu', element: () => <MenuScope><ListOrderPage /></MenuScope>, arrow: false },
+    { where: '"/order-approvals"', element: () => <ListOrderApprovalPage />, arrow: true },
+  ])('$where: back arrow $arrow; it goes back, or home when there is nothing to go back to', async ({ element, arrow }) => {
+    await draw(element());
+    expect(screen.queryByTestId('list-back') !== null).toBe(arrow);
+    if (!arrow) return;
+    jest.mocked(router.back).mockClear();
+    jest.mocked(router.replace).mockClear();
+    navigationState.canGoBack = true;
+    await settle(() => fireEvent.press(screen.getByTestId('list-back')));
+    expect([jest.mocked(router.back).mock.calls.length, jest.mocked(router.replace).mock.calls]).toEqual([1, []]);
+    navigationState.canGoBack = false;
+    await settle(() => fireEvent.press(screen.getByTestId('list-back')));
+    // No session stored: home is the splash screen, which finds the user's menu.
+    expect([jest.mocked(router.back).mock.calls.length, jest.mocked(router.replace).mock.calls]).toEqual([1, [['/splash']]]);
   });
 });

@@ -1,9 +1,9 @@
-import { useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
+import { useRefreshOnReturn } from '../../../base/hooks/use-refresh-on-return';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { PagedListView } from '../../../base/ui/components/paged-list-view';
 import type { Order } from '../../domain/models/order';
@@ -11,26 +11,6 @@ import { useOrderPages } from '../../hooks/use-order-pages';
 import type { IndexOrderController } from '../../usecase/index-order-controller';
 import { CardListOrder } from '../components/card-list-order';
 import { StatusChips } from '../components/status-chips';
-
-/**
- * Runs `refresh` each time the screen comes back into view after another screen covered it: the return
- * from an order opened from the list, and also from one the order entry opened after a new order, so
- * the list always shows what the server holds now. (Only a return: a new `refresh`, as a new filter
- * gives, does not run it.)
- */
-export function useRefreshOnReturn(refresh: () => void): void {
-  const shownBefore = useRef(false);
-  const latest = useRef(refresh);
-  useEffect(() => {
-    latest.current = refresh;
-  }, [refresh]);
-  useFocusEffect(
-    useCallback(() => {
-      if (shownBefore.current) latest.current();
-      shownBefore.current = true;
-    }, []),
-  );
-}
 
 /**
  * The order list of both "Berkas Saya" screens: the title bar, then one list with the status chips as
@@ -42,9 +22,12 @@ export function useRefreshOnReturn(refresh: () => void): void {
 export const OrderListBody = observer(function OrderListBody({
   controller,
   openOrder,
+  showBack = false,
 }: {
   controller: IndexOrderController;
   openOrder: (id: string) => void;
+  /** A back arrow in the title bar (the list at its own address rather than a menu's tab). */
+  showBack?: boolean;
 }) {
   const list = useOrderPages(useListScope(), controller.selectedStatus ?? '');
   const { refresh: restart, dropPages } = list;
@@ -66,7 +49,7 @@ export const OrderListBody = observer(function OrderListBody({
   );
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <ListTitleBar title="Berkas Saya" onRefresh={refresh} />
+      <ListTitleBar title="Berkas Saya" showBack={showBack} onRefresh={refresh} />
       <PagedListView
         list={list}
         label="Daftar berkas"

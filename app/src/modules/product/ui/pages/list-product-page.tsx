@@ -24,7 +24,7 @@ export const ListProductPage = Object.assign(
     );
     return (
       <View style={[styles.page, { backgroundColor: colors.page }]}>
-        <ListTitleBar title="Tarif" />
+        <ListTitleBar title="Tarif" showBack />
         <ScrollView contentContainerStyle={styles.content} testID="product-list">
           {controller.loading ? (
             <ActivityIndicator style={styles.spinner} color={colors.brand} accessibilityLabel="Memuat tarif" />

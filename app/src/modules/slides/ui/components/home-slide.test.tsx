@@ -3,13 +3,20 @@ import { useState } from 'react';
 import { Platform, Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { appTheme } from '../../../../application/theme';
-import { TabFocusContext } from '../../../base/ui/components/tab-focus';
 import { IndexSlideResponse } from '../../domain/models/index-slide-response';
 import { WithQueryClient } from '../../../../test-support/query-client';
 import { SLIDE_INTERVAL_MS } from '../../usecase/slide-ticker';
 import { HomeSlide } from './home-slide';
 
 const SLIDES = ['Satu', 'Dua', 'Tiga'].map((name, i) => ({ id: i + 1, name, image: `https://orvo.example/slide-${i + 1}.png` }));
+
+// Whether the screen is focused, as the router tells it: here by a context the test sets.
+jest.mock('expo-router', () => {
+  const { createContext, useContext } = require('react');
+  const focus = createContext(true);
+  return { useIsFocused: () => useContext(focus), mockFocusContext: focus };
+});
+const { mockFocusContext: FocusContext } = jest.requireMock<{ mockFocusContext: import('react').Context<boolean> }>('expo-router');
 
 /** The slideshow on a menu tab that a button shows and hides, as the customer menu does with its tabs. */
 function OnTab() {
@@ -18,9 +25,9 @@ function OnTab() {
     <WithQueryClient>
       <PaperProvider theme={appTheme}>
         <Pressable onPress={() => setShown((s) => !s)} testID="switch-tab" />
-        <TabFocusContext.Provider value={shown}>
+        <FocusContext.Provider value={shown}>
           <HomeSlide />
-        </TabFocusContext.Provider>
+        </FocusContext.Provider>
       </PaperProvider>
     </WithQueryClient>
   );

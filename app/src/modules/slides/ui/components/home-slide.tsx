@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsFocused } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
 import { NetImage } from '../../../base/ui/components/net-image';
-import { useTabFocused } from '../../../base/ui/components/tab-focus';
 import type { Slide } from '../../domain/models/slide';
 import { useHomeSlides } from '../../hooks/use-home-slides';
 import { SlideTicker } from '../../usecase/slide-ticker';
@@ -31,7 +31,8 @@ export function HomeSlide() {
     setCurrent(0);
   }
 
-  const shown = useTabFocused();
+  // The menu keeps its hidden tabs mounted: the slideshow runs only while its tab is shown.
+  const shown = useIsFocused();
 
   useEffect(() => {
     const clock = new SlideTicker(slides.length, (index) => {

@@ -1,4 +1,0 @@
-import { fromScreens, screenRoute } from '../application/route-screen';
-
-/** "/surveyor-menu": the role menu of surveyors. */
-export default screenRoute(fromScreens((m) => m.SurveyorMenu), { menu: true });
