@@ -3,7 +3,7 @@
 // comes in one script file of its own after the first screen. One file rather than one per screen: the
 // exported client would move what several screens share into a script that every start fetches.
 // (The post screen, with its HTML renderer, has a file of its own.)
-export { UpdateProfile as OlderUpdateProfile } from '../legacy/update-profile';
+export { AccountProfileEditorPage as OlderUpdateProfile } from '../modules/profile/ui/pages/account-profile-editor-page';
 export { UpdateProfile } from '../modules/auth/ui/pages/update-profile';
 export { Register } from '../modules/auth/ui/pages/register';
 export { AdminMenu } from '../menus/admin-menu';
