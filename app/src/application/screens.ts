@@ -18,6 +18,6 @@ export { ViewOrderApprovalPage } from '../modules/order/ui/pages/view-order-appr
 export { ViewOrderPage } from '../modules/order/ui/pages/view-order-page';
 export { Dashboard } from '../legacy/dashboard';
 export { Dashlist } from '../legacy/dashlist';
-export { Profile } from '../legacy/profile';
+export { SurveyorProfilePage as Profile } from '../modules/profile/ui/pages/surveyor-profile-page';
 export { ListPostPage } from '../modules/post/ui/pages/list-post-page';
 export { ListProductPage } from '../modules/product/ui/pages/list-product-page';

@@ -7,7 +7,7 @@ import { EntryOrderPage } from '../modules/order/ui/pages/entry-order-page';
 import { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
 import { ListOrderPage } from '../modules/order/ui/pages/list-order-page';
 import { SurveyorListOrderPage } from '../modules/order/ui/pages/surveyor-list-order-page';
-import { MyProfile } from '../legacy/my-profile';
+import { MyProfile } from '../modules/profile/ui/pages/account-profile-page';
 import { Profile } from '../modules/auth/ui/pages/profile';
 import { MenuIcons, type MenuBarItem } from './menu-bar';
 import { SurveyorHome } from './surveyor-home';
