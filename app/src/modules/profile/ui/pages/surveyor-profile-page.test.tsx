@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CountOrderResponse, SurveyorProfile } from '@orvo/contract';
 import { appTheme } from '../../../../application/theme';
 import { launchUrl } from '../../../../infrastructure/platform/url-launcher';
 import { WithQueryClient } from '../../../../test-support/query-client';
@@ -21,11 +20,11 @@ jest.mock('../../domain/account-repository', () => ({
   AccountRepository: class {
     getSurveyor = async (id: number) => {
       mockAsked.push(`/surveyors/${id}`);
-      return SurveyorProfile.parse(mockAnswers[`/surveyors/${id}`]);
+      return (jest.requireActual('@orvo/contract') as typeof import('@orvo/contract')).SurveyorProfile.parse(mockAnswers[`/surveyors/${id}`]);
     };
     getSurveyorCounts = async (id: number) => {
       mockAsked.push(`/countjob/getall/${id}`);
-      return CountOrderResponse.parse(mockAnswers[`/countjob/getall/${id}`]);
+      return (jest.requireActual('@orvo/contract') as typeof import('@orvo/contract')).CountOrderResponse.parse(mockAnswers[`/countjob/getall/${id}`]);
     };
   },
 }));
