@@ -15,6 +15,7 @@ import { ORDER_DOCUMENT_SLOTS } from '../domain/services/order-forms';
 import {
   EntryOrderController,
   missingDocuments,
+  preparationFailure,
   validateEmpty,
   validateNumeric,
   type EntryOrderDependencies,
@@ -235,7 +236,8 @@ function makeController(deps: Partial<EntryOrderDependencies> = {}) {
 async function preparedController(deps: Partial<EntryOrderDependencies> = {}) {
   const made = makeController(deps);
   made.controller.onInit();
-  await until(() => !made.controller.isLoading && made.controller.user !== null, 'the preparation');
+  made.controller.applyPreparation(await made.controller.prepare(), 1);
+  await until(() => made.controller.user !== null, 'the stored user');
   server.requests.length = 0;
   made.lookups.length = 0;
   return made;
@@ -275,19 +277,25 @@ const filled = (controller: EntryOrderController) => ({
 });
 
 describe('preparation', () => {
-  it('asks for the defaults at the position and shows the suggested province and surveyor', async () => {
+  it('asks for the defaults at the position; its answer suggests the province and surveyor once', async () => {
     const { controller, lookups } = makeController();
-    expect([controller.isLoading, controller.isError]).toEqual([true, false]);
     controller.onInit();
-    await until(() => !controller.isLoading && controller.user !== null, 'the preparation');
+    const answer = await controller.prepare();
     expect(lookups).toEqual([{ timeLimitMs: 12_000 }]);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/orders/create?latitude=-7.7602&longitude=110.4103']);
     expect(server.header(server.requests[0], 'authorization')).toEqual(['Bearer session-token']);
+    controller.applyPreparation(answer, 1);
     expect(controller.landTypes).toEqual(SUGGESTION.landTypes);
     expect([controller.form.getValues('province')?.id, controller.form.getValues('surveyor')?.id]).toEqual(['34', 7]);
     expect([controller.form.getValues('uploadType'), controller.form.getValues('landType')]).toEqual(['Pemohon', 'Hak Guna Bangunan']);
+    await until(() => controller.user !== null, 'the stored user');
     expect(controller.user?.name).toBe('Rahmat Hidayat');
-    expect(controller.isError).toBe(false);
+    // The same answer again (the screen drawn anew) leaves the user's choice alone; a new one suggests again.
+    controller.choose('province', null);
+    controller.applyPreparation(answer, 1);
+    expect(controller.form.getValues('province')).toBeNull();
+    controller.applyPreparation(answer, 2);
+    expect(controller.form.getValues('province')?.id).toBe('34');
   });
 
   it.each<[string, Error | null, () => void, string, boolean]>([
@@ -295,38 +303,26 @@ describe('preparation', () => {
     ['a position time-out', new PositionError('timeout', '12 detik'), () => undefined, 'Lokasi tidak ditemukan dalam batas waktu: 12 detik', true],
     ['a server error', null, () => server.answer(() => ({ status: 500, body: { message: 'boom' } })), 'Internal Server Error', false],
     ['no connection', null, () => (ApiClient.baseUrl = 'http://127.0.0.1:1/api'), 'No Internet Connection', false],
-  ])('%s shows the error view with its reason', async (_what, positionError, arrange, message, positionFailed) => {
+  ])('%s fails with its reason', async (_what, positionError, arrange, message, positionFailed) => {
     arrange();
     const { controller, positions } = makeController();
     if (positionError) positions.push(positionError);
-    controller.onInit();
-    await until(() => controller.isError, 'the failure');
-    expect([controller.errorMessage, controller.positionFailed, controller.isLoading]).toEqual([message, positionFailed, true]);
+    const failure = await controller.prepare().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect([preparationFailure(failure), failure instanceof PositionError]).toEqual([message, positionFailed]);
   });
 
   it('goes on without a position when asked: the land types, no suggestion', async () => {
-    const { controller, positions } = makeController();
-    positions.push(new PositionError('denied'));
-    controller.onInit();
-    await until(() => controller.isError, 'the failure');
-    server.requests.length = 0;
+    const { controller, lookups } = makeController();
     server.answer((request) =>
       request.url === '/api/orders/create' ? { status: 200, body: { landTypes: ['Sawah'], province: null, surveyor: null } } : answerFor(request),
     );
-    await controller.createOrderWithoutPosition();
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/orders/create']);
-    expect([controller.isLoading, controller.isError, controller.positionFailed]).toEqual([false, false, false]);
+    controller.preparesWithPosition = false;
+    controller.applyPreparation(await controller.prepare(), 1);
+    expect([lookups, server.requests.map((r) => r.url)]).toEqual([[], ['/api/orders/create']]);
     expect([controller.landTypes, controller.form.getValues('province'), controller.form.getValues('surveyor')]).toEqual([['Sawah'], null, null]);
-  });
-
-  it('"Segarkan" after a failure prepares again and keeps what was typed', async () => {
-    const { controller, positions } = makeController();
-    positions.push(new PositionError('denied'));
-    controller.onInit();
-    await until(() => controller.isError, 'the failure');
-    typeInto(controller, 'name', 'Sri');
-    await controller.createOrder();
-    expect([controller.isError, controller.isLoading, controller.form.getValues('name')]).toEqual([false, false, 'Sri']);
   });
 
   it('the selector lists come from the server, empty when they cannot be loaded', async () => {

@@ -14,7 +14,6 @@ import { PortRegistry } from '../../../infrastructure/platform/download-service'
 import { pickFile as devicePicker, type FilePicker } from '../../../infrastructure/platform/file-picker';
 import {
   getCurrentPosition,
-  PositionError,
   type DevicePosition,
   type Locator,
 } from '../../../infrastructure/platform/geolocation';
@@ -26,6 +25,7 @@ import type { Province } from '../../province/domain/models/province';
 import { ProvinceRepository } from '../../province/domain/repositories/province-repository';
 import type { Surveyor } from '../../surveyor/domain/models/surveyor';
 import { SurveyorRepository } from '../../surveyor/domain/repositories/surveyor-repository';
+import type { CreateOrderResponse } from '../domain/models/create-order-response';
 import { OrderRepository } from '../domain/repositories/order-repository';
 import { emptyDocumentSlots, orderStoreForm, type OrderStoreFields } from '../domain/services/order-forms';
 import { EntryOrderForm, type EntryOrderValues } from './entry-order-form';
@@ -113,11 +113,13 @@ export class EntryOrderController {
   menuController: MenuController | null = null;
 
   user: User | null = null;
-  isLoading = true;
-  isError = false;
-  errorMessage = '';
-  /** The last preparation failed for want of a position: the screen offers to go on without one. */
-  positionFailed = false;
+  /**
+   * Whether the next preparation asks for the device's position: "Isi tanpa lokasi" turns it off for the
+   * one preparation it starts; "Segarkan" and pulling down turn it on again.
+   */
+  preparesWithPosition = true;
+  /** When the preparation whose suggestions the fields hold was answered (0: none yet). */
+  private preparedAt = 0;
   isSubmitting = false;
   /** How much of the submission has been sent, while it runs. */
   uploadProgress: UploadProgress | null = null;
@@ -157,10 +159,6 @@ export class EntryOrderController {
     this.form.reset(emptyEntryOrder());
     makeObservable(this, {
       user: observable.ref,
-      isLoading: observable,
-      isError: observable,
-      errorMessage: observable,
-      positionFailed: observable,
       isSubmitting: observable,
       uploadProgress: observable.ref,
       landTypes: observable.ref,
@@ -169,10 +167,10 @@ export class EntryOrderController {
     });
   }
 
+  /** Made with its menu: reads the stored user. The screen's query prepares the form (`prepare`). */
   onInit(): void {
     this.menuController = this.deps.findMenuController();
     void this.getUser();
-    void this.createOrder();
   }
 
   onClose(): void {
@@ -189,45 +187,35 @@ export class EntryOrderController {
     }
   }
 
-  /** Prepares the form from the device's position: land types, and the suggested province and surveyor. */
-  async createOrder(): Promise<void> {
-    await this.prepare(async () => {
-      const position: DevicePosition = await this.deps.locate({ timeLimitMs: POSITION_TIME_LIMIT_MS });
-      return this.deps.orderRepository.create(position.latitude, position.longitude);
-    });
+  /** Whether the next preparation asks for the device's position. */
+  prepareNextWithPosition(withPosition: boolean): void {
+    this.preparesWithPosition = withPosition;
   }
 
   /**
-   * Prepares the form without a position, for a user who declined location or whose device cannot
-   * tell it: the server's land types, no suggested province or surveyor.
+   * The defaults of a new order: at the device's position, the server's land types and its suggested
+   * province and surveyor; without a position (`preparesWithPosition` off: a user who declined location or
+   * whose device cannot tell it) the land types and no suggestion. Rejects with what failed.
    */
-  async createOrderWithoutPosition(): Promise<void> {
-    await this.prepare(() => this.deps.orderRepository.create(null, null));
+  async prepare(): Promise<CreateOrderResponse> {
+    if (!this.preparesWithPosition) return this.deps.orderRepository.create(null, null);
+    const position: DevicePosition = await this.deps.locate({ timeLimitMs: POSITION_TIME_LIMIT_MS });
+    return this.deps.orderRepository.create(position.latitude, position.longitude);
   }
 
-  private async prepare(request: () => ReturnType<EntryOrderDependencies['orderRepository']['create']>): Promise<void> {
+  /**
+   * Writes a preparation's answer into the form once: the land types, and the suggested province and
+   * surveyor over the current ones. An answer already written (the same `answeredAt`) changes nothing,
+   * so the screen drawn again keeps the user's choices.
+   */
+  applyPreparation(answer: CreateOrderResponse, answeredAt: number): void {
+    if (answeredAt === this.preparedAt) return;
+    this.preparedAt = answeredAt;
     runInAction(() => {
-      this.isLoading = true;
-      this.isError = false;
+      if (answer.landTypes) this.landTypes = answer.landTypes;
     });
-    try {
-      const answer = await request();
-      runInAction(() => {
-        if (answer.landTypes) this.landTypes = answer.landTypes;
-        this.suggest('province', answer.province);
-        this.suggest('surveyor', answer.surveyor);
-        this.isLoading = false;
-        this.isError = false;
-        this.positionFailed = false;
-      });
-    } catch (e) {
-      console.log(describeHttpError(e));
-      runInAction(() => {
-        this.isError = true;
-        this.errorMessage = preparationFailure(e);
-        this.positionFailed = e instanceof PositionError;
-      });
-    }
+    this.suggest('province', answer.province);
+    this.suggest('surveyor', answer.surveyor);
   }
 
   /** A value the program sets (a suggestion, a reset): it does not count as the user's use of the field. */
