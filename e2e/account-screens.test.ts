@@ -1,7 +1,8 @@
 // The account screens' smaller roads in the browser, with the device at a fixed position: the outside links
 // of the login and registration screens, a registration refused by the server, the directory's WhatsApp
 // button (the contact is recorded, then the chat opens), a surveyor profile's chat and copy rows, the
-// account profile's copy rows, and the position buttons and the required fields of both profile editors.
+// account profile's copy rows, the position buttons and the required fields of both profile editors, and
+// their NIK and NPWP rule.
 // The editors are left without saving, so the demo data stays as the other tests expect it.
 import type { Browser, Page, Request } from '@playwright/test';
 import { apiSession, countRequests, expect, expectAccessible, openLogin, password, signIn, test } from './support';
@@ -186,5 +187,41 @@ test.describe('the profile tabs and editors', () => {
     await expect(page.getByTestId('member-edit-latitude')).toHaveValue(String(DEVICE.latitude));
     await expect(page.getByTestId('member-edit-longitude')).toHaveValue(String(DEVICE.longitude));
     await expectAccessible(page);
+  });
+
+  test('both editors say under NIK and NPWP what the numbers must be and send nothing; the server refuses them too', async ({ browser, request }) => {
+    const cases = [
+      { email: 'member@orvo.test', route: /\/profile\/edit$/, profile: 'member-profile', field: 'member-edit', save: 'member-edit-save', path: '/api/member/profiles' },
+      { email: 'customer@orvo.test', route: /\/profile\/edit\/old$/, profile: 'account-profile', field: 'old-edit', save: 'old-edit-save', path: '/api/profiles' },
+    ];
+    for (const { email, route, profile, field, save, path } of cases) {
+      const page = await signedIn(browser, email);
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await page.getByTestId(profile).getByRole('button', { name: 'Edit Profil', exact: true }).click();
+      await expect(page).toHaveURL(route);
+      await expect(page.getByTestId(`${field}-nik`)).not.toHaveValue('');
+      const saves = countRequests(page, path);
+      await page.getByTestId(`${field}-nik`).fill('abc');
+      await page.getByTestId(`${field}-npwp`).fill('12.345.678');
+      // Checked when saving, not while typing.
+      await expect(page.getByTestId(`${field}-nik-error`)).toHaveCount(0);
+      await page.getByTestId(save).click();
+      await expect(page.getByTestId(`${field}-nik-error`)).toHaveText('NIK harus 16 digit angka');
+      await expect(page.getByTestId(`${field}-npwp-error`)).toHaveText('NPWP harus 15 atau 16 digit angka');
+      expect(saves.filter((method) => method === 'POST'), email).toEqual([]);
+      // Written as people write them, the numbers pass; the message goes as they are typed.
+      await page.getByTestId(`${field}-nik`).fill('3174 0112 0385 0001');
+      await page.getByTestId(`${field}-npwp`).fill('12.345.678.9-012.345');
+      await expect(page.getByTestId(`${field}-nik-error`)).toHaveCount(0);
+      await expect(page.getByTestId(`${field}-npwp-error`)).toHaveCount(0);
+      await expectAccessible(page);
+      await page.context().close();
+
+      // The server holds a request that skips the editor to the same rule.
+      const session = await apiSession(request, email);
+      const refused = await session.post(path.replace(/^\/api/, ''), { multipart: { nik: 'abc' } });
+      expect(refused.status()).toBe(422);
+      expect(await refused.json()).toEqual({ message: 'Data tidak valid: nik: NIK harus 16 digit angka' });
+    }
   });
 });

@@ -31,3 +31,30 @@ test('ids in paths are digits only; in a body a JSON number is taken as its digi
   assert.deepEqual(LoginBody.parse({ email: 'a@b.id', password: 12345678 }), { email: 'a@b.id', password: '12345678' });
   assert.equal(LoginBody.safeParse({ email: {}, password: 'x' }).success, false);
 });
+
+test('a NIK is 16 digits and an NPWP 15 or 16, punctuated as people write them; empty means none', async () => {
+  const { identityNumberProblem, IDENTITY_NUMBER_MESSAGES } = await import('./requests.ts');
+  const cases: Array<['nik' | 'npwp', string, boolean]> = [
+    ['nik', '3174011203850001', true],
+    ['nik', '3174 0112 0385 0001', true],
+    ['nik', '31.74.01.120385.0001', true],
+    ['nik', '', true],
+    ['nik', 'abc', false],
+    ['nik', '317401120385000', false],
+    ['nik', '31740112038500011', false],
+    ['nik', '317401120385000a', false],
+    ['nik', '３１７４０１１２０３８５０００１', false],
+    ['nik', '    ', false],
+    ['npwp', '09.254.294.3-017.000', true],
+    ['npwp', '12.345.678.9-012.345', true],
+    ['npwp', '0925429430170000', true],
+    ['npwp', '092542943017000', true],
+    ['npwp', '09254294301700', false],
+    ['npwp', '09.254.294.3-017.000.12', false],
+    ['npwp', 'abc', false],
+    ['npwp', '09,254,294,3,017,000', false],
+  ];
+  for (const [kind, text, ok] of cases) {
+    assert.equal(identityNumberProblem(kind, text), ok ? null : IDENTITY_NUMBER_MESSAGES[kind], `${kind} ${JSON.stringify(text)}`);
+  }
+});

@@ -99,3 +99,22 @@ export const AuditBody = z.object({
   remark: bodyText(300).optional(),
 });
 export type AuditBody = z.output<typeof AuditBody>;
+
+/**
+ * Identity numbers as people write them: a NIK is 16 digits, an NPWP 15 (the older form) or 16; dots,
+ * dashes, slashes and spaces between the digits are allowed ("09.254.294.3-017.000"). The text is kept as
+ * written; an empty one means "none".
+ */
+export const IDENTITY_NUMBER_MESSAGES = {
+  nik: 'NIK harus 16 digit angka',
+  npwp: 'NPWP harus 15 atau 16 digit angka',
+} as const;
+
+const IDENTITY_PUNCTUATION = /[\s./-]/g;
+const IDENTITY_DIGITS = { nik: /^[0-9]{16}$/, npwp: /^[0-9]{15,16}$/ } as const;
+
+/** The message when `text` is not a NIK (`kind` "nik") or an NPWP ("npwp"), else null; '' passes. */
+export function identityNumberProblem(kind: keyof typeof IDENTITY_DIGITS, text: string): string | null {
+  if (text === '') return null;
+  return IDENTITY_DIGITS[kind].test(text.replace(IDENTITY_PUNCTUATION, '')) ? null : IDENTITY_NUMBER_MESSAGES[kind];
+}

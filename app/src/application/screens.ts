@@ -3,7 +3,7 @@
 // comes in one script file of its own after the first screen. One file rather than one per screen: the
 // exported client would move what several screens share into a script that every start fetches.
 // (The post screen, with its HTML renderer, has a file of its own.)
-export { UpdateProfile as OlderUpdateProfile } from '../legacy/update-profile';
+export { AccountProfileEditorPage as OlderUpdateProfile } from '../modules/profile/ui/pages/account-profile-editor-page';
 export { UpdateProfile } from '../modules/auth/ui/pages/update-profile';
 export { Register } from '../modules/auth/ui/pages/register';
 export { AdminMenu } from '../menus/admin-menu';
@@ -18,7 +18,7 @@ export { SurveyorHome } from '../menus/surveyor-home';
 export { AdminMessages, SurveyorMessages } from '../menus/tab-screens';
 export { EntryOrderPage } from '../modules/order/ui/pages/entry-order-page';
 export { SurveyorListOrderPage } from '../modules/order/ui/pages/surveyor-list-order-page';
-export { MyProfile } from '../legacy/my-profile';
+export { MyProfile } from '../modules/profile/ui/pages/account-profile-page';
 export { Profile as MemberProfile } from '../modules/auth/ui/pages/profile';
 export { ListOrderApprovalPage } from '../modules/order/ui/pages/list-order-approval-page';
 export { ListOrderNotificationPage } from '../modules/order/ui/pages/list-order-notification-page';
@@ -28,6 +28,6 @@ export { ViewOrderApprovalPage } from '../modules/order/ui/pages/view-order-appr
 export { ViewOrderPage } from '../modules/order/ui/pages/view-order-page';
 export { Dashboard } from '../legacy/dashboard';
 export { Dashlist } from '../legacy/dashlist';
-export { Profile } from '../legacy/profile';
+export { SurveyorProfilePage as Profile } from '../modules/profile/ui/pages/surveyor-profile-page';
 export { ListPostPage } from '../modules/post/ui/pages/list-post-page';
 export { ListProductPage } from '../modules/product/ui/pages/list-product-page';

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { router } from 'expo-router';
 
 import { Preferences } from '../application/preferences';
-import { AccountProfileState } from '../legacy/account-profile';
+import { AccountProfileState } from '../modules/profile/usecase/account-profile';
 import { ApiClient } from '../infrastructure/network/api-client';
 import { User } from '../modules/auth/domain/models/user';
 import { sendThroughRealHttpStack } from '../test-support/platform-http';

@@ -1,3 +1,5 @@
+import { identityNumberProblem } from '@orvo/contract';
+
 // Field rules for accounts, the same the app's forms apply, so a request that bypasses the app is held
 // to them too. Each check returns the app's message for the first rule that fails, or null.
 
@@ -86,4 +88,9 @@ export function checkCoordinate(text: string, axis: 'latitude' | 'longitude'): s
   const limit = axis === 'latitude' ? 90 : 180;
   const ok = DECIMAL_PATTERN.test(text) && Math.abs(Number(text)) <= limit;
   return ok ? null : RULE_MESSAGES[axis];
+}
+
+/** NIK (16 digits) and NPWP (15 or 16), punctuation as people write it allowed; '' clears the field. */
+export function checkIdentityNumber(field: 'nik' | 'npwp', text: string): string | null {
+  return checkLength(field, text) ?? identityNumberProblem(field, text);
 }

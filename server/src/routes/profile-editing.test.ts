@@ -132,6 +132,8 @@ describe('POST /profiles', () => {
       ['an e-mail of another account', { id, email: surveyorEmail.toUpperCase() }, 422, /Email sudah terdaftar/],
       ['a malformed e-mail', { id, email: 'admin-at-orvo' }, 422, /email: Harus email yang valid/],
       ['an empty name', { id, name: ' ' }, 422, /name: Item ini wajib diisi/],
+      ['a NIK that is not 16 digits', { id, nik: 'abc' }, 422, /^Data tidak valid: nik: NIK harus 16 digit angka$/],
+      ['an NPWP of 14 digits', { id, npwp: '09.254.294.3-017.00' }, 422, /^Data tidak valid: npwp: NPWP harus 15 atau 16 digit angka$/],
       ['an unknown province', { id, province_id: '99', name: 'Provinsi Salah' }, 422, /province_id/],
       ['a date in another form', { id, license_start: '05/01/2023' }, 422, /license_start: Harus tanggal/],
       ['a date that does not exist', { id, license_end: '2023-02-30' }, 422, /license_end: Harus tanggal/],

@@ -134,7 +134,11 @@ describe('POST /api/member/profiles', () => {
       [{ name: '  ', nik: '1111' }, 'name: Item ini wajib diisi'],
       [{ phone: '' }, 'phone: Item ini wajib diisi'],
       [{ phone: '081234567890' }, 'phone: Harus berawalan 62'],
-      [{ latitude: 'utara', nik: '1111' }, 'latitude: Harus angka desimal antara -90 dan 90'],
+      [{ latitude: 'utara', nik: '3174011203850009' }, 'latitude: Harus angka desimal antara -90 dan 90'],
+      [{ nik: 'abc' }, 'nik: NIK harus 16 digit angka'],
+      [{ nik: '317401120385000' }, 'nik: NIK harus 16 digit angka'],
+      [{ npwp: 'abc' }, 'npwp: NPWP harus 15 atau 16 digit angka'],
+      [{ npwp: '09.254.294.3-017' }, 'npwp: NPWP harus 15 atau 16 digit angka'],
       [{ longitude: '181' }, 'longitude: Harus angka desimal antara -180 dan 180'],
     ];
     for (const [parts, message] of cases) {

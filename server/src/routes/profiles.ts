@@ -5,7 +5,7 @@ import { isUniqueViolation, lockedForWrite, USERS_EMAIL_INDEX, writeTransaction 
 import { countOrdersOf } from '../db/order-counts.ts';
 import type { UserUpdate } from '../db/schema.ts';
 import { findUserByEmail, loadUserRecord } from '../db/users.ts';
-import { checkCoordinate, checkEmail, checkLength, checkName, checkPhone } from '../domain/account-rules.ts';
+import { checkCoordinate, checkEmail, checkIdentityNumber, checkLength, checkName, checkPhone } from '../domain/account-rules.ts';
 import { ApiError, invalidField } from '../errors.ts';
 import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
 import type { StoredRef } from '../files/storage.ts';
@@ -22,7 +22,8 @@ export const PROFILE_UPDATED = 'Profil berhasil diperbarui';
 
 /**
  * The changes a member profile form asks for. An absent part leaves its field alone; an empty one
- * clears an optional field. Name and phone cannot be cleared and follow the registration rules.
+ * clears an optional field. Name and phone cannot be cleared and follow the registration rules; a NIK
+ * is 16 digits and an NPWP 15 or 16 (dots, dashes, slashes and spaces between them allowed).
  */
 export function memberProfileChanges(parts: Partial<Record<MemberProfilePart, string>>): UserUpdate {
   const changes: UserUpdate = {};
@@ -39,7 +40,7 @@ export function memberProfileChanges(parts: Partial<Record<MemberProfilePart, st
   for (const field of ['nik', 'npwp', 'address'] as const) {
     const value = parts[field];
     if (value === undefined) continue;
-    const problem = checkLength(field, value);
+    const problem = field === 'address' ? checkLength(field, value) : checkIdentityNumber(field, value);
     if (problem) throw invalidField(field, problem);
     changes[field] = value === '' ? null : value;
   }

@@ -11,11 +11,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-secure-store', () => require('../../../test-support/memory-secure-store'));
 
-function fill(controller: LoginController, email: string, password: string) {
-  controller.emailField.change(email);
-  controller.passwordField.change(password);
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -45,22 +40,10 @@ describe('LoginController.toPage', () => {
 });
 
 describe('LoginController.login', () => {
-  it('sends nothing and leaves the button idle when the form is invalid, and shows every message', async () => {
-    const { deps, calls } = fakeAccount();
-    const controller = new LoginController(deps);
-    controller.emailField.change('   ');
-    await controller.login();
-    expect(calls).toEqual([]);
-    expect(controller.btnController.state).toBe('idle');
-    expect(controller.emailField.shownError).toBe('Item ini wajib diisi');
-    expect(controller.passwordField.shownError).toBe('Item ini wajib diisi');
-  });
-
   it('stores the token before asking for the profile, then the session, then lands; idle again 2 s later', async () => {
     const { deps, calls } = fakeAccount({}, ContactAdmin.parse({ whatsapp: '628111' }));
     const controller = new LoginController(deps);
-    fill(controller, 'customer@orvo.test', 'orvo demo ');
-    const attempt = controller.login();
+        const attempt = controller.login({ email: 'customer@orvo.test', password: 'orvo demo ' });
     expect(controller.btnController.state).toBe('busy');
     await attempt;
     expect(calls).toEqual([
@@ -71,7 +54,6 @@ describe('LoginController.login', () => {
       'setContactAdmin 628111',
       'replace /customer-menu',
     ]);
-    expect([controller.email, controller.password]).toEqual(['customer@orvo.test', 'orvo demo ']);
     expect(controller.btnController.state).toBe('success');
     await jest.advanceTimersByTimeAsync(BUTTON_RESET_MS - 1);
     expect(controller.btnController.state).toBe('success');
@@ -83,8 +65,7 @@ describe('LoginController.login', () => {
     const { deps, calls, state } = fakeAccount();
     state.level = 'guest';
     const controller = new LoginController(deps);
-    fill(controller, 'g@orvo.test', '12345678');
-    await controller.login();
+        await controller.login({ email: 'g@orvo.test', password: '12345678' });
     expect(calls).toEqual(['login g@orvo.test 12345678', 'setToken tok-1', 'getProfile', 'setUser guest']);
     expect(controller.btnController.state).toBe('success');
   });
@@ -96,14 +77,12 @@ describe('LoginController.login', () => {
   ])('shows "Login Gagal" with %s on red accent when the server refuses', async (_case, error, description) => {
     const { deps, calls } = fakeAccount({ login: async () => Promise.reject(error) });
     const controller = new LoginController(deps);
-    fill(controller, 'a@orvo.test', 'wrongpass');
-    await controller.login();
+        await controller.login({ email: 'a@orvo.test', password: 'wrongpass' });
     expect(Alertize.show).toHaveBeenCalledWith('Login Gagal', { backgroundColor: appTheme.colors.toastFailure, description });
     expect(controller.btnController.state).toBe('error');
     expect(calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(BUTTON_RESET_MS);
     expect(controller.btnController.state).toBe('idle');
-    expect(controller.emailField.text).toBe('a@orvo.test');
   });
 
   it('keeps the stored token when the profile request fails after it', async () => {
@@ -111,8 +90,7 @@ describe('LoginController.login', () => {
       getProfile: async () => Promise.reject(answerError(401, 'Unauthorized', { message: 'Token tidak valid' })),
     });
     const controller = new LoginController(deps);
-    fill(controller, 'a@orvo.test', '12345678');
-    await controller.login();
+        await controller.login({ email: 'a@orvo.test', password: '12345678' });
     expect(calls).toEqual(['login a@orvo.test 12345678', 'setToken tok-1']);
     expect(Alertize.show).toHaveBeenCalledWith('Login Gagal', { backgroundColor: appTheme.colors.toastFailure, description: 'Token tidak valid' });
   });
@@ -121,8 +99,7 @@ describe('LoginController.login', () => {
     const { deps, calls } = fakeAccount();
     deps.preferences.setUser = async () => Promise.reject(new Error('disk full'));
     const controller = new LoginController(deps);
-    fill(controller, 'a@orvo.test', '12345678');
-    await controller.login();
+        await controller.login({ email: 'a@orvo.test', password: '12345678' });
     expect(Alertize.show).not.toHaveBeenCalled();
     expect(controller.btnController.state).toBe('error');
     expect(calls).toEqual(['login a@orvo.test 12345678', 'setToken tok-1', 'getProfile']);

@@ -50,58 +50,64 @@ test('the body: the seven text parts in order and no file part', () => {
   expect(parts(memberProfileForm(values))).toEqual(MEMBER_PROFILE_PARTS.map((k) => [k, values[k]]));
 });
 
-test('loads the member into the fields; a missing value gives an empty field', async () => {
+const typed = { name: 'Siti', phone: '6281', nik: '3273010101900001', npwp: '01.234.567.8-901.000', address: 'Jl. Dago 5', longitude: '107.61', latitude: '-6.91' };
+
+test('loads the member as the fields take it; a missing value gives an empty field', async () => {
   const { controller } = controllerWith();
-  await controller.getData();
-  expect(MEMBER_PROFILE_PARTS.map((k) => controller.fields[k].text)).toEqual(['Siti', '6281', '3273', '', 'Jl. Dago 5', '107.6', '-6.9']);
-  expect(controller.isLoading).toBe(false);
+  expect(await controller.loadProfile()).toEqual({
+    name: 'Siti', phone: '6281', nik: '3273', npwp: '', address: 'Jl. Dago 5', longitude: '107.6', latitude: '-6.9',
+  });
 });
 
-test('blank fields block the save, each with "Item ini wajib diisi"; nothing is sent', async () => {
+test('a save sends the values in order and shows the server message on green', async () => {
   const { controller, sent } = controllerWith();
-  await controller.getData();
-  controller.edit('latitude', ' ');
-  controller.edit('longitude', '');
-  expect(controller.shownError('latitude')).toBeNull();
-  await controller.handleSave();
-  expect(sent).toEqual([]);
-  expect(MEMBER_PROFILE_PARTS.filter((k) => controller.shownError(k) !== null)).toEqual(['npwp', 'longitude', 'latitude']);
-  expect(controller.shownError('npwp')).toBe('Item ini wajib diisi');
-});
-
-test('a save sends the typed values and shows the server message on green; the values stay', async () => {
-  const { controller, sent } = controllerWith();
-  await controller.getData();
-  controller.edit('npwp', '01.234');
-  await controller.setCoordinatByCurrentLocation();
-  await controller.handleSave();
-  expect(parts(sent[0])).toEqual([
-    ['name', 'Siti'], ['phone', '6281'], ['nik', '3273'], ['npwp', '01.234'], ['address', 'Jl. Dago 5'], ['longitude', '107.61'], ['latitude', '-6.91'],
-  ]);
+  expect(await controller.handleSave(typed)).toBeNull();
+  expect(parts(sent[0])).toEqual(MEMBER_PROFILE_PARTS.map((k) => [k, typed[k]]));
   expect(toasts).toEqual([['Profil berhasil diperbarui', { backgroundColor: appTheme.colors.toastSuccess }]]);
-  expect([controller.isLoading, controller.fields.npwp.text]).toEqual([false, '01.234']);
+  expect(controller.saving).toBe(false);
 });
 
-test("a refused save shows the server's reason and marks the field it names", async () => {
-  const { controller } = controllerWith({
-    updateProfile: async () => {
-      throw refusal(422, 'Data tidak valid: phone: Harus berawalan 62');
+test('a second save while one is on its way sends nothing', async () => {
+  let answer: (response: BaseResponse) => void = () => {};
+  const { controller, sent } = controllerWith({
+    updateProfile: (form) => {
+      sent.push(form);
+      return new Promise((resolve) => (answer = resolve));
     },
   });
-  await controller.getData();
-  controller.edit('npwp', '01.234');
-  await controller.handleSave();
-  expect(toasts).toEqual([['Error', { backgroundColor: appTheme.colors.toastFailure, description: 'Data tidak valid: phone: Harus berawalan 62' }]]);
-  expect(controller.shownError('phone')).toBe('Harus berawalan 62');
-  controller.edit('phone', '6281');
-  expect(controller.shownError('phone')).toBeNull();
+  const first = controller.handleSave(typed);
+  expect(controller.saving).toBe(true);
+  await controller.handleSave(typed);
+  answer(BaseResponse.parse({ id: 5, success: true, message: 'ok' }));
+  await first;
+  expect(sent).toHaveLength(1);
 });
 
-test('a refused position changes nothing', async () => {
+test("a refused save shows the server's reason and names the field it refuses, when it is one of the form's", async () => {
+  const cases: [string, string | null][] = [
+    ['Data tidak valid: phone: Harus berawalan 62', 'phone'],
+    ['Data tidak valid: nik: NIK harus 16 digit angka', 'nik'],
+    ['Data tidak valid: level: tidak boleh', null],
+    ['Token tidak valid', null],
+  ];
+  for (const [message, field] of cases) {
+    toasts = [];
+    const { controller } = controllerWith({
+      updateProfile: async () => {
+        throw refusal(422, message);
+      },
+    });
+    const refused = await controller.handleSave(typed);
+    expect(refused?.field ?? null).toBe(field);
+    expect(toasts).toEqual([['Error', { backgroundColor: appTheme.colors.toastFailure, description: message }]]);
+  }
+});
+
+test('the position as the coordinate fields take it; a refused position gives none', async () => {
+  expect(await controllerWith().controller.currentCoordinates()).toEqual({ longitude: '107.61', latitude: '-6.91' });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   const { controller } = controllerWith({}, async () => {
     throw new PositionError('denied');
   });
-  await controller.getData();
-  await controller.setCoordinatByCurrentLocation();
-  expect([controller.fields.longitude.text, controller.fields.latitude.text]).toEqual(['107.6', '-6.9']);
+  expect(await controller.currentCoordinates()).toBeNull();
 });

@@ -16,10 +16,12 @@ import { ORDER_DOCUMENT_SLOTS } from '../domain/services/order-forms';
 import {
   EntryOrderController,
   missingDocuments,
+  preparationFailure,
   validateEmpty,
   validateNumeric,
   type EntryOrderDependencies,
 } from './entry-order-controller';
+import type { EntryOrderValues } from './entry-order-form';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../test-support/memory-async-storage').platformAsyncStorage(),
@@ -27,6 +29,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-secure-store', () => require('../../../test-support/memory-secure-store'));
 
 sendThroughRealHttpStack();
+
+/** What typing `text` into the field does: the value, and the field's check. */
+function typeInto(controller: EntryOrderController, name: 'name' | 'location' | 'area' | 'longitude' | 'latitude', text: string): void {
+  controller.form.setValue(name, text, { shouldValidate: true, shouldDirty: true, shouldTouch: true });
+}
+
+/** The message the field shows now. */
+function shownError(controller: EntryOrderController, name: keyof EntryOrderValues): string | null {
+  return controller.form.getFieldState(name).error?.message ?? null;
+}
 
 const REQUIRED = 'Item ini wajib diisi';
 const NUMERIC = 'Item ini wajib numerik';
@@ -217,7 +229,8 @@ function makeController(deps: Partial<EntryOrderDependencies> = {}) {
 async function preparedController(deps: Partial<EntryOrderDependencies> = {}) {
   const made = makeController(deps);
   made.controller.onInit();
-  await until(() => !made.controller.isLoading && made.controller.user !== null, 'the preparation');
+  made.controller.applyPreparation(await made.controller.prepare(), 1);
+  await until(() => made.controller.user !== null, 'the stored user');
   server.requests.length = 0;
   made.lookups.length = 0;
   return made;
@@ -225,11 +238,11 @@ async function preparedController(deps: Partial<EntryOrderDependencies> = {}) {
 
 function fill(controller: EntryOrderController, values: Partial<Record<'name' | 'location' | 'area' | 'longitude' | 'latitude', string>> = {}) {
   const all = { name: 'Rahmat Hidayat', location: 'Jl. Kenanga No. 8, Sleman', area: '320', longitude: '110.4103', latitude: '-7.7602', ...values };
-  controller.nameField.change(all.name);
-  controller.locationField.change(all.location);
-  controller.areaField.change(all.area);
-  controller.longitudeField.change(all.longitude);
-  controller.latitudeField.change(all.latitude);
+  typeInto(controller, 'name', all.name);
+  typeInto(controller, 'location', all.location);
+  typeInto(controller, 'area', all.area);
+  typeInto(controller, 'longitude', all.longitude);
+  typeInto(controller, 'latitude', all.latitude);
 }
 
 /** Picks the named files into the slots at the given indexes, in that order. */
@@ -246,30 +259,36 @@ function partsOf(request: RecordedRequest): Part[] {
   return parseMultipart(type, request.body);
 }
 const filled = (controller: EntryOrderController) => ({
-  name: controller.nameField.text,
-  location: controller.locationField.text,
-  area: controller.areaField.text,
-  longitude: controller.longitudeField.text,
-  latitude: controller.latitudeField.text,
-  province: controller.provinceField.value?.name ?? null,
-  surveyor: controller.surveyorField.value?.name ?? null,
+  name: controller.form.getValues('name'),
+  location: controller.form.getValues('location'),
+  area: controller.form.getValues('area'),
+  longitude: controller.form.getValues('longitude'),
+  latitude: controller.form.getValues('latitude'),
+  province: controller.form.getValues('province')?.name ?? null,
+  surveyor: controller.form.getValues('surveyor')?.name ?? null,
   documents: controller.documentSlots.map((slot) => slot.file?.name ?? null),
 });
 
 describe('preparation', () => {
-  it('asks for the defaults at the position and shows the suggested province and surveyor', async () => {
+  it('asks for the defaults at the position; its answer suggests the province and surveyor once', async () => {
     const { controller, lookups } = makeController();
-    expect([controller.isLoading, controller.isError]).toEqual([true, false]);
     controller.onInit();
-    await until(() => !controller.isLoading && controller.user !== null, 'the preparation');
+    const answer = await controller.prepare();
     expect(lookups).toEqual([{ timeLimitMs: 12_000 }]);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/orders/create?latitude=-7.7602&longitude=110.4103']);
     expect(server.header(server.requests[0], 'authorization')).toEqual(['Bearer session-token']);
+    controller.applyPreparation(answer, 1);
     expect(controller.landTypes).toEqual(SUGGESTION.landTypes);
-    expect([controller.provinceField.value?.id, controller.surveyorField.value?.id]).toEqual(['34', 7]);
-    expect([controller.uploadTypeField.value, controller.landTypeField.value]).toEqual(['Pemohon', 'Hak Guna Bangunan']);
+    expect([controller.form.getValues('province')?.id, controller.form.getValues('surveyor')?.id]).toEqual(['34', 7]);
+    expect([controller.form.getValues('uploadType'), controller.form.getValues('landType')]).toEqual(['Pemohon', 'Hak Guna Bangunan']);
+    await until(() => controller.user !== null, 'the stored user');
     expect(controller.user?.name).toBe('Rahmat Hidayat');
-    expect(controller.isError).toBe(false);
+    // The same answer again (the screen drawn anew) leaves the user's choice alone; a new one suggests again.
+    controller.choose('province', null);
+    controller.applyPreparation(answer, 1);
+    expect(controller.form.getValues('province')).toBeNull();
+    controller.applyPreparation(answer, 2);
+    expect(controller.form.getValues('province')?.id).toBe('34');
   });
 
   it.each<[string, Error | null, () => void, string, boolean]>([
@@ -277,38 +296,26 @@ describe('preparation', () => {
     ['a position time-out', new PositionError('timeout', '12 detik'), () => undefined, 'Lokasi tidak ditemukan dalam batas waktu: 12 detik', true],
     ['a server error', null, () => server.answer(() => ({ status: 500, body: { message: 'boom' } })), 'Internal Server Error', false],
     ['no connection', null, () => (ApiClient.baseUrl = 'http://127.0.0.1:1/api'), 'No Internet Connection', false],
-  ])('%s shows the error view with its reason', async (_what, positionError, arrange, message, positionFailed) => {
+  ])('%s fails with its reason', async (_what, positionError, arrange, message, positionFailed) => {
     arrange();
     const { controller, positions } = makeController();
     if (positionError) positions.push(positionError);
-    controller.onInit();
-    await until(() => controller.isError, 'the failure');
-    expect([controller.errorMessage, controller.positionFailed, controller.isLoading]).toEqual([message, positionFailed, true]);
+    const failure = await controller.prepare().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect([preparationFailure(failure), failure instanceof PositionError]).toEqual([message, positionFailed]);
   });
 
   it('goes on without a position when asked: the land types, no suggestion', async () => {
-    const { controller, positions } = makeController();
-    positions.push(new PositionError('denied'));
-    controller.onInit();
-    await until(() => controller.isError, 'the failure');
-    server.requests.length = 0;
+    const { controller, lookups } = makeController();
     server.answer((request) =>
       request.url === '/api/orders/create' ? { status: 200, body: { landTypes: ['Sawah'], province: null, surveyor: null } } : answerFor(request),
     );
-    await controller.createOrderWithoutPosition();
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/orders/create']);
-    expect([controller.isLoading, controller.isError, controller.positionFailed]).toEqual([false, false, false]);
-    expect([controller.landTypes, controller.provinceField.value, controller.surveyorField.value]).toEqual([['Sawah'], null, null]);
-  });
-
-  it('"Segarkan" after a failure prepares again and keeps what was typed', async () => {
-    const { controller, positions } = makeController();
-    positions.push(new PositionError('denied'));
-    controller.onInit();
-    await until(() => controller.isError, 'the failure');
-    controller.nameField.change('Sri');
-    await controller.createOrder();
-    expect([controller.isError, controller.isLoading, controller.nameField.text]).toEqual([false, false, 'Sri']);
+    controller.preparesWithPosition = false;
+    controller.applyPreparation(await controller.prepare(), 1);
+    expect([lookups, server.requests.map((r) => r.url)]).toEqual([[], ['/api/orders/create']]);
+    expect([controller.landTypes, controller.form.getValues('province'), controller.form.getValues('surveyor')]).toEqual([['Sawah'], null, null]);
   });
 
   it('the selector lists come from the server, empty when they cannot be loaded', async () => {
@@ -327,9 +334,9 @@ describe('preparation', () => {
     const { controller, positions } = await preparedController();
     positions.push({ latitude: -7.760213456789012, longitude: 110.41 }, new PositionError('denied'));
     expect(await controller.fillCurrentLocation()).toBe(true);
-    expect([controller.longitudeField.text, controller.latitudeField.text]).toEqual(['110.41', '-7.760213456789012']);
+    expect([controller.form.getValues('longitude'), controller.form.getValues('latitude')]).toEqual(['110.41', '-7.760213456789012']);
     expect(await controller.fillCurrentLocation()).toBe(false);
-    expect([controller.longitudeField.text, controller.latitudeField.text]).toEqual(['110.41', '-7.760213456789012']);
+    expect([controller.form.getValues('longitude'), controller.form.getValues('latitude')]).toEqual(['110.41', '-7.760213456789012']);
   });
 });
 
@@ -389,9 +396,9 @@ describe('submission', () => {
     fill(controller);
     const [jateng] = await controller.getProvinces();
     const [sari] = await controller.getSurveyors();
-    controller.provinceField.choose(jateng);
-    controller.surveyorField.choose(sari);
-    controller.landTypeField.choose('Sawah');
+    controller.choose('province', jateng);
+    controller.choose('surveyor', sari);
+    controller.choose('landType', 'Sawah');
     await pickInto(made, [
       [0, 'ktp.png'],
       [2, 'kuasa.pdf'],
@@ -425,7 +432,7 @@ describe('submission', () => {
     const made = await preparedController();
     const { controller, menu, opened, listRefreshes } = made;
     fill(controller);
-    controller.uploadTypeField.choose('Kuasa');
+    controller.choose('uploadType', 'Kuasa');
     await pickInto(made, [
       [0, 'ktp.png'],
       [2, 'kuasa.pdf'],
@@ -437,10 +444,15 @@ describe('submission', () => {
       () => controller.uploadProgress,
       (p) => progress.push(p ? [p.sent, p.total] : [null]),
     );
-    const sending = controller.handleSave();
-    expect(controller.isSubmitting).toBe(true);
-    await sending;
+    const submitting: boolean[] = [];
+    const stopSubmitting = reaction(
+      () => controller.isSubmitting,
+      (value) => submitting.push(value),
+    );
+    await controller.handleSave();
     stop();
+    stopSubmitting();
+    expect(submitting).toEqual([true, false]);
     expect(toast).toHaveBeenCalledWith('Order berhasil dibuat', { backgroundColor: appTheme.colors.toastSuccess });
     expect(opened).toEqual([77]);
     expect(menu.tabIndex).toBe(2);
@@ -458,8 +470,8 @@ describe('submission', () => {
       documents: [null, null, null, null, null, null],
     });
     // The drop-downs keep their last choice; no field shows a message after the reset.
-    expect([controller.uploadTypeField.value, controller.landTypeField.value]).toEqual(['Kuasa', 'Hak Guna Bangunan']);
-    expect([controller.locationField.shownError, controller.provinceField.shownError]).toEqual([null, null]);
+    expect([controller.form.getValues('uploadType'), controller.form.getValues('landType')]).toEqual(['Kuasa', 'Hak Guna Bangunan']);
+    expect([shownError(controller, 'location'), shownError(controller, 'province')]).toEqual([null, null]);
     // Upload progress starts at nothing sent and is gone once the answer came. In between, the sent
     // bytes are told as the body goes out; jsdom's request tells none before the answer (browsers and
     // the devices' networking do), so the bytes are checked on the stack that streams them.
@@ -498,16 +510,16 @@ describe('submission', () => {
     // Corrected and sent again, it goes through.
     made.sending.repository = orderRepositoryAt(`${server.origin}/api`);
     storeAnswer = { status: 200, body: { id: 78, success: true, message: 'Order berhasil dibuat' } };
-    controller.areaField.change('300');
+    typeInto(controller, 'area', '300');
     await controller.handleSave();
     expect([opened, menu.tabIndex, filled(controller).documents]).toEqual([[78], 2, [null, null, null, null, null, null]]);
   });
 
   it.each<[string, (c: EntryOrderController) => void, Partial<ReturnType<typeof filled>>]>([
-    ['a blank area', (c) => c.areaField.change('   '), { area: '   ' }],
-    ['a decimal comma', (c) => c.longitudeField.change('110,4103'), { longitude: '110,4103' }],
-    ['no province', (c) => c.provinceField.choose(null), { province: null }],
-    ['no surveyor', (c) => c.surveyorField.choose(null), { surveyor: null }],
+    ['a blank area', (c) => typeInto(c, 'area', '   '), { area: '   ' }],
+    ['a decimal comma', (c) => typeInto(c, 'longitude', '110,4103'), { longitude: '110,4103' }],
+    ['no province', (c) => c.choose('province', null), { province: null }],
+    ['no surveyor', (c) => c.choose('surveyor', null), { surveyor: null }],
   ])('%s sends nothing and shows the field message', async (_what, spoil, expected) => {
     const made = await preparedController();
     const { controller } = made;
@@ -521,8 +533,8 @@ describe('submission', () => {
     await controller.handleSave();
     expect(posts()).toEqual([]);
     expect(filled(controller)).toMatchObject(expected);
-    const shown = [controller.areaField, controller.longitudeField, controller.provinceField, controller.surveyorField]
-      .map((f) => f.shownError)
+    const shown = (['area', 'longitude', 'province', 'surveyor'] as const)
+      .map((name) => shownError(controller, name))
       .filter((e) => e !== null);
     expect(shown).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
@@ -536,7 +548,7 @@ describe('submission', () => {
     const made = await preparedController();
     const { controller } = made;
     fill(controller);
-    controller.uploadTypeField.choose(uploadType);
+    controller.choose('uploadType', uploadType);
     await pickInto(made, picks);
     await controller.handleSave();
     expect(posts()).toEqual([]);

@@ -1,7 +1,9 @@
+import { zodResolver } from '@hookform/resolvers/zod';
 import { DOCUMENT_EXTENSIONS, missingDocuments, UPLOAD_TYPES } from '@orvo/contract';
 import { isAxiosError } from 'axios';
 import { router } from 'expo-router';
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { createFormControl } from 'react-hook-form';
 
 import { DOWNLOADER_PORT_NAME } from '../../../application/my-app';
 import type { Preferences } from '../../../application/preferences';
@@ -12,23 +14,21 @@ import { PortRegistry } from '../../../infrastructure/platform/download-service'
 import { pickFile as devicePicker, type FilePicker } from '../../../infrastructure/platform/file-picker';
 import {
   getCurrentPosition,
-  PositionError,
   type DevicePosition,
   type Locator,
 } from '../../../infrastructure/platform/geolocation';
 import type { FileEntry } from '../../../infrastructure/platform/picked-file';
 import type { MenuController } from '../../../menus/menu-controller';
-import { FormField, FormState } from '../../auth/usecase/form-field';
-import { Messages } from '../../auth/usecase/validators';
 import type { User } from '../../auth/domain/models/user';
 import { Alertize } from '../../base/ui/components/alertize';
 import type { Province } from '../../province/domain/models/province';
 import { ProvinceRepository } from '../../province/domain/repositories/province-repository';
 import type { Surveyor } from '../../surveyor/domain/models/surveyor';
 import { SurveyorRepository } from '../../surveyor/domain/repositories/surveyor-repository';
+import type { CreateOrderResponse } from '../domain/models/create-order-response';
 import { OrderRepository } from '../domain/repositories/order-repository';
 import { emptyDocumentSlots, orderStoreForm, type OrderStoreFields } from '../domain/services/order-forms';
-import { ChoiceField } from './choice-field';
+import { EntryOrderForm, type EntryOrderValues } from './entry-order-form';
 
 /** The time limit of the position lookup that prepares the form. */
 export const POSITION_TIME_LIMIT_MS = 12_000;
@@ -49,18 +49,7 @@ export {
   UPLOAD_TYPES,
 } from '@orvo/contract';
 
-/** "Item ini wajib diisi" when the value is none, empty or only blanks. */
-export function validateEmpty(value: string | null | undefined): string | null {
-  return value == null || value.trim() === '' ? Messages.required : null;
-}
-
-/** A number as text: optional sign, digits with an optional decimal point, optional exponent, blanks around. */
-const NUMBER_PATTERN = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** "Item ini wajib numerik" unless the text reads as a number (a decimal comma does not). */
-export function validateNumeric(value: string | null | undefined): string | null {
-  return value != null && NUMBER_PATTERN.test(value) ? null : Messages.numeric;
-}
+export { validateEmpty, validateNumeric } from './entry-order-form';
 
 /** The reason a preparation failed, as the entry screen shows it. */
 export function preparationFailure(e: unknown): string {
@@ -96,6 +85,21 @@ function openOrderScreen(id: number): void {
   router.push({ pathname: '/order/[id]', params: { id: String(id) } });
 }
 
+/** The form as it starts: the two drop-downs on their first items, nothing else filled. */
+export function emptyEntryOrder(): EntryOrderValues {
+  return {
+    uploadType: DEFAULT_UPLOAD_TYPE,
+    province: null,
+    surveyor: null,
+    landType: DEFAULT_LAND_TYPE,
+    name: '',
+    location: '',
+    area: '',
+    longitude: '',
+    latitude: '',
+  };
+}
+
 /**
  * The state of the order entry form: prepares it from the device's position (the server suggests the
  * land types, the province and the surveyor there), validates the fields and the documents and sends
@@ -109,11 +113,13 @@ export class EntryOrderController {
   menuController: MenuController | null = null;
 
   user: User | null = null;
-  isLoading = true;
-  isError = false;
-  errorMessage = '';
-  /** The last preparation failed for want of a position: the screen offers to go on without one. */
-  positionFailed = false;
+  /**
+   * Whether the next preparation asks for the device's position: "Isi tanpa lokasi" turns it off for the
+   * one preparation it starts; "Segarkan" and pulling down turn it on again.
+   */
+  preparesWithPosition = true;
+  /** When the preparation whose suggestions the fields hold was answered (0: none yet). */
+  private preparedAt = 0;
   isSubmitting = false;
   /** How much of the submission has been sent, while it runs. */
   uploadProgress: UploadProgress | null = null;
@@ -122,34 +128,20 @@ export class EntryOrderController {
   readonly uploadTypes: readonly string[] = UPLOAD_TYPES;
   documentSlots: FileEntry[] = emptyDocumentSlots();
 
-  /** The values stored by the form's save. */
-  name = '';
-  location = '';
-  area: string | null = null;
-  longitude: string | null = null;
-  latitude: string | null = null;
-  province: Province | null = null;
-  surveyor: Surveyor | null = null;
-  selectedLandType = '';
-  selectedUploadType = '';
-
-  readonly nameField = new FormField(validateEmpty, (v) => (this.name = v));
-  readonly locationField = new FormField(validateEmpty, (v) => (this.location = v));
-  readonly areaField = new FormField(validateEmpty, (v) => (this.area = v));
-  readonly longitudeField = new FormField(validateNumeric, (v) => (this.longitude = v));
-  readonly latitudeField = new FormField(validateNumeric, (v) => (this.latitude = v));
-  readonly uploadTypeField = new ChoiceField<string>(DEFAULT_UPLOAD_TYPE);
-  readonly provinceField = new ChoiceField<Province | null>(null, (p) => validateEmpty(p?.name));
-  readonly surveyorField = new ChoiceField<Surveyor | null>(null, (s) => validateEmpty(s?.name));
-  readonly landTypeField = new ChoiceField<string>(DEFAULT_LAND_TYPE);
-
-  private readonly textForm = new FormState([
-    this.nameField,
-    this.locationField,
-    this.areaField,
-    this.longitudeField,
-    this.latitudeField,
-  ]);
+  /**
+   * The fields, as a form that lives as long as this controller (the customer menu), not as long as the
+   * screen that draws it. A field shows its message from its first use on (typing, a choice, the
+   * position written in), every field after a "Kirim"; a suggestion of the server does not count as use.
+   */
+  readonly form = createFormControl<EntryOrderValues, unknown, EntryOrderValues>({
+    resolver: zodResolver(EntryOrderForm),
+    defaultValues: emptyEntryOrder(),
+    mode: 'onChange',
+    reValidateMode: 'onChange',
+    shouldFocusError: false,
+  });
+  /** A "Kirim" is being checked or sent: another one does nothing. */
+  private saving = false;
 
   constructor(deps: Partial<EntryOrderDependencies> = {}) {
     this.deps = {
@@ -163,12 +155,10 @@ export class EntryOrderController {
       openOrder: deps.openOrder ?? openOrderScreen,
       findOrderList: deps.findOrderList ?? (() => null),
     };
+    // Given its values at once, the form holds what is set into it before any screen draws it.
+    this.form.reset(emptyEntryOrder());
     makeObservable(this, {
       user: observable.ref,
-      isLoading: observable,
-      isError: observable,
-      errorMessage: observable,
-      positionFailed: observable,
       isSubmitting: observable,
       uploadProgress: observable.ref,
       landTypes: observable.ref,
@@ -177,10 +167,10 @@ export class EntryOrderController {
     });
   }
 
+  /** Made with its menu: reads the stored user. The screen's query prepares the form (`prepare`). */
   onInit(): void {
     this.menuController = this.deps.findMenuController();
     void this.getUser();
-    void this.createOrder();
   }
 
   onClose(): void {
@@ -197,47 +187,47 @@ export class EntryOrderController {
     }
   }
 
-  /** Prepares the form from the device's position: land types, and the suggested province and surveyor. */
-  async createOrder(): Promise<void> {
-    await this.prepare(async () => {
-      const position: DevicePosition = await this.deps.locate({ timeLimitMs: POSITION_TIME_LIMIT_MS });
-      return this.deps.orderRepository.create(position.latitude, position.longitude);
-    });
+  /** Whether the next preparation asks for the device's position. */
+  prepareNextWithPosition(withPosition: boolean): void {
+    this.preparesWithPosition = withPosition;
   }
 
   /**
-   * Prepares the form without a position, for a user who declined location or whose device cannot
-   * tell it: the server's land types, no suggested province or surveyor.
+   * The defaults of a new order: at the device's position, the server's land types and its suggested
+   * province and surveyor; without a position (`preparesWithPosition` off: a user who declined location or
+   * whose device cannot tell it) the land types and no suggestion. Rejects with what failed.
    */
-  async createOrderWithoutPosition(): Promise<void> {
-    await this.prepare(() => this.deps.orderRepository.create(null, null));
+  async prepare(): Promise<CreateOrderResponse> {
+    if (!this.preparesWithPosition) return this.deps.orderRepository.create(null, null);
+    const position: DevicePosition = await this.deps.locate({ timeLimitMs: POSITION_TIME_LIMIT_MS });
+    return this.deps.orderRepository.create(position.latitude, position.longitude);
   }
 
-  private async prepare(request: () => ReturnType<EntryOrderDependencies['orderRepository']['create']>): Promise<void> {
+  /**
+   * Writes a preparation's answer into the form once: the land types, and the suggested province and
+   * surveyor over the current ones. An answer already written (the same `answeredAt`) changes nothing,
+   * so the screen drawn again keeps the user's choices.
+   */
+  applyPreparation(answer: CreateOrderResponse, answeredAt: number): void {
+    if (answeredAt === this.preparedAt) return;
+    this.preparedAt = answeredAt;
     runInAction(() => {
-      this.isLoading = true;
-      this.isError = false;
+      if (answer.landTypes) this.landTypes = answer.landTypes;
     });
-    try {
-      const answer = await request();
-      runInAction(() => {
-        if (answer.landTypes) this.landTypes = answer.landTypes;
-        this.provinceField.preset(answer.province);
-        this.surveyorField.preset(answer.surveyor);
-        this.province = answer.province;
-        this.surveyor = answer.surveyor;
-        this.isLoading = false;
-        this.isError = false;
-        this.positionFailed = false;
-      });
-    } catch (e) {
-      console.log(describeHttpError(e));
-      runInAction(() => {
-        this.isError = true;
-        this.errorMessage = preparationFailure(e);
-        this.positionFailed = e instanceof PositionError;
-      });
-    }
+    this.suggest('province', answer.province);
+    this.suggest('surveyor', answer.surveyor);
+  }
+
+  /** A value the program sets (a suggestion, a reset): it does not count as the user's use of the field. */
+  private suggest<K extends 'province' | 'surveyor'>(name: K, value: EntryOrderValues[K]): void {
+    this.form.setValue(name, value as never);
+    // A message shown already follows the new value.
+    if (this.form.getFieldState(name).error) void this.form.trigger(name);
+  }
+
+  /** The user's choice in one of the four selectors. */
+  choose<K extends 'uploadType' | 'province' | 'surveyor' | 'landType'>(name: K, value: EntryOrderValues[K]): void {
+    this.form.setValue(name, value as never, { shouldValidate: true, shouldTouch: true });
   }
 
   /** The provinces the selector offers; empty when they cannot be loaded. */
@@ -267,10 +257,8 @@ export class EntryOrderController {
   async fillCurrentLocation(): Promise<boolean> {
     try {
       const position = await this.deps.locate({ timeLimitMs: POSITION_TIME_LIMIT_MS });
-      runInAction(() => {
-        this.longitudeField.change(String(position.longitude));
-        this.latitudeField.change(String(position.latitude));
-      });
+      this.form.setValue('longitude', String(position.longitude), { shouldValidate: true });
+      this.form.setValue('latitude', String(position.latitude), { shouldValidate: true });
       return true;
     } catch (e) {
       console.log(describeHttpError(e));
@@ -299,41 +287,25 @@ export class EntryOrderController {
   }
 
   /** Whether the documents keep the rules of the upload type; shows the orange toast of the first broken one. */
-  validFilePaths(): boolean {
-    const message = missingDocuments(this.selectedUploadType, this.documentSlots);
+  validFilePaths(uploadType: string = this.form.getValues('uploadType')): boolean {
+    const message = missingDocuments(uploadType, this.documentSlots);
     if (message === null) return true;
     Alertize.show(MISSING_DOCUMENTS_TITLE, { backgroundColor: appTheme.colors.toastMissingPrerequisite, description: message });
     return false;
   }
 
-  /** Validates every field, making each show its message; true when all pass. */
-  private validateForm(): boolean {
-    const texts = this.textForm.validate();
-    const province = this.provinceField.validate();
-    const surveyor = this.surveyorField.validate();
-    return texts && province && surveyor;
-  }
-
-  private saveForm(): void {
-    this.textForm.save();
-    this.province = this.provinceField.value;
-    this.surveyor = this.surveyorField.value;
-    this.selectedLandType = this.landTypeField.value;
-    this.selectedUploadType = this.uploadTypeField.value;
-  }
-
   /** The text parts of the request, in the order they are sent. */
-  private storeFields(): OrderStoreFields {
+  private storeFields(values: EntryOrderValues): OrderStoreFields {
     return {
-      name: this.name,
-      location: this.location,
-      land_type: this.selectedLandType,
-      upload_type: this.selectedUploadType,
-      area: this.area,
-      longitude: this.longitude,
-      latitude: this.latitude,
-      province_id: this.province?.id,
-      surveyor_id: this.surveyor?.id,
+      name: values.name,
+      location: values.location,
+      land_type: values.landType,
+      upload_type: values.uploadType,
+      area: values.area,
+      longitude: values.longitude,
+      latitude: values.latitude,
+      province_id: values.province?.id,
+      surveyor_id: values.surveyor?.id,
     };
   }
 
@@ -343,12 +315,18 @@ export class EntryOrderController {
    * "Berkas". On a refusal: the red "Error" toast with the server's reason, and the form stays as it is.
    */
   async handleSave(): Promise<void> {
-    if (this.isSubmitting) return;
-    if (!runInAction(() => this.validateForm())) return;
-    runInAction(() => this.saveForm());
-    const fields = this.storeFields();
-    if (!this.validFilePaths()) return;
-    const form = orderStoreForm(fields, this.documentSlots);
+    if (this.saving || this.isSubmitting) return;
+    this.saving = true;
+    try {
+      await this.form.handleSubmit((values) => this.send(values))();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async send(values: EntryOrderValues): Promise<void> {
+    if (!this.validFilePaths(values.uploadType)) return;
+    const form = orderStoreForm(this.storeFields(values), this.documentSlots);
 
     runInAction(() => {
       this.isSubmitting = true;
@@ -388,18 +366,8 @@ export class EntryOrderController {
    * surveyor, every document. The owner name and the two drop-downs keep their values.
    */
   resetForm(): void {
-    for (const field of [this.locationField, this.areaField, this.longitudeField, this.latitudeField]) {
-      field.text = '';
-    }
-    for (const field of [this.nameField, this.locationField, this.areaField, this.longitudeField, this.latitudeField]) {
-      field.touched = false;
-    }
-    this.province = null;
-    this.surveyor = null;
-    this.provinceField.preset(null);
-    this.provinceField.touched = false;
-    this.surveyorField.preset(null);
-    this.surveyorField.touched = false;
+    const { name, uploadType, landType } = this.form.getValues();
+    this.form.reset({ ...emptyEntryOrder(), name, uploadType, landType });
     this.documentSlots = this.documentSlots.map((slot) => ({ ...slot, file: null }));
   }
 }

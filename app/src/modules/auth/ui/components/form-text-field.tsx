@@ -1,14 +1,14 @@
-import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
+import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { outlinedField, useAppTheme } from '../../../../application/theme';
-import type { FormField } from '../../usecase/form-field';
 
 type InputProps = ComponentProps<typeof TextInput>;
 
-interface FormTextFieldProps {
-  field: FormField;
+interface FormTextFieldProps<T extends FieldValues> {
+  control: Control<T, unknown, T>;
+  name: Path<T>;
   /** The hint shown in the empty field; also the field's accessible name. */
   hint: string;
   icon: string;
@@ -21,9 +21,10 @@ interface FormTextFieldProps {
   onSubmitEditing?: () => void;
 }
 
-/** An outlined text field bound to a form field; it shows the field's message once the user edited it. */
-export const FormTextField = observer(function FormTextField({
-  field,
+/** An outlined text field of a sign-in form; it shows the field's message as the form's check decides. */
+export function FormTextField<T extends FieldValues>({
+  control,
+  name,
   hint,
   icon,
   testID,
@@ -33,15 +34,20 @@ export const FormTextField = observer(function FormTextField({
   autoCapitalize = 'none',
   returnKeyType,
   onSubmitEditing,
-}: FormTextFieldProps) {
-  const message = field.shownError;
+}: FormTextFieldProps<T>) {
+  const {
+    field: { value, onChange, onBlur },
+    fieldState: { error },
+  } = useController({ control, name });
+  const message = error?.message ?? null;
   const { colors } = useAppTheme();
   return (
     <View style={styles.wrapper}>
       <TextInput
         {...outlinedField}
-        value={field.text}
-        onChangeText={(text) => field.change(text)}
+        value={value as string}
+        onChangeText={onChange}
+        onBlur={onBlur}
         placeholder={hint}
         accessibilityLabel={hint}
         testID={testID}
@@ -71,7 +77,7 @@ export const FormTextField = observer(function FormTextField({
       </HelperText>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },

@@ -52,13 +52,31 @@ describeDrawn('Login screen', () => {
     // Nothing is shown before the user edits a field.
     expect(screen.queryByText('Harus email yang valid')).toBeNull();
     fireEvent.changeText(screen.getByTestId('login-email'), 'budi@localhost');
-    expect(screen.getByText('Harus email yang valid')).toBeTruthy();
+    expect(await screen.findByText('Harus email yang valid')).toBeTruthy();
     expect(screen.queryByText('Item ini wajib diisi')).toBeNull();
 
     fireEvent.press(screen.getByTestId('login-submit'));
     await act(async () => {});
     expect(screen.getByText('Item ini wajib diisi')).toBeTruthy();
     expect(fakes.calls).toEqual([]);
+  });
+
+  it('sends the typed values once both pass, from the button and from the password field', async () => {
+    const fakes = fakeAccount();
+    renderLogin(() => new LoginController(fakes.deps));
+    fireEvent.changeText(screen.getByTestId('login-email'), 'customer@orvo.test');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pendek');
+    expect(await screen.findByText('Harus minimal 8 karakter')).toBeTruthy();
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await act(async () => {});
+    expect(fakes.calls).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('login-password'), 'orvo demo ');
+    await act(async () => {});
+    expect(screen.queryByText('Harus minimal 8 karakter')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await act(async () => {});
+    expect(fakes.calls[0]).toBe('login customer@orvo.test orvo demo ');
   });
 
   it('makes one controller of its own, started once when it is drawn, kept while it is edited', () => {

@@ -7,7 +7,9 @@ import type { AppRoute } from '../../../../application/app-route';
 import { AppConfig } from '../../../../application/config';
 import { useScreenController } from '../../../../application/screen-controller';
 import { useAppTheme } from '../../../../application/theme';
+import { useSchemaForm } from '../../../base/forms/use-schema-form';
 import { LoadingButton } from '../../../base/ui/components/loading-button';
+import { EMPTY_LOGIN, LoginForm } from '../../usecase/account-forms';
 import { LoginController } from '../../usecase/login-controller';
 import { launchFaq, launchHelpWhatsapp } from '../../usecase/outside-links';
 import { FormTextField } from '../components/form-text-field';
@@ -25,7 +27,8 @@ export const Login = Object.assign(
     const controller = useScreenController(makeController);
     const { colors } = useAppTheme();
     const page = [styles.safe, { backgroundColor: colors.page }];
-    const submit = () => void controller.login();
+    const { control, handleSubmit } = useSchemaForm(LoginForm, EMPTY_LOGIN, 'typing');
+    const submit = () => void handleSubmit((values) => controller.login(values))();
 
     return (
       <SafeAreaView style={page} edges={['top', 'bottom']}>
@@ -42,7 +45,8 @@ export const Login = Object.assign(
 
               <View style={styles.form}>
                 <FormTextField
-                  field={controller.emailField}
+                  control={control}
+                  name="email"
                   hint="Email"
                   icon="email-outline"
                   testID="login-email"
@@ -51,7 +55,8 @@ export const Login = Object.assign(
                   returnKeyType="next"
                 />
                 <FormTextField
-                  field={controller.passwordField}
+                  control={control}
+                  name="password"
                   hint="Password"
                   icon="key-outline"
                   testID="login-password"

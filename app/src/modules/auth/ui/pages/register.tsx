@@ -5,7 +5,9 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenController } from '../../../../application/screen-controller';
 import { useAppTheme } from '../../../../application/theme';
+import { useSchemaForm } from '../../../base/forms/use-schema-form';
 import { LoadingButton } from '../../../base/ui/components/loading-button';
+import { EMPTY_REGISTRATION, RegisterForm } from '../../usecase/account-forms';
 import { launchHelpWhatsapp } from '../../usecase/outside-links';
 import { RegisterController } from '../../usecase/register-controller';
 import { FormTextField } from '../components/form-text-field';
@@ -25,7 +27,8 @@ export const Register = Object.assign(
     const controller = useScreenController(() => new RegisterController());
     const { colors } = useAppTheme();
     const page = [styles.safe, { backgroundColor: colors.page }];
-    const submit = () => void controller.register();
+    const { control, handleSubmit } = useSchemaForm(RegisterForm, EMPTY_REGISTRATION, 'typing');
+    const submit = () => void handleSubmit((values) => controller.register(values))();
 
     return (
       <SafeAreaView style={page} edges={['top', 'bottom']}>
@@ -41,7 +44,8 @@ export const Register = Object.assign(
 
               <View style={styles.form}>
                 <FormTextField
-                  field={controller.nameField}
+                  control={control}
+                  name="name"
                   hint="Nama"
                   icon="account-outline"
                   testID="register-name"
@@ -50,7 +54,8 @@ export const Register = Object.assign(
                   returnKeyType="next"
                 />
                 <FormTextField
-                  field={controller.phoneField}
+                  control={control}
+                  name="phone"
                   hint="Telepon"
                   icon="phone-outline"
                   testID="register-phone"
@@ -59,7 +64,8 @@ export const Register = Object.assign(
                   returnKeyType="next"
                 />
                 <FormTextField
-                  field={controller.emailField}
+                  control={control}
+                  name="email"
                   hint="Email"
                   icon="email-outline"
                   testID="register-email"
@@ -68,7 +74,8 @@ export const Register = Object.assign(
                   returnKeyType="next"
                 />
                 <FormTextField
-                  field={controller.passwordField}
+                  control={control}
+                  name="password"
                   hint="Password"
                   icon="key-outline"
                   testID="register-password"

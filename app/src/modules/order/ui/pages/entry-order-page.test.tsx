@@ -170,6 +170,48 @@ describeDrawn('EntryOrderPage', () => {
     expect([labelOf('entry-province'), labelOf('entry-surveyor')]).toEqual(['Provinsi: Pilih Provinsi', 'Surveyor: Pilih Surveyor']);
   });
 
+  it('"Segarkan" after a failure prepares again at the position and keeps what was typed', async () => {
+    const script = scripted();
+    script.positions.push(new PositionError('denied'));
+    const controller = await draw(script);
+    await waitFor(() => expect(screen.getByTestId('entry-segarkan')).toBeTruthy());
+    controller.form.setValue('name', 'Sri');
+    await press('entry-segarkan');
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    expect(script.creates).toEqual([[-7.7602, 110.4103]]);
+    expect(screen.getByTestId('entry-name').props.value).toBe('Sri');
+    expect(labelOf('entry-province')).toBe('Provinsi: DI Yogyakarta');
+  });
+
+  it('is prepared once while its menu lives: drawn again, it asks nothing and keeps the choices', async () => {
+    const script = scripted();
+    const client = testQueryClient();
+    const state = new MenuState(newScopeName('menu'), client, script.deps);
+    const controller = state.entryOrder();
+    // The menu stays; only its "Unggah" tab goes away and comes back.
+    const tree = (shown: boolean) => (
+      <QueryClientProvider client={client}>
+        <MenuScope state={state}>
+          <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+            <PaperProvider theme={{ ...appTheme, animation: { ...appTheme.animation, scale: 0 } }}>
+              {shown ? <EntryOrderPage /> : null}
+            </PaperProvider>
+          </SafeAreaProvider>
+        </MenuScope>
+      </QueryClientProvider>
+    );
+    const view = await renderAsync(tree(true));
+    await act(flush);
+    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    controller.choose('province', null);
+    await view.rerenderAsync(tree(false));
+    expect(screen.queryByTestId('entry-form')).toBeNull();
+    await view.rerenderAsync(tree(true));
+    await act(flush);
+    expect(script.creates).toHaveLength(1);
+    expect(labelOf('entry-province')).toBe('Provinsi: Pilih Provinsi');
+  });
+
   it('a picked document shows its name instead of "add"; picking again replaces it', async () => {
     const script = scripted();
     await draw(script);

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../../../application/theme';
 import { useRequiredMenuState } from '../../../../menus/list-scope';
 import type { UploadProgress } from '../../../../infrastructure/network/rest-operation';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
+import { useEntryPreparation } from '../../hooks/use-entry-preparation';
 import { EntryOrderController } from '../../usecase/entry-order-controller';
 import { EntryFormField } from './component/entry-form-field';
 
@@ -137,30 +138,40 @@ const SubmitArea = observer(function SubmitArea({ controller }: Props) {
  * The reason the form could not be prepared, with "Segarkan"; when it was the position that failed
  * (refused, timed out, unavailable), also the way on without one.
  */
-const PreparationError = observer(function PreparationError({ controller }: Props) {
+function PreparationError({
+  reason,
+  positionFailed,
+  refresh,
+  withoutPosition,
+}: {
+  reason: string;
+  positionFailed: boolean;
+  refresh: () => Promise<void>;
+  withoutPosition: () => Promise<void>;
+}) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.error} testID="entry-error">
       <Text style={[styles.errorTitle, { color: colors.textStrong }]}>Error Load Data.</Text>
-      <Text style={[styles.errorReason, { color: colors.textMuted }]}>{controller.errorMessage}</Text>
+      <Text style={[styles.errorReason, { color: colors.textMuted }]}>{reason}</Text>
       <Button
         mode="contained"
         buttonColor={colors.brand}
         textColor={colors.onButton}
         style={styles.errorButton}
         contentStyle={styles.errorButtonContent}
-        onPress={() => void controller.createOrder()}
+        onPress={() => void refresh()}
         testID="entry-segarkan"
       >
         Segarkan
       </Button>
-      {controller.positionFailed ? (
+      {positionFailed ? (
         <Button
           mode="outlined"
           textColor={colors.brand}
           style={[styles.errorButton, { borderColor: colors.brand }]}
           contentStyle={styles.errorButtonContent}
-          onPress={() => void controller.createOrderWithoutPosition()}
+          onPress={() => void withoutPosition()}
           testID="entry-without-position"
         >
           Isi tanpa lokasi
@@ -168,16 +179,16 @@ const PreparationError = observer(function PreparationError({ controller }: Prop
       ) : null}
     </View>
   );
-});
+}
 
 /** The entry form: the applicant, the nine fields, the six documents and "Kirim", pulled down to prepare again. */
-const EntryForm = observer(function EntryForm({ controller }: Props) {
+const EntryForm = observer(function EntryForm({ controller, prepareAgain }: Props & { prepareAgain: () => Promise<void> }) {
   const { colors } = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await controller.createOrder();
+      await prepareAgain();
     } finally {
       setRefreshing(false);
     }
@@ -210,11 +221,13 @@ const EntryForm = observer(function EntryForm({ controller }: Props) {
  */
 export const EntryOrderPage = observer(function EntryOrderPage() {
   const controller = useRequiredMenuState().entryOrder();
+  const { preparation, refresh, withoutPosition } = useEntryPreparation(controller);
   const { colors } = useAppTheme();
   let body;
-  if (controller.isError) body = <PreparationError controller={controller} />;
-  else if (controller.isLoading) body = <ActivityIndicator color={colors.brand} style={styles.loading} testID="entry-loading" />;
-  else body = <EntryForm controller={controller} />;
+  if (preparation.state === 'failed') {
+    body = <PreparationError reason={preparation.reason} positionFailed={preparation.positionFailed} refresh={refresh} withoutPosition={withoutPosition} />;
+  } else if (preparation.state === 'loading') body = <ActivityIndicator color={colors.brand} style={styles.loading} testID="entry-loading" />;
+  else body = <EntryForm controller={controller} prepareAgain={refresh} />;
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
       <ListTitleBar title="Unggah Berkas" />

@@ -5,24 +5,40 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type KeyboardType
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../../application/theme';
-import type { FormField } from '../../../../auth/usecase/form-field';
+import { useController, type Control } from 'react-hook-form';
 import type { Province } from '../../../../province/domain/models/province';
 import type { Surveyor } from '../../../../surveyor/domain/models/surveyor';
 import type { EntryOrderController } from '../../../usecase/entry-order-controller';
-import { DropdownSelector, FieldMessage, ProvinceItem, SheetSelector, SurveyorItem, type SelectorLabels, type SheetChoices } from './entry-selectors';
+import type { EntryOrderValues } from '../../../usecase/entry-order-form';
+import { DropdownSelector, type Choice, FieldMessage, ProvinceItem, SheetSelector, SurveyorItem, type SelectorLabels, type SheetChoices } from './entry-selectors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One text field of the entry form: filled, with its icon, showing its message once the user has used it. */
-const EntryTextField = observer(function EntryTextField({
-  field,
+type EntryControl = Control<EntryOrderValues, unknown, EntryOrderValues>;
+type TextName = 'name' | 'location' | 'area' | 'longitude' | 'latitude';
+type ChoiceName = 'uploadType' | 'province' | 'surveyor' | 'landType';
+
+/** A selector's field of the controller's form. */
+function useChoice<K extends ChoiceName>(controller: EntryOrderController, name: K): Choice<EntryOrderValues[K]> {
+  const {
+    field: { value },
+    fieldState: { error },
+  } = useController({ control: controller.form.control, name });
+  return { value: value as EntryOrderValues[K], shownError: error?.message ?? null, choose: (chosen) => controller.choose(name, chosen) };
+}
+
+function EntryTextField({
+  control,
+  name,
   label,
   hint,
   icon,
   keyboardType,
   testID,
 }: {
-  field: FormField;
+  control: EntryControl;
+  name: TextName;
   label: string;
   hint?: string;
   icon: IconName;
@@ -30,15 +46,20 @@ const EntryTextField = observer(function EntryTextField({
   testID: string;
 }) {
   const { colors } = useAppTheme();
-  const error = field.shownError;
+  const {
+    field: { value, onChange, onBlur },
+    fieldState: { error: fieldError },
+  } = useController({ control, name });
+  const error = fieldError?.message ?? null;
   return (
     <View>
       <TextInput
         mode="flat"
         label={label}
         placeholder={hint}
-        value={field.text}
-        onChangeText={(text) => field.change(text)}
+        value={value}
+        onChangeText={onChange}
+        onBlur={onBlur}
         keyboardType={keyboardType}
         error={error !== null}
         // The icon is a button that moves the focus into the field; it is named after the field.
@@ -50,7 +71,7 @@ const EntryTextField = observer(function EntryTextField({
       <FieldMessage error={error} testID={testID} />
     </View>
   );
-});
+}
 
 /**
  * "Pencarian": fills the longitude and latitude fields with the device's position. While it looks,
@@ -113,25 +134,32 @@ const SURVEYOR_CHOICES: SheetChoices<Surveyor> = {
 export const EntryFormField = observer(function EntryFormField({ controller }: { controller: EntryOrderController }) {
   const getProvinces = useCallback(() => controller.getProvinces(), [controller]);
   const getSurveyors = useCallback(() => controller.getSurveyors(), [controller]);
+  const { control } = controller.form;
+  const uploadType = useChoice(controller, 'uploadType');
+  const province = useChoice(controller, 'province');
+  const surveyor = useChoice(controller, 'surveyor');
+  const landType = useChoice(controller, 'landType');
   return (
     <View style={styles.column}>
-      <DropdownSelector field={controller.uploadTypeField} items={controller.uploadTypes} {...SELECTORS.uploadType} />
-      <SheetSelector field={controller.provinceField} load={getProvinces} {...SELECTORS.province} {...PROVINCE_CHOICES} />
-      <SheetSelector field={controller.surveyorField} load={getSurveyors} {...SELECTORS.surveyor} {...SURVEYOR_CHOICES} />
-      <DropdownSelector field={controller.landTypeField} items={controller.landTypes} {...SELECTORS.landType} />
-      <EntryTextField field={controller.nameField} label="Nama Pemilik" icon="account" testID="entry-name" />
+      <DropdownSelector field={uploadType} items={controller.uploadTypes} {...SELECTORS.uploadType} />
+      <SheetSelector field={province} load={getProvinces} {...SELECTORS.province} {...PROVINCE_CHOICES} />
+      <SheetSelector field={surveyor} load={getSurveyors} {...SELECTORS.surveyor} {...SURVEYOR_CHOICES} />
+      <DropdownSelector field={landType} items={controller.landTypes} {...SELECTORS.landType} />
+      <EntryTextField control={control} name="name" label="Nama Pemilik" icon="account" testID="entry-name" />
       <EntryTextField
-        field={controller.locationField}
+        control={control}
+        name="location"
         label="Alamat Tanah"
         hint="Masukan Alamat Tanah"
         icon="home-map-marker"
         testID="entry-location"
       />
-      <EntryTextField field={controller.areaField} label="Luas tanah" icon="ruler-square" keyboardType="numeric" testID="entry-area" />
+      <EntryTextField control={control} name="area" label="Luas tanah" icon="ruler-square" keyboardType="numeric" testID="entry-area" />
       <View>
         <CurrentLocationAction controller={controller} />
         <EntryTextField
-          field={controller.longitudeField}
+          control={control}
+          name="longitude"
           label="Longitude"
           icon="longitude"
           keyboardType="numbers-and-punctuation"
@@ -139,7 +167,8 @@ export const EntryFormField = observer(function EntryFormField({ controller }: {
         />
       </View>
       <EntryTextField
-        field={controller.latitudeField}
+        control={control}
+        name="latitude"
         label="Latitude"
         hint="Latitude"
         icon="latitude"

@@ -7,7 +7,9 @@ import { Card, HelperText, List, Menu, Modal, Portal } from 'react-native-paper'
 
 import { useAppTheme } from '../../../../../application/theme';
 import type { Surveyor } from '../../../../surveyor/domain/models/surveyor';
-import type { ChoiceField } from '../../../usecase/choice-field';
+
+/** One selector's field: what it shows, its message when it shows one, and the user's choice. */
+export type Choice<T> = { value: T; shownError: string | null; choose: (value: T) => void };
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -85,7 +87,7 @@ export const DropdownSelector = observer(function DropdownSelector({
   icon,
   testID,
 }: SelectorLabels & {
-  field: ChoiceField<string>;
+  field: Choice<string>;
   items: readonly string[];
 }) {
   const [open, setOpen] = useState(false);
@@ -153,7 +155,7 @@ export function SheetSelector<T>({
   testID,
 }: SelectorLabels &
   SheetChoices<T> & {
-    field: ChoiceField<T | null>;
+    field: Choice<T | null>;
     load: () => Promise<T[]>;
   }) {
   const { colors } = useAppTheme();

@@ -1,26 +1,27 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { whatsappLink } from '../application/config';
-import { useAppTheme } from '../application/theme';
-import { launchOrThrow } from '../modules/auth/usecase/outside-links';
-import { ORDER_COUNTERS } from '../modules/auth/ui/components/profile-parts';
-import { LatestOrderBySurveyor } from '../modules/order/ui/components/latest-order-by-surveyor';
-import { SnackbarHost, SnackbarStore } from '../modules/base/ui/components/snackbar-host';
-import { copyToClipboard } from '../modules/order/ui/pages/component/clipboard-snackbar';
-import { LegacyAppBar, SurveyorAvatar } from './directory-frame';
-import { plainRequest } from './plain-request';
-import { EMPTY_COUNTERS } from './profile-texts';
+import { whatsappLink } from '../../../../application/config';
+import { useAppTheme } from '../../../../application/theme';
+import { launchOrThrow } from '../../../auth/usecase/outside-links';
+import { ORDER_COUNTERS } from '../../../auth/ui/components/profile-parts';
+import { LatestOrderBySurveyor } from '../../../order/ui/components/latest-order-by-surveyor';
+import { SnackbarHost, SnackbarStore } from '../../../base/ui/components/snackbar-host';
+import { copyToClipboard } from '../../../order/ui/pages/component/clipboard-snackbar';
+import { LegacyAppBar, SurveyorAvatar } from '../../../../legacy/directory-frame';
+import { AccountRepository } from '../../domain/account-repository';
+import { EMPTY_COUNTERS } from '../../usecase/profile-texts';
 import {
   EMPTY_PROFILE,
   readSurveyorCounters,
   readSurveyorProfile,
   type SurveyorCounters,
   type SurveyorProfileTexts,
-} from './surveyor-profile-data';
+} from '../../usecase/surveyor-profile-data';
 
 /** The counters in one flowing row set, with the icons and colours of the other profile screens. */
 const COUNTERS = ORDER_COUNTERS.flat();
@@ -45,26 +46,25 @@ export function canChat(phone: string): boolean {
 
 /**
  * A surveyor's public profile ("/surveyor-profile/:id"): contact data, the six job counters, licence and
- * identity rows with copy icons, a WhatsApp card and the latest jobs. Its data comes from the older
- * screens' plain requests, each load on its own; a failed one keeps what is shown.
+ * identity rows with copy icons, a WhatsApp card and the latest jobs. The profile and the counters are
+ * two reads of their own; a failed one keeps what is shown.
  */
-export function Profile() {
+export function SurveyorProfilePage() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const surveyorId = Number(id);
   const { colors } = useAppTheme();
-  const [profile, setProfile] = useState<SurveyorProfileTexts>(EMPTY_PROFILE);
-  const [counters, setCounters] = useState<SurveyorCounters>(EMPTY_COUNTERS);
+  const [repository] = useState(() => new AccountRepository());
   const [snackbar] = useState(() => new SnackbarStore());
-
-  useEffect(() => {
-    let live = true;
-    const failed = (e: unknown) => console.log(e instanceof Error ? e.message : String(e));
-    plainRequest(`/surveyors/${encodeURIComponent(String(surveyorId))}`).then((json) => live && setProfile(readSurveyorProfile(json)), failed);
-    plainRequest(`/countjob/getall/${encodeURIComponent(String(surveyorId))}`).then((json) => live && setCounters(readSurveyorCounters(json)), failed);
-    return () => {
-      live = false;
-    };
-  }, [surveyorId]);
+  const profileQuery = useQuery({
+    queryKey: ['surveyor-profile-page', surveyorId],
+    queryFn: async () => readSurveyorProfile(await repository.getSurveyor(surveyorId)),
+  });
+  const countersQuery = useQuery({
+    queryKey: ['surveyor-profile-counters', surveyorId],
+    queryFn: async () => readSurveyorCounters(await repository.getSurveyorCounts(surveyorId)),
+  });
+  const profile: SurveyorProfileTexts = profileQuery.data ?? EMPTY_PROFILE;
+  const counters: SurveyorCounters = countersQuery.data ?? EMPTY_COUNTERS;
 
   const chat = canChat(profile.phone);
   const launchWhatsapp = () => {
@@ -136,7 +136,7 @@ export function Profile() {
     </View>
   );
 }
-Profile.routeName = '/surveyor-profile/:id' as const;
+SurveyorProfilePage.routeName = '/surveyor-profile/:id' as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

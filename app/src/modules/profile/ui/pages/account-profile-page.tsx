@@ -6,16 +6,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { whatsappLink } from '../application/config';
-import { useAppTheme } from '../application/theme';
-import { useRefreshOnReturn } from '../modules/base/hooks/use-refresh-on-return';
-import { OrderCounters, ProfileLogoutButton, ProfileRows, ProfileSnackbarHost } from '../modules/auth/ui/components/profile-parts';
-import { ProfileTitleBar } from '../modules/auth/ui/pages/profile';
-import { logoutSession } from '../modules/auth/usecase/logout';
-import { launchOrThrow } from '../modules/auth/usecase/outside-links';
-import { AccountProfileState, accountRows } from './account-profile';
+import { whatsappLink } from '../../../../application/config';
+import { useAppTheme } from '../../../../application/theme';
+import { OrderCounters, ProfileLogoutButton, ProfileRows, ProfileSnackbarHost } from '../../../auth/ui/components/profile-parts';
+import { ProfileTitleBar } from '../../../auth/ui/pages/profile';
+import { useRefreshOnReturn } from '../../../base/hooks/use-refresh-on-return';
+import { logoutSession } from '../../../auth/usecase/logout';
+import { launchOrThrow } from '../../../auth/usecase/outside-links';
+import { AccountProfileState, accountRows } from '../../usecase/account-profile';
 
-const PERSON = require('../../assets/person1.png');
+const PERSON = require('../../../../../assets/person1.png');
 
 /** A network picture that shows the grey person picture when there is none or it cannot be loaded. */
 function PictureOrPerson({ address, style, label, testID }: { address: string; style: object; label: string; testID: string }) {

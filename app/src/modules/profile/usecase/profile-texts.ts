@@ -1,4 +1,7 @@
-import type { CounterTexts } from '../modules/auth/usecase/profile-rows';
+import type { CounterTexts } from '../../auth/usecase/profile-rows';
+
+/** An answer read by its keys (a record of the contract, or the same keys in a test). */
+export type JsonObject = Record<string, unknown>;
 
 /** The texts of a person's profile that the account profile and a surveyor's profile both show. */
 export type PersonTexts = {

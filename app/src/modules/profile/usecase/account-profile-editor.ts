@@ -1,14 +1,18 @@
+import type { Account } from '@orvo/contract';
+import { isAxiosError } from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { Preferences } from '../application/preferences';
-import { appTheme } from '../application/theme';
-import { pickFile as devicePicker, type FilePicker } from '../infrastructure/platform/file-picker';
-import { getCurrentPosition, PositionError, type Locator } from '../infrastructure/platform/geolocation';
-import { appendFile, type PickedFile } from '../infrastructure/platform/picked-file';
-import { fieldRefusal } from '../modules/auth/usecase/field-refusal';
-import { Alertize } from '../modules/base/ui/components/alertize';
-import { Province } from '../modules/province/domain/models/province';
-import { BadResponseFormat, plainRequest, PlainRequestError, type JsonObject, type PlainRequestOptions } from './plain-request';
+import type { Preferences } from '../../../application/preferences';
+import { appTheme } from '../../../application/theme';
+import { errorMessage } from '../../../infrastructure/network/http-error';
+import { pickFile as devicePicker, type FilePicker } from '../../../infrastructure/platform/file-picker';
+import { getCurrentPosition, PositionError, type Locator } from '../../../infrastructure/platform/geolocation';
+import { appendFile, type PickedFile } from '../../../infrastructure/platform/picked-file';
+import { fieldRefusal, type FieldRefusal } from '../../auth/usecase/field-refusal';
+import { Alertize } from '../../base/ui/components/alertize';
+import type { Province } from '../../province/domain/models/province';
+import type { AccountProfileValues } from '../forms/profile-forms';
+import { AccountRepository } from '../domain/account-repository';
 
 /** The editor's text fields, by the name of the part each is sent under. */
 export const TEXT_PARTS = [
@@ -61,9 +65,35 @@ export function formatLicenceDate(date: Date): string {
 }
 
 /** A loaded licence date: its first ten characters, empty when there is none. */
-export function loadedLicenceDate(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '' : String(value).slice(0, 10);
+export function loadedLicenceDate(value: string | null | undefined): string {
+  return value === undefined || value === null || value === '' ? '' : value.slice(0, 10);
 }
+
+/** The account as the editor's fields take it, and the province its drop-down shows (null when none). */
+export function accountProfileValues(account: Account): { values: AccountProfileValues; province: Province | null } {
+  const value = (text: string | number | null | undefined) => (text === undefined || text === null ? '' : String(text));
+  const values: AccountProfileValues = {
+    email: value(account.email),
+    address: value(account.address),
+    name: value(account.name),
+    phone: value(account.phone),
+    nik: value(account.nik),
+    npwp: value(account.npwp),
+    longitude: value(account.longitude),
+    latitude: value(account.latitude),
+    license_number: value(account.license_number),
+    license_start: loadedLicenceDate(account.license_start),
+    license_end: loadedLicenceDate(account.license_end),
+    province_id: value(account.province_id),
+    description: value(account.description),
+  };
+  const province = values.province_id !== '' && account.province ? account.province : null;
+  return { values, province };
+}
+
+export const EMPTY_ACCOUNT_PROFILE = Object.fromEntries(
+  ['name', 'email', 'address', 'phone', 'nik', 'npwp', 'longitude', 'latitude', 'province_id', 'description', 'license_number', 'license_start', 'license_end'].map((key) => [key, '']),
+) as AccountProfileValues;
 
 /**
  * The body of the save: the stored user id, then every text part in its order, then the profile photo
@@ -89,8 +119,8 @@ function pictureOfPart(part: string): PictureKind | null {
   return found ?? null;
 }
 
-export type OlderProfileDependencies = {
-  request: (path: string, options?: PlainRequestOptions) => Promise<JsonObject>;
+export type AccountProfileEditorDependencies = {
+  account: Pick<AccountRepository, 'getAccount' | 'saveProfile'>;
   preferences: Pick<Preferences, 'getUser'>;
   provinces: () => Promise<Province[]>;
   pickFile: FilePicker;
@@ -99,20 +129,20 @@ export type OlderProfileDependencies = {
 };
 
 function sessionStore(): Pick<Preferences, 'getUser'> {
-  const { Preferences: Store } = require('../application/preferences') as typeof import('../application/preferences');
+  const { Preferences: Store } = require('../../../application/preferences') as typeof import('../../../application/preferences');
   return new Store();
 }
 
-const emptyTexts = (): Record<TextPart, string> =>
-  Object.fromEntries(TEXT_PARTS.map((key) => [key, ''])) as Record<TextPart, string>;
+/** A refusal of one of the editor's text fields, for the form to show under it. */
+export type TextRefusal = FieldRefusal & { field: TextPart };
 
 /**
- * The state of the "Edit Profil" screen: the account loaded into its fields, the province chosen in the
- * drop-down, the chosen photos, the location card and the save. Nothing is checked on the device: the
- * server checks the form, and a refusal shows its reason (under the field it names, too).
+ * The "Edit Profil" screen's work beside its text fields (which are the screen's form): the account to
+ * load, the province chosen in the drop-down, the chosen photos, the location card and the save. The
+ * device checks the identity numbers only; the server checks the rest, and a refusal shows its reason
+ * (under the field it names, too).
  */
-export class OlderProfileForm {
-  texts: Record<TextPart, string> = emptyTexts();
+export class AccountProfileEditor {
   selectedProvince: Province | null = null;
   photo: PickedFile | null = null;
   identityCard: PickedFile | null = null;
@@ -121,31 +151,25 @@ export class OlderProfileForm {
   locating = false;
   locationMessage: string | null = null;
   saving = false;
-  /** The server's problem with one field after a refused save. */
-  fieldErrors: Partial<Record<TextPart, string>> = {};
   /**
    * Why a picture cannot be used, shown under its card: a picked file of a type the pickers do not take,
    * or the server's refusal of the picture sent.
    */
   pictureErrors: Partial<Record<PictureKind, string>> = {};
 
-  private readonly deps: OlderProfileDependencies;
+  private readonly deps: AccountProfileEditorDependencies;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(deps: Partial<OlderProfileDependencies> & Pick<OlderProfileDependencies, 'provinces' | 'close'>) {
+  constructor(deps: Partial<AccountProfileEditorDependencies> & Pick<AccountProfileEditorDependencies, 'provinces' | 'close'>) {
     this.deps = {
-      request: deps.request ?? plainRequest,
+      account: deps.account ?? new AccountRepository(),
       preferences: deps.preferences ?? sessionStore(),
       pickFile: deps.pickFile ?? devicePicker,
       locate: deps.locate ?? getCurrentPosition,
       provinces: deps.provinces,
       close: deps.close,
     };
-    makeAutoObservable<OlderProfileForm, 'deps' | 'closeTimer'>(this, { deps: false, closeTimer: false });
-  }
-
-  start(): void {
-    void this.fetchUser();
+    makeAutoObservable<AccountProfileEditor, 'deps' | 'closeTimer'>(this, { deps: false, closeTimer: false });
   }
 
   /** The screen went away: a pending close is dropped. */
@@ -154,61 +178,19 @@ export class OlderProfileForm {
     this.closeTimer = null;
   }
 
-  change(key: TextPart, text: string): void {
-    this.texts = { ...this.texts, [key]: text };
-    if (this.fieldErrors[key] !== undefined) {
-      const { [key]: _gone, ...rest } = this.fieldErrors;
-      this.fieldErrors = rest;
-    }
-  }
-
   selectProvince(province: Province): void {
     this.selectedProvince = province;
-    if (this.fieldErrors.province_id !== undefined) {
-      const { province_id: _gone, ...rest } = this.fieldErrors;
-      this.fieldErrors = rest;
-    }
   }
 
   loadProvinces(): Promise<Province[]> {
     return this.deps.provinces();
   }
 
-  /** Loads the account into the fields; a failure leaves them as they are. */
-  async fetchUser(): Promise<void> {
-    try {
-      const json = await this.deps.request('/users');
-      const value = (key: string) => (json[key] === undefined || json[key] === null ? '' : String(json[key]));
-      runInAction(() => {
-        this.texts = {
-          email: value('email'),
-          address: value('address'),
-          name: value('name'),
-          phone: value('phone'),
-          nik: value('nik'),
-          npwp: value('npwp'),
-          longitude: value('longitude'),
-          latitude: value('latitude'),
-          license_number: value('license_number'),
-          license_start: loadedLicenceDate(json.license_start),
-          license_end: loadedLicenceDate(json.license_end),
-          province_id: value('province_id'),
-          description: value('description'),
-        };
-        const province = json.province;
-        if (value('province_id') !== '' && typeof province === 'object' && province !== null) {
-          const p = province as JsonObject;
-          this.selectedProvince = Province.parse({ id: String(p.id ?? ''), name: String(p.name ?? '') });
-        }
-      });
-    } catch (e) {
-      console.log(e instanceof Error ? e.message : e);
-    }
-  }
-
-  /** A licence date picked in the calendar; closing it without a day changes nothing. */
-  pickDate(key: 'license_start' | 'license_end', date: Date | undefined): void {
-    if (date) this.change(key, formatLicenceDate(date));
+  /** The account as the fields take it; the province it names goes into the drop-down. */
+  async loadAccount(): Promise<AccountProfileValues> {
+    const { values, province } = accountProfileValues(await this.deps.account.getAccount());
+    if (province) runInAction(() => (this.selectedProvince = province));
+    return values;
   }
 
   /**
@@ -234,23 +216,21 @@ export class OlderProfileForm {
   }
 
   /**
-   * "Pencarian": the device's position into longitude and latitude. The card shows its spinner while
-   * looking and its label again afterwards, with a short reason when no position came.
+   * "Pencarian": the device's position as the coordinate fields take it. The card shows its spinner while
+   * looking and its label again afterwards, with a short reason when no position came (then null).
    */
-  async getCurrentLocation(): Promise<void> {
-    if (this.locating) return;
+  async getCurrentLocation(): Promise<Pick<AccountProfileValues, 'longitude' | 'latitude'> | null> {
+    if (this.locating) return null;
     this.labelShown = false;
     this.locating = true;
     this.locationMessage = null;
     try {
       const position = await this.deps.locate({ timeLimitMs: POSITION_TIME_LIMIT_MS });
-      runInAction(() => {
-        this.change('longitude', String(position.longitude));
-        this.change('latitude', String(position.latitude));
-      });
+      return { longitude: String(position.longitude), latitude: String(position.latitude) };
     } catch (e) {
       console.log(e instanceof Error ? e.message : e);
       runInAction(() => (this.locationMessage = e instanceof PositionError ? e.message : 'Lokasi tidak dapat dibaca'));
+      return null;
     } finally {
       runInAction(() => {
         this.labelShown = true;
@@ -260,31 +240,31 @@ export class OlderProfileForm {
   }
 
   /** The province id sent: the one chosen in the drop-down, else the loaded one. */
-  get provinceIdToSend(): string {
-    return this.selectedProvince?.id ?? this.texts.province_id;
+  provinceIdToSend(loaded: string): string {
+    return this.selectedProvince?.id ?? loaded;
   }
 
   /**
-   * "Simpan": sends the form. Accepted: "Berhasil disimpan" on green, and the screen closes two seconds
-   * later. Refused: "Gagal disimpan" on red with the server's reason, the field it names marked, the
+   * "Simpan" with the fields' values: sends the form. Accepted: "Berhasil disimpan" on green, and the
+   * screen closes two seconds later. Refused: "Gagal disimpan" on red with the server's reason, the
    * screen stays; a refused picture is named as the screen names it ("Foto KTP: ...") and its reason
-   * shown under its card. An answer that is not JSON or a request that cannot be sent only reaches the log.
+   * shown under its card, a refused text field is given back for the form to mark. An answer that is not
+   * of the expected shape or a request that cannot be sent only reaches the log.
    */
-  async save(): Promise<void> {
-    if (this.saving) return;
+  async save(texts: AccountProfileValues): Promise<TextRefusal | null> {
+    if (this.saving) return null;
     this.saving = true;
     try {
       const user = await this.deps.preferences.getUser();
       const body = olderProfileForm(
         String(user.id ?? ''),
-        { ...this.texts, province_id: this.provinceIdToSend },
+        { ...texts, province_id: this.provinceIdToSend(texts.province_id) },
         this.photo,
         this.identityCard,
       );
-      const answer = await this.deps.request('/profiles', { form: body });
+      const answer = await this.deps.account.saveProfile(body);
       if (answer.success === true) {
         Alertize.show(SAVED, { backgroundColor: appTheme.colors.toastSuccess });
-        runInAction(() => (this.fieldErrors = {}));
         this.closeTimer = setTimeout(() => {
           this.closeTimer = null;
           this.deps.close();
@@ -292,23 +272,24 @@ export class OlderProfileForm {
       } else {
         Alertize.show(NOT_SAVED, { backgroundColor: appTheme.colors.toastFailure });
       }
+      return null;
     } catch (e) {
-      if (e instanceof PlainRequestError) {
-        let reason = e.serverMessage;
-        const refused = fieldRefusal(reason) ?? (reason === EMAIL_TAKEN ? { field: 'email', problem: reason } : null);
-        const picture = refused ? pictureOfPart(refused.field) : null;
-        if (refused && picture) {
-          reason = `${PICTURE_NAMES[picture]}: ${refused.problem}`;
-          runInAction(() => (this.pictureErrors = { ...this.pictureErrors, [picture]: refused.problem }));
-        } else if (refused && (TEXT_PARTS as readonly string[]).includes(refused.field)) {
-          runInAction(() => (this.fieldErrors = { ...this.fieldErrors, [refused.field]: refused.problem }));
-        }
-        Alertize.show(NOT_SAVED, { backgroundColor: appTheme.colors.toastFailure, description: reason });
-      } else if (e instanceof BadResponseFormat) {
-        console.log('Bad response format');
-      } else {
+      if (!isAxiosError(e) || !e.response) {
         console.log(e instanceof Error ? e.message : e);
+        return null;
       }
+      let reason = errorMessage(e);
+      const refused = fieldRefusal(reason) ?? (reason === EMAIL_TAKEN ? { field: 'email', problem: reason } : null);
+      const picture = refused ? pictureOfPart(refused.field) : null;
+      let text: TextRefusal | null = null;
+      if (refused && picture) {
+        reason = `${PICTURE_NAMES[picture]}: ${refused.problem}`;
+        runInAction(() => (this.pictureErrors = { ...this.pictureErrors, [picture]: refused.problem }));
+      } else if (refused && (TEXT_PARTS as readonly string[]).includes(refused.field)) {
+        text = refused as TextRefusal;
+      }
+      Alertize.show(NOT_SAVED, { backgroundColor: appTheme.colors.toastFailure, description: reason ?? undefined });
+      return text;
     } finally {
       runInAction(() => (this.saving = false));
     }

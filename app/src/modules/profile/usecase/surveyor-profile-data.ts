@@ -1,6 +1,5 @@
-import type { CounterTexts } from '../modules/auth/usecase/profile-rows';
-import type { JsonObject } from './plain-request';
-import { datePart, EMPTY_PERSON, type PersonTexts } from './profile-texts';
+import type { CounterTexts } from '../../auth/usecase/profile-rows';
+import { datePart, EMPTY_PERSON, type JsonObject, type PersonTexts } from './profile-texts';
 
 /** The texts of a surveyor's profile screen; each is "" until its load arrives. */
 export type SurveyorProfileTexts = PersonTexts & { registered: string };

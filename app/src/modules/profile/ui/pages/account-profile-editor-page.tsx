@@ -2,55 +2,42 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
+import { useQuery } from '@tanstack/react-query';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useController, type Control } from 'react-hook-form';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, HelperText, Modal, Portal, TextInput } from 'react-native-paper';
 import { DatePickerModal, id as indonesian, registerTranslation } from 'react-native-paper-dates';
 
-import { outlinedField, useAppTheme } from '../application/theme';
-import { extensionOf } from '../infrastructure/platform/file-picker';
-import { ListTitleBar } from '../modules/base/ui/components/list-title-bar';
-import { EntryOrderController } from '../modules/order/usecase/entry-order-controller';
-import type { Province } from '../modules/province/domain/models/province';
-import { FIRST_LICENCE_DAY, LAST_LICENCE_DAY, OlderProfileForm, type FieldName, type PictureKind } from './older-profile-form';
+import { outlinedField, useAppTheme } from '../../../../application/theme';
+import { describeHttpError } from '../../../../infrastructure/network/http-error';
+import { extensionOf } from '../../../../infrastructure/platform/file-picker';
+import { useSchemaForm } from '../../../base/forms/use-schema-form';
+import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
+import type { Province } from '../../../province/domain/models/province';
+import { ProvinceRepository } from '../../../province/domain/repositories/province-repository';
+import { AccountProfileForm, type AccountProfileValues } from '../../forms/profile-forms';
+import {
+  AccountProfileEditor,
+  EMPTY_ACCOUNT_PROFILE,
+  FIRST_LICENCE_DAY,
+  formatLicenceDate,
+  LAST_LICENCE_DAY,
+  type FieldName,
+  type PictureKind,
+} from '../../usecase/account-profile-editor';
+import { ProfileTextField } from '../components/profile-text-field';
 
 registerTranslation('id', indonesian);
 
 const FIELD_TESTID = (key: string) => `old-edit-${key.replace(/_/g, '-')}`;
 
-const Field = observer(function Field({
-  form,
-  name,
-  label,
-  multiline = false,
-}: {
-  form: OlderProfileForm;
-  name: FieldName;
-  label: string;
-  multiline?: boolean;
-}) {
-  const error = form.fieldErrors[name] ?? null;
-  return (
-    <View style={styles.field}>
-      <TextInput
-        {...outlinedField}
-        label={label}
-        accessibilityLabel={label}
-        value={form.texts[name]}
-        onChangeText={(text) => form.change(name, text)}
-        multiline={multiline}
-        error={error !== null}
-        testID={FIELD_TESTID(name)}
-      />
-      {error !== null ? (
-        <HelperText type="error" visible testID={`${FIELD_TESTID(name)}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-});
+type AccountControl = Control<AccountProfileValues, unknown, AccountProfileValues>;
+
+function Field({ control, name, label, multiline = false }: { control: AccountControl; name: FieldName; label: string; multiline?: boolean }) {
+  return <ProfileTextField control={control} name={name} label={label} multiline={multiline} testID={FIELD_TESTID(name)} />;
+}
 
 /**
  * A field that is chosen instead of typed (the province, the licence dates): drawn like the text fields,
@@ -94,30 +81,26 @@ function ChooserField({
 }
 
 /** A read-only licence date field that opens the calendar. */
-const DateField = observer(function DateField({
-  form,
-  name,
-  label,
-}: {
-  form: OlderProfileForm;
-  name: 'license_start' | 'license_end';
-  label: string;
-}) {
+function DateField({ control, name, label }: { control: AccountControl; name: 'license_start' | 'license_end'; label: string }) {
   const [open, setOpen] = useState(false);
-  const error = form.fieldErrors[name] ?? null;
+  const {
+    field: { value, onChange },
+    fieldState: { error },
+  } = useController({ control, name });
+  const message = error?.message ?? null;
   return (
     <View style={styles.field}>
       <ChooserField
         label={label}
-        value={form.texts[name]}
+        value={value}
         icon="calendar"
-        error={error !== null}
+        error={message !== null}
         onPress={() => setOpen(true)}
         testID={FIELD_TESTID(name)}
       />
-      {error !== null ? (
+      {message !== null ? (
         <HelperText type="error" visible>
-          {error}
+          {message}
         </HelperText>
       ) : null}
       <DatePickerModal
@@ -131,14 +114,15 @@ const DateField = observer(function DateField({
         onDismiss={() => setOpen(false)}
         onConfirm={({ date }) => {
           setOpen(false);
-          form.pickDate(name, date);
+          // Closing the calendar without a day changes nothing.
+          if (date) onChange(formatLicenceDate(date));
         }}
         label={label}
         saveLabel="Pilih"
       />
     </View>
   );
-});
+}
 
 type ProvinceSheetProps = {
   load: () => Promise<Province[]>;
@@ -202,24 +186,24 @@ function OpenProvinceSheet({ load, onSelect, onClose }: ProvinceSheetProps) {
  * if anything.
  */
 const PickerCard = observer(function PickerCard({
-  form,
+  editor,
   kind,
   label,
   testID,
 }: {
-  form: OlderProfileForm;
+  editor: AccountProfileEditor;
   kind: PictureKind;
   label: string;
   testID: string;
 }) {
   const { colors } = useAppTheme();
-  const picked = kind === 'photo' ? form.photo : form.identityCard;
-  const error = form.pictureErrors[kind] ?? null;
+  const picked = kind === 'photo' ? editor.photo : editor.identityCard;
+  const error = editor.pictureErrors[kind] ?? null;
   const isPicture = picked !== null && ['png', 'jpg', 'jpeg'].includes(extensionOf(picked.name));
   return (
     <View style={styles.pickerField}>
       <Card style={{ backgroundColor: colors.pickerCard }}>
-        <Pressable onPress={() => void form.pick(kind)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+        <Pressable onPress={() => void editor.pick(kind)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
           {picked === null ? (
             <View style={styles.pickerEmpty}>
               <MaterialCommunityIcons name="plus" size={40} color={colors.pickerIcon} aria-hidden />
@@ -250,77 +234,105 @@ const PickerCard = observer(function PickerCard({
  * name, e-mail, telephone, address, province, identity numbers, licence number and dates, note,
  * coordinates, a new profile photo and the identity-card photo, saved together with "Simpan".
  */
-export const UpdateProfile = Object.assign(
-  observer(function UpdateProfile() {
+/** The province list of the drop-down; an empty one when it cannot be read. */
+async function loadProvinceList(): Promise<Province[]> {
+  try {
+    return (await new ProvinceRepository().index()).data;
+  } catch (e) {
+    console.log(describeHttpError(e));
+    return [];
+  }
+}
+
+export const AccountProfileEditorPage = Object.assign(
+  observer(function AccountProfileEditorPage() {
     const { colors } = useAppTheme();
-    // Borrowed for its province list only: not registered, never prepared.
-    const [entry] = useState(() => new EntryOrderController());
-    const [form] = useState(() => new OlderProfileForm({ provinces: () => entry.getProvinces(), close: () => router.back() }));
+    const [editor] = useState(() => new AccountProfileEditor({ provinces: loadProvinceList, close: () => router.back() }));
     const [sheetOpen, setSheetOpen] = useState(false);
+    useEffect(() => () => editor.stop(), [editor]);
+    const loadProvinces = useMemo(() => () => editor.loadProvinces(), [editor]);
+    const { control, reset, setValue, setError, clearErrors, handleSubmit, formState } = useSchemaForm(AccountProfileForm, EMPTY_ACCOUNT_PROFILE, 'submit');
+    // Read anew each time the editor opens; a failed read leaves the fields as they are.
+    const account = useQuery({ queryKey: ['account-profile-editor'], queryFn: () => editor.loadAccount(), gcTime: 0 });
+    const { data, dataUpdatedAt } = account;
     useEffect(() => {
-      form.start();
-      return () => form.stop();
-    }, [form]);
-    const loadProvinces = useMemo(() => () => form.loadProvinces(), [form]);
+      if (data) reset(data);
+    }, [data, dataUpdatedAt, reset]);
+    const save = useCallback(
+      () =>
+        void handleSubmit(async (values) => {
+          const refused = await editor.save(values);
+          if (refused) setError(refused.field, { type: 'server', message: refused.problem });
+        })(),
+      [editor, handleSubmit, setError],
+    );
+    const { isSubmitted } = formState;
+    const locate = useCallback(async () => {
+      const coordinates = await editor.getCurrentLocation();
+      if (!coordinates) return;
+      setValue('longitude', coordinates.longitude, { shouldValidate: isSubmitted });
+      setValue('latitude', coordinates.latitude, { shouldValidate: isSubmitted });
+    }, [editor, setValue, isSubmitted]);
+    const provinceError = formState.errors.province_id?.message;
 
     return (
       <View style={[styles.page, { backgroundColor: colors.page }]} testID="older-profile-edit">
         <ListTitleBar title="Edit Profil" showBack />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[styles.hint, { color: colors.textBody }]}>Harap pilh gambar, apabila ingin mengganti foto profil</Text>
-          <PickerCard form={form} kind="photo" label="Pilih foto profil" testID="old-edit-photo" />
-          <Field form={form} name="name" label="Nama" />
-          <Field form={form} name="email" label="Email" />
-          <Field form={form} name="phone" label="Telepon" />
-          <Field form={form} name="address" label="Alamat" multiline />
+          <PickerCard editor={editor} kind="photo" label="Pilih foto profil" testID="old-edit-photo" />
+          <Field control={control} name="name" label="Nama" />
+          <Field control={control} name="email" label="Email" />
+          <Field control={control} name="phone" label="Telepon" />
+          <Field control={control} name="address" label="Alamat" multiline />
           <View style={styles.field}>
             <ChooserField
               label="Provinsi"
               placeholder="Pilih Provinsi"
-              value={form.selectedProvince?.name ?? ''}
+              value={editor.selectedProvince?.name ?? ''}
               icon="menu-down"
-              error={form.fieldErrors.province_id !== undefined}
+              error={provinceError !== undefined}
               onPress={() => setSheetOpen(true)}
               testID="old-edit-province"
             />
-            {form.fieldErrors.province_id !== undefined ? (
+            {provinceError !== undefined ? (
               <HelperText type="error" visible>
-                {form.fieldErrors.province_id}
+                {provinceError}
               </HelperText>
             ) : null}
           </View>
-          <Field form={form} name="nik" label="NIK" />
-          <Field form={form} name="npwp" label="NPWP" />
-          <Field form={form} name="license_number" label="No Lisensi" />
-          <DateField form={form} name="license_start" label="Tanggal mulai" />
-          <DateField form={form} name="license_end" label="Tanggal berakhir" />
-          <Field form={form} name="description" label="Catatan" />
+          <Field control={control} name="nik" label="NIK" />
+          <Field control={control} name="npwp" label="NPWP" />
+          <Field control={control} name="license_number" label="No Lisensi" />
+          <DateField control={control} name="license_start" label="Tanggal mulai" />
+          <DateField control={control} name="license_end" label="Tanggal berakhir" />
+          <Field control={control} name="description" label="Catatan" />
           <View style={styles.locateRow}>
-            {form.locationMessage !== null ? (
+            {editor.locationMessage !== null ? (
               <Text style={[styles.locateMessage, { color: colors.error }]} testID="old-edit-locate-message">
-                {form.locationMessage}
+                {editor.locationMessage}
               </Text>
             ) : (
               <View style={styles.locateMessage} />
             )}
-            <Card style={[styles.locateCard, { backgroundColor: colors.card }]} onPress={() => void form.getCurrentLocation()} testID="old-edit-locate">
+            <Card style={[styles.locateCard, { backgroundColor: colors.card }]} onPress={() => void locate()} testID="old-edit-locate">
               <View style={styles.locateContent}>
                 <MaterialIcons name="map" size={20} color={colors.locateIcon} aria-hidden />
-                {form.labelShown ? <Text style={{ color: colors.textStrong }}>Pencarian</Text> : null}
-                {form.locating ? <ActivityIndicator size="small" color={colors.brand} testID="old-edit-locating" /> : null}
+                {editor.labelShown ? <Text style={{ color: colors.textStrong }}>Pencarian</Text> : null}
+                {editor.locating ? <ActivityIndicator size="small" color={colors.brand} testID="old-edit-locating" /> : null}
               </View>
             </Card>
           </View>
-          <Field form={form} name="longitude" label="Longitude" />
-          <Field form={form} name="latitude" label="Latitude" />
+          <Field control={control} name="longitude" label="Longitude" />
+          <Field control={control} name="latitude" label="Latitude" />
           <Text style={[styles.hint, { color: colors.textBody }]}>Harap masukkan foto KTP</Text>
-          <PickerCard form={form} kind="identityCard" label="Pilih foto KTP" testID="old-edit-identity-card" />
+          <PickerCard editor={editor} kind="identityCard" label="Pilih foto KTP" testID="old-edit-identity-card" />
           <Button
             mode="contained"
             buttonColor={colors.buttonSave}
             textColor={colors.onButton}
-            onPress={() => void form.save()}
-            loading={form.saving}
+            onPress={save}
+            loading={editor.saving}
             style={styles.save}
             testID="old-edit-save"
           >
@@ -332,7 +344,8 @@ export const UpdateProfile = Object.assign(
           load={loadProvinces}
           onClose={() => setSheetOpen(false)}
           onSelect={(province) => {
-            form.selectProvince(province);
+            editor.selectProvince(province);
+            clearErrors('province_id');
             setSheetOpen(false);
           }}
         />

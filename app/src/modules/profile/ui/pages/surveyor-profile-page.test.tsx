@@ -3,35 +3,46 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { appTheme } from '../application/theme';
-import { launchUrl } from '../infrastructure/platform/url-launcher';
-import { WithQueryClient } from '../test-support/query-client';
-import { plainRequest } from './plain-request';
-import { Profile } from './profile';
+import { appTheme } from '../../../../application/theme';
+import { launchUrl } from '../../../../infrastructure/platform/url-launcher';
+import { WithQueryClient } from '../../../../test-support/query-client';
+import { SurveyorProfilePage as Profile } from './surveyor-profile-page';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('../test-support/memory-async-storage').platformAsyncStorage());
-jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
+jest.mock('@react-native-async-storage/async-storage', () => require('../../../../test-support/memory-async-storage').platformAsyncStorage());
+jest.mock('expo-secure-store', () => require('../../../../test-support/memory-secure-store'));
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn() },
   useNavigation: () => ({ canGoBack: () => true }),
   useLocalSearchParams: () => ({ id: '3' }),
 }));
-jest.mock('./plain-request', () => ({ plainRequest: jest.fn() }));
-jest.mock('../modules/order/domain/repositories/order-repository', () => ({
+const mockAsked: string[] = [];
+jest.mock('../../domain/account-repository', () => ({
+  AccountRepository: class {
+    getSurveyor = async (id: number) => {
+      mockAsked.push(`/surveyors/${id}`);
+      return (jest.requireActual('@orvo/contract') as typeof import('@orvo/contract')).SurveyorProfile.parse(mockAnswers[`/surveyors/${id}`]);
+    };
+    getSurveyorCounts = async (id: number) => {
+      mockAsked.push(`/countjob/getall/${id}`);
+      return (jest.requireActual('@orvo/contract') as typeof import('@orvo/contract')).CountOrderResponse.parse(mockAnswers[`/countjob/getall/${id}`]);
+    };
+  },
+}));
+jest.mock('../../../order/domain/repositories/order-repository', () => ({
   OrderRepository: class {
     getLatestBySurveyor = async () => [];
   },
 }));
-jest.mock('../infrastructure/platform/url-launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+jest.mock('../../../../infrastructure/platform/url-launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const answers: Record<string, Record<string, unknown>> = {
+const mockAnswers: Record<string, Record<string, unknown>> = {
   '/surveyors/3': { id: 3, name: 'Andi Wijaya', phone: 'null', email: 'andi@orvo.test', nik: '************0001', created_at: '2024-03-01 08:30:00', province_id: null },
   '/countjob/getall/3': { all: 12, requested: 1, processed: 3, approved: 2, canceled: 0, finished: 6 },
 };
 
 beforeEach(() => {
-  jest.mocked(plainRequest).mockImplementation(async (path: string) => answers[path]);
+  mockAsked.length = 0;
   jest.mocked(launchUrl).mockClear();
 });
 afterEach(async () => {
@@ -56,6 +67,7 @@ async function drawProfile() {
 describeDrawn("a surveyor's profile", () => {
   test('shows the answers; a phone "null" shows "-" and the WhatsApp card opens nothing', async () => {
     await drawProfile();
+    expect(mockAsked).toEqual(['/surveyors/3', '/countjob/getall/3']);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Andi Wijaya');
     expect(screen.getByTestId('profile-phone')).toHaveTextContent('-');
     expect(screen.getByTestId('profile-row-province')).toHaveTextContent('Provinsi-');

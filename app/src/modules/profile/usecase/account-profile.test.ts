@@ -1,6 +1,8 @@
-import { User } from '../modules/auth/domain/models/user';
+import { Account, AccountCountResponse } from '@orvo/contract';
+
+import { User } from '../../auth/domain/models/user';
 import { AccountProfileState, accountRows, counterText, FETCH_USER_DELAY_MS, readAccount, readCounters, roleLabel } from './account-profile';
-import type { JsonObject } from './plain-request';
+import type { JsonObject } from './profile-texts';
 
 describe('roleLabel', () => {
   test.each([
@@ -133,9 +135,15 @@ describe('AccountProfileState', () => {
     const paths: string[] = [];
     const state = new AccountProfileState({
       preferences: { getUser: async () => surveyor },
-      request: async (path) => {
-        paths.push(path);
-        return path === '/users' ? { id: 12, name: 'Sari' } : { all: 4, status_done: 1 };
+      account: {
+        getAccount: async () => {
+          paths.push('/users');
+          return Account.parse({ id: 12, name: 'Sari' });
+        },
+        getAccountCounts: async (id, level) => {
+          paths.push(`/orders/getallcount/${id}/${level}`);
+          return AccountCountResponse.parse({ all: 4, status_done: 1 });
+        },
       },
     });
     expect(state.counters.all).toBe('');
@@ -153,9 +161,15 @@ describe('AccountProfileState', () => {
     const paths: string[] = [];
     const state = new AccountProfileState({
       preferences: { getUser: async () => surveyor },
-      request: async (path) => {
-        paths.push(path);
-        throw new Error('HTTP 403');
+      account: {
+        getAccount: async () => {
+          paths.push('/users');
+          throw new Error('HTTP 403');
+        },
+        getAccountCounts: async (id, level) => {
+          paths.push(`/orders/getallcount/${id}/${level}`);
+          throw new Error('HTTP 403');
+        },
       },
     });
     state.start();

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { Preferences } from '../application/preferences';
-import type { CounterTexts, ProfileRowData } from '../modules/auth/usecase/profile-rows';
-import { plainRequest, type JsonObject } from './plain-request';
-import { datePart, EMPTY_COUNTERS, EMPTY_PERSON, type PersonTexts } from './profile-texts';
+import type { Preferences } from '../../../application/preferences';
+import type { CounterTexts, ProfileRowData } from '../../auth/usecase/profile-rows';
+import { AccountRepository } from '../domain/account-repository';
+import { datePart, EMPTY_COUNTERS, EMPTY_PERSON, type JsonObject, type PersonTexts } from './profile-texts';
 
 /** The role label of a stored level: Pemohon, Surveyor, Anggota, and Admin for anything else. */
 export function roleLabel(level: string | null | undefined): string {
@@ -97,11 +97,11 @@ export const FETCH_USER_DELAY_MS = 500;
 
 export type AccountProfileDependencies = {
   preferences: Pick<Preferences, 'getUser'>;
-  request: (path: string) => Promise<JsonObject>;
+  account: Pick<AccountRepository, 'getAccount' | 'getAccountCounts'>;
 };
 
 function sessionStore(): Pick<Preferences, 'getUser'> {
-  const { Preferences: Store } = require('../application/preferences') as typeof import('../application/preferences');
+  const { Preferences: Store } = require('../../../application/preferences') as typeof import('../../../application/preferences');
   return new Store();
 }
 
@@ -119,7 +119,7 @@ export class AccountProfileState {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(deps: Partial<AccountProfileDependencies> = {}) {
-    this.deps = { preferences: deps.preferences ?? sessionStore(), request: deps.request ?? ((path) => plainRequest(path)) };
+    this.deps = { preferences: deps.preferences ?? sessionStore(), account: deps.account ?? new AccountRepository() };
     makeAutoObservable<AccountProfileState, 'deps' | 'timer'>(this, { deps: false, timer: false });
   }
 
@@ -150,7 +150,7 @@ export class AccountProfileState {
   async getCountorder(): Promise<void> {
     try {
       const user = await this.deps.preferences.getUser();
-      const answer = await this.deps.request(`/orders/getallcount/${user.id ?? 0}/${encodeURIComponent(user.level)}`);
+      const answer = await this.deps.account.getAccountCounts(user.id ?? 0, user.level);
       runInAction(() => (this.counters = readCounters(answer)));
     } catch (e) {
       console.log(e instanceof Error ? e.message : e);
@@ -159,7 +159,7 @@ export class AccountProfileState {
 
   async fetchUser(): Promise<void> {
     try {
-      const answer = await this.deps.request('/users');
+      const answer = await this.deps.account.getAccount();
       runInAction(() => (this.account = readAccount(answer)));
     } catch (e) {
       console.log(e instanceof Error ? e.message : e);

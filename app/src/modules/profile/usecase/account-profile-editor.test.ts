@@ -1,19 +1,23 @@
-import { appTheme } from '../application/theme';
-import { PositionError } from '../infrastructure/platform/geolocation';
-import type { PickedFile } from '../infrastructure/platform/picked-file';
-import { User } from '../modules/auth/domain/models/user';
-import { Alertize } from '../modules/base/ui/components/alertize';
-import { Province } from '../modules/province/domain/models/province';
+import { Account, BaseResponse } from '@orvo/contract';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { ZodError } from 'zod';
+
+import { appTheme } from '../../../application/theme';
+import { PositionError } from '../../../infrastructure/platform/geolocation';
+import type { PickedFile } from '../../../infrastructure/platform/picked-file';
+import { User } from '../../auth/domain/models/user';
+import { Alertize } from '../../base/ui/components/alertize';
+import { Province } from '../../province/domain/models/province';
+import { AccountProfileForm, type AccountProfileValues } from '../forms/profile-forms';
 import {
+  AccountProfileEditor,
   CLOSE_AFTER_SAVE_MS,
   formatLicenceDate,
   loadedLicenceDate,
-  OlderProfileForm,
   olderProfileForm,
-  type OlderProfileDependencies,
+  type AccountProfileEditorDependencies,
   type TextPart,
-} from './older-profile-form';
-import { BadResponseFormat, PlainRequestError, type JsonObject } from './plain-request';
+} from './account-profile-editor';
 
 const picked = (name: string): PickedFile => ({ name, uri: `file:///cache/${name}`, file: new Blob([name]) });
 
@@ -22,7 +26,13 @@ function parts(form: FormData): [string, string][] {
   return [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : `file:${(value as File).name}`]);
 }
 
-const ACCOUNT: JsonObject = {
+/** The server's answer of `status` with `body`. */
+function answerError(status: number, body: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, { status, statusText: '', headers: {}, config, data: body });
+}
+
+const ACCOUNT = Account.parse({
   id: 7,
   name: 'Budi',
   email: 'budi@orvo.test',
@@ -38,6 +48,14 @@ const ACCOUNT: JsonObject = {
   license_number: 'SKB-1',
   license_start: '2021-03-04T08:00:00.000Z',
   license_end: '',
+  created_at: '2021-01-01T00:00:00.000Z',
+  level: 'customer',
+});
+
+/** What the form's fields hold when "Simpan" is pressed. */
+const values: AccountProfileValues = {
+  name: 'Budi', email: 'budi@orvo.test', address: 'Jl. Kemang 14', phone: '6281234567890', nik: '3174011203850001', npwp: '',
+  longitude: '106.8', latitude: '-6.2', province_id: '31', description: '', license_number: '', license_start: '', license_end: '',
 };
 
 let toasts: [string, unknown][];
@@ -47,13 +65,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function makeForm(overrides: Partial<OlderProfileDependencies> = {}) {
+function makeForm(overrides: Partial<AccountProfileEditorDependencies> = {}, save?: () => Promise<BaseResponse>) {
   const sent: { path: string; form?: FormData }[] = [];
   const close = jest.fn();
-  const form = new OlderProfileForm({
-    request: async (path, options) => {
-      sent.push({ path, form: options?.form });
-      return path === '/users' ? ACCOUNT : { id: 7, success: true, message: 'Profil berhasil diperbarui' };
+  const form = new AccountProfileEditor({
+    account: {
+      getAccount: async () => {
+        sent.push({ path: '/users' });
+        return ACCOUNT;
+      },
+      saveProfile: async (body) => {
+        sent.push({ path: '/profiles', form: body });
+        return save ? save() : BaseResponse.parse({ id: 7, success: true, message: 'Profil berhasil diperbarui' });
+      },
     },
     preferences: { getUser: async () => User.parse({ id: 7, level: 'customer' }) },
     provinces: async () => [],
@@ -122,8 +146,7 @@ describe('the save body', () => {
 describe('OlderProfileForm', () => {
   test('loads the account into the fields and the province into the drop-down', async () => {
     const { form } = makeForm();
-    await form.fetchUser();
-    expect(form.texts).toEqual({
+    expect(await form.loadAccount()).toEqual({
       name: 'Budi',
       email: 'budi@orvo.test',
       address: 'Jl. Kemang 14',
@@ -144,15 +167,12 @@ describe('OlderProfileForm', () => {
   test('a changed province, picked date and chosen files are what the save sends', async () => {
     const picks = [picked('foto.png'), picked('ktp.pdf')];
     const { form, sent } = makeForm({ pickFile: async () => ({ kind: 'picked', file: picks.shift() as PickedFile }) });
-    await form.fetchUser();
-    form.change('name', 'Budi Santoso');
+    const loaded = await form.loadAccount();
     form.selectProvince(Province.parse({ id: '36', name: 'Banten' }));
-    form.pickDate('license_start', new Date(2023, 0, 5));
-    form.pickDate('license_end', undefined);
     await form.pick('photo');
     await form.pick('identityCard');
     expect([form.photo?.name, form.identityCard?.name]).toEqual(['foto.png', 'ktp.pdf']);
-    await form.save();
+    await form.save({ ...loaded, name: 'Budi Santoso', license_start: formatLicenceDate(new Date(2023, 0, 5)) });
     const body = Object.fromEntries(parts(sent[1].form as FormData));
     expect(sent[1].path).toBe('/profiles');
     expect(body).toMatchObject({ id: '7', name: 'Budi Santoso', province_id: '36', license_start: '2023-01-05', license_end: '', file: 'file:foto.png', identity_card: 'file:ktp.pdf' });
@@ -197,9 +217,8 @@ describe('OlderProfileForm', () => {
       const lookup = form.getCurrentLocation();
       expect([form.labelShown, form.locating]).toEqual([false, true]);
       answer({ latitude: -6.2615, longitude: 106.8106 });
-      await lookup;
+      expect(await lookup).toEqual({ longitude: '106.8106', latitude: '-6.2615' });
       expect([form.labelShown, form.locating, form.locationMessage]).toEqual([true, false, null]);
-      expect([form.texts.longitude, form.texts.latitude]).toEqual(['106.8106', '-6.2615']);
     });
 
     test.each([
@@ -212,9 +231,8 @@ describe('OlderProfileForm', () => {
           throw error;
         },
       });
-      form.change('longitude', '1');
-      await form.getCurrentLocation();
-      expect([form.labelShown, form.locating, form.locationMessage, form.texts.longitude]).toEqual([true, false, message, '1']);
+      expect(await form.getCurrentLocation()).toBeNull();
+      expect([form.labelShown, form.locating, form.locationMessage]).toEqual([true, false, message]);
     });
   });
 
@@ -224,7 +242,7 @@ describe('OlderProfileForm', () => {
 
     test('accepted: the green toast, and the screen closes two seconds later', async () => {
       const { form, close } = makeForm();
-      await form.save();
+      await form.save(values);
       expect(toasts).toEqual([['Berhasil disimpan', { backgroundColor: appTheme.colors.toastSuccess }]]);
       await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS - 1);
       expect(close).not.toHaveBeenCalled();
@@ -234,45 +252,45 @@ describe('OlderProfileForm', () => {
 
     test('leaving before the two seconds drops the close', async () => {
       const { form, close } = makeForm();
-      await form.save();
+      await form.save(values);
       form.stop();
       await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS * 2);
       expect(close).not.toHaveBeenCalled();
     });
 
-    test.each<[string, () => Promise<JsonObject>, [string, unknown][], Partial<Record<TextPart, string>>]>([
-      ['200 with success false', async () => ({ success: false }), [['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure }]], {}],
+    test.each<[string, () => Promise<BaseResponse>, [string, unknown][], { field: TextPart; problem: string } | null]>([
+      ['200 with success false', async () => BaseResponse.parse({ success: false }), [['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure }]], null],
       [
         '500',
         async () => {
-          throw new PlainRequestError(500, { message: 'Terjadi kesalahan pada server' });
+          throw answerError(500, { message: 'Terjadi kesalahan pada server' });
         },
         [['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure, description: 'Terjadi kesalahan pada server' }]],
-        {},
+        null,
       ],
       [
         '422 naming a field',
         async () => {
-          throw new PlainRequestError(422, { message: 'Data tidak valid: license_end: Harus tanggal dengan format yyyy-MM-dd' });
+          throw answerError(422, { message: 'Data tidak valid: license_end: Harus tanggal dengan format yyyy-MM-dd' });
         },
         [['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure, description: 'Data tidak valid: license_end: Harus tanggal dengan format yyyy-MM-dd' }]],
-        { license_end: 'Harus tanggal dengan format yyyy-MM-dd' },
+        { field: 'license_end', problem: 'Harus tanggal dengan format yyyy-MM-dd' },
       ],
       [
         '422 of a taken e-mail address',
         async () => {
-          throw new PlainRequestError(422, { message: 'Email sudah terdaftar' });
+          throw answerError(422, { message: 'Email sudah terdaftar' });
         },
         [['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure, description: 'Email sudah terdaftar' }]],
-        { email: 'Email sudah terdaftar' },
+        { field: 'email', problem: 'Email sudah terdaftar' },
       ],
       [
         'an answer that is not JSON',
         async () => {
-          throw new BadResponseFormat(200);
+          throw new ZodError([]);
         },
         [],
-        {},
+        null,
       ],
       [
         'no connection',
@@ -280,13 +298,12 @@ describe('OlderProfileForm', () => {
           throw new TypeError('Network request failed');
         },
         [],
-        {},
+        null,
       ],
     ])('%s: the screen stays, with the toast and field messages shown', async (_name, answer, expectedToasts, fieldErrors) => {
-      const { form, close } = makeForm({ request: answer });
-      await form.save();
+      const { form, close } = makeForm({}, answer);
+      expect(await form.save(values)).toEqual(fieldErrors);
       expect(toasts).toEqual(expectedToasts);
-      expect(form.fieldErrors).toEqual(fieldErrors);
       expect(form.saving).toBe(false);
       await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS * 2);
       expect(close).not.toHaveBeenCalled();
@@ -296,30 +313,39 @@ describe('OlderProfileForm', () => {
       ['file', 'photo', 'Foto profil'],
       ['identity_card', 'identityCard', 'Foto KTP'],
     ] as const)('a refused picture (part %s) is named as the screen names it and marked under its card', async (part, kind, name) => {
-      const { form, close } = makeForm({
-        request: async () => {
-          throw new PlainRequestError(422, { message: `Data tidak valid: ${part}: berkas harus berupa PNG atau JPG/JPEG` });
-        },
+      const { form, close } = makeForm({}, async () => {
+        throw answerError(422, { message: `Data tidak valid: ${part}: berkas harus berupa PNG atau JPG/JPEG` });
       });
-      await form.save();
+      expect(await form.save(values)).toBeNull();
       expect(toasts).toEqual([
         ['Gagal disimpan', { backgroundColor: appTheme.colors.toastFailure, description: `${name}: berkas harus berupa PNG atau JPG/JPEG` }],
       ]);
-      expect([form.pictureErrors, form.fieldErrors]).toEqual([{ [kind]: 'berkas harus berupa PNG atau JPG/JPEG' }, {}]);
+      expect(form.pictureErrors).toEqual({ [kind]: 'berkas harus berupa PNG atau JPG/JPEG' });
       await jest.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS * 2);
       expect(close).not.toHaveBeenCalled();
     });
 
-    test('editing a field the server refused clears its message', async () => {
-      const { form } = makeForm({
-        request: async () => {
-          throw new PlainRequestError(422, { message: 'Data tidak valid: phone: Harus berawalan 62' });
-        },
-      });
-      await form.save();
-      expect(form.fieldErrors).toEqual({ phone: 'Harus berawalan 62' });
-      form.change('phone', '6281');
-      expect(form.fieldErrors).toEqual({});
+    test('a second save while one is on its way sends nothing', async () => {
+      let answer: (response: BaseResponse) => void = () => {};
+      const { form, sent } = makeForm({}, () => new Promise((resolve) => (answer = resolve)));
+      const first = form.save(values);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await form.save(values)).toBeNull();
+      answer(BaseResponse.parse({ success: true }));
+      await first;
+      expect(sent.filter((request) => request.path === '/profiles')).toHaveLength(1);
     });
+  });
+});
+
+describe('the editor\'s own check', () => {
+  const messages = (texts: AccountProfileValues) => {
+    const result = AccountProfileForm.safeParse(texts);
+    return result.success ? {} : Object.fromEntries(result.error.issues.map((issue) => [issue.path.join('.'), issue.message]));
+  };
+
+  test('only the identity numbers: a NIK of 16 digits, an NPWP of 15 or 16, or none', () => {
+    expect(messages({ ...values, nik: 'abc', npwp: '12.345' })).toEqual({ nik: 'NIK harus 16 digit angka', npwp: 'NPWP harus 15 atau 16 digit angka' });
+    expect(messages({ ...values, nik: '', npwp: '12.345.678.9-012.345', name: '', email: 'bukan email', license_start: '05/01/2023' })).toEqual({});
   });
 });
