@@ -16,7 +16,8 @@ import {
 } from '../domain/order-stages.ts';
 import { toDecimalText } from '../domain/pricing.ts';
 import type { Order as OrderRecord, OrderTimeline as OrderTimelineRecord, Province as ProvinceRecord, Surveyor as SurveyorRecord } from '@orvo/contract';
-import { lockedForWrite, writeTransaction, type Db } from './database.ts';
+import { sql } from 'kysely';
+import { isPostgres, lockedForWrite, writeTransaction, type Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { OrderRow } from './order-schema.ts';
 import type { UserRow } from './schema.ts';
@@ -447,4 +448,42 @@ export async function advanceDueOrders(db: Db, now: Date, onlyId?: number): Prom
     if (done) moved++;
   }
   return moved;
+}
+
+/**
+ * The rows brought up to date for an answer: those on it whose visit day has come are moved to stage 7
+ * now rather than at the stage clock's next pass. Costs nothing unless such a row is among them; the order
+ * and the membership of a list stay (stages 6 and 7 are both "in progress", lists go by id).
+ */
+export async function upToDate(db: Db, rows: readonly OrderRow[], now: Date): Promise<OrderRow[]> {
+  const due = rows.filter((row) => row.last_progress_id === 6 && advanceScheduled(orderState(row), now) !== null);
+  if (due.length === 0) return [...rows];
+  for (const row of due) await advanceDueOrders(db, now, row.id);
+  const fresh = await db.selectFrom('orders').selectAll().where('id', 'in', due.map((row) => row.id)).execute();
+  const byId = new Map(fresh.map((row) => [row.id, row]));
+  return rows.map((row) => byId.get(row.id) ?? row);
+}
+
+/** How often each server process offers to run the stage clock. */
+export const STAGE_CLOCK_EVERY_MS = 60_000;
+/** The PostgreSQL advisory lock of the stage clock (any constant of this application's own). */
+const STAGE_CLOCK_LOCK = 4_181_800_601;
+
+/**
+ * One pass of the stage clock: moves every order whose visit day has come (advanceDueOrders), by one
+ * process at a time. On PostgreSQL the pass holds an advisory lock on a connection of its own, and a process
+ * that finds it held skips this pass (answers null): another one is moving the orders. On SQLite every move
+ * is a write transaction that reads the order again, so two passes at once move each order once.
+ */
+export async function runStageClock(db: Db, now = new Date()): Promise<number | null> {
+  if (!isPostgres(db)) return advanceDueOrders(db, now);
+  return db.connection().execute(async (conn) => {
+    const { rows } = await sql<{ locked: boolean }>`select pg_try_advisory_lock(${STAGE_CLOCK_LOCK}) as locked`.execute(conn);
+    if (!rows[0]?.locked) return null;
+    try {
+      return await advanceDueOrders(db, now);
+    } finally {
+      await sql`select pg_advisory_unlock(${STAGE_CLOCK_LOCK})`.execute(conn);
+    }
+  });
 }

@@ -1,4 +1,5 @@
-// Receiving multipart forms with files: every file part is streamed to a temporary file under DATA_DIR/tmp
+// Receiving multipart forms with files: every file part is streamed to a temporary file under DATA_DIR/tmp (in
+// the receiving instance's own folder there)
 // while its bytes are counted and its first bytes kept for the type check. Nothing is refused before the
 // form has been read to its end (so the client always gets the answer); then a truncated part (over the
 // size limit) answers 413, a file of a kind its part does not accept 422, and every temporary file of the
@@ -133,10 +134,12 @@ export class UploadedForm {
   /**
    * Inside the transaction that commits the rows naming the committed files: drops their journal entries
    * in it, so they go with the rows (and stay should it roll back) instead of in a write of their own.
+   * Throws, rolling the transaction back, when a sweep has claimed one (this instance was taken for gone
+   * and the file is being deleted): no row ever names a deleted file.
    */
   async settleWith(trx: Db): Promise<void> {
     if (!this.committed) return;
-    await journalFor(this.dataDir)?.settle(this.staged, trx);
+    await journalFor(this.dataDir)?.settleWith(trx, this.staged);
     this.settledWithRows = true;
   }
 
@@ -189,7 +192,8 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
     typeof formRules.files === 'function'
       ? formRules.files
       : (name: string) => (Object.hasOwn(formRules.files, name) ? (formRules.files as Record<string, FilePartRule>)[name] : undefined);
-  const temp = tempDir(settings.dataDir);
+  // The instance's own temporary folder (cleaned up by others once it is gone); a bare handler's is shared.
+  const temp = journalFor(settings.dataDir)?.tempFolder ?? tempDir(settings.dataDir);
 
   const fields: Partial<Record<string, string>> = {};
   const staged: Staged[] = [];
