@@ -16,8 +16,7 @@ import {
 } from '../domain/order-stages.ts';
 import { toDecimalText } from '../domain/pricing.ts';
 import type { Order as OrderRecord, OrderTimeline as OrderTimelineRecord, Province as ProvinceRecord, Surveyor as SurveyorRecord } from '@orvo/contract';
-import { sql } from 'kysely';
-import { isPostgres, lockedForWrite, writeTransaction, type Db } from './database.ts';
+import { lockedForWrite, writeTransaction, type Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { OrderRow } from './order-schema.ts';
 import type { UserRow } from './schema.ts';
@@ -462,28 +461,4 @@ export async function upToDate(db: Db, rows: readonly OrderRow[], now: Date): Pr
   const fresh = await db.selectFrom('orders').selectAll().where('id', 'in', due.map((row) => row.id)).execute();
   const byId = new Map(fresh.map((row) => [row.id, row]));
   return rows.map((row) => byId.get(row.id) ?? row);
-}
-
-/** How often each server process offers to run the stage clock. */
-export const STAGE_CLOCK_EVERY_MS = 60_000;
-/** The PostgreSQL advisory lock of the stage clock (any constant of this application's own). */
-const STAGE_CLOCK_LOCK = 4_181_800_601;
-
-/**
- * One pass of the stage clock: moves every order whose visit day has come (advanceDueOrders), by one
- * process at a time. On PostgreSQL the pass holds an advisory lock on a connection of its own, and a process
- * that finds it held skips this pass (answers null): another one is moving the orders. On SQLite every move
- * is a write transaction that reads the order again, so two passes at once move each order once.
- */
-export async function runStageClock(db: Db, now = new Date()): Promise<number | null> {
-  if (!isPostgres(db)) return advanceDueOrders(db, now);
-  return db.connection().execute(async (conn) => {
-    const { rows } = await sql<{ locked: boolean }>`select pg_try_advisory_lock(${STAGE_CLOCK_LOCK}) as locked`.execute(conn);
-    if (!rows[0]?.locked) return null;
-    try {
-      return await advanceDueOrders(db, now);
-    } finally {
-      await sql`select pg_advisory_unlock(${STAGE_CLOCK_LOCK})`.execute(conn);
-    }
-  });
 }

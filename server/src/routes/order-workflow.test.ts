@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { jakartaDate } from '../domain/indonesian-date.ts';
 import { FINISHED_MESSAGE, CANCELLED_MESSAGE, STATUS } from '../domain/order-stages.ts';
-import { runStageClock } from '../db/orders.ts';
+import { runStageClock } from '../jobs/stage-clock.ts';
 import { createTestServer, refusal, type TestServer } from '../../test-support/server.ts';
 import {
   castOf,

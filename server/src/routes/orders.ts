@@ -3,7 +3,7 @@
 import { sessionOf } from '../auth.ts';
 import { writeTransaction } from '../db/database.ts';
 import { orderPage } from '../db/list-pages.ts';
-import { insertNewOrder, runStageClock, STAGE_CLOCK_EVERY_MS } from '../db/orders.ts';
+import { insertNewOrder } from '../db/orders.ts';
 import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
 import type { StoredRef } from '../files/storage.ts';
 import { withUploadedForm, type FilePartRule } from '../files/uploads.ts';
@@ -149,24 +149,6 @@ const STATUS_CODES = ['0', '1', '3', '4', '5'];
 const CreateQuery = PositionQuery;
 
 export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
-  // The stage clock moves the orders whose visit day has come, by one process at a time (runStageClock);
-  // an order read meanwhile is brought up to date on its own (visibleOrder, recordsFor).
-  let running: Promise<unknown> = Promise.resolve();
-  const tick = () => {
-    running = runStageClock(db).catch((error: unknown) => app.log.error({ err: error }, 'stage clock failed'));
-    return running;
-  };
-  let clock: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    await tick();
-    clock = setInterval(() => void tick(), STAGE_CLOCK_EVERY_MS);
-    clock.unref();
-  });
-  app.addHook('onClose', async () => {
-    clearInterval(clock);
-    await running;
-  });
-
   app.get(
     '/orders',
     { preHandler: guards.signedIn, schema: { querystring: OrderQuery, response: { 200: IndexOrderResponse } } },
