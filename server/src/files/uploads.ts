@@ -118,7 +118,7 @@ export class UploadedForm {
   /**
    * Moves every received file to its key in the data folder's store. Call it once the request is checked,
    * outside any transaction. The files are named in the file journal first, so a crash before their rows
-   * are committed leaves nothing that the next start does not remove.
+   * are committed leaves nothing that a later sweep of the journal does not remove.
    */
   async commit(): Promise<void> {
     if (this.committed) return;
@@ -146,7 +146,7 @@ export class UploadedForm {
   /**
    * Deletes every file of the form: the temporary ones and those `commit()` placed (or was placing: a bucket
    * may keep an upload whose answer was lost). A stored file that cannot be deleted keeps its journal entry,
-   * so the next start deletes it.
+   * so a later sweep deletes it.
    */
   async discard(): Promise<void> {
     const store = fileStoreOf(this.dataDir);
