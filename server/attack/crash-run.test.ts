@@ -2,8 +2,9 @@
 // and again while a stream of requests creates orders with their documents and walks them through their
 // stages with uploads. After every restart: the database passes its integrity and foreign-key checks (SQLite;
 // PostgreSQL keeps them itself), every order has all its files, no stored or temporary file is left without
-// its row, every order answered 2xx exists, and every transition answered 2xx is in its order's timeline
-// exactly once. Runs on PostgreSQL with TEST_DATABASE_URL.
+// its row (once the killed instance's lease is over and the new one has swept up after it), every order
+// answered 2xx exists, and every transition answered 2xx is in its order's timeline exactly once. Runs on
+// PostgreSQL with TEST_DATABASE_URL.
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,14 @@ import { FILE_COLUMNS } from '../src/files/journal.ts';
 import { databaseUrlOf, filesUnder, form, PDF, PNG, pause, startServerProcess, type ServerProcess } from './support.ts';
 
 const CYCLES = Number(process.env.CRASH_CYCLES ?? 20);
+/**
+ * A killed instance is taken for gone once it has been silent this long; then the restarted one deletes the
+ * files it was placing. Short here, so the run waits little for it.
+ */
+const LEASE_SECONDS = 2;
+const SERVER_ENV = { INSTANCE_LEASE_SECONDS: String(LEASE_SECONDS) };
+/** How long after a restart what the killed instance left may take to be cleaned up. */
+const CLEAN_UP_MS = LEASE_SECONDS * 1000 * 3 + 5000;
 const WORKERS = 4;
 /** Uploads big enough that a kill often lands while one is being received or placed. */
 const BIG_PNG = Buffer.concat([PNG, Buffer.alloc(256 * 1024, 9)]);
@@ -142,7 +151,7 @@ async function integrityProblems(answered: Answered): Promise<string[]> {
       else if (!named.has(file)) problems.push(`stored file without its row: ${file}`);
     }
     const { rows: journal } = await sql<{ n: number }>`select count(*) as n from file_journal`.execute(db);
-    if (Number(journal[0].n) > 0) problems.push(`${journal[0].n} journal entries left after the start`);
+    if (Number(journal[0].n) > 0) problems.push(`${journal[0].n} journal entries left after the clean-up`);
 
     // Every order answered 2xx exists; every transition answered 2xx is in the timeline exactly once.
     const stored = new Set((await db.selectFrom('orders').select('id').execute()).map((o) => o.id));
@@ -169,7 +178,7 @@ async function integrityProblems(answered: Answered): Promise<string[]> {
 describe('crash run', () => {
   test(`SIGKILL during order creations with uploads and transitions, ${CYCLES} times: every restart is consistent`, async (t) => {
     const answered: Answered = { orders: [], transitions: [] };
-    let server = await startServerProcess(dataDir);
+    let server = await startServerProcess(dataDir, SERVER_ENV);
     const signIn = async (email: string) => {
       const res = await fetch(`${server.url}/api/auth/login`, {
         method: 'POST',
@@ -202,8 +211,15 @@ describe('crash run', () => {
       for (const result of await Promise.allSettled(workers)) {
         if (result.status === 'rejected') problems.push(`during cycle ${cycle + 1}: ${String(result.reason)}`);
       }
-      server = await startServerProcess(dataDir);
-      for (const problem of await integrityProblems(answered)) problems.push(`after kill ${kills}: ${problem}`);
+      server = await startServerProcess(dataDir, SERVER_ENV);
+      // What the killed instance was placing is swept up once its lease is over: checked until then.
+      const deadline = Date.now() + CLEAN_UP_MS;
+      let found = await integrityProblems(answered);
+      while (found.length > 0 && Date.now() < deadline) {
+        await pause(250);
+        found = await integrityProblems(answered);
+      }
+      for (const problem of found) problems.push(`after kill ${kills}: ${problem}`);
     }
     await server.stop();
     const summary =

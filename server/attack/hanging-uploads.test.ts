@@ -3,13 +3,14 @@
 // and send nothing more. Within the time limit (and a little for the answers) the server's file
 // descriptors and temporary files must be back to their starting count, and it must still answer.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { SMALL_PART_BYTES } from '../src/files/uploads.ts';
 import { descriptorCount, pause, PNG, startServerProcess } from './support.ts';
+import { temporaryFiles } from '../test-support/stored-files.ts';
 
 const CLIENTS = Number(process.env.HANGING_CLIENTS ?? 240);
 const LIMIT_SECONDS = 3;
@@ -32,7 +33,6 @@ describe('hanging uploads', () => {
     // All from one address: it may hold them all here (slow-bodies.test.ts tests the limit of an address).
     const server = await startServerProcess(dataDir, { UPLOAD_TIMEOUT_SECONDS: String(LIMIT_SECONDS), MAX_UNFINISHED_PER_ADDRESS: String(CLIENTS) });
     const port = Number(new URL(server.url).port);
-    const tmp = join(dataDir, 'tmp');
     try {
       const tokens: Record<string, string> = {};
       for (const [who, email] of [['customer', 'customer@orvo.test'], ['surveyor', 'surveyor@orvo.test']] as const) {
@@ -45,13 +45,13 @@ describe('hanging uploads', () => {
       }
       await pause(200);
       const startFds = descriptorCount(server.pid);
-      const startTemp = readdirSync(tmp).length;
+      const startTemp = temporaryFiles(dataDir).length;
 
       let peakFds = startFds;
       let peakTemp = startTemp;
       const sampler = setInterval(() => {
         peakFds = Math.max(peakFds, descriptorCount(server.pid));
-        peakTemp = Math.max(peakTemp, readdirSync(tmp).length);
+        peakTemp = Math.max(peakTemp, temporaryFiles(dataDir).length);
       }, 50);
 
       const answers: string[] = [];
@@ -87,11 +87,11 @@ describe('hanging uploads', () => {
       // Back to the start within the limit and some time for the answers on a busy machine (the figure is reported).
       const deadline = started + (LIMIT_SECONDS + 15) * 1000;
       let fds = descriptorCount(server.pid);
-      let temp = readdirSync(tmp).length;
+      let temp = temporaryFiles(dataDir).length;
       while ((fds > startFds || temp > startTemp) && Date.now() < deadline) {
         await pause(100);
         fds = descriptorCount(server.pid);
-        temp = readdirSync(tmp).length;
+        temp = temporaryFiles(dataDir).length;
       }
       clearInterval(sampler);
       const timeouts = answers.filter((a) => a.startsWith('HTTP/1.1 408')).length;

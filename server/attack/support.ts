@@ -110,10 +110,17 @@ export function routesOf(app: FastifyInstance): string[] {
   return out.sort();
 }
 
+const BOOKKEEPING_TABLES = new Set(['server_instances', 'rate_limits']);
+
 /** A fingerprint of everything a request could write: every table's rows and every stored file. */
 export async function stateOf(db: Db, dataDir: string): Promise<string> {
   // Kysely's introspection leaves out its own tables (and SQLite's): the same list on SQLite and PostgreSQL.
-  const tables = (await db.introspection.getTables()).map((t) => t.name).sort();
+  // What the servers keep for themselves is left out too: their instances' heartbeats and the counts of
+  // the registration limit.
+  const tables = (await db.introspection.getTables())
+    .map((t) => t.name)
+    .filter((name) => !BOOKKEEPING_TABLES.has(name))
+    .sort();
   const parts: string[] = [];
   for (const name of tables) {
     // The sessions' last use moves with every request: it is bookkeeping, not a write of the request.

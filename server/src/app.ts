@@ -31,6 +31,7 @@ import { orderDocumentRoutes } from './routes/order-documents.ts';
 import { orderNotificationRoutes } from './routes/order-notifications.ts';
 import { orderTimelineRoutes } from './routes/order-timelines.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { registerStageClock } from './jobs/stage-clock.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
 import type { Settings } from './settings.ts';
 
@@ -124,6 +125,8 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
     },
     { prefix: '/api' },
   );
+  // Work for the whole service, one process at a time: the stage clock.
+  registerStageClock(app, db);
 
   await app.register(fastifyStatic, {
     root: settings.webDir,

@@ -29,6 +29,8 @@ describe('readSettings', () => {
       databaseUrl: null,
       publicUrl: null,
       s3: null,
+      urlSigningKey: null,
+      instanceLeaseSeconds: 20,
     });
     assert.ok(DEFAULT_WEB_DIR.endsWith('/app/dist'));
     assert.equal(readSettings({ PORT: '' }, cwd).port, 8080, 'an empty variable counts as unset');
@@ -103,6 +105,8 @@ describe('readSettings', () => {
     ['SESSION_DAYS', { SESSION_DAYS: 'forever' }],
     ['LOGIN_FAILURES_PER_ADDRESS', { LOGIN_FAILURES_PER_ADDRESS: '0' }],
     ['LOGIN_FAILURES_PER_ACCOUNT', { LOGIN_FAILURES_PER_ACCOUNT: 'lima' }],
+    ['INSTANCE_LEASE_SECONDS', { INSTANCE_LEASE_SECONDS: '0' }],
+    ['INSTANCE_LEASE_SECONDS', { INSTANCE_LEASE_SECONDS: '2.5' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://orvo:rahasia@db/orvo' }],
     ['DATABASE_URL', { DATABASE_URL: 'postgres://orvo:rahasia@db:5432' }],
     ['DATABASE_URL', { DATABASE_URL: 'orvo:rahasia@db/orvo' }],
@@ -227,5 +231,21 @@ describe('the bucket of the stored files', () => {
       () => readSettings({ S3_BUCKET: 'orvo-files', AWS_SECRET_ACCESS_KEY: 'rahasia-sekali', AWS_ENDPOINT_URL_S3: 'http://k:rahasia-juga@x' }, cwd),
       (e: unknown) => e instanceof SettingsError && e.problems.length === 2 && !/rahasia/.test(e.message),
     );
+  });
+});
+
+describe('the URL-signing key', () => {
+  const cwd = process.cwd();
+  test('URL_SIGNING_KEY is base64 of 32 bytes or more; anything else is refused without showing it', () => {
+    const key = Buffer.alloc(32, 7);
+    assert.deepEqual(readSettings({ URL_SIGNING_KEY: key.toString('base64') }, cwd).urlSigningKey, key);
+    assert.deepEqual(readSettings({ URL_SIGNING_KEY: ` ${key.toString('base64url')}\n` }, cwd).urlSigningKey, key);
+    for (const bad of ['rahasia-pendek', Buffer.alloc(31, 7).toString('base64'), `rahasia ${'x'.repeat(60)}`]) {
+      assert.throws(
+        () => readSettings({ URL_SIGNING_KEY: bad }, cwd),
+        (e: unknown) =>
+          e instanceof SettingsError && e.problems.length === 1 && e.problems[0].startsWith('URL_SIGNING_KEY') && !e.message.includes(bad.trim()),
+      );
+    }
   });
 });

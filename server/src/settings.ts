@@ -41,12 +41,22 @@ export interface Settings {
   loginFailuresPerAddress: number;
   /** Failed sign-ins one account may receive in 10 minutes before it is held (with back-off). */
   loginFailuresPerAccount: number;
+  /**
+   * A server instance that has not said it is alive for this long is taken for gone, and another one cleans
+   * up the files it was placing (see files/journal.ts); it says so four times as often.
+   */
+  instanceLeaseSeconds: number;
   /** The origin of the absolute addresses in answers ("https://orvo.example.id"), or null: the listening address. */
   publicUrl: string | null;
   /** PostgreSQL database to use instead of SQLite in the data folder (postgres://…), or null. */
   databaseUrl: string | null;
   /** The S3 bucket that keeps the stored files (S3_BUCKET and the AWS variables), or null: the data folder. */
   s3: S3Settings | null;
+  /**
+   * URL_SIGNING_KEY: the secret of the signed file addresses (base64 of at least 32 bytes), the same for
+   * every server process; null: the one kept in the database. Never logged or shown.
+   */
+  urlSigningKey: Buffer | null;
 }
 
 /** Where the stored files are kept with S3_BUCKET set. */
@@ -77,6 +87,7 @@ export const DEFAULTS = {
   SESSION_DAYS: '30',
   LOGIN_FAILURES_PER_ADDRESS: '30',
   LOGIN_FAILURES_PER_ACCOUNT: '10',
+  INSTANCE_LEASE_SECONDS: '20',
 } as const;
 
 export const MAX_WORKERS = 64;
@@ -182,6 +193,12 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   const loginFailuresPerAddress = failureLimit('LOGIN_FAILURES_PER_ADDRESS');
   const loginFailuresPerAccount = failureLimit('LOGIN_FAILURES_PER_ACCOUNT');
 
+  const leaseText = value('INSTANCE_LEASE_SECONDS');
+  const instanceLeaseSeconds = Number(leaseText);
+  if (!/^\d{1,4}$/.test(leaseText) || instanceLeaseSeconds < 1) {
+    problems.push(`INSTANCE_LEASE_SECONDS harus bilangan bulat 1 atau lebih, bukan ${shown(leaseText)}`);
+  }
+
   const publicUrl = publicUrlOf(env.PUBLIC_URL, problems);
 
   const s3 = s3SettingsOf(env, problems);
@@ -189,6 +206,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   const databaseUrl = postgresUrl(env.DATABASE_URL);
   // Not shown: the address may hold the database password.
   if (databaseUrl === undefined) problems.push('DATABASE_URL harus alamat PostgreSQL (postgres://pengguna:password@host:port/nama)');
+
+  const urlSigningKey = signingKeyOf(env.URL_SIGNING_KEY, problems);
 
   const webDirText = env.WEB_DIR;
   const webDir = webDirText === undefined || webDirText === '' ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
@@ -213,10 +232,24 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     sessionDays,
     loginFailuresPerAddress,
     loginFailuresPerAccount,
+    instanceLeaseSeconds,
     publicUrl,
     databaseUrl: databaseUrl ?? null,
     s3,
+    urlSigningKey,
   };
+}
+
+/** URL_SIGNING_KEY as bytes, null when unset; a value that is not base64 of 32 bytes or more is refused unshown. */
+function signingKeyOf(text: string | undefined, problems: string[]): Buffer | null {
+  if (text === undefined || text === '') return null;
+  const trimmed = text.trim();
+  const bytes = /^[A-Za-z0-9+/_-]+={0,2}$/.test(trimmed) ? Buffer.from(trimmed, 'base64') : Buffer.alloc(0);
+  if (bytes.length < 32) {
+    problems.push('URL_SIGNING_KEY harus base64 dari 32 byte acak atau lebih (misalnya keluaran "openssl rand -base64 32")');
+    return null;
+  }
+  return bytes;
 }
 
 /**

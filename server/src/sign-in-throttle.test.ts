@@ -18,16 +18,33 @@ import {
   type Verdict,
 } from './sign-in-throttle.ts';
 import { createTestServer, login, type TestServer } from '../test-support/server.ts';
+import { openTestDatabase, type TestDatabase } from '../test-support/database.ts';
 
 describe('BackoffStore', () => {
   const WINDOW = 1000;
   const MAX = 3;
   let now = 0;
-  const store = new BackoffStore({ clock: () => now });
+  let dir: string;
+  let database: TestDatabase;
+  // Two server processes' stores over one database: each count is seen by both.
+  let stores: BackoffStore[];
+  let turn = 0;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvo-backoff-'));
+    database = await openTestDatabase(dir);
+    await migrateToLatest(database.db);
+    const Store = BackoffStore.over(database.db, () => now);
+    stores = [new Store(), new Store().child()];
+  });
+  after(async () => {
+    await database.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const next = () => stores[turn++ % stores.length];
   const incr = (key = 'k') =>
-    new Promise<{ current: number; ttl: number }>((resolve) => store.incr(key, (_e, r) => resolve(r), WINDOW, MAX));
+    new Promise<{ current: number; ttl: number }>((resolve, reject) => next().incr(key, (e, r) => (e ? reject(e) : resolve(r)), WINDOW, MAX));
   const decr = (key = 'k') =>
-    new Promise<{ current: number; ttl: number }>((resolve) => store.decr(key, (_e, r) => resolve(r), WINDOW));
+    new Promise<{ current: number; ttl: number }>((resolve, reject) => next().decr(key, (e, r) => (e ? reject(e) : resolve(r)), WINDOW));
 
   test('holds a key over its limit for one window, then twice as long each time, at most an hour', async () => {
     const holds: number[] = [];
@@ -54,6 +71,14 @@ describe('BackoffStore', () => {
     assert.ok((await incr('a')).current <= MAX, 'the refunded attempt is available again');
     assert.ok((await incr('b')).current === 1, 'another key counts on its own');
     assert.equal((await incr('a')).ttl, WINDOW, 'a first hold after a quiet hour lasts one window');
+  });
+
+  test('counts at the same moment in both processes are all counted; keys that count as new are purged', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => incr('together')));
+    assert.deepEqual(answers.map((a) => a.current).sort((x, y) => x - y), Array.from({ length: 12 }, (_, i) => i + 1));
+    now += 2 * MAX_BACKOFF_MS;
+    await stores[0].purge(WINDOW);
+    assert.deepEqual(await database.db.selectFrom('rate_limits').select('key').execute(), []);
   });
 });
 

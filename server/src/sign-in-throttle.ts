@@ -20,10 +20,10 @@
 // crowd each other out (many people behind one address) and no more wrong passwords than the limit are
 // tried at once in one process. (Attempts at the same moment in several server processes can pass a
 // limit by those the other processes are still checking: a burst, once; then the limit holds.)
-// Registrations are throttled per address through @fastify/rate-limit.
+// Registrations are throttled per address through @fastify/rate-limit, with its counts in the database too.
 import { isIPv6 } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { writeTransaction, type Db } from './db/database.ts';
+import { lockedForWrite, writeTransaction, type Db } from './db/database.ts';
 import { ApiError } from './errors.ts';
 
 export const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan masuk, silakan coba lagi nanti';
@@ -32,6 +32,7 @@ export const TOO_MANY_REGISTRATIONS = 'Terlalu banyak pendaftaran dari alamat in
 /** The longest a key is held. */
 export const MAX_BACKOFF_MS = 60 * 60 * 1000;
 
+/** What is kept of one key (times in milliseconds since 1970): a row of rate_limits. */
 interface Entry {
   count: number;
   windowStart: number;
@@ -42,74 +43,134 @@ interface Entry {
 
 type Callback = (error: Error | null, result: { current: number; ttl: number }) => void;
 
+/** The entry as it stands at `now`: a new window once the last one and any hold are over. */
+function current(entry: Entry | undefined, timeWindow: number, now: number): Entry {
+  if (entry && now >= entry.blockedUntil && now >= entry.windowStart + timeWindow) {
+    // A new window; strikes are forgotten once a hold has been over for the longest hold.
+    const strikes = now < entry.blockedUntil + MAX_BACKOFF_MS ? entry.strikes : 0;
+    return { count: 0, windowStart: now, blockedUntil: 0, strikes };
+  }
+  return entry ? { ...entry } : { count: 0, windowStart: now, blockedUntil: 0, strikes: 0 };
+}
+
+/** Counts one on the entry; past `max` the key is held (`current` above `max`, `ttl` the hold). */
+function countOne(entry: Entry, timeWindow: number, max: number, now: number): { current: number; ttl: number } {
+  entry.count += 1;
+  if (now < entry.blockedUntil) return { current: Math.max(entry.count, max + 1), ttl: entry.blockedUntil - now };
+  if (entry.count > max) {
+    entry.strikes += 1;
+    entry.blockedUntil = now + Math.min(MAX_BACKOFF_MS, timeWindow * 2 ** (entry.strikes - 1));
+    return { current: entry.count, ttl: entry.blockedUntil - now };
+  }
+  return { current: entry.count, ttl: entry.windowStart + timeWindow - now };
+}
+
+function standing(entry: Entry | undefined, timeWindow: number, now: number): { current: number; ttl: number } {
+  if (!entry) return { current: 0, ttl: 0 };
+  const ttl = now < entry.blockedUntil ? entry.blockedUntil - now : Math.max(0, entry.windowStart + timeWindow - now);
+  return { current: entry.count, ttl };
+}
+
+const toRow = (key: string, e: Entry) => ({ key, count: e.count, window_start: e.windowStart, blocked_until: e.blockedUntil, strikes: e.strikes });
+const fromRow = (row: { count: number; window_start: number; blocked_until: number; strikes: number }): Entry => ({
+  count: row.count,
+  windowStart: row.window_start,
+  blockedUntil: row.blocked_until,
+  strikes: row.strikes,
+});
+
 /**
  * A store for @fastify/rate-limit (incr, read, decr, child) that backs off: a key over its limit is held for
- * one window, and each further time it goes over soon after for twice as long (up to an hour). In memory
- * and bounded; it counts the registrations of each address.
+ * one window, and each further time it goes over soon after for twice as long (up to an hour). Kept in the
+ * database (rate_limits), so every server process counts the same registrations of an address; each count
+ * is one write transaction that locks the key's row, so two processes counting at once both count.
  */
 export class BackoffStore {
-  private readonly entries = new Map<string, Entry>();
-  private readonly capacity: number;
-  private readonly clock: () => number;
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number = Date.now,
+  ) {}
 
-  /** The plugin passes its options; `cache` bounds the keys kept. */
-  constructor(options: { cache?: number; clock?: () => number } = {}) {
-    this.capacity = options.cache ?? 10_000;
-    this.clock = options.clock ?? Date.now;
+  /** The store over `db` as @fastify/rate-limit takes it: a class it makes one of with its own options. */
+  static over(db: Db, clock: () => number = Date.now): new () => BackoffStore {
+    return class extends BackoffStore {
+      constructor() {
+        super(db, clock);
+      }
+    };
   }
 
+  /** The same table for every route: the keys tell them apart. */
   child(): BackoffStore {
-    return new BackoffStore({ cache: this.capacity, clock: this.clock });
+    return this;
   }
 
-  private entry(key: string, timeWindow: number, now: number): Entry {
-    let entry = this.entries.get(key);
-    if (entry && now >= entry.blockedUntil && now >= entry.windowStart + timeWindow) {
-      // A new window; strikes are forgotten once a hold has been over for the longest hold.
-      const strikes = now < entry.blockedUntil + MAX_BACKOFF_MS ? entry.strikes : 0;
-      entry = { count: 0, windowStart: now, blockedUntil: 0, strikes };
-    }
-    entry ??= { count: 0, windowStart: now, blockedUntil: 0, strikes: 0 };
-    // Most recently used last, so the oldest is dropped first when the map is full.
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as string);
-    return entry;
+  /**
+   * Runs a change of the key's entry in a write transaction, on its row locked for it. A key new to two
+   * processes at once: the row is made first (the second insert waits for the first and does nothing), so
+   * the second reads what the first counted.
+   */
+  private change<T>(key: string, work: (entry: Entry, now: number) => { entry?: Entry; answer: T }): Promise<T> {
+    return writeTransaction(this.db, async (trx) => {
+      const fresh = toRow(key, { count: 0, windowStart: this.clock(), blockedUntil: 0, strikes: 0 });
+      await trx.insertInto('rate_limits').values(fresh).onConflict((oc) => oc.column('key').doNothing()).execute();
+      const row = await lockedForWrite(trx, trx.selectFrom('rate_limits').selectAll().where('key', '=', key)).executeTakeFirstOrThrow();
+      const { entry, answer } = work(fromRow(row), this.clock());
+      if (entry) {
+        const { key: _key, ...values } = toRow(key, entry);
+        await trx.updateTable('rate_limits').set(values).where('key', '=', key).execute();
+      }
+      return answer;
+    });
+  }
+
+  private reply(promise: Promise<{ current: number; ttl: number }>, callback: Callback): void {
+    promise.then(
+      (result) => callback(null, result),
+      (error: Error) => callback(error, { current: 0, ttl: 0 }),
+    );
   }
 
   incr(key: string, callback: Callback, timeWindow: number, max: number): void {
-    callback(null, this.add(key, timeWindow, max));
+    this.reply(this.add(key, timeWindow, max), callback);
   }
 
   /** Counts one on the key; past `max` the key is held (`current` above `max`, `ttl` the hold). */
-  add(key: string, timeWindow: number, max: number): { current: number; ttl: number } {
-    const now = this.clock();
-    const entry = this.entry(key, timeWindow, now);
-    entry.count += 1;
-    if (now < entry.blockedUntil) return { current: Math.max(entry.count, max + 1), ttl: entry.blockedUntil - now };
-    if (entry.count > max) {
-      entry.strikes += 1;
-      entry.blockedUntil = now + Math.min(MAX_BACKOFF_MS, timeWindow * 2 ** (entry.strikes - 1));
-      return { current: entry.count, ttl: entry.blockedUntil - now };
-    }
-    return { current: entry.count, ttl: entry.windowStart + timeWindow - now };
+  add(key: string, timeWindow: number, max: number): Promise<{ current: number; ttl: number }> {
+    return this.change(key, (found, now) => {
+      const entry = current(found, timeWindow, now);
+      return { entry, answer: countOne(entry, timeWindow, max, now) };
+    });
   }
 
   read(key: string, callback: Callback, timeWindow: number): void {
-    const now = this.clock();
-    const entry = this.entries.get(key);
-    if (!entry) return callback(null, { current: 0, ttl: 0 });
-    const ttl = now < entry.blockedUntil ? entry.blockedUntil - now : Math.max(0, entry.windowStart + timeWindow - now);
-    callback(null, { current: entry.count, ttl });
+    const read = async () => {
+      const row = await this.db.selectFrom('rate_limits').selectAll().where('key', '=', key).executeTakeFirst();
+      return standing(row && fromRow(row), timeWindow, this.clock());
+    };
+    this.reply(read(), callback);
   }
 
   decr(key: string, callback: Callback, timeWindow: number): void {
-    const entry = this.entries.get(key);
-    if (entry && entry.count > 0) entry.count -= 1;
-    this.read(key, callback, timeWindow);
+    const decr = this.change(key, (found, now) => {
+      if (found.count <= 0) return { answer: standing(found, timeWindow, now) };
+      const entry = { ...found, count: found.count - 1 };
+      return { entry, answer: standing(entry, timeWindow, now) };
+    });
+    this.reply(decr, callback);
+  }
+
+  /** Deletes the keys that count as new again: their window and hold over, their strikes forgotten. */
+  async purge(timeWindow: number, now = this.clock()): Promise<void> {
+    await writeTransaction(this.db, (trx) =>
+      trx
+        .deleteFrom('rate_limits')
+        .where('window_start', '<=', now - timeWindow)
+        .where('blocked_until', '<=', now - MAX_BACKOFF_MS)
+        .execute(),
+    );
   }
 }
-
 
 export const THROTTLE_WINDOW_MS = 10 * 60 * 1000;
 export const THROTTLE_DAY_MS = 24 * 60 * 60 * 1000;
@@ -352,18 +413,25 @@ function refuse(ms: number, message = TOO_MANY_ATTEMPTS) {
 
 type Limiter = (request: FastifyRequest) => Promise<{ isExceeded: boolean; ttlInSeconds: number }>;
 
-/** The sign-in throttle and the registration limiter; registrations need @fastify/rate-limit on `app`. */
+/**
+ * The sign-in throttle and the registration limiter; registrations need @fastify/rate-limit on `app`,
+ * registered with `BackoffStore.over(db)` as its store.
+ */
 export function signInThrottle(app: FastifyInstance, db: Db, limits: ThrottleLimits) {
   const throttle = new SignInThrottle(db, limits);
+  const windowMs = limits.windowMs ?? THROTTLE_WINDOW_MS;
   const registrations = app.createRateLimit({
     max: limits.registrations ?? REGISTRATIONS_PER_ADDRESS,
-    timeWindow: limits.windowMs ?? THROTTLE_WINDOW_MS,
+    timeWindow: windowMs,
     keyGenerator: (request: FastifyRequest) => `register:${request.ip}`,
   }) as Limiter;
 
   return {
     attempt: (request: FastifyRequest) => throttle.attempt(request.ip, (request.body as { email?: unknown } | null)?.email),
-    purge: () => throttle.purge(),
+    async purge() {
+      await throttle.purge();
+      await new BackoffStore(db).purge(windowMs);
+    },
     async registration(request: FastifyRequest): Promise<void> {
       const address = await registrations(request);
       if (address.isExceeded) throw refuse(address.ttlInSeconds * 1000, TOO_MANY_REGISTRATIONS);

@@ -6,6 +6,16 @@ import { buffer } from 'node:stream/consumers';
 import { openFileStore, type StoragePlace } from '../src/files/stores.ts';
 import { tempDir, type StoredRef } from '../src/files/storage.ts';
 
+/** Every temporary file under DATA_DIR/tmp (in the instances' folders or loose), relative to tmp. */
+export function temporaryFiles(dataDir: string): string[] {
+  const tmp = tempDir(dataDir);
+  if (!existsSync(tmp)) return [];
+  return readdirSync(tmp, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(tmp, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
 /**
  * Every temporary file (tmp/…, on the local disk) and every stored file ("private/<key>", "public/<key>")
  * of the data folder, sorted.

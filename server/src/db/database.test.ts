@@ -99,10 +99,10 @@ describe('a new database', () => {
   });
 
   test('a second entry of one file in the file journal is a unique violation, of no index of the users', async () => {
-    const entry = { visibility: 'public' as const, key: 'avatars/0123456789abcdef0123456789abcdef.png', pid: 1, created_at: '2026-01-01T00:00:00.000Z' };
+    const entry = { visibility: 'public' as const, key: 'avatars/0123456789abcdef0123456789abcdef.png', owner: 'a', created_at: '2026-01-01T00:00:00.000Z' };
     await db.insertInto('file_journal').values(entry).execute();
     try {
-      await assert.rejects(db.insertInto('file_journal').values({ ...entry, pid: 2 }).execute(), (error) =>
+      await assert.rejects(db.insertInto('file_journal').values({ ...entry, owner: 'b' }).execute(), (error) =>
         isUniqueViolation(error) && !isUniqueViolation(error, USERS_EMAIL_INDEX),
       );
     } finally {

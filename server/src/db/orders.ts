@@ -448,3 +448,17 @@ export async function advanceDueOrders(db: Db, now: Date, onlyId?: number): Prom
   }
   return moved;
 }
+
+/**
+ * The rows brought up to date for an answer: those on it whose visit day has come are moved to stage 7
+ * now rather than at the stage clock's next pass. Costs nothing unless such a row is among them; the order
+ * and the membership of a list stay (stages 6 and 7 are both "in progress", lists go by id).
+ */
+export async function upToDate(db: Db, rows: readonly OrderRow[], now: Date): Promise<OrderRow[]> {
+  const due = rows.filter((row) => row.last_progress_id === 6 && advanceScheduled(orderState(row), now) !== null);
+  if (due.length === 0) return [...rows];
+  for (const row of due) await advanceDueOrders(db, now, row.id);
+  const fresh = await db.selectFrom('orders').selectAll().where('id', 'in', due.map((row) => row.id)).execute();
+  const byId = new Map(fresh.map((row) => [row.id, row]));
+  return rows.map((row) => byId.get(row.id) ?? row);
+}

@@ -67,9 +67,31 @@ export interface AuthTokensTable {
 export interface FileJournalTable {
   visibility: 'private' | 'public';
   key: string;
-  /** The process that placed the file. */
-  pid: number;
+  /** The server instance that placed the file (server_instances.id); null for entries of older versions. */
+  owner: string | null;
   created_at: string;
+}
+
+/** A running app, and the last time (milliseconds since 1970) it said it was alive. */
+export interface ServerInstancesTable {
+  id: string;
+  started_at: number;
+  heartbeat_at: number;
+}
+
+/** The count of one rate-limited key (see sign-in-throttle.ts), times in milliseconds since 1970. */
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  window_start: number;
+  blocked_until: number;
+  strikes: number;
+}
+
+/** A secret the server made for itself (the URL-signing key), base64. */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
 }
 
 /** A wrong password or an unknown e-mail (see sign-in-throttle.ts). */
@@ -95,6 +117,9 @@ export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   file_journal: FileJournalTable;
+  server_instances: ServerInstancesTable;
+  rate_limits: RateLimitsTable;
+  server_secrets: ServerSecretsTable;
   sign_in_failures: SignInFailuresTable;
   sign_in_addresses: SignInAddressesTable;
   // content

@@ -10,7 +10,7 @@ import { castOf, formOf, GOOD_DOCUMENTS, orderFields, PDF, PNG, type Cast } from
 import { newBucketEnv, startS3Double, TEST_S3_ENDPOINT, type S3Double } from '../../test-support/s3.ts';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
 import { readStored, storedFiles } from '../../test-support/stored-files.ts';
-import { loadSigningSecret, UrlSigner } from './signed-urls.ts';
+import { signerFor } from './signed-urls.ts';
 import { fileStoreOf } from './stores.ts';
 
 let double: S3Double | null = null;
@@ -60,7 +60,7 @@ describe('stored files in an S3 bucket', () => {
     assert.deepEqual(bytes, await readStored(server.settings, { visibility: 'public', key: avatar }));
 
     const proof = (await server.db.selectFrom('orders').select('payment_confirm').where('payment_confirm', 'is not', null).executeTakeFirstOrThrow()).payment_confirm!;
-    const signer = new UrlSigner(loadSigningSecret(server.settings.dataDir));
+    const signer = signerFor(server.settings.dataDir);
     const signed = await fetch(`${base}${signer.signPath(proof)}`);
     assert.deepEqual([signed.status, signed.headers.get('cache-control')], [200, 'private, max-age=0']);
     assert.deepEqual(Buffer.from(await signed.arrayBuffer()), await readStored(server.settings, { visibility: 'private', key: proof }));

@@ -10,6 +10,7 @@ import { bearer, createTestServer, login, type TestServer } from '../../test-sup
 import { orderFields, orderTables, PDF, PNG, storedFiles } from '../../test-support/orders.ts';
 import { boundaryOf, FORM_INCOMPLETE } from './form-reader.ts';
 import { SMALL_PART_BYTES } from './uploads.ts';
+import { temporaryFiles } from '../../test-support/stored-files.ts';
 
 const BOUNDARY = 'orvo-unfinished-form';
 
@@ -67,7 +68,6 @@ describe('a form that never arrives whole', () => {
   let server: TestServer;
   let port: number;
   const tokens: Record<string, string> = {};
-  let tmp: string;
 
   before(async () => {
     server = await createTestServer({ UPLOAD_TIMEOUT_SECONDS: '1' });
@@ -75,7 +75,6 @@ describe('a form that never arrives whole', () => {
     port = (server.app.server.address() as { port: number }).port;
     tokens.customer = await login(server.app, 'customer@orvo.test');
     tokens.surveyor = await login(server.app, 'surveyor@orvo.test');
-    tmp = join(server.settings.dataDir, 'tmp');
   });
   after(() => server.close());
   const snapshot = async () => ({
@@ -91,11 +90,11 @@ describe('a form that never arrives whole', () => {
         const socket = await open(port);
         socket.write(head(route.path, tokens[route.who]));
         socket.write(unfinishedBody(route.part, large));
-        if (large) await until('the upload is being written', () => readdirSync(tmp).length > 0);
+        if (large) await until('the upload is being written', () => temporaryFiles(server.settings.dataDir).length > 0);
         // A small part is gathered in memory (nothing on disk to wait for): the server gets a moment to read it.
         else await new Promise((resolve) => setTimeout(resolve, 200));
         socket.destroy();
-        await until('no temporary file is left', () => readdirSync(tmp).length === 0);
+        await until('no temporary file is left', () => temporaryFiles(server.settings.dataDir).length === 0);
         await until('the descriptors are back to their count', () => openFds() <= fds);
         assert.deepEqual(await snapshot(), rows, large ? 'large part' : 'small part');
       }
@@ -112,7 +111,7 @@ describe('a form that never arrives whole', () => {
       await closed;
       assert.match(answer, /^HTTP\/1\.1 408 /);
       assert.match(answer, /Waktu pengiriman formulir habis/);
-      await until('no temporary file is left', () => readdirSync(tmp).length === 0);
+      await until('no temporary file is left', () => temporaryFiles(server.settings.dataDir).length === 0);
       await until('the descriptors are back to their count', () => openFds() <= fds);
     });
   }
@@ -157,7 +156,7 @@ describe('a form that never arrives whole', () => {
         assert.equal(typeof res.json<{ message: string }>().message, 'string');
       }
     }
-    assert.deepEqual(readdirSync(tmp), []);
+    assert.deepEqual(temporaryFiles(server.settings.dataDir), []);
   });
 });
 

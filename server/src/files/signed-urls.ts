@@ -3,15 +3,19 @@
 //
 //   /api/files/signed/<area>/<id>.<ext>?expires=<unix seconds>&signature=<base64url HMAC-SHA256>
 //
-// The signature covers the storage key and the expiry, under a random 32-byte secret kept in
-// DATA_DIR/url-signing.key (created once, mode 0600, never sent anywhere). Whoever holds the address may
-// read that one file until it expires; the address of one file tells nothing about another.
+// The signature covers the storage key and the expiry, under a secret of at least 32 random bytes that every
+// server process must share, on every machine: URL_SIGNING_KEY when set (base64, never logged), else the
+// one kept in the database (server_secrets), made once by whichever process starts first. A data folder of
+// an earlier version kept it in DATA_DIR/url-signing.key: that one is taken into the database at the first
+// start, so the addresses given out before stay valid. Whoever holds an address may read that one file
+// until it expires; the address of one file tells nothing about another.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { FOLDER_MODE, isStorageKey } from './storage.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
+import { isStorageKey } from './storage.ts';
 
 export const SIGNING_KEY_FILE = 'url-signing.key';
 export const SIGNED_PATH_PREFIX = '/api/files/signed/';
@@ -20,26 +24,50 @@ export const SIGNED_URL_TTL_SECONDS = 5 * 60;
 /** Expiries are rounded up to this step, so the same image keeps one address for a while (image caches). */
 export const EXPIRY_STEP_SECONDS = 60;
 
-const SECRET_BYTES = 32;
+/** The least length of a signing secret, in bytes. */
+export const SECRET_BYTES = 32;
+/** The name of the signing secret in server_secrets. */
+export const SIGNING_SECRET_NAME = 'url-signing-key';
 
-/** The signing secret of the data folder, created on first use. */
-export function loadSigningSecret(dataDir: string): Buffer {
+/** The secret an earlier version kept in the data folder, or null when there is none. */
+export function readSigningKeyFile(dataDir: string): Buffer | null {
   const file = join(dataDir, SIGNING_KEY_FILE);
+  let secret: Buffer;
   try {
-    const secret = readFileSync(file);
-    if (secret.length >= SECRET_BYTES) return secret;
-    throw new Error(`${file} is shorter than ${SECRET_BYTES} bytes`);
+    secret = readFileSync(file);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
   }
-  mkdirSync(dataDir, { recursive: true, mode: FOLDER_MODE });
-  try {
-    // "wx": when two processes start at once, one writes and the other reads what it wrote.
-    writeFileSync(file, randomBytes(SECRET_BYTES), { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  if (secret.length < SECRET_BYTES) throw new Error(`${file} is shorter than ${SECRET_BYTES} bytes`);
+  return secret;
+}
+
+/**
+ * The signing secret every process of the association uses: `configured` (URL_SIGNING_KEY) when given;
+ * else the database's, which is made on first use from the data folder's old key file or from new random
+ * bytes. Two processes starting at once both insert with ON CONFLICT DO NOTHING and then read the one row
+ * that won, so they sign alike.
+ */
+export async function loadSigningSecret(db: Db, dataDir: string, configured: Buffer | null = null): Promise<Buffer> {
+  if (configured) return configured;
+  const read = async () =>
+    (await db.selectFrom('server_secrets').select('value').where('name', '=', SIGNING_SECRET_NAME).executeTakeFirst())?.value;
+  let stored = await read();
+  if (stored === undefined) {
+    const secret = readSigningKeyFile(dataDir) ?? randomBytes(SECRET_BYTES);
+    await writeTransaction(db, (trx) =>
+      trx
+        .insertInto('server_secrets')
+        .values({ name: SIGNING_SECRET_NAME, value: secret.toString('base64') })
+        .onConflict((oc) => oc.column('name').doNothing())
+        .execute(),
+    );
+    stored = await read();
   }
-  return readFileSync(file);
+  const secret = Buffer.from(stored ?? '', 'base64');
+  if (secret.length < SECRET_BYTES) throw new Error(`the stored URL-signing key is shorter than ${SECRET_BYTES} bytes`);
+  return secret;
 }
 
 export class UrlSigner {
@@ -70,13 +98,15 @@ export class UrlSigner {
 
 const signers = new Map<string, UrlSigner>();
 
-/** The signer of a data folder (its secret read or created once per process). */
+/** Makes the signer of a data folder known to the routes that sign its addresses (done by the app at start). */
+export function useSigner(dataDir: string, signer: UrlSigner): void {
+  signers.set(dataDir, signer);
+}
+
+/** The signer of a data folder's app; throws before the app has loaded its secret. */
 export function signerFor(dataDir: string): UrlSigner {
-  let signer = signers.get(dataDir);
-  if (!signer) {
-    signer = new UrlSigner(loadSigningSecret(dataDir));
-    signers.set(dataDir, signer);
-  }
+  const signer = signers.get(dataDir);
+  if (!signer) throw new Error(`no URL signer is loaded for the data folder ${dataDir}`);
   return signer;
 }
 

@@ -7,7 +7,8 @@ import { join, relative } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { openDataDirDatabase } from '../db/database.ts';
 import { createTestServer, DATA_FOLDER_ONLY } from '../../test-support/server.ts';
-import { loadSigningSecret } from './signed-urls.ts';
+import { randomBytes } from 'node:crypto';
+import { SIGNING_KEY_FILE } from './signed-urls.ts';
 import { PRIVATE_AREAS, PUBLIC_AREAS } from './storage.ts';
 import { openFileStore, prepareStorage, storeBuffer } from './stores.ts';
 
@@ -54,7 +55,7 @@ describe('folder modes', () => {
     for (const area of PUBLIC_AREAS) mkdirSync(join(dataDir, 'public', area), { recursive: true });
     mkdirSync(join(dataDir, 'tmp'));
     await openDataDirDatabase(dataDir).destroy();
-    loadSigningSecret(dataDir);
+    writeFileSync(join(dataDir, SIGNING_KEY_FILE), randomBytes(32), { mode: 0o600 });
     if (extra) writeFileSync(join(dataDir, extra), 'x');
     for (const line of folderModes(dataDir)) chmodSync(join(dataDir, line.split(':')[0]), 0o755);
     assert.deepEqual(folderModes(dataDir), allAt(dataDir, 0o755));

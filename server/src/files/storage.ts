@@ -1,5 +1,5 @@
 // Where uploaded and generated files live. Uploads being received are always in DATA_DIR/tmp on the local
-// disk (moved out when the request succeeds, deleted otherwise); stored files are kept by a file store (see
+// disk (in a folder of the receiving instance) (moved out when the request succeeds, deleted otherwise); stored files are kept by a file store (see
 // FileStore): the data folder (folder-store.ts) or an S3 bucket (s3-store.ts), in two trees:
 //
 //   private/<area>/...   identity cards, tax cards, certificates, order documents, payment proofs, results:
@@ -116,22 +116,11 @@ export function newStorageKey(area: StorageArea, type: SniffedType): string {
 }
 
 /**
- * The name of a new temporary file: "<pid>-<random>.part". The process id tells a later start which
- * temporary files belong to a process that is gone.
+ * The name of a new temporary file: "<random>.part". Uploads are received into the folder of the receiving
+ * instance (see FileJournal.tempFolder), which tells whose they are.
  */
 export function tempFileName(): string {
-  return `${process.pid}-${randomFileId()}.part`;
-}
-
-/** True while a process with this id runs (on this machine). */
-export function processAlive(pid: number): boolean {
-  if (pid === process.pid) return true;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
+  return `${randomFileId()}.part`;
 }
 
 export function tempDir(dataDir: string): string {

@@ -11,7 +11,6 @@ import {
   FOLDER_MODE,
   isStorageKey,
   newStorageKey,
-  processAlive,
   tempDir,
   tightenFolders,
   visibilityOf,
@@ -78,14 +77,12 @@ export async function removeStored(dataDir: string, ref: StoredRef): Promise<voi
 }
 
 const TEMP_MAX_AGE_MS = 60 * 60 * 1000;
-const TEMP_NAME = /^(\d+)-[0-9a-f]{32}\.part$/;
 
 /**
  * Makes the temporary folder and what the store needs (the data folder's trees; a bucket is checked to be
- * reachable), and clears the temporary folder of what earlier runs left (a run killed mid-upload): every
- * file of a process that is gone, and of this process id (a new process has none yet); a file whose name
- * tells no process only once it is an hour old. Files of a process that still runs on the same folder are
- * left alone.
+ * reachable), and clears the temporary folder of loose files an hour old (the partial files of generated
+ * pictures, and those of earlier versions, which kept uploads there). The folders of instances are the
+ * file journal's to clean (see FileJournal: it knows which instances are gone).
  */
 export async function prepareStorage(dataDir: string, now = Date.now()): Promise<void> {
   await mkdir(tempDir(dataDir), { recursive: true, mode: FOLDER_MODE });
@@ -93,13 +90,7 @@ export async function prepareStorage(dataDir: string, now = Date.now()): Promise
   await tightenFolders(dataDir);
   for (const name of await readdir(tempDir(dataDir))) {
     const path = join(tempDir(dataDir), name);
-    const owner = TEMP_NAME.exec(name);
-    if (owner) {
-      const pid = Number(owner[1]);
-      if (pid === process.pid || !processAlive(pid)) await rm(path, { force: true, recursive: true });
-      continue;
-    }
     const info = await stat(path).catch(() => null);
-    if (info && now - info.mtimeMs > TEMP_MAX_AGE_MS) await rm(path, { force: true, recursive: true });
+    if (info && !info.isDirectory() && now - info.mtimeMs > TEMP_MAX_AGE_MS) await rm(path, { force: true });
   }
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -8,7 +9,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.ts';
 import { readSettings, type Settings } from '../settings.ts';
 import { contentDisposition } from './serve.ts';
-import { EXPIRY_STEP_SECONDS, loadSigningSecret, SIGNED_URL_TTL_SECONDS, UrlSigner } from './signed-urls.ts';
+import { EXPIRY_STEP_SECONDS, loadSigningSecret, SIGNED_URL_TTL_SECONDS, SIGNING_KEY_FILE, UrlSigner } from './signed-urls.ts';
+import { openTestDatabase } from '../../test-support/database.ts';
 import { isStorageKey, storedPath } from './storage.ts';
 import { closeFileStore, fileStoreOf, openFileStore, prepareStorage } from './stores.ts';
 import { registerJournal, unregisterJournal } from './journal.ts';
@@ -273,12 +275,31 @@ describe('signed addresses', () => {
     assert.throws(() => signer.signPath('payment-proofs/../../url-signing.key', now));
   });
 
-  test('the secret is made once, 32 random bytes, readable by the owner only', () => {
-    const folder = join(dir, 'secret-test');
-    const first = loadSigningSecret(folder);
-    assert.equal(first.length, 32);
-    assert.deepEqual(loadSigningSecret(folder), first);
-    assert.equal(statSync(join(folder, 'url-signing.key')).mode & 0o777, 0o600);
+  test('the secret: the setting when given, else one kept in the database, taken from an old key file once', async () => {
+    const cases = [
+      { name: 'new', file: null as Buffer | null },
+      { name: 'old-file', file: randomBytes(32) },
+    ];
+    for (const c of cases) {
+      const folder = join(dir, `secret-${c.name}`);
+      mkdirSync(folder, { recursive: true });
+      if (c.file) writeFileSync(join(folder, SIGNING_KEY_FILE), c.file, { mode: 0o600 });
+      const database = await openTestDatabase(folder);
+      try {
+        await migrateToLatest(database.db);
+        // Processes starting at once each load it: they all get the same.
+        const loaded = await Promise.all(Array.from({ length: 4 }, () => loadSigningSecret(database.db, folder)));
+        assert.equal(loaded[0].length, 32, c.name);
+        for (const other of loaded) assert.deepEqual(other, loaded[0], c.name);
+        if (c.file) assert.deepEqual(loaded[0], c.file, 'the old key file keeps the addresses it signed valid');
+        // A process on another machine (no key file there) reads the same from the database.
+        assert.deepEqual(await loadSigningSecret(database.db, join(dir, 'elsewhere')), loaded[0], c.name);
+        const configured = randomBytes(48);
+        assert.deepEqual(await loadSigningSecret(database.db, folder, configured), configured);
+      } finally {
+        await database.close();
+      }
+    }
   });
 });
 

@@ -1,4 +1,5 @@
-// Receiving multipart forms with files: every file part is streamed to a temporary file under DATA_DIR/tmp
+// Receiving multipart forms with files: every file part is streamed to a temporary file under DATA_DIR/tmp (in
+// the receiving instance's own folder there)
 // while its bytes are counted and its first bytes kept for the type check. Nothing is refused before the
 // form has been read to its end (so the client always gets the answer); then a truncated part (over the
 // size limit) answers 413, a file of a kind its part does not accept 422, and every temporary file of the
@@ -117,7 +118,7 @@ export class UploadedForm {
   /**
    * Moves every received file to its key in the data folder's store. Call it once the request is checked,
    * outside any transaction. The files are named in the file journal first, so a crash before their rows
-   * are committed leaves nothing that the next start does not remove.
+   * are committed leaves nothing that a later sweep of the journal does not remove.
    */
   async commit(): Promise<void> {
     if (this.committed) return;
@@ -133,17 +134,19 @@ export class UploadedForm {
   /**
    * Inside the transaction that commits the rows naming the committed files: drops their journal entries
    * in it, so they go with the rows (and stay should it roll back) instead of in a write of their own.
+   * Throws, rolling the transaction back, when a sweep has claimed one (this instance was taken for gone
+   * and the file is being deleted): no row ever names a deleted file.
    */
   async settleWith(trx: Db): Promise<void> {
     if (!this.committed) return;
-    await journalFor(this.dataDir)?.settle(this.staged, trx);
+    await journalFor(this.dataDir)?.settleWith(trx, this.staged);
     this.settledWithRows = true;
   }
 
   /**
    * Deletes every file of the form: the temporary ones and those `commit()` placed (or was placing: a bucket
    * may keep an upload whose answer was lost). A stored file that cannot be deleted keeps its journal entry,
-   * so the next start deletes it.
+   * so a later sweep deletes it.
    */
   async discard(): Promise<void> {
     const store = fileStoreOf(this.dataDir);
@@ -189,7 +192,8 @@ export async function receiveForm(request: FastifyRequest, settings: Settings, f
     typeof formRules.files === 'function'
       ? formRules.files
       : (name: string) => (Object.hasOwn(formRules.files, name) ? (formRules.files as Record<string, FilePartRule>)[name] : undefined);
-  const temp = tempDir(settings.dataDir);
+  // The instance's own temporary folder (cleaned up by others once it is gone); a bare handler's is shared.
+  const temp = journalFor(settings.dataDir)?.tempFolder ?? tempDir(settings.dataDir);
 
   const fields: Partial<Record<string, string>> = {};
   const staged: Staged[] = [];

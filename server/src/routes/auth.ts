@@ -28,7 +28,7 @@ const EMAIL_TAKEN = 'Email sudah terdaftar';
 const bearerAnswer = (token: string): LoginResponse => ({ type: 'bearer', token });
 
 export const authRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
-  await app.register(fastifyRateLimit, { global: false, store: BackoffStore as unknown as FastifyRateLimitStoreCtor });
+  await app.register(fastifyRateLimit, { global: false, store: BackoffStore.over(db) as unknown as FastifyRateLimitStoreCtor });
   const throttle = signInThrottle(app, db, {
     perAddress: settings.loginFailuresPerAddress,
     perAccount: settings.loginFailuresPerAccount,

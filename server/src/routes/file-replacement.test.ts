@@ -9,7 +9,7 @@ import { drawPng } from '../../test-support/png.ts';
 import { isStored, storedFiles, writeStored } from '../../test-support/stored-files.ts';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 import { buildApp } from '../app.ts';
-import { isReferenced } from '../files/journal.ts';
+import { isReferenced, journalFor } from '../files/journal.ts';
 import type { StoredRef, Visibility } from '../files/storage.ts';
 import { fileStoreOf } from '../files/stores.ts';
 
@@ -49,7 +49,7 @@ const customerFiles = async (): Promise<{ avatar: StoredRef | null; card: Stored
     card: row.identity_card ? { visibility: 'private', key: row.identity_card } : null,
   };
 };
-const journal = () => server.db.selectFrom('file_journal').select(['visibility', 'key', 'pid']).execute();
+const journal = () => server.db.selectFrom('file_journal').select(['visibility', 'key', 'owner']).execute();
 const stored = (ref: StoredRef) => isStored(server.settings, ref);
 
 describe('replacing a stored picture', () => {
@@ -78,7 +78,7 @@ describe('replacing a stored picture', () => {
 
   test('a photo whose file another change has noted at the same time: 409, nothing of the save is kept', async () => {
     const before = await customerFiles();
-    const entry = { ...before.avatar!, pid: process.pid, created_at: new Date().toISOString() };
+    const entry = { ...before.avatar!, owner: journalFor(server.settings.dataDir)!.owner, created_at: new Date().toISOString() };
     await server.db.insertInto('file_journal').values(entry).execute();
     const files = (await storedFiles(server.settings));
     try {
@@ -86,7 +86,7 @@ describe('replacing a stored picture', () => {
       assert.deepEqual(await customerFiles(), before);
       assert.equal((await server.db.selectFrom('users').select('id').where('email', '=', 'foto.bentrok@orvo.test').execute()).length, 0);
       assert.deepEqual((await storedFiles(server.settings)), files, 'the new pictures are deleted, the old ones kept');
-      assert.deepEqual(await journal(), [{ ...before.avatar!, pid: process.pid }], 'only the other change\'s entry');
+      assert.deepEqual(await journal(), [{ ...before.avatar!, owner: journalFor(server.settings.dataDir)!.owner }], 'only the other change\'s entry');
     } finally {
       await server.db.deleteFrom('file_journal').execute();
     }
@@ -136,7 +136,7 @@ describe('replacing a stored picture', () => {
     }
     const now = await customerFiles();
     assert.notEqual(now.avatar?.key, before.avatar!.key);
-    assert.deepEqual(await journal(), [{ ...before.avatar!, pid: process.pid }], 'the replaced photo stays noted');
+    assert.deepEqual(await journal(), [{ ...before.avatar!, owner: journalFor(server.settings.dataDir)!.owner }], 'the replaced photo stays noted');
     assert.equal(await stored(before.avatar!), true);
 
     // The process is gone; what it left is the old photo's file and its entry.

@@ -2,7 +2,7 @@
 import { z } from '@orvo/contract';
 import { ApiError } from '../errors.ts';
 import { sendStoredFile } from '../files/serve.ts';
-import { signerFor } from '../files/signed-urls.ts';
+import { loadSigningSecret, UrlSigner, useSigner } from '../files/signed-urls.ts';
 import { registerJournal, unregisterJournal } from '../files/journal.ts';
 import { keyExtension } from '../files/storage.ts';
 import { closeFileStore, openFileStore, prepareStorage } from '../files/stores.ts';
@@ -16,15 +16,20 @@ const Query = z.object({ expires: z.string().optional(), signature: z.string().o
 export const fileRoutes: RoutePlugin = async (app, { db, settings }) => {
   // Before any request: the store of the settings (the data folder or the bucket) ready, and what an earlier
   // run that stopped mid-upload left behind cleared.
+  // The journal's instance says it is alive and sweeps up after instances that are gone, until the app closes.
   const store = openFileStore(settings);
-  const journal = registerJournal(settings.dataDir, db);
+  const leaseMs = settings.instanceLeaseSeconds * 1000;
+  const journal = registerJournal(settings.dataDir, db, { leaseMs, heartbeatEveryMs: leaseMs / 4, sweepEveryMs: leaseMs / 2 });
   await prepareStorage(settings.dataDir);
-  await journal.recover();
+  await journal.start((error) => app.log.error({ err: error }, 'file journal upkeep failed'));
   app.addHook('onClose', async () => {
+    await journal.stop();
     unregisterJournal(settings.dataDir, journal);
     await closeFileStore(settings.dataDir, store);
   });
-  const signer = signerFor(settings.dataDir);
+  // The signing secret every process shares (URL_SIGNING_KEY, or the database's).
+  const signer = new UrlSigner(await loadSigningSecret(db, settings.dataDir, settings.urlSigningKey));
+  useSigner(settings.dataDir, signer);
 
   app.get(
     '/files/signed/:area/:name',

@@ -16,6 +16,7 @@ import {
   type AcceptedChanges,
   type RecordAddresses,
   type RecordOptions,
+  upToDate,
 } from '../db/orders.ts';
 import type { UserRow } from '../db/schema.ts';
 import { applyTransition, type OrderAction, type TransitionAccepted } from '../domain/order-stages.ts';
@@ -41,7 +42,7 @@ export async function recordsFor(
   orders: readonly OrderRow[],
   options?: RecordOptions,
 ): Promise<OrderRecord[]> {
-  const records = await orderRecords(db, orders, addressesFor(request, settings), options);
+  const records = await orderRecords(db, await upToDate(db, orders, new Date()), addressesFor(request, settings), options);
   // The surveyor's identity numbers are theirs: in full to that surveyor and to administrators only,
   // masked to the customer of the order like to everyone else.
   if (!request.auth) return records;

@@ -91,6 +91,7 @@ export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guar
         let replaced: StoredRef[] = [];
         const { response } = await runTransition(db, request, orderId, action, {
           alsoWrite: async (trx, order, at) => {
+            await form.settleWith(trx);
             // Results of an earlier upload (none in normal use: the stage moves on) are replaced.
             const old = await trx.selectFrom('order_result_documents').select('path').where('order_id', '=', orderId).execute();
             replaced = old.flatMap((o) => replacedFile('private', o.path));

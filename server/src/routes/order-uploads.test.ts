@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { loadSigningSecret, UrlSigner } from '../files/signed-urls.ts';
+import { signerFor } from '../files/signed-urls.ts';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
 import { readStored } from '../../test-support/stored-files.ts';
 import {
@@ -227,7 +227,7 @@ describe('the proof of payment and its signed address', () => {
     const key = address.pathname.replace('/api/files/signed/', '');
     const expires = address.searchParams.get('expires') as string;
     const signature = address.searchParams.get('signature') as string;
-    const signer = new UrlSigner(loadSigningSecret(server.settings.dataDir));
+    const signer = signerFor(server.settings.dataDir);
     const expired = new URL(signer.signPath(key, Date.now() - 3 * 3600_000), base);
     const otherKey = 'payment-proofs/00000000000000000000000000000000.png';
     const tampered = [

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { jakartaDate } from '../domain/indonesian-date.ts';
 import { FINISHED_MESSAGE, CANCELLED_MESSAGE, STATUS } from '../domain/order-stages.ts';
+import { runStageClock } from '../jobs/stage-clock.ts';
 import { createTestServer, refusal, type TestServer } from '../../test-support/server.ts';
 import {
   castOf,
@@ -226,6 +227,48 @@ describe('cancellation and scheduling', () => {
     refused(await step('surveyor', five.id, 'surveyor-scheduled', { start_at: '2031-05-05 10:00:00.000' }), 403);
     await accepted(await step('admin', five.id, 'surveyor-scheduled', { start_at: '2031-05-05 10:00:00.000', remark: 'Siang' }), /Jadwal/);
     assert.equal((await show('admin', five.id)).last_progress_id, 6);
+  });
+});
+
+describe('the stage clock', () => {
+  test('a due order shows stage 7 on a list before the clock passes; a pass moves the others once, one at a time', async () => {
+    // A new order scheduled for next week, whose visit day then comes.
+    const due = async () => {
+      const id = await newOrder();
+      await accepted(await step('surveyor', id, 'surveyor-approved'), /disetujui/);
+      await accepted(await step('surveyor', id, 'invoiced'), /Invoice/);
+      await accepted(
+        await call('customer', 'POST', `/api/orders/${id}/upload-payment-confirm`, formOf({ file: { bytes: PNG, name: 'bukti.png' } })),
+        /Bukti pembayaran/,
+      );
+      await accepted(await call('admin', 'POST', `/api/order-approvals/${id}/payment-approved`, {}), /Pembayaran/);
+      const nextWeek = jakartaDate(new Date(Date.now() + 7 * 24 * 3600 * 1000));
+      await accepted(await step('surveyor', id, 'surveyor-scheduled', formOf({ remark: 'Uji', start_at: `${nextWeek} 00:00:00.000` })), /Jadwal/);
+      await server.db.updateTable('orders').set({ scheduled_at: '2020-01-01 09:00:00.000' }).where('id', '=', id).execute();
+      return id;
+    };
+    const stageOf = async (id: number) =>
+      (await server.db.selectFrom('orders').select('last_progress_id').where('id', '=', id).executeTakeFirstOrThrow()).last_progress_id;
+
+    // On a list: the newest of the customer's orders, brought up to date as the list is answered.
+    const listed = await due();
+    const page = (await call('customer', 'GET', '/api/orders?page=1&pageSize=5')).json();
+    const shown = page.data.find((o: { id: number }) => o.id === listed);
+    assert.ok(shown, 'the order is on the first page');
+    assert.deepEqual([shown.last_progress_id, states(shown)], [7, '111111200']);
+
+    // Not on any answer: it waits for the clock, which two processes run at once without moving it twice.
+    const waiting = await due();
+    const other = await due();
+    assert.deepEqual([await stageOf(waiting), await stageOf(other)], [6, 6], 'a read of others moves nothing');
+    const passes = await Promise.all([runStageClock(server.db), runStageClock(server.db)]);
+    assert.equal(passes.reduce<number>((sum, moved) => sum + (moved ?? 0), 0), 2, `passes: ${JSON.stringify(passes)}`);
+    assert.deepEqual([await stageOf(waiting), await stageOf(other)], [7, 7]);
+    for (const id of [waiting, other]) {
+      const entries = await server.db.selectFrom('order_timelines').select('progress_id').where('order_id', '=', id).where('progress_id', '=', 7).execute();
+      assert.equal(entries.length, 1, `order ${id} has one stage-7 entry`);
+    }
+    assert.equal(await runStageClock(server.db), 0, 'nothing is due any more');
   });
 });
 

@@ -3,7 +3,7 @@
 import { sessionOf } from '../auth.ts';
 import { writeTransaction } from '../db/database.ts';
 import { orderPage } from '../db/list-pages.ts';
-import { advanceDueOrders, insertNewOrder } from '../db/orders.ts';
+import { insertNewOrder } from '../db/orders.ts';
 import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
 import type { StoredRef } from '../files/storage.ts';
 import { withUploadedForm, type FilePartRule } from '../files/uploads.ts';
@@ -159,7 +159,6 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
       if (search && !STATUS_CODES.includes(search.text)) {
         throw invalidField('searchVal', `harus salah satu kode status: ${STATUS_CODES.join(', ')}`);
       }
-      await advanceDueOrders(db, new Date());
       const { total, rows } = await orderPage(db, user, search ? Number(search.text) : null, page);
       return {
         ...pageNumbers(total, page),
@@ -290,6 +289,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
             documents: form.files.map((f) => ({ slot: f.field, key: f.key, originalName: f.originalName })),
             createdAt: now,
           });
+          await form.settleWith(trx);
           return created.id;
         });
         return { id, success: true, message: ORDER_CREATED };

@@ -1,12 +1,12 @@
 // A proof of payment stored over a real socket, small (gathered in memory and written in one go) and large
 // (streamed to its temporary file), also after its folders were removed while the server ran.
 import assert from 'node:assert/strict';
-import { readdirSync, rmSync, statSync } from 'node:fs';
+import { rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { SMALL_PART_BYTES } from '../files/uploads.ts';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
-import { readStored } from '../../test-support/stored-files.ts';
+import { readStored, temporaryFiles } from '../../test-support/stored-files.ts';
 import { castOf, formOf, GOOD_DOCUMENTS, orderFields, PNG, type Cast } from '../../test-support/orders.ts';
 
 let server: TestServer;
@@ -52,7 +52,7 @@ test('the proof is kept byte for byte, nothing is left in tmp and no journal ent
     const row = await server.db.selectFrom('orders').select(['payment_confirm', 'last_progress_id']).where('id', '=', order.id).executeTakeFirstOrThrow();
     assert.equal(row.last_progress_id, 4, name);
     assert.deepEqual(await readStored(server.settings, { visibility: 'private', key: row.payment_confirm! }), bytes, name);
-    assert.deepEqual(readdirSync(join(server.settings.dataDir, 'tmp')), [], name);
+    assert.deepEqual(temporaryFiles(server.settings.dataDir), [], name);
     assert.deepEqual(await server.db.selectFrom('file_journal').selectAll().execute(), [], name);
     // Made again when gone, the folders are the server's user's alone like at start.
     for (const folder of folders) {
