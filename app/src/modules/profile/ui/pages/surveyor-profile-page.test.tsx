@@ -1,4 +1,4 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -61,7 +61,8 @@ async function drawProfile() {
       </SafeAreaProvider>
     </WithQueryClient>,
   );
-  await act(async () => {});
+  // Both answers are read through queries, whose results reach the screen on a later timer tick.
+  await waitFor(() => expect(screen.getByTestId('profile-name')).not.toHaveTextContent(/^$/));
 }
 
 describeDrawn("a surveyor's profile", () => {
