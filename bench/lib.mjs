@@ -46,7 +46,10 @@ export function freePort() {
 
 /** The folder of PostgreSQL's programs: PG_BIN, pg_config's, or the newest of Debian's. */
 function postgresBin() {
-  if (process.env.PG_BIN) return process.env.PG_BIN;
+  if (process.env.PG_BIN) {
+    if (!existsSync(join(process.env.PG_BIN, 'initdb'))) throw new Error(`PG_BIN names no folder with initdb: ${process.env.PG_BIN}`);
+    return process.env.PG_BIN;
+  }
   try {
     const bin = execFileSync('pg_config', ['--bindir'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     if (existsSync(join(bin, 'initdb'))) return bin;
@@ -58,6 +61,16 @@ function postgresBin() {
   const bin = newest && join('/usr/lib/postgresql', newest, 'bin');
   if (!bin || !existsSync(join(bin, 'initdb'))) throw new Error('PostgreSQL not found (initdb): install Debian\'s postgresql package or set PG_BIN');
   return bin;
+}
+
+/** True when PostgreSQL's programs are on this machine (see postgresBin). */
+export function postgresAvailable() {
+  try {
+    postgresBin();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
