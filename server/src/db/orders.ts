@@ -104,19 +104,29 @@ export async function orderRecords(
   const personIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.surveyor_id]))];
   const full = !options.summary;
 
-  // One wave of statements, each answering the rows of every order at once: the lines with their service,
-  // and the land data, documents and provinces found through the orders' lines.
+  // The statements run at once, each answering the rows of every order: the lines with their service, and
+  // the land data and provinces found through the orders' lines (one row each, by unique indexes). The
+  // documents are asked for by the lines' ids as soon as the lines are in: through a subquery PostgreSQL
+  // may read every document of a table it has no statistics of yet (a young database).
   const lineIdsOfOrders = db.selectFrom('order_lines').select('order_lines.id').where('order_lines.order_id', 'in', orderIds);
   const orderProvinceIds = [...new Set(orders.map((o) => o.province_id))].filter((id): id is string => id !== null);
+  const linesQuery = db
+    .selectFrom('order_lines')
+    .leftJoin('products', 'products.id', 'order_lines.product_id')
+    .selectAll('order_lines')
+    .select(['products.name as product_name', 'products.price as product_price'])
+    .where('order_lines.order_id', 'in', orderIds)
+    .execute();
+  const documentsQuery = full
+    ? linesQuery.then((found) =>
+        found.length
+          ? db.selectFrom('order_documents').selectAll().where('order_line_id', 'in', found.map((l) => l.id)).orderBy('id').execute()
+          : [],
+      )
+    : Promise.resolve([]);
   const [people, lines, timelines, results, infos, documents, provinces, counts] = await Promise.all([
     db.selectFrom('users').select(SURVEYOR_RECORD_COLUMNS).where('id', 'in', personIds).execute(),
-    db
-      .selectFrom('order_lines')
-      .leftJoin('products', 'products.id', 'order_lines.product_id')
-      .selectAll('order_lines')
-      .select(['products.name as product_name', 'products.price as product_price'])
-      .where('order_lines.order_id', 'in', orderIds)
-      .execute(),
+    linesQuery,
     full
       ? db
           .selectFrom('order_timelines')
@@ -131,9 +141,7 @@ export async function orderRecords(
       ? db.selectFrom('order_result_documents').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute()
       : Promise.resolve([]),
     full ? db.selectFrom('order_infos').selectAll().where('order_line_id', 'in', lineIdsOfOrders).execute() : Promise.resolve([]),
-    full
-      ? db.selectFrom('order_documents').selectAll().where('order_line_id', 'in', lineIdsOfOrders).orderBy('id').execute()
-      : Promise.resolve([]),
+    documentsQuery,
     orderProvinceIds.length || full
       ? db
           .selectFrom('provinces')
