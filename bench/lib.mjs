@@ -1,8 +1,10 @@
 // What the benchmarks share: the repository's paths, a large database grown through the real insert path,
 // the server (and the bare anchors) in their own processes on loopback, load through autocannon, and the
 // printing of figures with their ratio to the anchor.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +26,170 @@ export function run(command, args, options = {}) {
 }
 
 /**
+ * Which database the benchmark runs on: 'postgres' with --postgres or BENCH_DATABASE=postgres (a throwaway
+ * cluster of its own, see throwawayPostgres), else 'sqlite' (the embedded default). --s3 or BENCH_S3=1 keeps
+ * the stored files in a bucket of an S3 double as well.
+ */
+export const benchDatabase = process.argv.includes('--postgres') || process.env.BENCH_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
+export const benchS3 = process.argv.includes('--s3') || process.env.BENCH_S3 === '1';
+
+/** A free TCP port on loopback, asked of the system. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+/** The folder of PostgreSQL's programs: PG_BIN, pg_config's, or the newest of Debian's. */
+function postgresBin() {
+  if (process.env.PG_BIN) {
+    if (!existsSync(join(process.env.PG_BIN, 'initdb'))) throw new Error(`PG_BIN names no folder with initdb: ${process.env.PG_BIN}`);
+    return process.env.PG_BIN;
+  }
+  try {
+    const bin = execFileSync('pg_config', ['--bindir'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    if (existsSync(join(bin, 'initdb'))) return bin;
+  } catch {
+    // no pg_config: Debian's folders
+  }
+  const versions = existsSync('/usr/lib/postgresql') ? readdirSync('/usr/lib/postgresql').filter((v) => /^\d+$/.test(v)) : [];
+  const newest = versions.sort((a, b) => Number(b) - Number(a))[0];
+  const bin = newest && join('/usr/lib/postgresql', newest, 'bin');
+  if (!bin || !existsSync(join(bin, 'initdb'))) throw new Error('PostgreSQL not found (initdb): install Debian\'s postgresql package or set PG_BIN');
+  return bin;
+}
+
+/** True when PostgreSQL's programs are on this machine (see postgresBin). */
+export function postgresAvailable() {
+  try {
+    postgresBin();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A throwaway PostgreSQL cluster for a benchmark, as server/test-support/throwaway-postgres.sh makes one for
+ * the tests (a new folder, 127.0.0.1 and a free port only, a random password, run as the "postgres" user
+ * when this runs as root), but with PostgreSQL's durable defaults (fsync and synchronous commits on): the
+ * figures are those of a database that keeps what it acknowledged. Answers its address and stop().
+ */
+export async function throwawayPostgres() {
+  const bin = postgresBin();
+  const owner = process.getuid?.() === 0 ? 'postgres' : null;
+  const as = (command, args) => (owner ? ['runuser', ['-u', owner, '--', command, ...args]] : [command, args]);
+  const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-pg-'));
+  chmodSync(dir, 0o755);
+  const data = join(dir, 'data');
+  const socket = join(dir, 'run');
+  mkdirSync(data);
+  mkdirSync(socket);
+  const password = randomBytes(16).toString('hex');
+  const passwordFile = join(dir, 'password');
+  writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
+  if (owner) {
+    const { uid, gid } = { uid: Number(execFileSync('id', ['-u', owner]).toString()), gid: Number(execFileSync('id', ['-g', owner]).toString()) };
+    for (const path of [data, socket, passwordFile]) chownSync(path, uid, gid);
+  }
+  const stop = () => {
+    try {
+      execFileSync(...as(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', 'stop']), { stdio: 'ignore' });
+    } catch {
+      // not running
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    execFileSync(...as(join(bin, 'initdb'), ['-D', data, '-U', 'orvo', `--pwfile=${passwordFile}`, '--auth=scram-sha-256', '-E', 'UTF8', '--locale=C.UTF-8']), { stdio: 'ignore' });
+    rmSync(passwordFile);
+    const port = await freePort();
+    const options = [
+      '-c listen_addresses=127.0.0.1', `-c port=${port}`, `-c unix_socket_directories=${socket}`,
+      '-c max_connections=200', '-c shared_buffers=256MB',
+      // BENCH_PG_STATEMENTS=1: pg_stat_statements counts each statement's calls and time (see psql).
+      ...(process.env.BENCH_PG_STATEMENTS === '1' ? ['-c shared_preload_libraries=pg_stat_statements'] : []),
+    ].join(' ');
+    execFileSync(...as(join(bin, 'pg_ctl'), ['-D', data, '-l', join(socket, 'server.log'), '-w', '-t', '60', 'start', '-o', options]), { stdio: 'ignore' });
+    const version = execFileSync(join(bin, 'postgres'), ['--version'], { encoding: 'utf8' }).trim();
+    console.log(`throwaway ${version} on 127.0.0.1:${port} (fsync on)${process.env.BENCH_PG_SOCKET === '1' ? ', reached through its Unix socket' : ''}`);
+    // BENCH_PG_SOCKET=1: through the cluster's Unix socket (a database on the same machine), not TCP.
+    const socketOption = process.env.BENCH_PG_SOCKET === '1' ? `?host=${encodeURIComponent(socket)}` : '';
+    return { url: `postgres://orvo:${password}@127.0.0.1:${port}/postgres${socketOption}`, bin, stop };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+/**
+ * An S3 double (s3rver, from the server's test support) in a process of its own on loopback, with one new
+ * bucket: answers the storage settings of that bucket and stop().
+ */
+export async function throwawayBucket() {
+  const script = [
+    "import { newBucketEnv, startS3Double } from './test-support/s3.ts';",
+    'const double = await startS3Double();',
+    "console.log('S3 ' + JSON.stringify(await newBucketEnv(double.endpoint)));",
+    "process.on('SIGTERM', () => double.close().then(() => process.exit(0)));",
+  ].join('\n');
+  const double = startProcess(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    cwd: join(serverRoot, 'server'),
+    ready: /^S3 (\{.*\})$/m,
+  });
+  const env = JSON.parse(await double.url);
+  console.log(`S3 double (s3rver) at ${env.AWS_ENDPOINT_URL_S3}, bucket ${env.S3_BUCKET}`);
+  return { env, stop: () => double.stop() };
+}
+
+/**
+ * Where the benchmark keeps its data: the data folder, and on PostgreSQL the cluster (and the bucket with
+ * --s3), with `orders` orders filled in. Answers the server's settings for it (`env`) and remove().
+ */
+export async function benchData(orders) {
+  if (benchDatabase === 'sqlite' && !benchS3) {
+    const database = await largeDatabase(orders);
+    return { dir: database.dir, env: {}, remove: database.remove };
+  }
+  const stops = [];
+  try {
+    const env = {};
+    if (benchDatabase === 'postgres') {
+      const cluster = await throwawayPostgres();
+      stops.push(cluster.stop);
+      env.DATABASE_URL = cluster.url;
+    }
+    if (benchS3) {
+      const bucket = await throwawayBucket();
+      stops.push(bucket.stop);
+      Object.assign(env, bucket.env);
+    }
+    // One secret for every process that signs file addresses.
+    env.URL_SIGNING_KEY = randomBytes(32).toString('hex');
+    const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
+    stops.push(() => rmSync(dir, { recursive: true, force: true }));
+    console.log(`filling ${orders} orders (${benchDatabase}${benchS3 ? ', files in the bucket' : ''}) ...`);
+    await fill(dir, orders, env);
+    return { dir, env, remove: async () => { for (const stop of stops.reverse()) await stop(); } };
+  } catch (error) {
+    for (const stop of stops.reverse()) await stop();
+    throw error;
+  }
+}
+
+/** The fill script (the same insert as a new order of the app) on the data folder and settings. */
+function fill(dir, orders, env = {}) {
+  return run(process.execPath, ['--import', 'tsx', join(serverRoot, 'server/src/fill-orders.ts'), '--data-dir', dir, '--orders', String(orders)], {
+    cwd: serverRoot,
+    env: { ...process.env, DEMO_PASSWORD: BENCH_PASSWORD, ...env },
+  });
+}
+
+/**
  * A data folder with `orders` orders of the demo customer and surveyor made by the fill script (the same
  * insert as a new order of the app). BENCH_DATA_DIR names one to keep between runs (grown once).
  */
@@ -34,10 +200,7 @@ export async function largeDatabase(orders) {
     console.log(`using the database in ${kept}`);
   } else {
     console.log(`growing a database of ${orders} orders in ${dir} ...`);
-    await run(process.execPath, ['--import', 'tsx', join(serverRoot, 'server/src/fill-orders.ts'), '--data-dir', dir, '--orders', String(orders)], {
-      cwd: serverRoot,
-      env: { ...process.env, DEMO_PASSWORD: BENCH_PASSWORD },
-    });
+    await fill(dir, orders);
   }
   return { dir, remove: () => (kept ? undefined : rmSync(dir, { recursive: true, force: true })) };
 }
@@ -74,7 +237,10 @@ export function startProcess(command, args, { env = {}, ready = /(http:\/\/127\.
  */
 const serverNodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(/\s+/).filter(Boolean);
 
-/** The ORVO server on the data folder, as `npm start` runs it (its WORKERS setting included). */
+/**
+ * The ORVO server on the data folder, as `npm start` runs it (its WORKERS setting included), with the
+ * settings in `env` (a database, a bucket) added.
+ */
 export function startOrvo(dataDir, env = {}) {
   // Without an export the server answers its page with a notice; a missing folder is a valid setting.
   const webDir = existsSync(join(root, 'app/dist/index.html')) ? join(root, 'app/dist') : join(dataDir, 'no-web-export');
@@ -152,9 +318,11 @@ export function report(title, rows, targets) {
 /**
  * An evenly paced load: `rate` requests a second for `seconds`, sent on time whether or not earlier ones were
  * answered (an open loop, so a slow server cannot slow the load down), each timed from the moment it was
- * due. Answers the count, the errors (no answer, or not 2xx) and the latencies in ms, sorted.
+ * due. `url` may be a list: the requests then go to its addresses in turn. Answers the count, the errors (no answer, or not 2xx) and the latencies in ms, sorted.
  */
 export async function pacedLoad({ url, headers = {}, rate, seconds, connections = 100 }) {
+  // Several addresses (server instances): the requests go to each in turn.
+  const urls = Array.isArray(url) ? url : [url];
   // 'fifo': each request goes out on the connection idle longest, so the load spreads over all the
   // connections opened (and so over the server's processes), as from many clients; with the default
   // ('lifo') the few busiest connections, and the process each landed on, carried nearly all of it.
@@ -166,8 +334,9 @@ export async function pacedLoad({ url, headers = {}, rate, seconds, connections 
   const started = performance.now();
   let sent = 0;
   const send = (due) => {
+    const target = urls[sent % urls.length];
     const done = new Promise((resolve) => {
-      const request = http.request(url, { agent, headers, timeout: 10_000 }, (res) => {
+      const request = http.request(target, { agent, headers, timeout: 10_000 }, (res) => {
         res.resume();
         res.on('end', () => {
           if (res.statusCode < 200 || res.statusCode >= 300) errors++;

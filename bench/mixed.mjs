@@ -7,12 +7,17 @@
 // is not what runs out of time: one thread that sends and reads 2,000 requests a second is itself saturated,
 // and its late reading of answers would be counted as the server's time. The busiest thread's share of time
 // is printed with the figures.
+// With --postgres (BENCH_DATABASE=postgres) the database is a throwaway PostgreSQL cluster and the clients
+// talk to two server instances (two processes of one server process each, on two ports, one database), each
+// request to the next instance in turn, as through a load balancer without sticky sessions; --s3 (BENCH_S3=1)
+// keeps the files in a bucket of an S3 double too.
 // Settings: BENCH_ORDERS (100000), BENCH_CLIENTS (200), BENCH_SECONDS (60), BENCH_SIGN_IN_SHARE (0.005),
-// BENCH_LOAD_THREADS (4), BENCH_DATA_DIR, WORKERS.
+// BENCH_LOAD_THREADS (4), BENCH_INSTANCES (2 on PostgreSQL, else 1), BENCH_DATA_DIR (SQLite only), WORKERS
+// (the server's, SQLite only).
 import { performance } from 'node:perf_hooks';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { crc32, deflateSync } from 'node:zlib';
-import { LOAD_THREADS, largeDatabase, ms, report, signIn, startOrvo } from './lib.mjs';
+import { LOAD_THREADS, benchData, benchDatabase, ms, report, signIn, startOrvo } from './lib.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
@@ -23,6 +28,8 @@ const ORDERS_PER_CLIENT = 80;
 // request by design (a password check takes about 0.7 s of one thread), so a larger share measures little
 // but the hashing.
 const SIGN_IN_SHARE = Number(process.env.BENCH_SIGN_IN_SHARE ?? 0.005);
+const POSTGRES = benchDatabase === 'postgres';
+const INSTANCES = Number(process.env.BENCH_INSTANCES ?? (POSTGRES ? 2 : 1));
 
 /** A small valid PNG (a proof of payment of 24 × 24 pixels). */
 function smallPng() {
@@ -51,8 +58,11 @@ const KINDS = ['sign-in', 'list', 'order', 'transition', 'upload'];
  * The clients of one thread: each works through its own slice of orders at their first stage until the
  * deadline. Answers the times and errors per kind, the accepted transitions per order and the double sends.
  */
-async function runClients({ url, customer, surveyor, newest, lastPage, slices, startAt, deadline }) {
+async function runClients({ urls, customer, surveyor, newest, lastPage, slices, startAt, deadline }) {
   const png = smallPng();
+  // Each request goes to the next instance in turn.
+  let turn = 0;
+  const at = (path) => `${urls[turn++ % urls.length]}${path}`;
   const times = Object.fromEntries(KINDS.map((k) => [k, []]));
   const errors = Object.fromEntries(KINDS.map((k) => [k, 0]));
   const errorSamples = [];
@@ -80,14 +90,14 @@ async function runClients({ url, customer, surveyor, newest, lastPage, slices, s
   };
 
   const STEPS = [
-    { kind: 'transition', send: (id) => fetch(`${url}/api/order-timelines/${id}/surveyor-approved`, { method: 'POST', headers: surveyor }) },
-    { kind: 'transition', send: (id) => fetch(`${url}/api/order-timelines/${id}/invoiced`, { method: 'POST', headers: surveyor }) },
+    { kind: 'transition', send: (id) => fetch(at(`/api/order-timelines/${id}/surveyor-approved`), { method: 'POST', headers: surveyor }) },
+    { kind: 'transition', send: (id) => fetch(at(`/api/order-timelines/${id}/invoiced`), { method: 'POST', headers: surveyor }) },
     {
       kind: 'upload',
       send: (id) => {
         const form = new FormData();
         form.append('file', new Blob([png], { type: 'image/png' }), 'bukti-transfer.png');
-        return fetch(`${url}/api/orders/${id}/upload-payment-confirm`, { method: 'POST', headers: customer, body: form });
+        return fetch(at(`/api/orders/${id}/upload-payment-confirm`), { method: 'POST', headers: customer, body: form });
       },
     },
   ];
@@ -99,7 +109,7 @@ async function runClients({ url, customer, surveyor, newest, lastPage, slices, s
       const pick = Math.random();
       if (pick < SIGN_IN_SHARE) {
         await timed('sign-in', () =>
-          fetch(`${url}/api/auth/login`, {
+          fetch(at('/api/auth/login'), {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
             body: JSON.stringify({ email: index % 2 ? 'customer@orvo.test' : 'surveyor@orvo.test', password: 'orvo-demo' }),
@@ -107,10 +117,10 @@ async function runClients({ url, customer, surveyor, newest, lastPage, slices, s
         );
       } else if (pick < 0.45) {
         const page = 1 + Math.floor(Math.random() * lastPage);
-        await timed('list', () => fetch(`${url}/api/orders?page=${page}`, { headers: index % 2 ? customer : surveyor }));
+        await timed('list', () => fetch(at(`/api/orders?page=${page}`), { headers: index % 2 ? customer : surveyor }));
       } else if (pick < 0.8) {
         const id = newest - Math.floor(Math.random() * ORDERS);
-        await timed('order', () => fetch(`${url}/api/orders/${id}`, { headers: customer }), (s) => s === 200 || s === 404);
+        await timed('order', () => fetch(at(`/api/orders/${id}`), { headers: customer }), (s) => s === 200 || s === 404);
       } else if (current < mine.length) {
         const id = mine[current];
         const { kind, send } = STEPS[step];
@@ -144,11 +154,18 @@ if (!isMainThread) {
   process.exit(0);
 }
 
-const database = await largeDatabase(ORDERS);
-const orvo = startOrvo(database.dir);
+const data = await benchData(ORDERS);
+// On PostgreSQL each instance is one server process; they start one after the other.
+const instances = [];
 let met = false;
 try {
-  const url = await orvo.url;
+  const instanceEnv = POSTGRES ? { ...data.env, WORKERS: '1' } : data.env;
+  const urls = [];
+  for (let i = 0; i < INSTANCES; i++) {
+    instances.push(startOrvo(data.dir, instanceEnv));
+    urls.push(await instances[i].url);
+  }
+  const url = urls[0];
   const customer = { authorization: `Bearer ${await signIn(url, 'customer@orvo.test')}` };
   const surveyor = { authorization: `Bearer ${await signIn(url, 'surveyor@orvo.test')}` };
   const first = await (await fetch(`${url}/api/orders?page=1`, { headers: customer })).json();
@@ -162,7 +179,10 @@ try {
     waiting.push(...list.data.map((o) => o.id));
   }
   const threads = Math.max(1, Math.min(LOAD_THREADS, CLIENTS));
-  console.log(`server at ${url}: ${first.total} orders of the customer; ${CLIENTS} clients in ${threads} threads for ${SECONDS} s ...`);
+  const processes = INSTANCES > 1
+    ? `${INSTANCES} instances of one process each on ${benchDatabase}`
+    : (instances[0].output().match(/Proses server: \d+/)?.[0] ?? 'one server process') + ` on ${benchDatabase}`;
+  console.log(`server at ${urls.join(', ')}: ${first.total} orders of the customer; ${CLIENTS} clients in ${threads} threads for ${SECONDS} s ...`);
 
   // Clients go to the threads in turn; every thread starts its clients at the same moment, once all are up.
   const startAt = Date.now() + 1000;
@@ -174,7 +194,7 @@ try {
   const results = await Promise.all(
     Array.from({ length: threads }, (_, thread) => {
       const worker = new Worker(new URL(import.meta.url), {
-        workerData: { url, customer, surveyor, newest, lastPage, slices: slicesOf(thread), startAt, deadline },
+        workerData: { urls, customer, surveyor, newest, lastPage, slices: slicesOf(thread), startAt, deadline },
       });
       return new Promise((resolve, reject) => {
         worker.once('message', resolve);
@@ -191,11 +211,13 @@ try {
   const raceDoubles = results.reduce((n, r) => n + r.raceDoubles, 0);
   const busiest = Math.max(...results.map((r) => r.busy));
 
-  // Afterwards: every touched order is exactly as far on as its accepted transitions say.
+  // Afterwards: every touched order is exactly as far on as its accepted transitions say (read from the
+  // instances in turn).
   let lost = 0;
   let doubled = 0;
+  let checked = 0;
   for (const [id, count] of accepted) {
-    const order = await (await fetch(`${url}/api/orders/${id}`, { headers: customer })).json();
+    const order = await (await fetch(`${urls[checked++ % urls.length]}/api/orders/${id}`, { headers: customer })).json();
     const reached = order.timelines.filter((t) => t.updated_at !== null).length;
     if (order.last_progress_id < 1 + count || reached < 1 + count) lost++;
     if (order.last_progress_id > 1 + count || reached > 1 + count) doubled++;
@@ -214,7 +236,7 @@ try {
   const p99 = (kind) => percentile([...times[kind]].sort((a, b) => a - b), 99);
   const errorCount = KINDS.reduce((n, k) => n + errors[k], 0);
   met = report(
-    `mixed load: ${CLIENTS} clients for ${SECONDS} s on ${first.total} orders (${orvo.output().match(/Proses server: \d+/)?.[0] ?? 'one server process'})`,
+    `mixed load: ${CLIENTS} clients for ${SECONDS} s on ${first.total} orders (${processes})`,
     rows,
     [
       ['p99 of reads ≤ 250 ms', Math.max(p99('list'), p99('order')) <= 250, `${ms(p99('list'))} list, ${ms(p99('order'))} order`],
@@ -224,7 +246,7 @@ try {
     ],
   );
 } finally {
-  await orvo.stop();
-  database.remove();
+  for (const instance of instances) await instance.stop();
+  await data.remove();
 }
 process.exit(met ? 0 : 1);

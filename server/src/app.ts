@@ -86,7 +86,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 
-  registerSecurityHeaders(app);
+  await registerSecurityHeaders(app);
   await registerLoadShedding(app, options.shedding);
   registerBodyDeadlines(app, bodyLimitsOf(settings));
   // Writers of this process waiting for another process's write lock try again after each answer.

@@ -36,6 +36,7 @@ describe('security headers', () => {
     { what: 'an unknown API path', request: { url: '/api/tidak-ada' } },
     { what: 'a public image', request: { url: avatarPath } },
     { what: 'a document', request: { url: '/api/orders/1/draft', headers: bearer(token) } },
+    { what: 'a body refused by the parser', request: { method: 'POST' as const, url: '/api/auth/login', payload: '{', headers: { 'content-type': 'application/json' } } },
   ];
 
   test('every answer carries the usual set: a policy allowing only our own scripts, no framing, nosniff, a referrer policy', async () => {
@@ -47,6 +48,9 @@ describe('security headers', () => {
       assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], what);
       assert.deepEqual(csp.get('object-src'), ["'none'"], what);
       assert.equal(csp.has('upgrade-insecure-requests'), false, `${what}: the server speaks plain http`);
+      // The web client runs without eval; react-native-web writes its styles at run time.
+      assert.doesNotMatch(String(res.headers['content-security-policy']), /unsafe-eval/, what);
+      assert.deepEqual(csp.get('style-src'), ["'self'", "'unsafe-inline'"], what);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', what);
       assert.equal(res.headers['x-frame-options'], 'DENY', what);
       assert.equal(res.headers['referrer-policy'], 'no-referrer', what);

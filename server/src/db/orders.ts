@@ -104,9 +104,29 @@ export async function orderRecords(
   const personIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.surveyor_id]))];
   const full = !options.summary;
 
-  const [people, lines, timelines, results] = await Promise.all([
+  // The statements run at once, each answering the rows of every order: the lines with their service, and
+  // the land data and provinces found through the orders' lines (one row each, by unique indexes). The
+  // documents are asked for by the lines' ids as soon as the lines are in: through a subquery PostgreSQL
+  // may read every document of a table it has no statistics of yet (a young database).
+  const lineIdsOfOrders = db.selectFrom('order_lines').select('order_lines.id').where('order_lines.order_id', 'in', orderIds);
+  const orderProvinceIds = [...new Set(orders.map((o) => o.province_id))].filter((id): id is string => id !== null);
+  const linesQuery = db
+    .selectFrom('order_lines')
+    .leftJoin('products', 'products.id', 'order_lines.product_id')
+    .selectAll('order_lines')
+    .select(['products.name as product_name', 'products.price as product_price'])
+    .where('order_lines.order_id', 'in', orderIds)
+    .execute();
+  const documentsQuery = full
+    ? linesQuery.then((found) =>
+        found.length
+          ? db.selectFrom('order_documents').selectAll().where('order_line_id', 'in', found.map((l) => l.id)).orderBy('id').execute()
+          : [],
+      )
+    : Promise.resolve([]);
+  const [people, lines, timelines, results, infos, documents, provinces, counts] = await Promise.all([
     db.selectFrom('users').select(SURVEYOR_RECORD_COLUMNS).where('id', 'in', personIds).execute(),
-    db.selectFrom('order_lines').selectAll().where('order_id', 'in', orderIds).execute(),
+    linesQuery,
     full
       ? db
           .selectFrom('order_timelines')
@@ -120,24 +140,19 @@ export async function orderRecords(
     full
       ? db.selectFrom('order_result_documents').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute()
       : Promise.resolve([]),
-  ]);
-  const lineIds = lines.map((l) => l.id);
-  const productIds = [...new Set(lines.map((l) => l.product_id))];
-  const infos = full && lineIds.length
-    ? await db.selectFrom('order_infos').selectAll().where('order_line_id', 'in', lineIds).execute()
-    : [];
-  const provinceIds = [...new Set([...orders.map((o) => o.province_id), ...infos.map((i) => i.province_id)])].filter(
-    (id): id is string => id !== null,
-  );
-  const [provinces, documents, products, counts] = await Promise.all([
-    provinceIds.length
-      ? db.selectFrom('provinces').selectAll().where('id', 'in', provinceIds).execute()
-      : Promise.resolve([]),
-    full && lineIds.length
-      ? db.selectFrom('order_documents').selectAll().where('order_line_id', 'in', lineIds).orderBy('id').execute()
-      : Promise.resolve([]),
-    productIds.length
-      ? db.selectFrom('products').select(['id', 'name', 'price']).where('id', 'in', productIds).execute()
+    full ? db.selectFrom('order_infos').selectAll().where('order_line_id', 'in', lineIdsOfOrders).execute() : Promise.resolve([]),
+    documentsQuery,
+    orderProvinceIds.length || full
+      ? db
+          .selectFrom('provinces')
+          .selectAll()
+          .where((eb) =>
+            eb.or([
+              ...(orderProvinceIds.length ? [eb('id', 'in', orderProvinceIds)] : []),
+              ...(full ? [eb('id', 'in', eb.selectFrom('order_infos').select('province_id').where('order_line_id', 'in', lineIdsOfOrders))] : []),
+            ]),
+          )
+          .execute()
       : Promise.resolve([]),
     surveyorOrderCounts(db, personIds),
   ]);
@@ -156,7 +171,9 @@ export async function orderRecords(
   return orders.map((order): OrderRecord => {
     const line = lines.find((l) => l.order_id === order.id);
     const info = line && infos.find((i) => i.order_line_id === line.id);
-    const product = line && products.find((p) => p.id === line.product_id);
+    const product = line && line.product_name !== null && line.product_price !== null
+      ? { id: line.product_id, name: line.product_name, price: line.product_price }
+      : undefined;
     const customer = personOf(order.customer_id);
     return {
       id: order.id,
