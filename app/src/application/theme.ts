@@ -29,7 +29,7 @@ export const appTheme: AppTheme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: swatch.blue,
+    primary: swatch.blue800,
     onPrimary: swatch.white,
     primaryContainer: swatch.lightBlueContainer,
     onPrimaryContainer: swatch.navyOnContainer,

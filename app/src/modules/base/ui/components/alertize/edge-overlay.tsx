@@ -1,16 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { appTheme, useAppTheme, type AppColors } from '../../../../../application/theme';
-import { USE_NATIVE_DRIVER } from '../../../../../infrastructure/platform/animation';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contrastRatio } from '../../../../../application/contrast';
-import { SLIDE_MS, SLIDE_OUT_AT_MS, type EdgeOverlayConfig } from './overlay-view';
+import { appTheme, useAppTheme, type AppColors } from '../../../../../application/theme';
+import { SLIDE_MS, type EdgeOverlayConfig } from './overlay-view';
 
 /** Material's standard curve ("fast out, slow in"). */
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** The same curve run backwards: going from 1 to 0 with it retraces the forward path. */
 const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
+/** The toast's timeline is part of what it says (it must rest long enough to be read): it runs as it is. */
+const slide = (toValue: number, easing: typeof fastOutSlowIn) =>
+  withTiming(toValue, { duration: SLIDE_MS, easing, reduceMotion: ReduceMotion.Never });
 
 /** The toast's text colour where it can be read on `background` (contrast of at least 4.5 : 1), else its dark one. */
 export function toastTextColor(background: string, colors: Pick<AppColors, 'onToast' | 'onToastLight'> = appTheme.colors): string {
@@ -19,19 +33,14 @@ export function toastTextColor(background: string, colors: Pick<AppColors, 'onTo
 
 /** The pulsing bell: 0.6 → 1.1 of its size in 800 ms and back, for as long as the toast exists. */
 export function AnimatedIcon({ icon, color }: { icon: EdgeOverlayConfig['icon']; color: string }) {
-  const [scale] = useState(() => new Animated.Value(0.6));
+  const scale = useSharedValue(0.6);
   useEffect(() => {
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, { toValue: 1.1, duration: 800, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
-        Animated.timing(scale, { toValue: 0.6, duration: 800, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
+    scale.value = withRepeat(withTiming(1.1, { duration: 800, easing: Easing.linear }), -1, true);
+    return () => cancelAnimation(scale);
   }, [scale]);
+  const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
-    <Animated.View style={{ transform: [{ scale }] }} testID="alertize-bell">
+    <Animated.View style={pulse} testID="alertize-bell">
       <MaterialIcons name={icon} size={35} color={color} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
     </Animated.View>
   );
@@ -53,7 +62,7 @@ export function OverlayWidget({
     <View style={styles.row}>
       <AnimatedIcon icon={icon} color={color} />
       <View style={styles.gap} />
-      <View style={styles.column}>
+      <View style={styles.column} testID="alertize-text">
         <Text style={[styles.title, { color }]}>{title}</Text>
         {description !== null ? <Text style={[styles.description, { color }]}>{description}</Text> : <View />}
       </View>
@@ -63,41 +72,29 @@ export function OverlayWidget({
 
 /**
  * One toast: anchored at the top edge, it slides in from one own height above the screen in 750 ms,
- * rests, and slides back from 1750 ms after it appeared. Its removal is scheduled by `OverlayView`.
+ * rests for the display time, and slides back from 1750 ms after it appeared, on the UI thread. Its
+ * removal is scheduled by `OverlayView`.
  */
 export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
   const insets = useSafeAreaInsets();
-  const [height, setHeight] = useState<number | null>(null);
+  const [measured, setMeasured] = useState(false);
+  const height = useSharedValue(1000);
   // 0 = one own height above the screen, 1 = in place.
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useSharedValue(0);
 
   useEffect(() => {
-    const slideIn = Animated.timing(progress, {
-      toValue: 1,
-      duration: SLIDE_MS,
-      easing: fastOutSlowIn,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    slideIn.start();
-    const slideOut = setTimeout(() => {
-      Animated.timing(progress, {
-        toValue: 0,
-        duration: SLIDE_MS,
-        easing: fastOutSlowInReversed,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start();
-    }, SLIDE_OUT_AT_MS);
-    return () => {
-      clearTimeout(slideOut);
-      progress.stopAnimation();
-    };
-  }, [progress]);
+    progress.value = withSequence(
+      slide(1, fastOutSlowIn),
+      withDelay(config.displaySeconds * 1000, slide(0, fastOutSlowInReversed)),
+    );
+    return () => cancelAnimation(progress);
+  }, [progress, config.displaySeconds]);
 
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-  const translateY = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-(height ?? 1000), 0],
-  });
+  const onLayout = (event: LayoutChangeEvent) => {
+    height.value = event.nativeEvent.layout.height;
+    setMeasured(true);
+  };
+  const position = useAnimatedStyle(() => ({ transform: [{ translateY: -height.value * (1 - progress.value) }] }));
 
   return (
     <Animated.View
@@ -107,12 +104,8 @@ export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
       onLayout={onLayout}
       style={[
         styles.banner,
-        {
-          backgroundColor: config.backgroundColor,
-          paddingTop: 20 + insets.top,
-          opacity: height === null ? 0 : 1,
-          transform: [{ translateY }],
-        },
+        { backgroundColor: config.backgroundColor, paddingTop: 20 + insets.top, opacity: measured ? 1 : 0 },
+        position,
       ]}
     >
       <OverlayWidget title={config.title} description={config.description} icon={config.icon} backgroundColor={config.backgroundColor} />
