@@ -15,9 +15,6 @@ driveAnimationsFromJavaScript();
 // Icon glyphs show in a fallback face until their font has arrived, rather than nothing.
 preferSwapFontDisplay();
 
-// The download service is set up once, before the first screen; nothing waits for it.
-void MyApp.setUp();
-
 /** The application: the server state, theme, navigator without title bars, and the toast layer above every screen, sheet and dialog. */
 export default function RootLayout() {
   return (
