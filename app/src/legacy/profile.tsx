@@ -11,7 +11,7 @@ import { ORDER_COUNTERS } from '../modules/auth/ui/components/profile-parts';
 import { LatestOrderBySurveyor } from '../modules/order/ui/components/latest-order-by-surveyor';
 import { SnackbarHost, SnackbarStore } from '../modules/base/ui/components/snackbar-host';
 import { copyToClipboard } from '../modules/order/ui/pages/component/clipboard-snackbar';
-import { LegacyAppBar, SurveyorAvatar } from './directory-frame';
+import { BackTitleBar as LegacyAppBar, SurveyorAvatar } from '../modules/surveyor/ui/components/surveyor-page-parts';
 import { plainRequest } from './plain-request';
 import { EMPTY_COUNTERS } from './profile-texts';
 import {
