@@ -10,7 +10,7 @@ import { launchOrThrow } from '../modules/auth/usecase/outside-links';
 import { ORDER_COUNTERS } from '../modules/auth/ui/components/profile-parts';
 import { LatestOrderBySurveyor } from '../modules/order/ui/components/latest-order-by-surveyor';
 import { SnackbarHost, SnackbarStore } from '../modules/base/ui/components/snackbar-host';
-import { copyToClipboard } from '../modules/order/ui/pages/component/clipboard-snackbar';
+import { copyToClipboard } from '../modules/order/ui/components/clipboard-snackbar';
 import { BackTitleBar as LegacyAppBar, SurveyorAvatar } from '../modules/surveyor/ui/components/surveyor-page-parts';
 import { plainRequest } from './plain-request';
 import { EMPTY_COUNTERS } from './profile-texts';

@@ -10,7 +10,7 @@ import { useRequiredMenuState } from '../../../../menus/list-scope';
 import type { UploadProgress } from '../../../../infrastructure/network/rest-operation';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { EntryOrderController } from '../../usecase/entry-order-controller';
-import { EntryFormField } from './component/entry-form-field';
+import { EntryFormField } from '../components/entry-form-field';
 
 /** The labels of the six document pickers, in slot order. */
 export const DOCUMENT_LABELS = [

@@ -5,9 +5,9 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactElement } f
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, HelperText, List, Menu, Modal, Portal } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../application/theme';
-import type { Surveyor } from '../../../../surveyor/domain/models/surveyor';
-import type { ChoiceField } from '../../../usecase/choice-field';
+import { useAppTheme } from '../../../../application/theme';
+import type { Surveyor } from '../../../surveyor/domain/models/surveyor';
+import type { ChoiceField } from '../../usecase/choice-field';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -257,7 +257,7 @@ export function SurveyorItem({ surveyor, onPress }: { surveyor: Surveyor; onPres
           <View style={styles.avatar}>
             {failed ? (
               <Image
-                source={require('../../../../../../assets/ORVO.png')}
+                source={require('../../../../../assets/ORVO.png')}
                 style={styles.avatarImage}
                 tintColor={colors.placeholderIcon}
                 accessibilityLabel={`Foto ${surveyor.name} tidak tersedia`}

@@ -4,11 +4,11 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../application/theme';
-import type { FormField } from '../../../../auth/usecase/form-field';
-import type { Province } from '../../../../province/domain/models/province';
-import type { Surveyor } from '../../../../surveyor/domain/models/surveyor';
-import type { EntryOrderController } from '../../../usecase/entry-order-controller';
+import { useAppTheme } from '../../../../application/theme';
+import type { FormField } from '../../../auth/usecase/form-field';
+import type { Province } from '../../../province/domain/models/province';
+import type { Surveyor } from '../../../surveyor/domain/models/surveyor';
+import type { EntryOrderController } from '../../usecase/entry-order-controller';
 import { DropdownSelector, FieldMessage, ProvinceItem, SheetSelector, SurveyorItem, type SelectorLabels, type SheetChoices } from './entry-selectors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
