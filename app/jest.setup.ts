@@ -1,18 +1,3 @@
-// jsdom has no media queries; Reanimated asks one (reduced motion) when it loads. Nothing matches.
-if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
-  window.matchMedia = (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener: () => {},
-      removeListener: () => {},
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-}
-
 // Icon fonts are assets that jest cannot load: every icon family renders as a plain text of its glyph
 // name, which keeps icons findable in tests ("notifications", "check", "close"). The app (and Paper)
 // import each family from its own module (`@expo/vector-icons/MaterialCommunityIcons`).

@@ -1,30 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contrastRatio } from '../../../../../application/contrast';
 import { appTheme, useAppTheme, type AppColors } from '../../../../../application/theme';
-import { SLIDE_MS, type EdgeOverlayConfig } from './overlay-view';
-
-/** Material's standard curve ("fast out, slow in"). */
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
-/** The same curve run backwards: going from 1 to 0 with it retraces the forward path. */
-const fastOutSlowInReversed = Easing.bezier(0.8, 0, 0.6, 1);
-/** The toast's timeline is part of what it says (it must rest long enough to be read): it runs as it is. */
-const slide = (toValue: number, easing: typeof fastOutSlowIn) =>
-  withTiming(toValue, { duration: SLIDE_MS, easing, reduceMotion: ReduceMotion.Never });
+import type { EdgeOverlayConfig } from './overlay-view';
+import { Pulsing, SlidingBanner } from './toast-motion';
 
 /** The toast's text colour where it can be read on `background` (contrast of at least 4.5 : 1), else its dark one. */
 export function toastTextColor(background: string, colors: Pick<AppColors, 'onToast' | 'onToastLight'> = appTheme.colors): string {
@@ -33,16 +14,10 @@ export function toastTextColor(background: string, colors: Pick<AppColors, 'onTo
 
 /** The pulsing bell: 0.6 → 1.1 of its size in 800 ms and back, for as long as the toast exists. */
 export function AnimatedIcon({ icon, color }: { icon: EdgeOverlayConfig['icon']; color: string }) {
-  const scale = useSharedValue(0.6);
-  useEffect(() => {
-    scale.value = withRepeat(withTiming(1.1, { duration: 800, easing: Easing.linear }), -1, true);
-    return () => cancelAnimation(scale);
-  }, [scale]);
-  const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
-    <Animated.View style={pulse} testID="alertize-bell">
+    <Pulsing testID="alertize-bell">
       <MaterialIcons name={icon} size={35} color={color} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
-    </Animated.View>
+    </Pulsing>
   );
 }
 
@@ -72,44 +47,21 @@ export function OverlayWidget({
 
 /**
  * One toast: anchored at the top edge, it slides in from one own height above the screen in 750 ms,
- * rests for the display time, and slides back from 1750 ms after it appeared, on the UI thread. Its
- * removal is scheduled by `OverlayView`.
+ * rests for the display time, and slides back from 1750 ms after it appeared (Reanimated on the phones,
+ * the platform's Animated in the browser). Its removal is scheduled by `OverlayView`.
  */
 export function EdgeOverlay({ config }: { config: EdgeOverlayConfig }) {
   const insets = useSafeAreaInsets();
-  const [measured, setMeasured] = useState(false);
-  const height = useSharedValue(1000);
-  // 0 = one own height above the screen, 1 = in place.
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    progress.value = withSequence(
-      slide(1, fastOutSlowIn),
-      withDelay(config.displaySeconds * 1000, slide(0, fastOutSlowInReversed)),
-    );
-    return () => cancelAnimation(progress);
-  }, [progress, config.displaySeconds]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    height.value = event.nativeEvent.layout.height;
-    setMeasured(true);
-  };
-  const position = useAnimatedStyle(() => ({ transform: [{ translateY: -height.value * (1 - progress.value) }] }));
-
   return (
-    <Animated.View
+    <SlidingBanner
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="alertize-toast"
-      onLayout={onLayout}
-      style={[
-        styles.banner,
-        { backgroundColor: config.backgroundColor, paddingTop: 20 + insets.top, opacity: measured ? 1 : 0 },
-        position,
-      ]}
+      displaySeconds={config.displaySeconds}
+      style={[styles.banner, { backgroundColor: config.backgroundColor, paddingTop: 20 + insets.top }]}
     >
       <OverlayWidget title={config.title} description={config.description} icon={config.icon} backgroundColor={config.backgroundColor} />
-    </Animated.View>
+    </SlidingBanner>
   );
 }
 
