@@ -42,7 +42,7 @@ export const appTheme: AppTheme = {
     surfaceVariant: swatch.paleBlueVariant,
     outline: swatch.slate,
     error: swatch.deepRed,
-    elevation: elevation(swatch.white, swatch.blue),
+    elevation: elevation(swatch.white, swatch.blue800),
     ...appColors,
   },
 };
