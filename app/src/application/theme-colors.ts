@@ -51,6 +51,8 @@ export const swatch = {
   grey900: '#212121',
   /** Material blue grey (shade 500) and its darkest text shade (900). */
   blueGrey: '#607D8B',
+  /** Material blue grey, shade 600: it reads on the page at 4.5 : 1 or better. */
+  blueGrey600: '#546E7A',
   blueGrey900: '#263238',
   /** The app's own neutrals, lightest first. */
   paleBlue: '#F5F8FC',
@@ -188,7 +190,7 @@ export const appColors = {
   /** Placeholder icons (no payment proof, nothing picked). */
   placeholderIcon: swatch.grey,
   /** The "please wait" notice of a tab whose stage is not reached yet. */
-  waiting: swatch.blueGrey,
+  waiting: swatch.blueGrey600,
   /** Icons of the document rows (download). */
   documentIcon: swatch.appBlue,
 
