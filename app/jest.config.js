@@ -11,6 +11,9 @@ const shared = {
   roots: ['<rootDir>/src', '<rootDir>/babel'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Reanimated runs its worklets on the JavaScript thread under Jest: the resolver picks the worklets
+  // package's JavaScript implementation instead of the native one.
+  resolver: 'react-native-worklets/jest/resolver',
   // Packages published as untranspiled source or ES modules only (the calendar's colour helpers) are transformed.
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*|mobx|mobx-react-lite|axios|standard-navigation|color|color-convert|color-name|color-string))',

@@ -232,7 +232,8 @@ test.describe('the drawings inside a post', () => {
 test.describe('the surveyor directory', () => {
   test('list ↔ grid leaves one directory screen on the stack; a profile shows its latest jobs', async ({ browser, request }) => {
     const api = await apiSession(request, 'surveyor@orvo.test');
-    const surveyors = await api.json<{ data: { id: number; name: string }[] }>('/surveyors?pageSize=40');
+    type Counted = { id: number; name: string; orders_count: number; orders_process_count: number; orders_done_count: number };
+    const surveyors = await api.json<{ data: Counted[] }>('/surveyors?pageSize=40');
     const page = await homeOf(browser, 'customer@orvo.test');
     const menu = page.url();
     await visibleHome(page).getByRole('button', { name: 'Show Snackbar' }).click();
@@ -243,6 +244,16 @@ test.describe('the surveyor directory', () => {
     await page.getByTestId('directory-switch').click();
     await expect(page).toHaveURL(/\/surveyor-card$/);
     await expect(page.getByTestId('directory-card')).toHaveCount(surveyors.data.length);
+    // Each card shows its own surveyor's counters, as the list answer gives them.
+    const shown = await page.getByTestId('directory-card').evaluateAll((cards) =>
+      cards.map((card) =>
+        ['orders_count', 'orders_process_count', 'orders_done_count'].map(
+          (key) => card.querySelector(`[data-testid="directory-figure-${key}"]`)?.textContent?.replace(/\D/g, '') ?? null,
+        ),
+      ),
+    );
+    expect(shown).toEqual(surveyors.data.map((s) => [s.orders_count, s.orders_process_count, s.orders_done_count].map(String)));
+    expect(new Set(shown.map((figures) => figures.join('/'))).size, 'the demo surveyors differ in their counters').toBeGreaterThan(1);
     await page.screenshot({ path: 'screenshots/directory-grid-390x844.png' });
     await expectAccessible(page);
     await page.getByTestId('directory-switch').click();

@@ -15,10 +15,7 @@ driveAnimationsFromJavaScript();
 // Icon glyphs show in a fallback face until their font has arrived, rather than nothing.
 preferSwapFontDisplay();
 
-// The download service is set up once, before the first screen; nothing waits for it.
-void MyApp.setUp();
-
-/** The application: the server state, theme, navigator without title bars, and the toast layer above every screen. */
+/** The application: the server state, theme, navigator without title bars, and the toast layer above every screen, sheet and dialog. */
 export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
@@ -26,8 +23,8 @@ export default function RootLayout() {
         <PaperProvider theme={MyApp.theme} settings={paperSettings}>
           <StatusBar style="dark" />
           <Stack screenOptions={{ headerShown: false, title: MyApp.title }} />
-          <AlertizeHost />
         </PaperProvider>
+        <AlertizeHost />
       </SafeAreaProvider>
     </QueryClientProvider>
   );

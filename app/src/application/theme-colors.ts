@@ -13,13 +13,18 @@ export const swatch = {
   appBlue: '#0764AF',
   /** Material blue (shade 500). */
   blue: '#2196F3',
-  /** Material light blue (shade 500). */
+  /** Material blue, shade 800: white on it and it on the page read at 4.5 : 1 or better. */
+  blue800: '#1565C0',
+  /** Material light blue (shade 500) and shade 800 (white reads on it). */
   lightBlue: '#03A9F4',
+  lightBlue800: '#0277BD',
   /** Material light-blue accent (A200). */
   lightBlueAccent: '#40C4FF',
   /** Material green (shade 500) and green accent (A200). */
   green: '#4CAF50',
   greenAccent: '#69F0AE',
+  /** Material green, shade 800: white reads on it. */
+  green800: '#2E7D32',
   /** A deep green that can be read on the green accent. */
   greenOnAccent: '#0B4F2C',
   /** WhatsApp's own green. */
@@ -46,6 +51,8 @@ export const swatch = {
   grey900: '#212121',
   /** Material blue grey (shade 500) and its darkest text shade (900). */
   blueGrey: '#607D8B',
+  /** Material blue grey, shade 600: it reads on the page at 4.5 : 1 or better. */
+  blueGrey600: '#546E7A',
   blueGrey900: '#263238',
   /** The app's own neutrals, lightest first. */
   paleBlue: '#F5F8FC',
@@ -55,7 +62,6 @@ export const swatch = {
   hairline: '#D5DCE4',
   handle: '#C7CED6',
   slate: '#8A96A3',
-  slateIdle: '#7A8794',
   slateMuted: '#5F6B7A',
   ink: '#1F2933',
   inkOnLight: '#1F2328',
@@ -88,7 +94,7 @@ export const appColors = {
   shadow: swatch.black,
   /** The bottom tab bar of the order screens: selected and idle label, the line above it. */
   tabSelected: swatch.appBlue,
-  tabIdle: swatch.slateIdle,
+  tabIdle: swatch.slateMuted,
   tabBarBorder: swatch.hairline,
   /** The grab handle of a bottom sheet. */
   sheetHandle: swatch.handle,
@@ -111,11 +117,11 @@ export const appColors = {
 
   // Buttons.
   /** The default button and "Add File". */
-  buttonDefault: swatch.blue,
+  buttonDefault: swatch.blue800,
   /** Approving (the surveyor's "Setujui"). */
   buttonApprove: swatch.greenAccent,
   /** Going on to the next stage: invoicing, paying, approving a payment, scheduling, saving results. */
-  buttonProceed: swatch.green,
+  buttonProceed: swatch.green800,
   /** Cancelling an order ("Batalkan"). */
   buttonCancel: swatch.redAccent,
   /** Label on a button. */
@@ -171,7 +177,7 @@ export const appColors = {
   /** The check mark on a done stage. */
   onStage: swatch.white,
   /** The card of the order's customer and its text. */
-  customerCard: swatch.lightBlue,
+  customerCard: swatch.lightBlue800,
   onCustomerCard: swatch.white,
   /** The yellow notice cards of the order screens and their text. */
   notice: swatch.yellow,
@@ -184,7 +190,7 @@ export const appColors = {
   /** Placeholder icons (no payment proof, nothing picked). */
   placeholderIcon: swatch.grey,
   /** The "please wait" notice of a tab whose stage is not reached yet. */
-  waiting: swatch.blueGrey,
+  waiting: swatch.blueGrey600,
   /** Icons of the document rows (download). */
   documentIcon: swatch.appBlue,
 
@@ -205,7 +211,7 @@ export const appColors = {
   counterApproved: swatch.greenAccent,
   counterCanceled: swatch.red400,
   /** The level badge of the member profile and the role band of the account profile, and their text. */
-  levelBadge: swatch.green,
+  levelBadge: swatch.green800,
   onLevelBadge: swatch.white,
   /** Behind the avatar; the tint of the placeholder picture when the avatar cannot be loaded. */
   avatarBackdrop: swatch.white,
@@ -218,7 +224,7 @@ export const appColors = {
   /** The location icons of the editors. */
   locateIcon: swatch.blue,
   /** The "Simpan" button of the older editor. */
-  buttonSave: swatch.green,
+  buttonSave: swatch.green800,
 
   // Homes and content.
   /** The title bar of the home screens and the circles behind the shortcut icons. */

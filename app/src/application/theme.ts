@@ -29,7 +29,7 @@ export const appTheme: AppTheme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: swatch.blue,
+    primary: swatch.blue800,
     onPrimary: swatch.white,
     primaryContainer: swatch.lightBlueContainer,
     onPrimaryContainer: swatch.navyOnContainer,
@@ -42,7 +42,7 @@ export const appTheme: AppTheme = {
     surfaceVariant: swatch.paleBlueVariant,
     outline: swatch.slate,
     error: swatch.deepRed,
-    elevation: elevation(swatch.white, swatch.blue),
+    elevation: elevation(swatch.white, swatch.blue800),
     ...appColors,
   },
 };

@@ -1,3 +1,4 @@
+// Works around react-native-web's Animated, which warns once per page whenever a component asks for `useNativeDriver: true` (covered by e2e/order-snackbar.test.ts: no console warnings).
 import { Animated } from 'react-native';
 
 type Config = { useNativeDriver?: boolean };

@@ -101,10 +101,6 @@ async function run(id: string, request: DownloadRequest): Promise<void> {
 
 /** Downloads on Android and iOS into the app's documents, opened with the platform's share/view sheet. */
 export const DownloadService: DownloadServiceApi = {
-  async initialize(options) {
-    reporter.debug = options.debug;
-    downloadsDirectory();
-  },
   registerCallback(callback) {
     reporter.register(callback);
   },

@@ -1,6 +1,6 @@
 /**
  * The parts of the download service that both platforms share: task states, the status callback, the
- * file-name rule and the named-port registry through which the status callback reaches the app.
+ * file-name rule and the reporting of each task's state.
  */
 
 /** States of a download task, reported to the status callback. */
@@ -25,13 +25,6 @@ export interface DownloadRequest {
   fileName: string;
 }
 
-export interface DownloadServiceOptions {
-  /** Print each task's state changes to the debug console. */
-  debug: boolean;
-  /** Accept invalid TLS certificates. Kept false: certificate errors fail the download. */
-  ignoreSsl: boolean;
-}
-
 /**
  * How a download ended: its file saved, or not, with the status of the server's answer (null when no
  * answer came: no connection, a refused certificate) and the reason the answer gave (its JSON `message`).
@@ -39,7 +32,7 @@ export interface DownloadServiceOptions {
 export type DownloadOutcome = { ok: true } | { ok: false; status: number | null; message: string | null };
 
 export interface DownloadServiceApi {
-  initialize(options: DownloadServiceOptions): Promise<void>;
+  /** Sets the one listener of every task's state changes (none by default; the debug log has them all). */
   registerCallback(callback: DownloadCallback): void;
   /** Starts a download and resolves with its task id at once; the outcome is reported to the callback. */
   enqueue(request: DownloadRequest): Promise<string>;
@@ -74,17 +67,19 @@ export function nextTaskId(): string {
   return `${Date.now().toString(36)}-${taskCounter}`;
 }
 
-/** Holds the registered status callback and delivers reports to it; a failing callback never breaks a download. */
+/**
+ * Prints every state change of every task to the debug log and delivers it to the registered listener, if
+ * any; a failing listener never breaks a download.
+ */
 export class TaskReporter {
   private callback: DownloadCallback | null = null;
-  debug = false;
 
   register(callback: DownloadCallback): void {
     this.callback = callback;
   }
 
   report(id: string, status: DownloadTaskStatus, progress: number): void {
-    if (this.debug) console.log(`download ${id}: ${status} ${progress}%`);
+    console.log(`download ${id}: ${status} ${progress}%`);
     try {
       this.callback?.(id, status, progress);
     } catch (error) {
@@ -138,33 +133,6 @@ export function refusedStatus(error: unknown): number | null {
   const match = /(?:status:?|HTTP)\s*([1-5]\d\d)\b/i.exec(text);
   return match ? Number(match[1]) : null;
 }
-
-/** The receiving end of a named port. */
-export interface SendPort {
-  send(message: unknown[]): void;
-}
-
-const ports = new Map<string, SendPort>();
-
-/**
- * Named ports: the download status callback looks its listener up by name instead of holding a
- * reference to any screen.
- */
-export const PortRegistry = {
-  /** Registers `port` under `name`; false (and nothing changes) when the name is taken. */
-  registerPortWithName(port: SendPort, name: string): boolean {
-    if (ports.has(name)) return false;
-    ports.set(name, port);
-    return true;
-  },
-  lookupPortByName(name: string): SendPort | null {
-    return ports.get(name) ?? null;
-  },
-  /** Removes the port registered under `name`; false when there was none. */
-  removePortNameMapping(name: string): boolean {
-    return ports.delete(name);
-  },
-};
 
 /**
  * The request headers of a document download. The bearer token travels only to the API's own origin

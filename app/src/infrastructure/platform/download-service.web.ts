@@ -96,9 +96,6 @@ async function run(id: string, request: DownloadRequest): Promise<void> {
  * other than 2xx saves nothing and ends the task as failed with the answer's status and message.
  */
 export const DownloadService: DownloadServiceApi = {
-  async initialize(options) {
-    reporter.debug = options.debug;
-  },
   registerCallback(callback) {
     reporter.register(callback);
   },

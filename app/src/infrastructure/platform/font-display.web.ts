@@ -1,3 +1,4 @@
+// Works around @expo/vector-icons loading its fonts through expo-font without a display, which the web loader writes as `font-display: auto` (covered by e2e/icon-fonts.test.ts).
 import { isLoaded } from 'expo-font';
 
 interface FontResource {

@@ -557,13 +557,3 @@ describe('submission', () => {
     expect(filled(controller).documents.filter((d) => d !== null)).toHaveLength(picks.length);
   });
 });
-
-describe('close hook', () => {
-  it('removes the download port name', async () => {
-    const { PortRegistry } = require('../../../infrastructure/platform/download-service');
-    PortRegistry.registerPortWithName({ send: () => undefined }, 'downloader_send_port');
-    const { controller } = makeController();
-    controller.onClose();
-    expect(PortRegistry.lookupPortByName('downloader_send_port')).toBeNull();
-  });
-});

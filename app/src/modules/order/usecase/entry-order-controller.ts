@@ -5,12 +5,10 @@ import { router } from 'expo-router';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createFormControl } from 'react-hook-form';
 
-import { DOWNLOADER_PORT_NAME } from '../../../application/my-app';
 import type { Preferences } from '../../../application/preferences';
 import { appTheme } from '../../../application/theme';
 import { describeHttpError, errorMessage } from '../../../infrastructure/network/http-error';
 import type { UploadProgress } from '../../../infrastructure/network/rest-operation';
-import { PortRegistry } from '../../../infrastructure/platform/download-service';
 import { pickFile as devicePicker, type FilePicker } from '../../../infrastructure/platform/file-picker';
 import {
   getCurrentPosition,
@@ -173,9 +171,8 @@ export class EntryOrderController {
     void this.getUser();
   }
 
-  onClose(): void {
-    PortRegistry.removePortNameMapping(DOWNLOADER_PORT_NAME);
-  }
+  /** Called when the customer menu closes: the form holds nothing that needs releasing. */
+  onClose(): void {}
 
   /** Reads the stored user for the applicant card. */
   async getUser(): Promise<void> {

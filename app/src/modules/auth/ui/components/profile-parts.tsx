@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme, type AppColors } from '../../../../application/theme';
 import { SnackbarHost, SnackbarStore } from '../../../base/ui/components/snackbar-host';
-import { copyToClipboard } from '../../../order/ui/pages/component/clipboard-snackbar';
+import { copyToClipboard } from '../../../order/ui/components/clipboard-snackbar';
 import type { CounterTexts, ProfileRowData } from '../../usecase/profile-rows';
 
 /** The snackbar of the profile screens, which tells that a value was copied. */

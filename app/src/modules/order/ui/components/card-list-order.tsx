@@ -4,7 +4,7 @@ import { Card } from 'react-native-paper';
 import { labelColorOn } from '../../../../application/contrast';
 import { useAppTheme } from '../../../../application/theme';
 import type { Order } from '../../domain/models/order';
-import { statusColor, statusLabel } from '../pages/component/view-order-status';
+import { statusColor, statusLabel } from './view-order-status';
 
 /** The date part of a server timestamp ("2026-12-01 08:30:00" gives "2026-12-01"). */
 export function datePart(timestamp: string): string {

@@ -11,7 +11,7 @@ import type { UploadProgress } from '../../../../infrastructure/network/rest-ope
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { useEntryPreparation } from '../../hooks/use-entry-preparation';
 import { EntryOrderController } from '../../usecase/entry-order-controller';
-import { EntryFormField } from './component/entry-form-field';
+import { EntryFormField } from '../components/entry-form-field';
 
 /** The labels of the six document pickers, in slot order. */
 export const DOCUMENT_LABELS = [

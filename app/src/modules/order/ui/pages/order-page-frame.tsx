@@ -8,8 +8,8 @@ import { useAppTheme } from '../../../../application/theme';
 import { RefreshButton } from '../../../base/ui/components/refresh-button';
 import { orderSnackbar, SnackbarHost } from '../../../base/ui/components/snackbar-host';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
-import { ViewOrderAction } from './component/view-order-action';
-import { TimelineForm } from './component/timeline-form';
+import { ViewOrderAction } from '../components/view-order-action';
+import { TimelineForm } from '../components/timeline-form';
 import { OrderLoadFailure } from './order-load-failure';
 import { OrderRefreshContext, TabScrollView } from './order-page-parts';
 

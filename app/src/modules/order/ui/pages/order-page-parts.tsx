@@ -9,12 +9,12 @@ import { useScreenController } from '../../../../application/screen-controller';
 import { useAppTheme } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, OrderProgress, type Order } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
-import { ListOrderDocuments } from './component/list-order-documents';
-import { ViewOrderCustomerInfoForm } from './component/view-order-customer-info-form';
-import { ViewOrderForm } from './component/view-order-detail-form';
-import { ViewOrderPaymentForm } from './component/view-order-payment-form';
-import { ViewOrderStatus } from './component/view-order-status';
-import { ViewOrderSubtitle } from './component/view-order-subtitle';
+import { ListOrderDocuments } from '../components/list-order-documents';
+import { ViewOrderCustomerInfoForm } from '../components/view-order-customer-info-form';
+import { ViewOrderForm } from '../components/view-order-detail-form';
+import { ViewOrderPaymentForm } from '../components/view-order-payment-form';
+import { ViewOrderStatus } from '../components/view-order-status';
+import { ViewOrderSubtitle } from '../components/view-order-subtitle';
 
 /** The testID of an order screen's button: "order-" and its label in kebab case ("order-approve-payment"). */
 export function orderButtonId(label: string): string {

@@ -76,6 +76,7 @@ export const ScheduleSheet = observer(function ScheduleSheet({ controller }: { c
               <TextInput
                 {...outlinedField}
                 label="Remark"
+                accessibilityLabel="Remark"
                 placeholder=""
                 value={controller.remark}
                 onChangeText={(text) => controller.setRemark(text)}

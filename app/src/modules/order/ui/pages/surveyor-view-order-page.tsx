@@ -11,7 +11,7 @@ import {
   type Order,
 } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
-import { ListOrderResultDocuments } from './component/list-order-result-documents';
+import { ListOrderResultDocuments } from '../components/list-order-result-documents';
 import { OrderPageFrame, useOrderTabs } from './order-page-frame';
 import {
   CancelOrderAction,

@@ -13,8 +13,8 @@ import {
   OrderProgress,
 } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
-import { ListOrderResultDocuments } from './component/list-order-result-documents';
-import { WaitingInfo } from './component/waiting-info';
+import { ListOrderResultDocuments } from '../components/list-order-result-documents';
+import { WaitingInfo } from '../components/waiting-info';
 import { OrderPageFrame, useOrderTabs } from './order-page-frame';
 import {
   Gap,

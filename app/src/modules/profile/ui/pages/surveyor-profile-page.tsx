@@ -11,8 +11,8 @@ import { launchOrThrow } from '../../../auth/usecase/outside-links';
 import { ORDER_COUNTERS } from '../../../auth/ui/components/profile-parts';
 import { LatestOrderBySurveyor } from '../../../order/ui/components/latest-order-by-surveyor';
 import { SnackbarHost, SnackbarStore } from '../../../base/ui/components/snackbar-host';
-import { copyToClipboard } from '../../../order/ui/pages/component/clipboard-snackbar';
-import { LegacyAppBar, SurveyorAvatar } from '../../../../legacy/directory-frame';
+import { copyToClipboard } from '../../../order/ui/components/clipboard-snackbar';
+import { BackTitleBar as LegacyAppBar, SurveyorAvatar } from '../../../surveyor/ui/components/surveyor-page-parts';
 import { AccountRepository } from '../../domain/account-repository';
 import { EMPTY_COUNTERS } from '../../usecase/profile-texts';
 import {

@@ -1,4 +1,5 @@
 import { BaseRepository } from '../../../../infrastructure/repositories/base-repository';
+import type { BaseResponse } from '../../../base/domain/models/base-response';
 import type { IndexSurveyorResponse } from '../models/index-surveyor-response';
 import { SurveyorService } from '../services/surveyor-service';
 
@@ -10,5 +11,10 @@ export class SurveyorRepository extends BaseRepository<SurveyorService> {
   /** The surveyors, as one answer of up to 40. */
   index(): Promise<IndexSurveyorResponse> {
     return this.service.index(40, '', 'name');
+  }
+
+  /** Records a contact with a surveyor in the activity log. */
+  recordContact(form: FormData): Promise<BaseResponse> {
+    return this.service.recordContact(form);
   }
 }

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { read } from '@orvo/contract';
 
 import { send } from '../../../../infrastructure/network/rest-operation';
+import { BaseResponse } from '../../../base/domain/models/base-response';
 import { IndexSurveyorResponse } from '../models/index-surveyor-response';
 
 /** The association's surveyors. */
@@ -13,6 +14,15 @@ export class SurveyorService {
       this.client,
       { method: 'GET', path: '/surveyors', query: { pageSize, searchVal, searchKey } },
       read.IndexSurveyorResponse,
+    );
+  }
+
+  /** An activity-log entry (a contact with a surveyor), as a multipart form built by the caller. */
+  recordContact(form: FormData): Promise<BaseResponse> {
+    return send(
+      this.client,
+      { method: 'POST', path: '/auditlog', headers: { 'Content-Type': 'multipart/form-data' }, body: form },
+      BaseResponse.parse,
     );
   }
 }

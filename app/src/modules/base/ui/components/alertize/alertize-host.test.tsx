@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { contrastRatio } from '../../../../../application/contrast';
@@ -70,7 +70,10 @@ describeDrawn('toast on screen', () => {
     act(() => Alertize.show('Error'));
     const toast = screen.getByTestId('alertize-toast');
     expect(toast).toHaveStyle({ backgroundColor: appTheme.colors.toastDefault });
-    expect(screen.getByText('Error').parent?.parent?.children).toHaveLength(2);
+    // The title and an empty box: no second line.
+    const column = screen.getByTestId('alertize-text');
+    expect(column.children).toHaveLength(2);
+    expect(within(column).getAllByText(/.+/).map((text) => text.props.children)).toEqual(['Error']);
     await act(() => jest.advanceTimersByTimeAsync(2450));
 
     act(() => Alertize.show(undefined, 'Info', { description: '' }));

@@ -3,13 +3,13 @@ import * as Clipboard from 'expo-clipboard';
 import { runInAction } from 'mobx';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { appTheme } from '../../../../../application/theme';
-import { ApiClient } from '../../../../../infrastructure/network/api-client';
-import type { DownloadRequest } from '../../../../../infrastructure/platform/download-service';
-import { Alertize } from '../../../../base/ui/components/alertize';
-import { orderSnackbar, SnackbarHost } from '../../../../base/ui/components/snackbar-host';
-import { Order } from '../../../domain/models/order';
-import { ViewOrderController } from '../../../usecase/view-order-controller';
+import { appTheme } from '../../../../application/theme';
+import { ApiClient } from '../../../../infrastructure/network/api-client';
+import type { DownloadRequest } from '../../../../infrastructure/platform/download-service';
+import { Alertize } from '../../../base/ui/components/alertize';
+import { orderSnackbar, SnackbarHost } from '../../../base/ui/components/snackbar-host';
+import { Order } from '../../domain/models/order';
+import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderDocuments } from './list-order-documents';
 import { ListOrderResultDocuments } from './list-order-result-documents';
 import { TimelineForm } from './timeline-form';
@@ -21,9 +21,9 @@ import { ViewOrderStatus } from './view-order-status';
 import { ViewOrderSubtitle } from './view-order-subtitle';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../../../test-support/memory-async-storage').platformAsyncStorage(),
+  require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
 );
-jest.mock('expo-secure-store', () => require('../../../../../test-support/memory-secure-store'));
+jest.mock('expo-secure-store', () => require('../../../../test-support/memory-secure-store'));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const API = 'https://orvo.test/api';

@@ -1,18 +1,19 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { appTheme } from '../application/theme';
-import { Dashboard } from './dashboard';
-import { Dashlist } from './dashlist';
+import { appTheme } from '../../../../application/theme';
+import { settleQueries, WithQueryClient } from '../../../../test-support/query-client';
+import { SurveyorDirectoryGrid } from './surveyor-directory-grid';
+import { SurveyorDirectoryList } from './surveyor-directory-list';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('../test-support/memory-async-storage').platformAsyncStorage());
-jest.mock('expo-secure-store', () => require('../test-support/memory-secure-store'));
+jest.mock('@react-native-async-storage/async-storage', () => require('../../../../test-support/memory-async-storage').platformAsyncStorage());
+jest.mock('expo-secure-store', () => require('../../../../test-support/memory-secure-store'));
 
 const answers: (() => Promise<unknown>)[] = [];
-jest.mock('../modules/surveyor/domain/repositories/surveyor-repository', () => ({
+jest.mock('../../domain/repositories/surveyor-repository', () => ({
   SurveyorRepository: class {
     index = () => answers.shift()!();
   },
@@ -21,7 +22,7 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn(),
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function surveyorPage(entries: Record<string, unknown>[]) {
-  const { IndexSurveyorResponse } = jest.requireActual('../modules/surveyor/domain/models/index-surveyor-response');
+  const { IndexSurveyorResponse } = jest.requireActual('../../domain/models/index-surveyor-response');
   return IndexSurveyorResponse.parse({ total: entries.length, per_page: '40', data: entries });
 }
 
@@ -41,11 +42,13 @@ async function open(Screen: ComponentType) {
   await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
-        <Screen />
+        <WithQueryClient>
+          <Screen />
+        </WithQueryClient>
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await act(async () => {});
+  await settleQueries();
 }
 
 describeDrawn('the surveyor directory', () => {
@@ -54,17 +57,17 @@ describeDrawn('the surveyor directory', () => {
       async () => Promise.reject(new Error('offline')),
       async () => surveyorPage([{ id: 4, name: 'RAHMAT HIDAYAT', avatar: '', address: null, phone: '' }]),
     );
-    await open(Dashlist);
+    await open(SurveyorDirectoryList);
     expect(screen.queryByTestId('directory-loading')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('directory-retry')));
+    await settleQueries(() => fireEvent.press(screen.getByTestId('directory-retry')));
     expect(screen.queryByTestId('directory-failed')).toBeNull();
     expect(screen.getByText('Rahmat hidayat')).toBeTruthy();
     expect(screen.getAllByText(/---/)).toHaveLength(2);
   });
 
   test.each([
-    ['list', Dashlist, '/surveyor-card'],
-    ['grid', Dashboard, '/surveyor-list'],
+    ['list', SurveyorDirectoryList, '/surveyor-card'],
+    ['grid', SurveyorDirectoryGrid, '/surveyor-list'],
   ])('the %s replaces itself by the other view', async (_view, Screen, other) => {
     answers.push(async () => surveyorPage([]));
     await open(Screen);
@@ -72,10 +75,19 @@ describeDrawn('the surveyor directory', () => {
     expect(jest.mocked(router.replace).mock.calls).toEqual([[other]]);
   });
 
-  test('every grid card shows the same figures', async () => {
-    answers.push(async () => surveyorPage([{ id: 4, name: 'A', avatar: '' }, { id: 5, name: 'B', avatar: '', phone: '628123' }]));
-    await open(Dashboard);
-    for (const figure of ['60', '20', '40']) expect(screen.getAllByText(figure)).toHaveLength(2);
-    expect(screen.getAllByText('---')).toHaveLength(1);
+  test("each grid card shows its own surveyor's counters: all jobs, in process, finished", async () => {
+    answers.push(async () =>
+      surveyorPage([
+        { id: 4, name: 'A', avatar: '', orders_count: 12, orders_process_count: 3, orders_done_count: 7 },
+        { id: 5, name: 'B', avatar: '', phone: '628123', orders_count: 0, orders_process_count: 0, orders_done_count: 0 },
+        { id: 6, name: 'C', avatar: '' },
+      ]),
+    );
+    await open(SurveyorDirectoryGrid);
+    const figures = (key: string) => screen.getAllByTestId(`directory-figure-${key}`).map((figure) => within(figure).getByText(/^\d+$/).props.children);
+    expect(figures('orders_count')).toEqual(['12', '0', '0']);
+    expect(figures('orders_process_count')).toEqual(['3', '0', '0']);
+    expect(figures('orders_done_count')).toEqual(['7', '0', '0']);
+    expect(screen.getAllByText('---')).toHaveLength(2);
   });
 });

@@ -2,15 +2,31 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
-import { capitalizeName } from '../application/name-case';
-import { useAppTheme } from '../application/theme';
-import { openSurveyorProfile } from '../modules/surveyor/ui/components/home-nearby-surveyor';
-import type { Surveyor } from '../modules/surveyor/domain/models/surveyor';
-import { DIRECTORY_TITLE, DirectoryBody, EntryPressable, LegacyAppBar, SurveyorAvatar } from './directory-frame';
-import { orDashes, useSurveyorDirectory } from './surveyor-directory';
+import type { ComponentProps } from 'react';
+import { capitalizeName } from '../../../../application/name-case';
+import { useAppTheme, type AppColors } from '../../../../application/theme';
+import type { Surveyor } from '../../domain/models/surveyor';
+import { useSurveyorDirectory } from '../../hooks/use-surveyor-directory';
+import { orDashes } from '../../usecase/contact-surveyor';
+import { openSurveyorProfile } from '../components/home-nearby-surveyor';
+import { DIRECTORY_TITLE, DirectoryBody, EntryPressable } from '../components/surveyor-directory-parts';
+import { BackTitleBar, SurveyorAvatar } from '../components/surveyor-page-parts';
 
-/** The figures every card of the grid shows, the same for each surveyor. */
-export const GRID_FIGURES = { work: '60', process: '20', done: '40' } as const;
+/** The three counters of a card (all jobs, in process, finished), with the icons of the home's nearby surveyors. */
+const FIGURES: readonly {
+  key: 'orders_count' | 'orders_process_count' | 'orders_done_count';
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: keyof AppColors;
+}[] = [
+  { key: 'orders_count', icon: 'briefcase', color: 'counterAll' },
+  { key: 'orders_process_count', icon: 'circle-outline', color: 'counterProcessed' },
+  { key: 'orders_done_count', icon: 'checkbox-marked', color: 'counterFinished' },
+];
+
+/** A counter as the card shows it: the number, "0" when the server sent none. */
+export function figureText(value: number | null | undefined): string {
+  return String(value ?? 0);
+}
 
 function GridCard({ surveyor }: { surveyor: Surveyor }) {
   const { colors } = useAppTheme();
@@ -31,18 +47,15 @@ function GridCard({ surveyor }: { surveyor: Surveyor }) {
               {orDashes(surveyor.phone)}
             </Text>
             <View style={styles.figures}>
-              <View style={styles.figure}>
-                <MaterialCommunityIcons name="briefcase" size={15} color={colors.counterAll} />
-                <Text style={[styles.small, { color: colors.textBody }]}>{GRID_FIGURES.work}</Text>
-              </View>
-              <View style={styles.figure}>
-                <MaterialCommunityIcons name="circle-outline" size={15} color={colors.counterProcessed} />
-                <Text style={[styles.small, { color: colors.textBody }]}>{GRID_FIGURES.process}</Text>
-              </View>
-              <View style={styles.figure}>
-                <MaterialCommunityIcons name="checkbox-marked" size={15} color={colors.counterFinished} />
-                <Text style={[styles.small, { color: colors.textBody }]}>{GRID_FIGURES.done}</Text>
-              </View>
+              {FIGURES.map((figure) => {
+                const text = figureText(surveyor[figure.key]);
+                return (
+                  <View key={figure.key} style={styles.figure} testID={`directory-figure-${figure.key}`}>
+                    <MaterialCommunityIcons name={figure.icon} size={15} color={colors[figure.color] as string} aria-hidden />
+                    <Text style={[styles.small, { color: colors.textBody }]}>{text}</Text>
+                  </View>
+                );
+              })}
             </View>
           </View>
         </EntryPressable>
@@ -51,13 +64,16 @@ function GridCard({ surveyor }: { surveyor: Surveyor }) {
   );
 }
 
-/** "Data Surveyor ORVO" as a grid of cards ("/surveyor-card"); the list icon replaces it by the list. */
-export function Dashboard() {
+/**
+ * The surveyor directory, "Data Surveyor ORVO", as a grid of cards ("/surveyor-card"), each with the
+ * surveyor's own counters (all jobs, in process, finished); the list icon replaces it by the list.
+ */
+export function SurveyorDirectoryGrid() {
   const { state, retry } = useSurveyorDirectory();
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.page }]} testID="dashboard">
-      <LegacyAppBar
+    <View style={[styles.page, { backgroundColor: colors.page }]} testID="surveyor-directory-grid">
+      <BackTitleBar
         title={DIRECTORY_TITLE}
         action={
           <IconButton
@@ -75,7 +91,7 @@ export function Dashboard() {
     </View>
   );
 }
-Dashboard.routeName = '/surveyor-card' as const;
+SurveyorDirectoryGrid.routeName = '/surveyor-card' as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { useAppTheme } from '../../../../../application/theme';
-import { totalInCurrency, type Order } from '../../../domain/models/order';
-import { priceInCurrency } from '../../../domain/models/order-line';
-import type { ViewOrderController } from '../../../usecase/view-order-controller';
+import { useAppTheme } from '../../../../application/theme';
+import { totalInCurrency, type Order } from '../../domain/models/order';
+import { priceInCurrency } from '../../domain/models/order-line';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
 import { wholeNumber } from './view-order-detail-form';
 import { ItemForm, kebab } from './item-form';
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { copyToClipboard } from './clipboard-snackbar';
 
 export type ItemFormProps = {

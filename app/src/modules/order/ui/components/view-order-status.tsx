@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { appTheme, useAppTheme } from '../../../../../application/theme';
-import { ORDER_STATUS_CANCELLED, type Order } from '../../../domain/models/order';
-import { statusColorHex } from '../../../domain/models/order-status';
-import type { ViewOrderController } from '../../../usecase/view-order-controller';
+import { appTheme, useAppTheme } from '../../../../application/theme';
+import { ORDER_STATUS_CANCELLED, type Order } from '../../domain/models/order';
+import { statusColorHex } from '../../domain/models/order-status';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
 
 export type ViewOrderStatusProps = {
   controller: ViewOrderController;

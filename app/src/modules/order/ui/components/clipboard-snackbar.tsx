@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { orderSnackbar, type SnackbarStore } from '../../../../base/ui/components/snackbar-host';
+import { orderSnackbar, type SnackbarStore } from '../../../base/ui/components/snackbar-host';
 
 /** The text of the snackbar after a copy; the copied value follows it. */
 export const CLIPBOARD_SNACKBAR_PREFIX = 'Ditambahkan ke clipboard ';

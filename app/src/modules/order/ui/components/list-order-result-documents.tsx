@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { resultFileUrl } from '../../../domain/models/order-result-document';
-import type { ViewOrderController } from '../../../usecase/view-order-controller';
+import { resultFileUrl } from '../../domain/models/order-result-document';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
 import { DocumentCard } from './document-card';
 import { NoDocumentCard } from './no-document-card';
 

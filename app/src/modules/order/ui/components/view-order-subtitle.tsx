@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { useAppTheme } from '../../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 
 /** A section heading of the order's review tab ("Detail Berkas", "Berkas Terlampir", ...). */
 export function ViewOrderSubtitle({ text }: { text: string }) {

@@ -2,12 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
-import { capitalizeName } from '../application/name-case';
-import { useAppTheme } from '../application/theme';
-import { openSurveyorProfile } from '../modules/surveyor/ui/components/home-nearby-surveyor';
-import type { Surveyor } from '../modules/surveyor/domain/models/surveyor';
-import { DIRECTORY_TITLE, DirectoryBody, EntryPressable, LegacyAppBar, SurveyorAvatar } from './directory-frame';
-import { contactSurveyorByWhatsapp, orDashes, useSurveyorDirectory } from './surveyor-directory';
+import { capitalizeName } from '../../../../application/name-case';
+import { useAppTheme } from '../../../../application/theme';
+import type { Surveyor } from '../../domain/models/surveyor';
+import { useSurveyorDirectory } from '../../hooks/use-surveyor-directory';
+import { contactSurveyorByWhatsapp, orDashes } from '../../usecase/contact-surveyor';
+import { openSurveyorProfile } from '../components/home-nearby-surveyor';
+import { DIRECTORY_TITLE, DirectoryBody, EntryPressable } from '../components/surveyor-directory-parts';
+import { BackTitleBar, SurveyorAvatar } from '../components/surveyor-page-parts';
 
 function Line({ label, value }: { label: string; value: string }) {
   const { colors } = useAppTheme();
@@ -55,13 +57,13 @@ function Entry({ surveyor }: { surveyor: Surveyor }) {
   );
 }
 
-/** "Data Surveyor ORVO" as a list ("/surveyor-list"); the grid icon replaces it by the grid. */
-export function Dashlist() {
+/** The surveyor directory, "Data Surveyor ORVO", as a list ("/surveyor-list"); the grid icon replaces it by the grid. */
+export function SurveyorDirectoryList() {
   const { state, retry } = useSurveyorDirectory();
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.page }]} testID="dashlist">
-      <LegacyAppBar
+    <View style={[styles.page, { backgroundColor: colors.page }]} testID="surveyor-directory-list">
+      <BackTitleBar
         title={DIRECTORY_TITLE}
         action={
           <IconButton
@@ -79,7 +81,7 @@ export function Dashlist() {
     </View>
   );
 }
-Dashlist.routeName = '/surveyor-list' as const;
+SurveyorDirectoryList.routeName = '/surveyor-list' as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactElement } f
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, HelperText, List, Menu, Modal, Portal } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../application/theme';
-import type { Surveyor } from '../../../../surveyor/domain/models/surveyor';
+import { useAppTheme } from '../../../../application/theme';
+import type { Surveyor } from '../../../surveyor/domain/models/surveyor';
 
 /** One selector's field: what it shows, its message when it shows one, and the user's choice. */
 export type Choice<T> = { value: T; shownError: string | null; choose: (value: T) => void };
@@ -259,7 +259,7 @@ export function SurveyorItem({ surveyor, onPress }: { surveyor: Surveyor; onPres
           <View style={styles.avatar}>
             {failed ? (
               <Image
-                source={require('../../../../../../assets/ORVO.png')}
+                source={require('../../../../../assets/ORVO.png')}
                 style={styles.avatarImage}
                 tintColor={colors.placeholderIcon}
                 accessibilityLabel={`Foto ${surveyor.name} tidak tersedia`}

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
-import { useAppTheme } from '../../../../../application/theme';
-import { timelineColor, timelineLineColor, type OrderTimeline } from '../../../domain/models/order-timeline';
-import type { ViewOrderController } from '../../../usecase/view-order-controller';
+import { useAppTheme } from '../../../../application/theme';
+import { timelineColor, timelineLineColor, type OrderTimeline } from '../../domain/models/order-timeline';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
 
 const INDICATOR_SIZE = 20;
 const CONNECTOR_THICKNESS = 3;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
-import { useAppTheme } from '../../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 
 export const NO_DOCUMENT = 'No Document';
 

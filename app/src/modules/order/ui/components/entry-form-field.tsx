@@ -4,12 +4,12 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 import { useController, type Control } from 'react-hook-form';
-import type { Province } from '../../../../province/domain/models/province';
-import type { Surveyor } from '../../../../surveyor/domain/models/surveyor';
-import type { EntryOrderController } from '../../../usecase/entry-order-controller';
-import type { EntryOrderValues } from '../../../usecase/entry-order-form';
+import type { Province } from '../../../province/domain/models/province';
+import type { Surveyor } from '../../../surveyor/domain/models/surveyor';
+import type { EntryOrderController } from '../../usecase/entry-order-controller';
+import type { EntryOrderValues } from '../../usecase/entry-order-form';
 import { DropdownSelector, type Choice, FieldMessage, ProvinceItem, SheetSelector, SurveyorItem, type SelectorLabels, type SheetChoices } from './entry-selectors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,44 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router, useNavigation } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppTheme } from '../application/theme';
-import type { Surveyor } from '../modules/surveyor/domain/models/surveyor';
-import { NetImage } from '../modules/base/ui/components/net-image';
-import type { DirectoryState } from './surveyor-directory';
+import { Button } from 'react-native-paper';
+import { useAppTheme } from '../../../../application/theme';
+import type { Surveyor } from '../../domain/models/surveyor';
+import type { DirectoryState } from '../../hooks/use-surveyor-directory';
 
 export const DIRECTORY_TITLE = 'Data Surveyor ORVO';
-
-/** The blue bar of the older screens: a back arrow, the title and, at the right, one action. */
-export function LegacyAppBar({ title, action }: { title: string; action?: ReactNode }) {
-  const { colors } = useAppTheme();
-  const navigation = useNavigation();
-  return (
-    <SafeAreaView edges={['top']} style={{ backgroundColor: colors.titleBar }}>
-      <View style={styles.bar}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={colors.onTitleBar}
-          size={22}
-          onPress={() => (navigation.canGoBack() ? router.back() : router.replace('/splash'))}
-          accessibilityLabel="Kembali"
-          testID="legacy-back"
-        />
-        <Text style={[styles.title, { color: colors.onTitleBar }]} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-        {action}
-      </View>
-    </SafeAreaView>
-  );
-}
-
-/** The round avatar of a surveyor, 80 across, with the grey logo when there is none. */
-export function SurveyorAvatar({ uri }: { uri: string | null | undefined }) {
-  return <NetImage uri={uri} style={styles.avatar} fallback="logo" accessibilityLabel="Foto surveyor" />;
-}
 
 /** The body of a directory screen: a spinner, a failure with a retry, or the entries. */
 export function DirectoryBody({
@@ -89,9 +57,6 @@ export function EntryPressable({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '500' },
-  avatar: { width: 80, height: 80, borderRadius: 40 },
   spinner: { marginTop: 48 },
   failed: { alignItems: 'center', gap: 12, marginTop: 48, paddingHorizontal: 24 },
   failedText: { fontSize: 14, textAlign: 'center' },

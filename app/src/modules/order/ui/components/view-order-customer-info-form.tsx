@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Card } from 'react-native-paper';
-import { useAppTheme } from '../../../../../application/theme';
-import type { ViewOrderController } from '../../../usecase/view-order-controller';
+import { useAppTheme } from '../../../../application/theme';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
 
 export type ViewOrderCustomerInfoFormProps = {
   controller: ViewOrderController;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Menu, IconButton } from 'react-native-paper';
 import { View } from 'react-native';
-import { appTheme, useAppTheme } from '../../../../../application/theme';
-import { Alertize } from '../../../../base/ui/components/alertize';
-import { draftUrl, fieldAnnouncementUrl, invoiceUrl, OrderProgress } from '../../../domain/models/order';
-import type { ViewOrderController } from '../../../usecase/view-order-controller';
+import { appTheme, useAppTheme } from '../../../../application/theme';
+import { Alertize } from '../../../base/ui/components/alertize';
+import { draftUrl, fieldAnnouncementUrl, invoiceUrl, OrderProgress } from '../../domain/models/order';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
 
 /** The progress name under which the invoice is not issued yet. */
 export const DOCUMENT_UPLOAD_PROGRESS_NAME = 'Status Document Upload';

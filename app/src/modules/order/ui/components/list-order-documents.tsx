@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import type { ViewOrderController } from '../../../usecase/view-order-controller';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
 import { DocumentCard } from './document-card';
 import { NoDocumentCard } from './no-document-card';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { useAppTheme } from '../../../../../application/theme';
-import type { Order } from '../../../domain/models/order';
-import type { ViewOrderController } from '../../../usecase/view-order-controller';
+import { useAppTheme } from '../../../../application/theme';
+import type { Order } from '../../domain/models/order';
+import type { ViewOrderController } from '../../usecase/view-order-controller';
 import { ItemForm, kebab } from './item-form';
 
 /** A whole number as text ("120"), or the empty text when there is none. */

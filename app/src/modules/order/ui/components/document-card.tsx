@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
-import { useAppTheme } from '../../../../../application/theme';
+import { useAppTheme } from '../../../../application/theme';
 
 type DocumentCardProps = {
   name: string;
