@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 import { orderFields, orderTables, PDF, PNG, storedFiles } from '../../test-support/orders.ts';
