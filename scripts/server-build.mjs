@@ -46,26 +46,31 @@ export function serverStaleReason() {
 
 /** Builds server/dist/main.js (and its source map). */
 export async function buildServer() {
-  const { build } = await import('esbuild');
-  await build({
-    entryPoints: [join(serverDir, 'src', 'main.ts')],
-    outfile: serverEntry,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    sourcemap: true,
-    logLevel: 'warning',
-    plugins: [
-      {
-        name: 'packages-from-node-modules',
-        setup(b) {
-          // Bare specifiers (packages and node: built-ins); relative and absolute paths are our sources.
-          b.onResolve({ filter: /^[^./]/ }, (args) => (BUNDLED_PACKAGES.test(args.path) ? undefined : { path: args.path, external: true }));
+  const { build, stop } = await import('esbuild');
+  try {
+    await build({
+      entryPoints: [join(serverDir, 'src', 'main.ts')],
+      outfile: serverEntry,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      sourcemap: true,
+      logLevel: 'warning',
+      plugins: [
+        {
+          name: 'packages-from-node-modules',
+          setup(b) {
+            // Bare specifiers (packages and node: built-ins); relative and absolute paths are our sources.
+            b.onResolve({ filter: /^[^./]/ }, (args) => (BUNDLED_PACKAGES.test(args.path) ? undefined : { path: args.path, external: true }));
+          },
         },
-      },
-    ],
-  });
+      ],
+    });
+  } finally {
+    // esbuild's service process would otherwise stay beside the server for as long as it runs.
+    await stop();
+  }
 }
 
 /** Builds the server when needed; answers whether it did. */
