@@ -1,19 +1,19 @@
-// `npm start`: build the web client when needed, then run the reference server, which serves the
-// REST interface under /api and the web client at / on the same origin.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { ensureWebBuild, root } from './web-build.mjs';
+// `npm start`: build the web client and the server when needed, then run the reference server in this
+// process (built JavaScript on plain node), which serves the REST interface under /api and the web client
+// at / on the same origin.
+import { pathToFileURL } from 'node:url';
+import { ensureWebBuild } from './web-build.mjs';
+import { ensureServerBuild, serverEntry } from './server-build.mjs';
 
 try {
   ensureWebBuild();
+  await ensureServerBuild();
 } catch (e) {
   console.error(String(e instanceof Error ? e.message : e));
   process.exit(1);
 }
 
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
-const server = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { stdio: 'inherit', env: process.env });
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
-}
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// Errors' stacks name the lines of the TypeScript sources (server/dist/main.js.map).
+process.setSourceMapsEnabled(true);
+const { main } = await import(pathToFileURL(serverEntry).href);
+await main();

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { createGuards } from './auth.ts';
-import { nudgeWriters, type Db } from './db/database.ts';
+import type { Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
 import { useOriginSettings } from './files/signed-urls.ts';
 import { setWebCacheHeaders } from './files/web-delivery.ts';
@@ -89,11 +89,6 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
   await registerSecurityHeaders(app);
   await registerLoadShedding(app, options.shedding);
   registerBodyDeadlines(app, bodyLimitsOf(settings));
-  // Writers of this process waiting for another process's write lock try again after each answer.
-  app.addHook('onResponse', (_request, _reply, done) => {
-    nudgeWriters(db);
-    done();
-  });
   installJsonParser(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: Math.floor(settings.uploadMaxMb * 1024 * 1024) },

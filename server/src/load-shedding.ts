@@ -19,7 +19,7 @@
 // - While the event loop lags (its mean delay over a sample past the limit), every request is answered 503,
 //   whatever the route (see EventLoopWatch).
 // Both refusals are cheap, so a backlog drains fast and the server answers normally soon after a burst.
-import { monitorEventLoopDelay, performance, type EventLoopUtilization, type IntervalHistogram } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance, type EventLoopUtilization } from 'node:perf_hooks';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasBody, isMultipart, stillArriving } from './body-deadlines.ts';
 import { ApiError } from './errors.ts';
@@ -244,7 +244,8 @@ const DELAY_RESOLUTION_MS = 10;
  * server's 503s.)
  */
 export class EventLoopWatch {
-  private readonly histogram: IntervalHistogram = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
+  // Named IntervalHistogram in Node 20's types and ELDHistogram in Node 24's.
+  private readonly histogram: ReturnType<typeof monitorEventLoopDelay> = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
   private utilization: EventLoopUtilization = performance.eventLoopUtilization();
   private sampleStart = performance.now();
   private timer: NodeJS.Timeout | undefined;

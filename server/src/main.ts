@@ -5,7 +5,7 @@ import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from './app.ts';
-import { handOffCheckpoints, openSettingsDatabase, runCheckpoints } from './db/database.ts';
+import { openSettingsDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed.ts';
 import { verifyPassword } from './auth.ts';
@@ -22,16 +22,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export interface StartOptions extends BuildOptions {
-  /** Another process checkpoints the database's log (see runCheckpoints): this one does not. */
-  checkpointsElsewhere?: boolean;
-}
-
-export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
-  const { checkpointsElsewhere = false, ...buildOptions } = options;
+export async function startServer(settings: Settings, buildOptions: BuildOptions = {}): Promise<RunningServer> {
   const db = openSettingsDatabase(settings);
   try {
-    if (checkpointsElsewhere) await handOffCheckpoints(db);
     await migrateToLatest(db);
     const seeded = await seedDatabase(db, settings);
     await refuseDefaultDemoPassword(db, settings);
@@ -110,9 +103,9 @@ const STOP_GRACE_MS = 10_000;
 /**
  * With WORKERS above 1 this process prepares the database and starts that many server processes, which
  * share the port (the system hands each new connection to one of them) and the database (SQLite in WAL
- * mode: readers never wait, writers take turns). It prints the address once all of them listen, starts a
- * new one when one dies, and stops them all on SIGINT or SIGTERM. It also checkpoints the database's log
- * for all of them, so that no server process stops answering while it copies the log.
+ * mode: readers never wait, writers take turns through SQLite's own lock, see writeTransaction). It prints
+ * the address once all of them listen, starts a new one when one dies, and stops them all on SIGINT or
+ * SIGTERM.
  */
 async function runPrimary(settings: Settings): Promise<void> {
   let seeded: boolean;
@@ -122,8 +115,6 @@ async function runPrimary(settings: Settings): Promise<void> {
     console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
-  // PostgreSQL keeps its own log.
-  if (!settings.databaseUrl) runCheckpoints(settings.dataDir);
   let listening = 0;
   let running = 0;
   let started = false;
@@ -168,6 +159,8 @@ async function runPrimary(settings: Settings): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // The server processes run this file, however this one was started (`npm start` imports it).
+  cluster.setupPrimary({ exec: fileURLToPath(import.meta.url) });
   for (let i = 0; i < settings.workers; i++) fork();
 }
 
@@ -189,14 +182,15 @@ async function runWorker(settings: Settings): Promise<void> {
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);
   try {
-    server = await startServer(settings, { logger: { level: 'warn' }, checkpointsElsewhere: true });
+    server = await startServer(settings, { logger: { level: 'warn' } });
   } catch (error) {
     console.error(`ORVO gagal dimulai: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
 }
 
-async function main(): Promise<void> {
+/** Reads the settings and runs the server: in this process, or in WORKERS processes started from this one. */
+export async function main(): Promise<void> {
   let settings: Settings;
   try {
     settings = readSettings();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { DEFAULT_WEB_DIR, isLoopbackHost, readSettings, SettingsError } from './settings.ts';
@@ -18,7 +18,7 @@ describe('readSettings', () => {
       adminWhatsapp: '6281290017788',
       uploadMaxMb: 10,
       webDir: DEFAULT_WEB_DIR,
-      workers: Math.min(4, availableParallelism()),
+      workers: 1,
       uploadTimeoutSeconds: 120,
       bodyTimeoutSeconds: 5,
       uploadMinKbPerSecond: 8,

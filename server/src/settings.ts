@@ -1,7 +1,6 @@
 // The server's settings: every one with its default, read from the environment and checked once at start.
 // A bad value stops the start with a message naming the setting; an empty variable counts as unset.
 import { statSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,7 +21,7 @@ export interface Settings {
   uploadMaxMb: number;
   /** The exported web client served at `/`, absolute. */
   webDir: string;
-  /** Server processes sharing the port and the database (1: this process alone). */
+  /** Server processes sharing the port and the database (1, the default: this process alone). */
   workers: number;
   /** Longest time to receive one multipart form (upload), in seconds. */
   uploadTimeoutSeconds: number;
@@ -79,7 +78,7 @@ export const DEFAULTS = {
   DEMO_PASSWORD: 'orvo-demo',
   ADMIN_WHATSAPP: '6281290017788',
   UPLOAD_MAX_MB: '10',
-  WORKERS: String(Math.min(4, availableParallelism())),
+  WORKERS: '1',
   UPLOAD_TIMEOUT_SECONDS: '120',
   BODY_TIMEOUT_SECONDS: '5',
   UPLOAD_MIN_KB_PER_SECOND: '8',

@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { after, before, describe, mock, test } from 'node:test';
+import { Worker } from 'node:worker_threads';
+import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { verifyPassword } from '../auth.ts';
 import {
   DATABASE_FILE,
-  handOffCheckpoints,
   isUniqueViolation,
-  nudgeWriters,
   USERS_EMAIL_INDEX,
   openDataDirDatabase,
-  runCheckpoints,
   writeTransaction,
   type Db,
 } from './database.ts';
@@ -149,149 +148,101 @@ describe('the database file', () => {
 });
 
 /**
- * Takes the write lock through `db` as one writer, runs `work` in it and holds the lock until `release()`,
- * then runs `afterRelease` before the commit. Resolves once the lock is held; `done` settles with the writer.
+ * Another server process on the same file: a thread with a connection of its own takes the write lock
+ * (BEGIN IMMEDIATE), inserts a province, holds the lock `holdMs` and commits. A thread, so that it goes on
+ * while this one waits inside SQLite for the lock (as another process would). Resolves once the lock is held;
+ * `committed` once the other has committed.
  */
-async function holdWriteLock(db: Db, work: (trx: Db) => Promise<unknown> = async () => undefined, afterRelease = () => {}) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let lockTaken!: () => void;
-  const taken = new Promise<void>((resolve) => (lockTaken = resolve));
-  const done = writeTransaction(db, async (trx) => {
-    await work(trx);
-    lockTaken();
-    await held;
-    afterRelease();
+async function writerElsewhere(file: string, provinceId: string, holdMs: number) {
+  const worker = new Worker(
+    `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const SQLite = require(workerData.module);
+    const db = new SQLite(workerData.file);
+    db.exec('begin immediate');
+    db.prepare("insert into provinces (id, name) values (?, 'elsewhere')").run(workerData.provinceId);
+    parentPort.postMessage('held');
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, workerData.holdMs);
+    db.exec('commit');
+    db.close();
+    `,
+    { eval: true, workerData: { module: createRequire(import.meta.url).resolve('better-sqlite3'), file, provinceId, holdMs } },
+  );
+  const committed = new Promise<void>((resolve, reject) => {
+    worker.once('error', reject);
+    worker.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`writer thread ended with ${code}`))));
   });
-  await taken;
-  return { release, done };
+  await new Promise<void>((resolve, reject) => {
+    worker.once('message', () => resolve());
+    committed.catch(reject);
+  });
+  return { committed };
 }
 
-describe('two connections writing at once (two server processes)', () => {
-  test('the second waits for the write lock without stopping its process, then writes after the first', async () => {
-    const other = openDataDirDatabase(join(dir, 'new', 'data'));
-    try {
-      await migrateToLatest(db);
-      const order: string[] = [];
-      const { release, done: first } = await holdWriteLock(
-        db,
-        (trx) => sql`insert into provinces (id, name) values ('T1', 'first')`.execute(trx),
-        () => order.push('first commits'),
-      );
-      const second = writeTransaction(other, async (trx) => {
-        order.push('second writes');
-        await sql`insert into provinces (id, name) values ('T2', 'second')`.execute(trx);
-      });
-      // While the second waits, this process still runs timers; then the first lets go.
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      order.push('timer ran');
-      release();
-      await Promise.all([first, second]);
-      assert.deepEqual(order, ['timer ran', 'first commits', 'second writes']);
-      const rows = await db.selectFrom('provinces').select('name').where('id', 'in', ['T1', 'T2']).orderBy('id').execute();
-      assert.deepEqual(rows.map((r) => r.name), ['first', 'second']);
-      await db.deleteFrom('provinces').where('id', 'in', ['T1', 'T2']).execute();
-    } finally {
-      await other.destroy();
-    }
+describe('a writer of another process holding the write lock (WORKERS above 1)', () => {
+  const provincesLike = (handle: Db, pattern: string) =>
+    handle.selectFrom('provinces').select(['id', 'name']).where('id', 'like', pattern).orderBy('id').execute();
+
+  test('this one waits for it at BEGIN, then reads what the other committed and writes after it', async () => {
+    await migrateToLatest(db);
+    const { committed } = await writerElsewhere(join(dir, 'new', 'data', DATABASE_FILE), 'P1', 300);
+    const started = Date.now();
+    await writeTransaction(db, async (trx) => {
+      // Read, then write on what was read: the other's row must be there, or one of the two is lost.
+      const seen = await provincesLike(trx, 'P%');
+      await trx.insertInto('provinces').values({ id: 'P2', name: `saw ${seen.map((p) => p.id).join(',')}` }).execute();
+    });
+    assert.ok(Date.now() - started >= 150, 'it waited for the other to commit');
+    await committed;
+    assert.deepEqual(await provincesLike(db, 'P%'), [
+      { id: 'P1', name: 'elsewhere' },
+      { id: 'P2', name: 'saw P1' },
+    ]);
+    await db.deleteFrom('provinces').where('id', 'like', 'P%').execute();
   });
 
-  test('while its writer waits for the lock, the same handle still reads, and its writers go in arrival order', async () => {
-    const other = openDataDirDatabase(join(dir, 'new', 'data'));
+  test('held past the wait: SQLite\'s busy error, nothing written; the handle writes once it is free', async () => {
+    const folder = join(dir, 'new', 'data');
+    const impatient = openDataDirDatabase(folder, { lockWaitMs: 100 });
     try {
       await migrateToLatest(db);
-      const { release, done: first } = await holdWriteLock(db, (trx) => sql`insert into provinces (id, name) values ('W0', 'holder')`.execute(trx));
-      const committed: string[] = [];
-      const writers = ['W1', 'W2', 'W3'].map((id) =>
-        writeTransaction(other, async (trx) => {
-          await sql`insert into provinces (id, name) values (${id}, 'waiting')`.execute(trx);
-          committed.push(id);
-        }),
+      const { committed } = await writerElsewhere(join(folder, DATABASE_FILE), 'Q1', 1500);
+      await assert.rejects(
+        writeTransaction(impatient, (trx) => trx.insertInto('provinces').values({ id: 'Q2', name: 'too late' }).execute()),
+        (error: { code?: string }) => error.code === 'SQLITE_BUSY',
       );
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      // The handle whose writers wait answers a read meanwhile (it sees the committed rows only).
-      const seen = await other.selectFrom('provinces').select('id').where('id', 'like', 'W%').execute();
-      assert.deepEqual(seen, []);
-      assert.deepEqual(committed, [], 'nobody writes while the lock is held');
-      release();
-      await Promise.all([first, ...writers]);
-      assert.deepEqual(committed, ['W1', 'W2', 'W3']);
-      await db.deleteFrom('provinces').where('id', 'like', 'W%').execute();
+      await committed;
+      await writeTransaction(impatient, (trx) => trx.insertInto('provinces').values({ id: 'Q3', name: 'later' }).execute());
+      assert.deepEqual((await provincesLike(db, 'Q%')).map((p) => p.id), ['Q1', 'Q3']);
+      await db.deleteFrom('provinces').where('id', 'like', 'Q%').execute();
     } finally {
-      await other.destroy();
+      await impatient.destroy();
     }
   });
 });
 
-describe('writers that share a hold of the write lock', () => {
-  test('one that fails has only its own changes undone and gets its error; the others are committed', async () => {
-    const other = openDataDirDatabase(join(dir, 'new', 'data'));
-    try {
-      await migrateToLatest(db);
-      const { release, done: first } = await holdWriteLock(db);
-      // All three wait for the lock together, so they run in one hold of it.
-      const outcomes = Promise.allSettled(
-        [
-          { id: 'B1', fails: false },
-          { id: 'B2', fails: true },
-          { id: 'B3', fails: false },
-        ].map(({ id, fails }) =>
-          writeTransaction(other, async (trx) => {
-            await sql`insert into provinces (id, name) values (${id}, 'batch')`.execute(trx);
-            if (fails) throw new Error(`${id} refused`);
-            return id;
-          }),
-        ),
-      );
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      release();
-      await first;
-      const settled = await outcomes;
-      assert.deepEqual(
-        settled.map((s) => (s.status === 'fulfilled' ? s.value : (s.reason as Error).message)),
-        ['B1', 'B2 refused', 'B3'],
-      );
-      const rows = await db.selectFrom('provinces').select('id').where('id', 'like', 'B%').orderBy('id').execute();
-      assert.deepEqual(rows.map((r) => r.id), ['B1', 'B3']);
-      await db.deleteFrom('provinces').where('id', 'like', 'B%').execute();
-    } finally {
-      await other.destroy();
-    }
-  });
-  test('a waiting writer tries again when its process has answered a request, without waiting for its timer', async () => {
-    const other = openDataDirDatabase(join(dir, 'new', 'data'));
-    try {
-      await migrateToLatest(db);
-      await migrateToLatest(other);
-      const { release, done: first } = await holdWriteLock(db);
-      // The retry timer of the waiting writer never fires in this test: only a nudge can make it try again.
-      mock.timers.enable({ apis: ['setTimeout'] });
-      let committed = false;
-      const waiting = writeTransaction(other, async (trx) => {
-        await sql`insert into provinces (id, name) values ('N1', 'nudged')`.execute(trx);
-      }).then(() => (committed = true));
-      const turns = async (n: number) => {
-        for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
-      };
-      await turns(5);
-      nudgeWriters(other); // the lock is still held: this attempt fails too
-      await turns(5);
-      assert.equal(committed, false, 'nobody writes while the lock is held');
-      release();
-      await first;
-      await turns(5);
-      assert.equal(committed, false, 'no attempt since the lock was let go');
-      nudgeWriters(other);
-      await waiting;
-      assert.equal(committed, true);
-      nudgeWriters(other); // no writer waits: nothing to do
-      const rows = await db.selectFrom('provinces').select('name').where('id', '=', 'N1').execute();
-      assert.deepEqual(rows, [{ name: 'nudged' }]);
-      await db.deleteFrom('provinces').where('id', '=', 'N1').execute();
-    } finally {
-      mock.timers.reset();
-      await other.destroy();
-    }
+describe('writers of one process at once', () => {
+  test('take turns: none reads before another has committed; one that fails has only its own changes undone', async () => {
+    await migrateToLatest(db);
+    const outcomes = await Promise.allSettled(
+      [false, true, false].map((fails) =>
+        writeTransaction(db, async (trx) => {
+          const seen = (await trx.selectFrom('provinces').select('id').where('id', 'like', 'B%').execute()).length;
+          // A real pause between the read and the write: another writer running now would read the same count.
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          await trx.insertInto('provinces').values({ id: `B${seen}`, name: 'turn' }).execute();
+          if (fails) throw new Error(`B${seen} refused`);
+          return `B${seen}`;
+        }),
+      ),
+    );
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message)),
+      ['B0', 'B1 refused', 'B1'],
+    );
+    const rows = await db.selectFrom('provinces').select('id').where('id', 'like', 'B%').orderBy('id').execute();
+    assert.deepEqual(rows.map((r) => r.id), ['B0', 'B1']);
+    await db.deleteFrom('provinces').where('id', 'like', 'B%').execute();
   });
 });
 
@@ -308,35 +259,5 @@ describe('a write transaction that cannot begin', () => {
       }
     });
     assert.equal(await writeTransaction(db, async () => 'written'), 'written');
-  });
-});
-
-describe('checkpoints of the log', () => {
-  test('a process that hands them off leaves the log alone; runCheckpoints copies it into the database file', async () => {
-    const folder = join(dir, 'checkpoints');
-    const own = openDataDirDatabase(folder);
-    try {
-      await handOffCheckpoints(own);
-      await sql`create table scratch (b blob)`.execute(own);
-      const sizeOf = () => statSync(join(folder, DATABASE_FILE)).size;
-      const before = sizeOf();
-      // About 1,500 pages: past the 1,000 at which a connection would copy the log itself.
-      for (let i = 0; i < 5; i++) {
-        await writeTransaction(own, async (trx) => {
-          for (let j = 0; j < 150; j++) await sql`insert into scratch (b) values (zeroblob(8000))`.execute(trx);
-        });
-      }
-      assert.equal(sizeOf(), before, 'the rows are still only in the log');
-      const stop = runCheckpoints(folder, 10);
-      try {
-        const deadline = Date.now() + 5000;
-        while (sizeOf() === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
-        assert.ok(sizeOf() > before + 5_000_000, `database file ${sizeOf()} bytes, was ${before}`);
-      } finally {
-        stop();
-      }
-    } finally {
-      await own.destroy();
-    }
   });
 });
