@@ -29,6 +29,7 @@ describe('readSettings', () => {
       databaseUrl: null,
       publicUrl: null,
       s3: null,
+      paymentAccount: { bank: 'Bank Mandiri KCP Jakarta Cikini', number: '122-00-0987654-3', holder: 'Asosiasi Surveyor Kadaster ORVO' },
     });
     assert.ok(DEFAULT_WEB_DIR.endsWith('/app/dist'));
     assert.equal(readSettings({ PORT: '' }, cwd).port, 8080, 'an empty variable counts as unset');

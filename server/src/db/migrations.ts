@@ -4,6 +4,7 @@ import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'k
 import { contentMigration } from './content-migration.ts';
 import { hardeningMigration } from './hardening-migration.ts';
 import { orderMigration } from './order-migration.ts';
+import { orderSearchMigration } from './order-search-migration.ts';
 import { signInMigration } from './sign-in-migration.ts';
 import { tallyMigration } from './tally-migration.ts';
 import { PostgresTypesPlugin } from './postgres-types.ts';
@@ -79,6 +80,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0004_sessions_file_journal': hardeningMigration,
   '0005_order_tallies': tallyMigration,
   '0006_sign_in_throttle': signInMigration,
+  '0007_order_code_search': orderSearchMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
