@@ -7,6 +7,7 @@ import { CreateOrderResponse } from '../models/create-order-response';
 import { EntryOrderResponse } from '../models/entry-order-response';
 import { IndexOrderResponse } from '../models/index-order-response';
 import { Order, OrderList } from '../models/order';
+import { PaymentAccount } from '@orvo/contract';
 
 const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 
@@ -20,12 +21,18 @@ const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 export class OrderService {
   constructor(readonly client: AxiosInstance) {}
 
-  index(page: number, pageSize: number, searchVal: string, searchKey: string): Promise<IndexOrderResponse> {
+  /** `code`, a part of an order code to find, is sent only when given. */
+  index(page: number, pageSize: number, searchVal: string, searchKey: string, code: string | null = null): Promise<IndexOrderResponse> {
     return send(
       this.client,
-      { method: 'GET', path: '/orders', query: { page, pageSize, searchVal, searchKey } },
+      { method: 'GET', path: '/orders', query: { page, pageSize, searchVal, searchKey, code: code === '' ? null : code } },
       IndexOrderResponse.parse,
     );
+  }
+
+  /** The association's account the invoice prints. */
+  paymentAccount(): Promise<PaymentAccount> {
+    return send(this.client, { method: 'GET', path: '/payment-account' }, PaymentAccount.parse);
   }
 
   /** The answer is the order object itself. */
