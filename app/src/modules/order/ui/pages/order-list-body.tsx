@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
+import { PaperIcon } from '../../../../application/paper-icon';
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
@@ -64,6 +65,11 @@ const CodeSearchField = observer(function CodeSearchField({ controller }: { cont
       inputStyle={styles.searchInput}
       placeholderTextColor={colors.textMuted}
       iconColor={colors.textMuted}
+      // The app's glyphs, hidden from assistive technology: the field and its clear button carry the names.
+      icon={({ size, color }) => <PaperIcon name="magnify" size={size} color={color} direction="ltr" />}
+      clearIcon={({ size, color }) => <PaperIcon name="close" size={size} color={color} direction="ltr" />}
+      searchAccessibilityLabel="Cari"
+      clearAccessibilityLabel="Hapus pencarian"
       elevation={1}
       testID="order-search"
     />

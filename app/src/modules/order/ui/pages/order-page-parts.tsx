@@ -117,13 +117,11 @@ export const OrderButton = observer(function OrderButton({
       mode="contained"
       buttonColor={colors[background]}
       textColor={colors[labelColor]}
-      onPress={waiting ? undefined : onPress}
-      loading={busy}
-      // Inert, not greyed: the label stays readable while the request runs.
-      accessibilityState={{ busy, disabled: waiting }}
-      aria-busy={busy}
-      aria-disabled={waiting}
-      style={[styles.button, waiting && !busy && styles.waiting, style]}
+      // Disabled while a request runs: a press does nothing; the pressed one shows a spinner.
+      onPress={onPress}
+      disabled={waiting}
+      icon={busy ? ({ size, color }) => <ActivityIndicator size={size} color={color} accessibilityLabel="Memproses" /> : undefined}
+      style={[styles.button, style]}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
       testID={testID ?? orderButtonId(label)}
@@ -308,7 +306,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 12, alignSelf: 'stretch' },
   buttonContent: { height: 48 },
   buttonLabel: { fontSize: 15, fontWeight: '700', letterSpacing: 0.3 },
-  waiting: { opacity: 0.85 },
   nextStep: { alignSelf: 'stretch', borderRadius: 12, borderLeftWidth: 4, paddingVertical: 10, paddingHorizontal: 12, marginBottom: 4 },
   nextStepText: { fontSize: 14, fontWeight: '600' },
   notice: {
