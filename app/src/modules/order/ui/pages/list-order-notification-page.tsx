@@ -1,7 +1,7 @@
 import { router, useNavigation, usePathname } from 'expo-router';
 import { storedLevel } from '../../../../application/home-route';
 import { localDateTime } from '../../../../infrastructure/models/local-time';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
@@ -36,9 +36,11 @@ function NotificationCard({ notification }: { notification: OrderNotification })
   return (
     <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={2} testID="notification-card">
       <List.Item
-        title={notification.message}
-        titleNumberOfLines={4}
-        titleStyle={[styles.message, { color: colors.textOnLight }]}
+        title={() => (
+          <Text numberOfLines={4} style={[styles.message, { color: colors.textOnLight }]} testID="notification-message">
+            {notification.message}
+          </Text>
+        )}
         description={when === '' ? undefined : when}
         descriptionStyle={[styles.when, { color: colors.textMuted }]}
         onPress={opens ? () => void openNotificationOrder(notification) : undefined}
