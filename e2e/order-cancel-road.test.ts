@@ -9,6 +9,7 @@ import {
   createOrder,
   EMAILS,
   expect,
+  expectAccessible,
   expectNoActionButtons,
   expectStage,
   openScreen,
@@ -49,8 +50,12 @@ test.describe('cancelling an order', () => {
     await expect(customer.getByTestId('order-proof-picker')).toBeVisible();
     await openTab(customer, 0);
 
-    const rejected = customer.waitForResponse((r) => r.url().endsWith(`/api/order-timelines/${id}/reject`));
+    // "Batalkan" asks first; only "Lanjutkan" sends the cancellation.
     await button(customer, 'Batalkan').click();
+    await expect(customer.getByText('Order Akan Dibatalkan ?')).toBeVisible();
+    await expectAccessible(customer, `/order/${id} cancel dialog`);
+    const rejected = customer.waitForResponse((r) => r.url().endsWith(`/api/order-timelines/${id}/reject`));
+    await customer.getByTestId('cancel-dialog-continue').click();
     expect((await rejected).status()).toBe(200);
     await expect(customer.getByText('Order berhasil dibatalkan')).toBeVisible();
     await expect(chip(customer)).toHaveText('Dibatalkan');

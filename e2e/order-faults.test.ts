@@ -28,13 +28,16 @@ async function chooseDownload(page: Page, entry: 'Draft' | 'Invoice' | 'BA. Lapa
 }
 
 test.describe('a download the server refuses', () => {
-  test('the invoice of an accepted order (stage 2) shows the server\'s reason and never the "Buka" snackbar', async ({ browser, request }) => {
+  test('the invoice of an accepted order (stage 2) is not offered before the server has it; a refused download shows the server\'s reason and never the "Buka" snackbar', async ({ browser, request }) => {
     const customerApi = await apiSession(request, EMAILS.customer);
     const surveyorApi = await apiSession(request, EMAILS.surveyor);
     const { id } = await createOrder(customerApi, await accountId(surveyorApi), 'Wahyu Nugroho');
     const accepted = await surveyorApi.post(`/order-timelines/${id}/surveyor-approved`, { data: {} });
     expect(accepted.status(), await accepted.text()).toBe(200);
     await expectStage(customerApi, id, 2);
+    // The server's own rule: no invoice before stage 3.
+    const serverSays = await customerApi.get(`/orders/${id}/invoice`);
+    expect(serverSays.status()).toBe(409);
 
     const { page } = await signedInPage(browser, EMAILS.customer);
     await openScreen(page, `/order/${id}`, STAGE_NAMES[2]);
@@ -42,20 +45,30 @@ test.describe('a download the server refuses', () => {
     page.on('download', (d) => saved.push(d.suggestedFilename()));
     const snackbar = page.getByTestId('order-download-snackbar');
 
-    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/orders/${id}/invoice`);
+    // The menu follows the same rule: it says so at once and asks nothing.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === `/api/orders/${id}/invoice`) asked.push(r.method());
+    });
     await chooseDownload(page, 'Invoice');
-    const refused = await answer;
-    expect(refused.status()).toBe(409);
-    const { message } = (await refused.json()) as { message: string };
-    expect(message.length).toBeGreaterThan(0);
+    await expect(page.getByText('Invoice belum diterbitkan')).toBeVisible();
+    expect(asked).toEqual([]);
+
+    // A download the server refuses all the same shows its reason.
+    const reason = 'Dokumen sedang dibuat ulang, coba lagi nanti';
+    await page.route(`**/api/orders/${id}/draft`, (route) =>
+      route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ message: reason }) }),
+    );
+    await chooseDownload(page, 'Draft');
     await expect(page.getByText('Unduhan Gagal')).toBeVisible();
-    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    await expect(page.getByText(reason, { exact: true })).toBeVisible();
     await expectAccessible(page, 'the failed download toast');
     // The toast is shown once the download has ended: by then the snackbar had its chance.
     await expect(snackbar).toBeHidden();
     expect(saved).toEqual([]);
 
-    // The draft of the same order downloads, and only then the snackbar offers "Buka".
+    // The draft downloads once the server hands it out, and only then the snackbar offers "Buka".
+    await page.unroute(`**/api/orders/${id}/draft`);
     const download = page.waitForEvent('download', { timeout: 15_000 });
     await chooseDownload(page, 'Draft');
     expect((await download).suggestedFilename()).toMatch(/^DRAFT-ORV-/);

@@ -85,7 +85,7 @@ test('the surveyor finds a new order on "Berkas", filters it with the chips, and
   // "Pesan": the order's message first; the menu is the first route, so no back arrow.
   await openMenuTab(page, 'Pesan');
   await expect(page.getByText('Pesan', { exact: true }).first()).toBeVisible();
-  await expect(page.getByTestId('notification-card').first()).toHaveText(
+  await expect(page.getByTestId('notification-message').first()).toHaveText(
     `Order baru ${order.code} dari ${user.name} menunggu persetujuan Anda`,
   );
   await expect(page.getByTestId('list-back')).toHaveCount(0);
@@ -103,7 +103,7 @@ test('the administrator reads their messages on "Pesan", newest first, as the se
   await openMenuTab(page, 'Pesan');
   await expect(page.getByRole('tab', { name: 'Pesan', exact: true })).toHaveAttribute('aria-selected', 'true');
   // The first page as the server answers it, in its order, one card a message.
-  await expect.poll(async () => (await page.getByTestId('notification-card').allTextContents()).slice(0, first.length)).toEqual(first);
+  await expect.poll(async () => (await page.getByTestId('notification-message').allTextContents()).slice(0, first.length)).toEqual(first);
   // The administrators' menu is their first route: no back arrow.
   await expect(page.getByTestId('list-back')).toHaveCount(0);
   await expectAccessible(page, 'the administrator\'s Pesan');
@@ -155,7 +155,7 @@ test('the notification list at "/order-notification-list" shows the signed-in us
   const { page } = await signedInPage(browser, EMAILS.surveyor);
   await page.goto('/order-notification-list');
   await expect(page.getByRole('heading', { name: 'Pesan' })).toBeVisible();
-  await expect(page.getByTestId('notification-card').first()).toHaveText(answer.data[0].message);
+  await expect(page.getByTestId('notification-message').first()).toHaveText(answer.data[0].message);
   await expect.poll(() => page.getByTestId('notification-card').count()).toBeGreaterThan(10);
   // Opened as the first page of the browser tab, nothing is below it: its back arrow leads to the user's menu
   // (back-by-address.test.ts follows it there).
@@ -189,12 +189,12 @@ test('the administrator\'s "Pesan" has no back arrow and keeps its messages acro
   await settled();
   const before = [...asked];
   expect(before[0]).toBe('1');
-  const firstMessage = await admin.getByTestId('notification-card').first().textContent();
+  const firstMessage = await admin.getByTestId('notification-message').first().textContent();
   // Home and back: the loaded pages are still there, and nothing is asked again.
   await openMenuTab(admin, 'Home');
   await expect(admin.getByText('Kategori', { exact: true })).toBeVisible();
   await openMenuTab(admin, 'Pesan');
-  await expect(admin.getByTestId('notification-card').first()).toHaveText(firstMessage ?? '');
+  await expect(admin.getByTestId('notification-message').first()).toHaveText(firstMessage ?? '');
   await settled();
   // A next page the list had not reached yet may still come; a page it had loaded may not be asked again.
   expect(asked.slice(0, before.length)).toEqual(before);

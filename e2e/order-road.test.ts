@@ -5,7 +5,6 @@ import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import {
   accountId,
-  ACTION_BUTTONS,
   apiSession,
   button,
   calendarDayId,
@@ -103,6 +102,9 @@ test.describe('the order screens', () => {
     await button(customer, 'Save').click();
     expect((await upload).status()).toBe(200);
     await expect(customer.getByText(/Bukti pembayaran/).first()).toBeVisible();
+    // The picker and "Save" give way to the notice while the payment waits for the administrators.
+    await expect(customer.getByText('Menunggu persetujuan pembayaran')).toBeVisible();
+    await expect(button(customer, 'Save')).toHaveCount(0);
     const paid = await expectStage(api, id, 4, 3);
     // The stored proof is the picked file, byte for byte.
     expect(paid.payment_confirm).toBeTruthy();
@@ -139,8 +141,8 @@ test.describe('the order screens', () => {
     // The picked day and the remark reach the server: the scheduling entry of the timeline carries both.
     const scheduleNote = announced.timelines.find((t) => t.progress.id === 6)?.note ?? '';
     expect(scheduleNote).toMatch(new RegExp(`^Jadwal ${indonesianDate(today)}\\b.*: ${remark}$`));
-    // The sheet stays open after sending; the screen behind it has reloaded the order.
-    await expect(surveyor.getByTestId('schedule-remark')).toBeVisible();
+    // An accepted schedule closes the sheet; the screen behind it has reloaded the order.
+    await expect(surveyor.getByTestId('schedule-remark')).toHaveCount(0);
     await expect(chip(surveyor)).toHaveText(STAGE_NAMES[7]);
     await openScreen(surveyor, `/surveyor/order/${id}`, STAGE_NAMES[7]);
     await expect(surveyor.getByText('Progress Terakhir')).toBeVisible();
@@ -192,18 +194,16 @@ test.describe('the order screens', () => {
     const finished = await expectStage(api, id, 9, 5);
     expect(finished.order_status.name).toBe('Selesai');
 
-    // Finished everywhere: the customer has no action left; the surveyor and approval screens keep only "Batalkan".
+    // Finished everywhere: no screen offers an action, "Batalkan" included (the server refuses it).
     await openScreen(customer, `/order/${id}`, STAGE_NAMES[9]);
     await expectNoActionButtons(customer);
     await reviewScreenshot(customer, 'customer-review-finished');
     await openScreen(surveyor, `/surveyor/order/${id}`, STAGE_NAMES[9]);
     await expect(surveyor.getByText('Menunggu Persetujuan Customer')).toHaveCount(0);
-    for (const name of ACTION_BUTTONS.filter((n) => n !== 'Batalkan')) await expect(button(surveyor, name)).toHaveCount(0);
-    await expect(button(surveyor, 'Batalkan')).toBeVisible();
+    await expectNoActionButtons(surveyor);
     await reviewScreenshot(surveyor, 'surveyor-review-finished');
     await openScreen(admin, `/order-approval/${id}`, STAGE_NAMES[9]);
-    for (const name of ACTION_BUTTONS.filter((n) => n !== 'Batalkan')) await expect(button(admin, name)).toHaveCount(0);
-    await expect(button(admin, 'Batalkan')).toBeVisible();
+    await expectNoActionButtons(admin);
     await reviewScreenshot(admin, 'approval-review-finished');
   });
 });

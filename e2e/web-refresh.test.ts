@@ -1,7 +1,6 @@
-// Reloading in the browser, which has no pull-down gesture: the title bar's "Segarkan" of the customer's
-// order screen shows what others did to the order meanwhile, and the next stage after a saved proof of
-// payment (the screen does not reload by itself after that step); "Segarkan" on "Berkas", "Pesan" and "Berita" shows the rows
-// added since the list was loaded. None of it reloads the page.
+// Reloading in the browser, which has no pull-down gesture: the title bar's "Segarkan" of the customer's and
+// the surveyor's order screens shows what others did to the order meanwhile; "Segarkan" on "Berkas", "Pesan"
+// and "Berita" shows the rows added since the list was loaded. None of it reloads the page.
 import type { Page } from '@playwright/test';
 import {
   accountId,
@@ -55,9 +54,8 @@ test('the customer order screen: "Segarkan" shows the surveyor\'s steps, and aft
     await expect(chip(page)).toHaveText(STAGE_NAMES[stage]);
   }
 
-  // The proof of payment: once saved, the screen stays as it was (the picked proof and "Save"); "Segarkan"
-  // shows the proof the server keeps on the payment tab and the next stage on the review tab, without
-  // opening the screen again.
+  // The proof of payment: once saved, the picker and "Save" give way to the waiting notice and the screen
+  // shows the proof the server keeps and the next stage by itself, without opening the screen again.
   await openTab(page, 1);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('order-proof-picker').click();
@@ -67,8 +65,7 @@ test('the customer order screen: "Segarkan" shows the surveyor\'s steps, and aft
   await button(page, 'Save').click();
   expect((await saved).status()).toBe(200);
   await expectStage(customerApi, order.id, 4, 3);
-  await expect(page.getByTestId('order-proof-picked')).toBeVisible();
-  await reloadButton(page).click();
+  await expect(page.getByText('Menunggu persetujuan pembayaran')).toBeVisible();
   await expect(page.getByTestId('order-proof-image')).toBeVisible();
   await expect(page.getByTestId('order-proof-picker')).toHaveCount(0);
   await expectAccessible(page, `/order/${order.id} after the saved proof`);
@@ -78,14 +75,21 @@ test('the customer order screen: "Segarkan" shows the surveyor\'s steps, and aft
   expect(loads.count).toBe(0);
 });
 
-test('the surveyor and payment approval screens have no reload button (they have no pull-down on the phones either)', async ({ browser, request }) => {
+test('the surveyor screen reloads with "Segarkan"; the payment approval screen has no reload button (nor a pull-down on the phones)', async ({ browser, request }) => {
   const customerApi = await apiSession(request, EMAILS.customer);
-  const order = await createOrder(customerApi, await accountId(await apiSession(request, EMAILS.surveyor)), 'Agus Salim');
+  const surveyorApi = await apiSession(request, EMAILS.surveyor);
+  const order = await createOrder(customerApi, await accountId(surveyorApi), 'Agus Salim');
   const { page: surveyor } = await signedInPage(browser, EMAILS.surveyor);
   await openScreen(surveyor, `/surveyor/order/${order.id}`, STAGE_NAMES[1]);
-  await expect(reloadButton(surveyor)).toHaveCount(0);
+  const loads = countPageLoads(surveyor);
+  const accepted = await surveyorApi.post(`/order-timelines/${order.id}/surveyor-approved`);
+  expect(accepted.status(), await accepted.text()).toBe(200);
+  await expect(chip(surveyor)).toHaveText(STAGE_NAMES[1]);
+  await reloadButton(surveyor).click();
+  await expect(chip(surveyor)).toHaveText(STAGE_NAMES[2]);
+  expect(loads.count).toBe(0);
   const { page: admin } = await signedInPage(browser, EMAILS.admin);
-  await openScreen(admin, `/order-approval/${order.id}`, STAGE_NAMES[1]);
+  await openScreen(admin, `/order-approval/${order.id}`, STAGE_NAMES[2]);
   await expect(reloadButton(admin)).toHaveCount(0);
 });
 
@@ -107,9 +111,9 @@ test('"Segarkan" on the surveyor\'s "Berkas" and "Pesan" shows the order and the
   const order = await createOrder(customerApi, surveyorId, 'Lestari Wulandari');
   const message = `Order baru ${order.code} dari ${user.name} menunggu persetujuan Anda`;
   // Loaded before the order came in, the list does not show it until reloaded.
-  await expect(page.getByTestId('notification-card').first()).not.toHaveText(message);
+  await expect(page.getByTestId('notification-message').first()).not.toHaveText(message);
   await reloadButton(page).click();
-  await expect(page.getByTestId('notification-card').first()).toHaveText(message);
+  await expect(page.getByTestId('notification-message').first()).toHaveText(message);
 
   await page.getByRole('tab', { name: 'Berkas', exact: true }).click();
   const codes = page.getByTestId('order-card-code').filter({ visible: true });

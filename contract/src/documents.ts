@@ -42,3 +42,19 @@ export function missingDocuments(uploadType: string, slots: readonly DocumentSlo
   if (rule.keys.some((key) => !holds(key))) return rule.message;
   return LAND_PROOF_DOCUMENTS.some(holds) ? null : LAND_PROOF_MESSAGE;
 }
+
+/** The document slots as the entry form names them. */
+export const DOCUMENT_SLOT_LABELS: Record<OrderDocumentSlot, string> = {
+  identity_card: 'KTP',
+  certificate: 'Sertifikat',
+  sk: 'Surat Kuasa',
+  sw: 'Surat Waris',
+  ajb: 'AJB',
+  npwp: 'NPWP',
+};
+
+/** The title of an attached document: the form's name of its slot, or its stored name when it has none. */
+export function documentTitle(name: string | null | undefined): string {
+  if (name == null) return '';
+  return Object.hasOwn(DOCUMENT_SLOT_LABELS, name) ? DOCUMENT_SLOT_LABELS[name as OrderDocumentSlot] : name;
+}

@@ -200,7 +200,11 @@ function readOrderNotification(v: any): any {
   if (f0 == null) f0 = null; else if (!Number.isSafeInteger(f0)) return miss("id");
   let f1 = v.message;
   if (f1 == null) f1 = ''; else if (typeof f1 !== 'string') return miss("message");
-  return { id: f0, message: f1 };
+  let f2 = v.order_id;
+  if (f2 == null) f2 = null; else if (!Number.isSafeInteger(f2)) return miss("order_id");
+  let f3 = v.created_at;
+  if (f3 == null) f3 = null; else if (typeof f3 !== 'string') return miss("created_at");
+  return { id: f0, message: f1, order_id: f2, created_at: f3 };
 }
 
 function listOrderNotification(v: any): any {
@@ -579,6 +583,17 @@ function readMessageResponse(v: any): any {
   return { message: f0 };
 }
 
+function readPaymentAccount(v: any): any {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return FAIL;
+  let f0 = v.bank;
+  if (f0 == null) f0 = ''; else if (typeof f0 !== 'string') return miss("bank");
+  let f1 = v.number;
+  if (f1 == null) f1 = ''; else if (typeof f1 !== 'string') return miss("number");
+  let f2 = v.holder;
+  if (f2 == null) f2 = ''; else if (typeof f2 !== 'string') return miss("holder");
+  return { bank: f0, number: f1, holder: f2 };
+}
+
 function listProvince(v: any): any {
   if (!Array.isArray(v)) return FAIL;
   const out = [];
@@ -727,6 +742,7 @@ export const plainReaders = {
   OrderStatus: readOrderStatus,
   OrderTimeline: readOrderTimeline,
   OrderTimelineProgress: readOrderTimelineProgress,
+  PaymentAccount: readPaymentAccount,
   Post: readPost,
   Product: readProduct,
   Province: readProvince,

@@ -94,7 +94,7 @@ const cases: Case[] = [
   ['IndexOrderResponse whose total is a text', IndexOrderResponse, { total: '3', data: [] }, 'fails'],
   ['IndexOrderResponse holding an order without status', IndexOrderResponse, { data: [order, { last_progress: progress }] }, 'fails'],
   ['IndexOrderResponse with only data', IndexOrderResponse, { data: [order] }, { total: null, current_page: null, last_page: null }],
-  ['OrderNotification without fields', OrderNotification, {}, { id: null, message: '' }],
+  ['OrderNotification without fields', OrderNotification, {}, { id: null, message: '', order_id: null, created_at: null }],
   ['IndexOrderNotificationResponse whose per_page is a number', IndexOrderNotificationResponse, { per_page: 10, data: [] }, 'fails'],
   ['IndexOrderNotificationResponse without data', IndexOrderNotificationResponse, { per_page: '10' }, 'fails'],
   ['IndexOrderNotificationResponse with per_page as a text', IndexOrderNotificationResponse, { per_page: '10', current_page: 2, data: [{ message: 'Hai' }] }, { per_page: '10', current_page: 2, data: [OrderNotification.parse({ message: 'Hai' })] }],
@@ -211,7 +211,7 @@ describe('writing a record back (the server\u2019s side)', () => {
   });
 
   test('pages write their entries through the entries\u2019 schemas', () => {
-    const page = { total: 1, current_page: 1, last_page: 1, per_page: '10', data: [{ id: 3, message: 'Order ORV-1 disetujui' }] };
+    const page = { total: 1, current_page: 1, last_page: 1, per_page: '10', data: [{ id: 3, message: 'Order ORV-1 disetujui', order_id: 1, created_at: '2027-01-03T06:20:00.000Z' }] };
     assert.deepEqual(z.encode(IndexOrderNotificationResponse, IndexOrderNotificationResponse.parse(page)), page);
     const surveyors = { total: 1, per_page: '40', data: [{ ...fullOrder.surveyor }] };
     assert.deepEqual(z.encode(IndexSurveyorResponse, IndexSurveyorResponse.parse(surveyors)), surveyors);

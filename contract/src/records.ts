@@ -238,8 +238,19 @@ export type CreateOrderResponse = z.output<typeof CreateOrderResponse>;
 export const OrderNotification = z.object({
   id: int,
   message: text,
+  /** The order the message is about, and when it was written (ISO 8601 with its zone). */
+  order_id: int,
+  created_at: optText,
 });
 export type OrderNotification = z.output<typeof OrderNotification>;
+
+/** The association's account that customers pay into, as the invoice prints it. */
+export const PaymentAccount = z.object({
+  bank: text,
+  number: text,
+  holder: text,
+});
+export type PaymentAccount = z.output<typeof PaymentAccount>;
 
 /** A page of order notifications; `per_page` is a JSON string ("10"). */
 export const IndexOrderNotificationResponse = z.object({

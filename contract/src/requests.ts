@@ -47,6 +47,10 @@ export const ListQuery = z.object({
 });
 export type ListQuery = z.output<typeof ListQuery>;
 
+/** The order list: the list vocabulary and `code`, a part of the order code to find ("000123"). */
+export const OrderListQuery = ListQuery.extend({ code: z.string().max(40).optional() });
+export type OrderListQuery = z.output<typeof OrderListQuery>;
+
 /** The asking device's position (decimal degrees), sent with the surveyor list and a new order's defaults. */
 export const PositionQuery = z.object({
   latitude: queryNumber(-90, 90).optional(),

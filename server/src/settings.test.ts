@@ -31,6 +31,7 @@ describe('readSettings', () => {
       s3: null,
       urlSigningKey: null,
       instanceLeaseSeconds: 20,
+      paymentAccount: { bank: 'Bank Mandiri KCP Jakarta Cikini', number: '122-00-0987654-3', holder: 'Asosiasi Surveyor Kadaster ORVO' },
     });
     assert.ok(DEFAULT_WEB_DIR.endsWith('/app/dist'));
     assert.equal(readSettings({ PORT: '' }, cwd).port, 8080, 'an empty variable counts as unset');

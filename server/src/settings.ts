@@ -56,6 +56,8 @@ export interface Settings {
    * every server process; null: the one kept in the database. Never logged or shown.
    */
   urlSigningKey: Buffer | null;
+  /** The association's account that customers pay into: printed on the invoice and shown on the payment tab. */
+  paymentAccount: { bank: string; number: string; holder: string };
 }
 
 /** Where the stored files are kept with S3_BUCKET set. */
@@ -87,6 +89,9 @@ export const DEFAULTS = {
   LOGIN_FAILURES_PER_ADDRESS: '30',
   LOGIN_FAILURES_PER_ACCOUNT: '10',
   INSTANCE_LEASE_SECONDS: '20',
+  PAYMENT_BANK: 'Bank Mandiri KCP Jakarta Cikini',
+  PAYMENT_ACCOUNT_NUMBER: '122-00-0987654-3',
+  PAYMENT_ACCOUNT_HOLDER: 'Asosiasi Surveyor Kadaster ORVO',
 } as const;
 
 export const MAX_WORKERS = 64;
@@ -200,6 +205,19 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
 
   const publicUrl = publicUrlOf(env.PUBLIC_URL, problems);
 
+  const accountText = (name: 'PAYMENT_BANK' | 'PAYMENT_ACCOUNT_NUMBER' | 'PAYMENT_ACCOUNT_HOLDER', most: number) => {
+    const text = value(name).trim();
+    if (text === '' || text.length > most || /\p{Cc}/u.test(text)) {
+      problems.push(`${name} harus teks satu baris 1 sampai ${most} karakter`);
+    }
+    return text;
+  };
+  const paymentAccount = {
+    bank: accountText('PAYMENT_BANK', 100),
+    number: accountText('PAYMENT_ACCOUNT_NUMBER', 40),
+    holder: accountText('PAYMENT_ACCOUNT_HOLDER', 100),
+  };
+
   const s3 = s3SettingsOf(env, problems);
 
   const databaseUrl = postgresUrl(env.DATABASE_URL);
@@ -236,6 +254,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     databaseUrl: databaseUrl ?? null,
     s3,
     urlSigningKey,
+    paymentAccount,
   };
 }
 

@@ -6,9 +6,10 @@
 // the places have no gap (the highest place equals the total), which the database keeps since rows are never
 // moved between owners; should it ever not hold, or for a list filtered by status, the page is found by
 // stepping over the newer entries of an index that holds the ids, which gives the same rows.
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
+import { containsText } from '../routes/paging.ts';
 import type { Page } from '../routes/paging.ts';
-import type { Db } from './database.ts';
+import { isPostgres, type Db } from './database.ts';
 import type { OrderRow } from './order-schema.ts';
 import { ownershipColumn } from './orders.ts';
 import type { UserRow } from './schema.ts';
@@ -21,8 +22,43 @@ export interface ListPage<T> {
 const SEQ_OF = { customer_id: 'customer_seq', surveyor_id: 'surveyor_seq' } as const;
 const SCOPE_OF = { customer_id: 'customer', surveyor_id: 'surveyor' } as const;
 
-/** The orders the user may list (their own, their assigned ones, or all), optionally of one status. */
-export async function orderPage(db: Db, user: UserRow, status: number | null, page: Page): Promise<ListPage<OrderRow>> {
+/** The shortest text the trigram index of the codes can look up; a shorter one is matched row by row. */
+export const INDEXED_CODE_SEARCH = 3;
+
+/**
+ * The orders whose code holds `text` (case aside): on SQLite through the trigram table of the codes, on
+ * PostgreSQL through the trigram index on `lower(code)`, which serves the "contains" test itself.
+ */
+function codeHolds(db: Db, text: string) {
+  if (isPostgres(db) || text.length < INDEXED_CODE_SEARCH) return containsText(sql.ref('orders.code'), text);
+  // One phrase of the FTS5 query language, its quotes doubled: the text is matched as it stands.
+  const phrase = `"${text.replace(/"/g, '""')}"`;
+  return sql<SqlBool>`orders.id in (select rowid from order_codes where order_codes match ${phrase})`;
+}
+
+/** The orders of the user's list whose code holds `code`, newest first, counted by the same index. */
+async function codeSearchPage(db: Db, user: UserRow, status: number | null, code: string, page: Page): Promise<ListPage<OrderRow>> {
+  const column = ownershipColumn(user);
+  let matches = db.selectFrom('orders').where(codeHolds(db, code));
+  if (column) matches = matches.where(column, '=', user.id);
+  if (status !== null) matches = matches.where('order_status_id', '=', status);
+  const { total } = await matches.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+  const rows = await matches.selectAll().orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
+  return { total: Number(total), rows };
+}
+
+/**
+ * The orders the user may list (their own, their assigned ones, or all), optionally of one status and
+ * optionally only those whose code holds `code`.
+ */
+export async function orderPage(
+  db: Db,
+  user: UserRow,
+  status: number | null,
+  page: Page,
+  code: string | null = null,
+): Promise<ListPage<OrderRow>> {
+  if (code !== null && code !== '') return codeSearchPage(db, user, status, code, page);
   const column = ownershipColumn(user);
   let tally = db
     .selectFrom('order_tallies')
@@ -57,6 +93,8 @@ export async function orderPage(db: Db, user: UserRow, status: number | null, pa
 export interface NotificationLine {
   id: number;
   message: string;
+  order_id: number | null;
+  created_at: string;
 }
 
 /** The user's notifications, newest first (a search by text counts and steps over the matches instead). */
@@ -68,7 +106,7 @@ export async function notificationPage(db: Db, userId: number, page: Page): Prom
     ])
     .executeTakeFirstOrThrow();
   const total = Number(counted.total ?? 0);
-  const base = db.selectFrom('notifications').select(['id', 'message']).where('user_id', '=', userId);
+  const base = db.selectFrom('notifications').select(['id', 'message', 'order_id', 'created_at']).where('user_id', '=', userId);
   if (Number(counted.top ?? 0) === total) {
     const upper = total - page.offset;
     if (upper <= 0) return { total, rows: [] };

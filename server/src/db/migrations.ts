@@ -5,6 +5,7 @@ import { contentMigration } from './content-migration.ts';
 import { hardeningMigration } from './hardening-migration.ts';
 import { orderMigration } from './order-migration.ts';
 import { sharedStateMigration } from './shared-state-migration.ts';
+import { orderSearchMigration } from './order-search-migration.ts';
 import { signInMigration } from './sign-in-migration.ts';
 import { tallyMigration } from './tally-migration.ts';
 import { PostgresTypesPlugin } from './postgres-types.ts';
@@ -81,6 +82,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0005_order_tallies': tallyMigration,
   '0006_sign_in_throttle': signInMigration,
   '0007_shared_state': sharedStateMigration,
+  '0008_order_code_search': orderSearchMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

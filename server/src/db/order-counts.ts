@@ -77,12 +77,18 @@ export async function assignedStatusCounts(
 }
 
 export interface SurveyorOrderCounts {
-  /** Every order assigned to the surveyor, cancelled ones included. */
+  /** Every order assigned to the surveyor, cancelled ones included: the profile's `all`. */
   orders_count: number;
-  /** Accepted and under way: status 1 "Disetujui" or 3 "Proses". */
+  /** Under way, status 3 "Proses": the profile's `processed`. */
   orders_process_count: number;
-  /** Finished: status 5 "Selesai". */
+  /** Finished, status 5 "Selesai": the profile's `finished`. */
   orders_done_count: number;
+}
+
+/** The three counters of a surveyor record, taken from the profile's counters so the two always agree. */
+export function surveyorCounters(rows: readonly StatusCount[]): SurveyorOrderCounts {
+  const counts = countOrderResponse(rows);
+  return { orders_count: counts.all ?? 0, orders_process_count: counts.processed ?? 0, orders_done_count: counts.finished ?? 0 };
 }
 
 /** The three counters of the `Surveyor` record for each surveyor (zeros for one without orders). */
@@ -91,18 +97,7 @@ export async function surveyorOrderCounts(
   surveyorIds: readonly number[],
 ): Promise<Map<number, SurveyorOrderCounts>> {
   const byStatus = await assignedStatusCounts(db, surveyorIds);
-  const result = new Map<number, SurveyorOrderCounts>();
-  for (const id of surveyorIds) {
-    const rows = byStatus.get(id) ?? [];
-    const sum = (keep: (status: number) => boolean) =>
-      rows.filter((r) => keep(r.status)).reduce((total, r) => total + r.count, 0);
-    result.set(id, {
-      orders_count: sum(() => true),
-      orders_process_count: sum((s) => s === COUNTER_STATUS.approved || s === COUNTER_STATUS.processed),
-      orders_done_count: sum((s) => s === COUNTER_STATUS.finished),
-    });
-  }
-  return result;
+  return new Map(surveyorIds.map((id) => [id, surveyorCounters(byStatus.get(id) ?? [])]));
 }
 
 export async function countOrdersOf(db: Db, user: UserRow): Promise<CountOrderResponse> {

@@ -109,7 +109,7 @@ async function expectPagesMatch(db: Db) {
     }
     for (const [page, size] of [[1, 10], [3, 10], [2, 25], [50, 10]]) {
       const paged = await notificationPage(db, user.id, { page, size, offset: (page - 1) * size });
-      const all = await db.selectFrom('notifications').select(['id', 'message']).where('user_id', '=', user.id).orderBy('id', 'desc').execute();
+      const all = await db.selectFrom('notifications').select(['id', 'message', 'order_id', 'created_at']).where('user_id', '=', user.id).orderBy('id', 'desc').execute();
       assert.deepEqual(paged, { total: all.length, rows: all.slice((page - 1) * size, page * size) }, `${user.email} notifications ${page}/${size}`);
     }
   }

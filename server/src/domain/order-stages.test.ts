@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { mayCancelOrder } from '@orvo/contract';
 import {
   SCHEDULE_OUT_OF_RANGE_MESSAGE,
   advanceScheduled,
@@ -144,6 +145,20 @@ describe('applyTransition', () => {
     const actions: ActionType[] = ['surveyor-approved', 'invoiced', 'upload-payment-confirm', 'payment-approved', 'surveyor-scheduled', 'result-uploaded', 'result-approved', 'reject'];
     const missing = actions.flatMap((a) => ALL.flatMap((s) => (Object.keys(ACTORS) as Who[]).filter((w) => !seen.has(`${a}|${s}|${w}`)).map((w) => `${a}|${s}|${w}`)));
     assert.deepEqual(missing, []);
+  });
+
+  it("accepts a party's cancellation exactly where the client's rule offers \"Batalkan\"", () => {
+    const disagreements: string[] = [];
+    for (const stage of Object.keys(STATUS_AT).map(Number) as StageId[]) {
+      for (const status of [STATUS_AT[stage], 4] as StatusId[]) {
+        const offered = mayCancelOrder({ last_progress_id: stage, order_status_id: status });
+        for (const who of ['owner', 'surveyor', 'admin'] as const) {
+          const accepted = applyTransition(order(stage, status), ACTORS[who], { type: 'reject' }, NOW).ok;
+          if (accepted !== offered) disagreements.push(`${who} at stage ${stage}/status ${status}: offered ${offered}, accepted ${accepted}`);
+        }
+      }
+    }
+    assert.deepEqual(disagreements, []);
   });
 
   it('answers the Indonesian sentences the client shows', () => {

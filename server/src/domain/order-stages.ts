@@ -15,6 +15,7 @@ export { jakartaDate };
 
 // The codes, names and colour words the client shares (the contract's).
 import {
+  isOrderOpen,
   ORDER_STAGES,
   ORDER_STATUSES,
   STAGE,
@@ -291,8 +292,10 @@ export function applyTransition(order: OrderState, actor: Actor, action: OrderAc
   const rule = RULES[action.type];
   if (!mayAct(rule, rolesOf(order, actor))) return { ok: false, code: 403, message: FORBIDDEN_MESSAGE };
 
-  if (order.status === STATUS.cancelled) return { ok: false, code: 409, message: CANCELLED_MESSAGE };
-  if (order.status === STATUS.finished) return { ok: false, code: 409, message: FINISHED_MESSAGE };
+  // The contract's rule, which the client follows to offer "Batalkan" and the stage actions.
+  if (!isOrderOpen({ order_status_id: order.status })) {
+    return { ok: false, code: 409, message: order.status === STATUS.cancelled ? CANCELLED_MESSAGE : FINISHED_MESSAGE };
+  }
   if (rule.from !== undefined && order.stage !== rule.from) return { ok: false, code: 409, message: rule.wrongStage };
 
   const code = order.code ?? '';

@@ -2,14 +2,14 @@
 // 3), the field announcement (from stage 7) rendered as PDFs from the order's data, the customer's uploaded
 // documents and the surveyor's results. The data is read first; rendering and file I/O run outside any
 // transaction.
-import { IdParams, IdText, z } from '@orvo/contract';
+import { IdParams, IdText, paperIssued, z } from '@orvo/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
 import type { Db } from '../db/database.ts';
 import type { OrderRow } from '../db/order-schema.ts';
 import { renderDraftPdf } from '../domain/documents/draft.ts';
 import { renderFieldAnnouncementPdf } from '../domain/documents/field-announcement.ts';
-import { renderInvoicePdf, type BankAccount } from '../domain/documents/invoice.ts';
+import { renderInvoicePdf } from '../domain/documents/invoice.ts';
 import { DEFAULT_ISSUER, documentFileName, type DocumentKind, type OrderDocumentData } from '../domain/documents/order-data.ts';
 import { stageName, statusInfo, STAGE, STATUS, type StageId, type StatusId } from '../domain/order-stages.ts';
 import { ApiError } from '../errors.ts';
@@ -21,12 +21,6 @@ export const INVOICE_NOT_YET = 'Invoice belum diterbitkan';
 export const FIELD_ANNOUNCEMENT_NOT_YET = 'Berita acara lapangan belum diterbitkan';
 export const DOCUMENT_NOT_FOUND = 'Dokumen tidak ditemukan';
 
-/** Where customers pay; printed on every invoice. */
-export const ASSOCIATION_BANK_ACCOUNT: BankAccount = {
-  bank: 'Bank Mandiri KCP Jakarta Cikini',
-  number: '122-00-0987654-3',
-  holder: 'Asosiasi Surveyor Kadaster ORVO',
-};
 
 /** The names of the document slots as people read them. */
 export const SLOT_LABELS: Record<string, string> = {
@@ -132,14 +126,14 @@ export const orderDocumentRoutes: RoutePlugin = async (app, { db, settings, guar
     { preHandler: guards.signedIn, schema: { params: IdParams } },
     async (request, reply) => {
       const order = await orderOf(request);
-      if (order.last_progress_id < STAGE.invoiced) throw new ApiError(409, INVOICE_NOT_YET);
+      if (!paperIssued('invoice', order)) throw new ApiError(409, INVOICE_NOT_YET);
       const loaded = await documentData(db, order);
       const issuedAt = reachedAt(loaded, STAGE.invoiced, order.progress_changed_at);
       const pdf = await renderInvoicePdf({
         ...loaded.data,
         issuedAt,
         dueAt: new Date(issuedAt.getTime() + 7 * 24 * 3600 * 1000),
-        bankAccount: ASSOCIATION_BANK_ACCOUNT,
+        bankAccount: settings.paymentAccount,
         paid: order.last_progress_id >= STAGE.paymentApproved,
       });
       return sendPdf(reply, 'invoice', order.code, pdf);
@@ -151,7 +145,7 @@ export const orderDocumentRoutes: RoutePlugin = async (app, { db, settings, guar
     { preHandler: guards.signedIn, schema: { params: IdParams } },
     async (request, reply) => {
       const order = await orderOf(request);
-      if (order.last_progress_id < STAGE.fieldAnnouncement || !order.scheduled_at) {
+      if (!paperIssued('field-announcement', order) || !order.scheduled_at) {
         throw new ApiError(409, FIELD_ANNOUNCEMENT_NOT_YET);
       }
       const loaded = await documentData(db, order);

@@ -11,7 +11,7 @@ export const orderNotificationRoutes: RoutePlugin = async (app, { db, guards }) 
   const searchedPage = async (userId: number, text: string, page: Page) => {
     const query = db.selectFrom('notifications').where('user_id', '=', userId).where((eb) => containsText(eb.ref('message'), text));
     const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-    const rows = await query.select(['id', 'message']).orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
+    const rows = await query.select(['id', 'message', 'order_id', 'created_at']).orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
     return { total: Number(total), rows };
   };
 

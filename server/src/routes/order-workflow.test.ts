@@ -302,7 +302,7 @@ describe('lists of orders, approvals and notifications', () => {
     const body = res.json();
     assert.deepEqual(Object.keys(body), ['total', 'current_page', 'last_page', 'per_page', 'data']);
     assert.equal(body.per_page, '10');
-    const mine = await server.db.selectFrom('notifications').select(['id', 'message']).where('user_id', '=', cast.ids.customer).orderBy('id', 'desc').execute();
+    const mine = await server.db.selectFrom('notifications').select(['id', 'message', 'order_id', 'created_at']).where('user_id', '=', cast.ids.customer).orderBy('id', 'desc').execute();
     assert.equal(body.total, mine.length);
     assert.deepEqual(body.data, mine.slice(0, 10));
     assert.ok(mine.length > 10);

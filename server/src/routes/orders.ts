@@ -22,6 +22,8 @@ import {
   missingDocuments as missingDocumentsOf,
   ORDER_DOCUMENT_SLOTS,
   OrderList,
+  OrderListQuery,
+  PaymentAccount,
   PositionQuery,
   UPLOAD_TYPES,
   Order as OrderRecord,
@@ -29,7 +31,7 @@ import {
 } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
 import { addressesFor, decide, orderIdOf, recordsFor, runTransition, visibleOrder } from './order-actions.ts';
-import { IdParams, ListQuery, pageNumbers, pageOf, searchOf } from './paging.ts';
+import { IdParams, pageNumbers, pageOf, searchOf } from './paging.ts';
 import { identityFor } from './surveyors.ts';
 
 export const ORDER_PAGE_SIZE = 10;
@@ -142,7 +144,7 @@ export function missingDocuments(uploadType: NewOrderFields['uploadType'], slots
   return missingDocumentsOf(uploadType, slots.map((key) => ({ key, file: true })));
 }
 
-const OrderQuery = ListQuery;
+const OrderQuery = OrderListQuery;
 
 const STATUS_CODES = ['0', '1', '3', '4', '5'];
 
@@ -159,12 +161,20 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
       if (search && !STATUS_CODES.includes(search.text)) {
         throw invalidField('searchVal', `harus salah satu kode status: ${STATUS_CODES.join(', ')}`);
       }
-      const { total, rows } = await orderPage(db, user, search ? Number(search.text) : null, page);
+      const code = request.query.code?.trim() ?? '';
+      const { total, rows } = await orderPage(db, user, search ? Number(search.text) : null, page, code === '' ? null : code);
       return {
         ...pageNumbers(total, page),
         data: await recordsFor(db, request, settings, rows),
       };
     },
+  );
+
+  // The account the invoice prints, for the payment tab to show before a proof is uploaded.
+  app.get(
+    '/payment-account',
+    { preHandler: guards.signedIn, schema: { response: { 200: PaymentAccount } } },
+    async () => settings.paymentAccount,
   );
 
   app.get(

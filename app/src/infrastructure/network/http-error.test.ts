@@ -17,7 +17,8 @@ test.each<[string, unknown, string, string | null]>([
   ['an answer whose message is not a text', answered(422, 'Unprocessable Entity', { message: { email: ['taken'] } }), 'Got error : 422 -> Unprocessable Entity', 'Unprocessable Entity'],
   ['an HTML error page', answered(502, 'Bad Gateway', '<html>bad gateway</html>'), 'Got error : 502 -> Bad Gateway', 'Bad Gateway'],
   ['an answer with no status text and no message', answered(503, '', null), 'Got error : 503 -> ', 'Request failed with status code 503'],
-  ['no answer at all', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}), 'Got error : null -> null', 'Network Error'],
+  ['no answer at all', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}), 'Got error : null -> null', 'Tidak ada koneksi internet'],
+  ['a time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config, {}), 'Got error : null -> null', 'Tidak ada koneksi internet'],
   ['a record that could not be read', User.safeParse({ id: '7' }).error, 'ZodError: ✖ Invalid input: expected number, received string\n  → at id', null],
   ['a thrown text', 'boom', 'boom', null],
 ])('%s', (_what, error, line, message) => {

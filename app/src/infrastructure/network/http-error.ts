@@ -20,8 +20,8 @@ export function describeHttpError(e: unknown): string {
 
 /**
  * The description a failure toast shows for an HTTP client error: the `message` of the answer's JSON
- * body, else the answer's status text, else the client error's own message (no answer at all, such
- * as a refused connection). Empty texts count as absent. Anything that is not an HTTP client error
+ * body, else the answer's status text, else, with no answer at all (offline, a refused connection),
+ * "Tidak ada koneksi internet". Empty texts count as absent. Anything that is not an HTTP client error
  * gives null: those failures reach only the debug log.
  */
 export function errorMessage(e: unknown): string | null {
@@ -33,5 +33,10 @@ export function errorMessage(e: unknown): string | null {
   }
   const statusText = e.response?.statusText;
   if (typeof statusText === 'string' && statusText !== '') return statusText;
+  // No answer at all: the client's own words ("Network Error") told as people say them.
+  if (!e.response) return NO_CONNECTION;
   return e.message !== '' ? e.message : null;
 }
+
+/** What a request that got no answer (offline, server unreachable) tells the user. */
+export const NO_CONNECTION = 'Tidak ada koneksi internet';

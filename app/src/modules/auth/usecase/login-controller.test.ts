@@ -73,7 +73,7 @@ describe('LoginController.login', () => {
   it.each<[string, unknown, string]>([
     ['the body message', answerError(401, 'Unauthorized', { message: 'Email atau password salah' }), 'Email atau password salah'],
     ['the status text', answerError(500, 'Internal Server Error', '<html>'), 'Internal Server Error'],
-    ['the client message', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'Network Error'],
+    ['no answer at all (offline)', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'Tidak ada koneksi internet'],
   ])('shows "Login Gagal" with %s on red accent when the server refuses', async (_case, error, description) => {
     const { deps, calls } = fakeAccount({ login: async () => Promise.reject(error) });
     const controller = new LoginController(deps);

@@ -1,3 +1,4 @@
+import { localDate } from '../../../infrastructure/models/local-time';
 import type { CountOrderResponse } from '../domain/models/count-order-response';
 import type { User } from '../domain/models/user';
 
@@ -14,9 +15,9 @@ export type CounterTexts = {
   canceled: string;
 };
 
-/** The date part of a timestamp: its first ten characters (a shorter text whole). */
+/** The date of a timestamp on the device's calendar ("yyyy-MM-dd"); a date alone stays as it is. */
 export function datePart(text: string): string {
-  return text.slice(0, 10);
+  return localDate(text);
 }
 
 const orDash = (value: string | null | undefined) => (value === null || value === undefined ? '-' : value);

@@ -8,8 +8,8 @@ import type { OrderNotification } from '../domain/models/order-notification';
 import { OrderNotificationRepository } from '../domain/repositories/order-notification-repository';
 import { OrderRepository } from '../domain/repositories/order-repository';
 
-/** The query key of the order lists of one scope and filter ("" for every order). */
-export const orderListKey = (scope: string, filter: string) => ['orders', scope, filter] as const;
+/** The query key of the order lists of one scope, filter ("" for every order) and code search ("" for none). */
+export const orderListKey = (scope: string, filter: string, code = '') => ['orders', scope, filter, code] as const;
 
 /**
  * The signed-in user's orders, page by page, with one status filter ("" for none); the server decides
@@ -20,13 +20,14 @@ export function useOrderPages(
   { scope, gcTime }: ListScope,
   filter: string,
   deps: { orderRepository?: Pick<OrderRepository, 'index'> } = {},
+  code = '',
 ): PagedListState<Order> & { dropPages: () => void } {
   const [repository] = useState(() => deps.orderRepository ?? new OrderRepository());
   const client = useQueryClient();
   const list = usePagedQuery(
-    orderListKey(scope, filter),
+    orderListKey(scope, filter, code),
     async (page): Promise<PageAnswer<Order>> => {
-      const answer = await repository.index(page, filter);
+      const answer = await repository.index(page, filter, code);
       return { items: answer.data, current_page: answer.current_page, last_page: answer.last_page };
     },
     { gcTime },

@@ -486,8 +486,8 @@ describe('submission', () => {
   it.each<[string, Answer | null, string]>([
     ['a refusal', { status: 422, body: { message: 'area: harus angka lebih dari 0' } }, 'area: harus angka lebih dari 0'],
     ['a server error without a message', { status: 500, body: {} }, 'Internal Server Error'],
-    // The browser's request says "Network Error", Node's stack (the native project's stand-in) the socket's error.
-    ['no connection', null, isNativeProject ? 'connect ECONNREFUSED 127.0.0.1:1' : 'Network Error'],
+    // No answer at all ("Network Error" in the browser, the socket's error on Node): told in words.
+    ['no connection', null, 'Tidak ada koneksi internet'],
   ])('%s keeps every field and document, opens nothing and stays on "Unggah"', async (_what, answer, description) => {
     const made = await preparedController();
     const { controller, menu, opened } = made;

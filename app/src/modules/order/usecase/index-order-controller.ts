@@ -21,9 +21,16 @@ export class IndexOrderController {
   readonly statusFilters = STATUS_FILTERS;
   /** The selected status code, or null for every order. */
   selectedStatus: string | null = null;
+  /** The part of an order code the list is searched for ("" for every order). */
+  searchCode = '';
 
   constructor() {
-    makeObservable(this, { selectedStatus: observable, selectStatus: action });
+    makeObservable(this, { selectedStatus: observable, searchCode: observable, selectStatus: action, searchFor: action });
+  }
+
+  /** The search field's text, applied: spaces around it do not count. */
+  searchFor(text: string): void {
+    this.searchCode = text.trim();
   }
 
   /** A chip tap: the tapped status, or none when it was the selected one. */

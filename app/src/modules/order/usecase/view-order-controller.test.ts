@@ -210,21 +210,37 @@ describe('post and reload', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('a double tap sends two requests', async () => {
+  it('a second tap while the first waits sends nothing: one request, the action marked in flight until it ends', async () => {
     const controller = await loadedController();
-    await Promise.all([controller.handleSurveyorApproved('42'), controller.handleSurveyorApproved('42')]);
-    await until(() => server.requests.length === 4, 'both reloads');
-    expect(requestLines().filter((l) => l.startsWith('POST'))).toHaveLength(2);
+    const first = controller.handleSurveyorApproved('42');
+    expect(controller.inFlight).toBe('surveyor-approved');
+    await Promise.all([
+      first,
+      controller.handleSurveyorApproved('42'),
+      controller.handleInvoiced('42'),
+      controller.confirmReject(),
+      controller.handleResultApproved(),
+    ]);
+    expect(controller.inFlight).toBeNull();
+    await until(() => server.requests.length === 2, 'the reload');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestLines()).toEqual(['POST /api/order-timelines/42/surveyor-approved', 'GET /api/orders/42']);
+    // Once the answer is in, the next action goes out.
+    await controller.handleInvoiced('42');
+    expect(requestLines()).toContain('POST /api/order-timelines/42/invoiced');
   });
 
-  it('a refused transition shows the grey "Error" toast, logs the status line and does not reload', async () => {
+  it.each([
+    ['a refusal with a reason', { status: 409, body: { message: 'Order tidak pada tahap ini' } }, 'Order tidak pada tahap ini', 'Got error : 409 -> Conflict'],
+    ['a refusal without one', { status: 500, body: 'x' }, 'Internal Server Error', 'Got error : 500 -> Internal Server Error'],
+  ])('%s: the red "Error" toast says what the server said, the status line is logged, nothing reloads', async (_what, answer, said, line) => {
     const controller = await loadedController();
-    transitionAnswer = { status: 409, body: { message: 'Order tidak pada tahap ini' } };
+    transitionAnswer = answer;
     await controller.handleInvoiced('42');
-    expect(toast).toHaveBeenCalledWith('Error');
-    expect(log).toHaveBeenCalledWith('Got error : 409 -> Conflict');
+    expect(toast).toHaveBeenCalledWith('Error', { backgroundColor: appTheme.colors.toastFailureRed, description: said });
+    expect(log).toHaveBeenCalledWith(line);
     expect(requestLines()).toEqual(['POST /api/order-timelines/42/invoiced']);
-    expect(controller.order?.last_progress_id).toBe(1);
+    expect([controller.order?.last_progress_id, controller.inFlight]).toEqual([1, null]);
   });
 });
 
@@ -271,27 +287,30 @@ describe('schedule sheet', () => {
         { name: 'start_at', filename: null, contentType: null, value: '2026-03-04 09:05:07.250' },
       ],
     ]);
-    expect(controller.scheduleSheetVisible).toBe(true);
+    // An accepted schedule closes the sheet.
+    expect(controller.scheduleSheetVisible).toBe(false);
   });
 
-  it('sends midnight of a picked day with the remark, stays open and sends again on a second press', async () => {
+  it('sends midnight of a picked day with the remark; a refused schedule keeps the sheet open with the reason', async () => {
     served.stage = 5;
     const controller = await loadedController();
     jest.useFakeTimers({ now: opened, doNotFake: [...realTimers] });
     await controller.handleSurveyorScheduled('42');
     controller.selectScheduleDay(new Date(2026, 2, 10, 15, 45, 12, 999));
     controller.setRemark('Bawa patok\nbaris dua');
+    transitionAnswer = { status: 409, body: { message: 'Jadwal hanya dapat dibuat setelah pembayaran disetujui' } };
     await controller.createSchedule();
-    await controller.createSchedule();
-    await until(() => server.requests.length === 4, 'both reloads');
-    const [first, second] = await sentSchedules();
+    const [first] = await sentSchedules();
     // A browser sends the line breaks of a text part as CRLF.
     expect(first.map((part) => ({ ...part, value: part.value.replace(/\r\n/g, '\n') }))).toEqual([
       { name: 'remark', filename: null, contentType: null, value: 'Bawa patok\nbaris dua' },
       { name: 'start_at', filename: null, contentType: null, value: '2026-03-10 00:00:00.000' },
     ]);
-    expect(second).toEqual(first);
     expect(controller.scheduleSheetVisible).toBe(true);
+    expect(toast).toHaveBeenCalledWith('Error', {
+      backgroundColor: appTheme.colors.toastFailureRed,
+      description: 'Jadwal hanya dapat dibuat setelah pembayaran disetujui',
+    });
     controller.dismissScheduleSheet();
     expect(controller.scheduleSheetVisible).toBe(false);
   });
@@ -337,7 +356,7 @@ describe('proof of payment', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('takes only png, jpeg and jpg, keeps a file on cancel, sends it as "file" and does not reload', async () => {
+  it('takes only png, jpeg and jpg, keeps a file on cancel, sends it as "file", then waits for approval and reloads', async () => {
     served.stage = 3;
     const proof = picked('bukti.JPG', 'image/jpeg', 'JPEGDATA');
     const { pickFile, options } = queuedPicker(
@@ -362,9 +381,9 @@ describe('proof of payment', () => {
       { name: 'file', filename: 'bukti.JPG', contentType: 'image/jpeg', value: 'JPEGDATA' },
     ]);
     expect(toast).toHaveBeenCalledWith('Berhasil', { backgroundColor: appTheme.colors.toastSuccess });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
-    expect([controller.order?.last_progress_id, controller.paymentConfirmFile]).toEqual([3, proof]);
+    expect(controller.proofSent).toBe(true);
+    await until(() => server.requests.length === 2, 'the reload');
+    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']);
   });
 
   it("shows the server's message on a refused upload and logs the status line", async () => {
@@ -412,9 +431,20 @@ describe('result files', () => {
 });
 
 describe('cancellation', () => {
-  it("shows the answer's message on green and reloads the cancelled order", async () => {
+  it('"Batalkan" asks first: "Cancel" sends nothing', async () => {
     const controller = await loadedController();
-    await controller.handleReject();
+    controller.handleReject();
+    expect(controller.cancelDialogVisible).toBe(true);
+    controller.cancelRejectDialog();
+    expect(controller.cancelDialogVisible).toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+
+  it(`"Lanjutkan" closes the dialog, shows the answer's message on green and reloads the cancelled order`, async () => {
+    const controller = await loadedController();
+    controller.handleReject();
+    await controller.confirmReject();
+    expect(controller.cancelDialogVisible).toBe(false);
     expect(toast).toHaveBeenCalledWith('Order dibatalkan', { backgroundColor: appTheme.colors.toastSuccessGreen });
     await until(() => controller.order?.order_status_id === 4, 'the reload');
     expect(requestLines()).toEqual(['POST /api/order-timelines/42/reject', 'GET /api/orders/42']);
@@ -423,15 +453,15 @@ describe('cancellation', () => {
 
   it('shows a red "Error" for a refused cancellation and for an answer it cannot read', async () => {
     const controller = await loadedController();
-    transitionAnswer = { status: 403, body: { message: 'Bukan order Anda' } };
-    await controller.handleReject();
+    transitionAnswer = { status: 409, body: { message: 'Order sudah selesai' } };
+    await controller.confirmReject();
     transitionAnswer = { status: 200, body: 'dibatalkan' };
-    await controller.handleReject();
+    await controller.confirmReject();
     expect(toast.mock.calls).toEqual([
-      ['Error', { backgroundColor: appTheme.colors.toastFailureRed }],
-      ['Error', { backgroundColor: appTheme.colors.toastFailureRed }],
+      ['Error', { backgroundColor: appTheme.colors.toastFailureRed, description: 'Order sudah selesai' }],
+      ['Error', { backgroundColor: appTheme.colors.toastFailureRed, description: null }],
     ]);
-    expect(log).toHaveBeenCalledWith('Got error : 403 -> Forbidden');
+    expect(log).toHaveBeenCalledWith('Got error : 409 -> Conflict');
   });
 });
 

@@ -17,6 +17,7 @@ import {
 import { pickFile as devicePicker, type FilePicker } from '../../../infrastructure/platform/file-picker';
 import type { FileEntry, PickedFile } from '../../../infrastructure/platform/picked-file';
 import { newScopeName } from '../../../menus/list-scope';
+import type { PaymentAccount } from '@orvo/contract';
 import { Alertize } from '../../base/ui/components/alertize';
 import type { Order } from '../domain/models/order';
 import { OrderApprovalRepository } from '../domain/repositories/order-approval-repository';
@@ -31,8 +32,30 @@ export const RESULT_FILE_KEY = 'files';
 /** The last day the schedule's calendar offers. */
 export const SCHEDULE_LAST_DAY = new Date(2101, 0, 1);
 
+/** The actions of the order screens, one request each; the one in flight makes every action button wait. */
+export type OrderActionName =
+  | 'surveyor-approved'
+  | 'invoiced'
+  | 'surveyor-scheduled'
+  | 'result-uploaded'
+  | 'result-approved'
+  | 'payment-approved'
+  | 'payment-confirm'
+  | 'reject';
+
+/** The title of the toast of a refused action; its text is the server's reason. */
+export const REFUSED_TITLE = 'Error';
+
+/**
+ * What a refusal's toast says: the server's reason (the answer's `message`, else its status text), or that
+ * no answer came (no connection).
+ */
+export function refusalText(e: unknown): string | null {
+  return errorMessage(e);
+}
+
 export type ViewOrderDependencies = {
-  orderRepository: Pick<OrderRepository, 'show' | 'uploadPaymentConfirm'>;
+  orderRepository: Pick<OrderRepository, 'show' | 'uploadPaymentConfirm' | 'paymentAccount'>;
   timelineRepository: Pick<
     OrderTimelineRepository,
     | 'setSurveyorApproved'
@@ -140,6 +163,20 @@ export class ViewOrderController implements ScreenLifecycle {
   paymentDialogVisible = false;
   paymentDialogOrderId: string | null = null;
 
+  /** The cancellation's confirmation ("Order Akan Dibatalkan ?"): open or not. */
+  cancelDialogVisible = false;
+
+  /** The action whose request is in flight, or null: while one is, no action button sends anything. */
+  inFlight: OrderActionName | null = null;
+
+  /** The account to pay into, once loaded for the payment tab; null before (or when it could not be read). */
+  paymentAccount: PaymentAccount | null = null;
+  /**
+   * Whether the customer's proof of this order was accepted while the screen shows it at the invoiced
+   * stage: the picker gives way to the waiting notice until the order, reloaded, has moved on.
+   */
+  proofSent = false;
+
   /** The snackbar of the latest download, or null when none shows. */
   downloadSnackbar: DownloadSnackbar | null = null;
 
@@ -180,6 +217,11 @@ export class ViewOrderController implements ScreenLifecycle {
       remark: observable,
       paymentDialogVisible: observable,
       paymentDialogOrderId: observable,
+      cancelDialogVisible: observable,
+      inFlight: observable,
+      paymentAccount: observable.ref,
+      proofSent: observable,
+      cancelRejectDialog: action,
       downloadSnackbar: observable.ref,
       setTabIndex: action,
       selectScheduleDay: action,
@@ -201,6 +243,7 @@ export class ViewOrderController implements ScreenLifecycle {
     runInAction(() => {
       this.scheduleSheetVisible = false;
       this.paymentDialogVisible = false;
+      this.cancelDialogVisible = false;
       this.downloadSnackbar = null;
     });
   }
@@ -241,36 +284,66 @@ export class ViewOrderController implements ScreenLifecycle {
   }
 
   /**
-   * Sends one transition and reloads the order on any answer (the reloaded order is the feedback). An
-   * HTTP client error shows the grey "Error" toast; other failures reach only the debug log.
+   * Runs the request of one action unless one is in flight already (then nothing is sent: a second tap
+   * while the first waits does nothing). Answers whether it ran.
    */
-  private async postAndReload(request: () => Promise<unknown>): Promise<void> {
+  private async exclusive(name: OrderActionName, request: () => Promise<void>): Promise<boolean> {
+    if (this.inFlight !== null) return false;
+    runInAction(() => (this.inFlight = name));
     try {
       await request();
-      this.changed(true);
-    } catch (e) {
-      console.log(failureLine(e));
-      if (isAxiosError(e)) Alertize.show('Error');
+    } finally {
+      runInAction(() => (this.inFlight = null));
     }
+    return true;
+  }
+
+  /**
+   * The red toast of a refused action, with what the server said (or that no answer came). A failure
+   * that is not an HTTP error (an answer that cannot be read) reaches only the debug log, unless `always`.
+   */
+  private refused(e: unknown, always = false): void {
+    console.log(failureLine(e));
+    if (!isAxiosError(e) && !always) return;
+    Alertize.show(REFUSED_TITLE, { backgroundColor: appTheme.colors.toastFailureRed, description: refusalText(e) });
+  }
+
+  /**
+   * Sends one transition and reloads the order once it is accepted (the reloaded order is the feedback).
+   * A refusal shows the red toast with the server's reason; failures that are not HTTP errors reach only
+   * the debug log.
+   */
+  private async postAndReload(name: OrderActionName, request: () => Promise<unknown>): Promise<boolean> {
+    let accepted = false;
+    await this.exclusive(name, async () => {
+      try {
+        await request();
+        accepted = true;
+        this.changed(true);
+      } catch (e) {
+        this.refused(e);
+      }
+    });
+    return accepted;
   }
 
   /** "Setujui": the surveyor accepts the order. */
   async handleSurveyorApproved(id: string | null | undefined): Promise<void> {
     if (id == null) return;
-    await this.postAndReload(() => this.deps.timelineRepository.setSurveyorApproved(id));
+    await this.postAndReload('surveyor-approved', () => this.deps.timelineRepository.setSurveyorApproved(id));
   }
 
   /** "Terbitkan Invoice". */
   async handleInvoiced(id: string | null | undefined): Promise<void> {
     if (id == null) return;
-    await this.postAndReload(() => this.deps.timelineRepository.setInvoiced(id));
+    await this.postAndReload('invoiced', () => this.deps.timelineRepository.setInvoiced(id));
   }
 
   /** "Approve Result": the customer approves the uploaded results. */
   async handleResultApproved(): Promise<void> {
     const id = this.id;
     if (id === null) return;
-    await this.postAndReload(() => this.deps.timelineRepository.setResultApproved(id));
+    await this.postAndReload('result-approved', () => this.deps.timelineRepository.setResultApproved(id));
   }
 
   /** "Save" of the surveyor's result tab: every picked file as results[0], results[1], ... in picking order. */
@@ -278,7 +351,7 @@ export class ViewOrderController implements ScreenLifecycle {
     const id = this.id;
     if (id === null) return;
     const form = resultUploadForm(this.resultFiles);
-    await this.postAndReload(() => this.deps.timelineRepository.setResultUploaded(id, form));
+    await this.postAndReload('result-uploaded', () => this.deps.timelineRepository.setResultUploaded(id, form));
   }
 
   /**
@@ -310,14 +383,15 @@ export class ViewOrderController implements ScreenLifecycle {
   }
 
   /**
-   * "Create Schedule" inside the sheet: sends the remark and the chosen date, then reloads. The sheet
-   * stays open; every press sends the schedule again.
+   * "Create Schedule" inside the sheet: sends the remark and the chosen date, then reloads. An accepted
+   * schedule closes the sheet; a refused one keeps it open, with the server's reason in the toast.
    */
   async createSchedule(): Promise<void> {
     const id = this.scheduleOrderId;
     if (id === null) return;
     const form = surveyorScheduleForm(this.remark, this.scheduleDate);
-    await this.postAndReload(() => this.deps.timelineRepository.setSurveyorScheduled(id, form));
+    const accepted = await this.postAndReload('surveyor-scheduled', () => this.deps.timelineRepository.setSurveyorScheduled(id, form));
+    if (accepted) runInAction(() => (this.scheduleSheetVisible = false));
   }
 
   /** The sheet was dragged down or tapped outside. */
@@ -341,32 +415,63 @@ export class ViewOrderController implements ScreenLifecycle {
   /** "Lanjutkan" of the payment dialog: sends the approval and closes the dialog without waiting for the answer. */
   async confirmPaymentDialog(): Promise<void> {
     const id = this.paymentDialogOrderId;
-    const sent = id === null ? Promise.resolve() : this.postAndReload(() => this.deps.approvalRepository.setPaymentApproved(id));
+    const sent = id === null ? Promise.resolve() : this.postAndReload('payment-approved', () => this.deps.approvalRepository.setPaymentApproved(id));
     runInAction(() => (this.paymentDialogVisible = false));
     await sent;
   }
 
-  /** "Batalkan": cancels the order, reloads it and shows the answer's message on green; any failure a red "Error". */
-  async handleReject(): Promise<void> {
+  /** "Batalkan": asks first ("Order Akan Dibatalkan ?"); nothing is sent until "Lanjutkan". */
+  handleReject(): void {
+    if (this.id === null || this.inFlight !== null) return;
+    runInAction(() => (this.cancelDialogVisible = true));
+  }
+
+  /** "Cancel" of the cancellation's dialog: closes it and sends nothing. */
+  cancelRejectDialog(): void {
+    this.cancelDialogVisible = false;
+  }
+
+  /**
+   * "Lanjutkan" of the cancellation's dialog: closes it, cancels the order, reloads it and shows the
+   * answer's message on green; a refusal the red toast with the server's reason.
+   */
+  async confirmReject(): Promise<void> {
     const id = this.id;
+    runInAction(() => (this.cancelDialogVisible = false));
     if (id === null) return;
+    await this.exclusive('reject', async () => {
+      try {
+        const answer = await this.deps.timelineRepository.setRejected(id);
+        this.changed(true);
+        Alertize.show(answer.message, { backgroundColor: appTheme.colors.toastSuccessGreen });
+      } catch (e) {
+        // A cancellation whose answer cannot be read may or may not have happened: say it failed.
+        this.refused(e, true);
+      }
+    });
+  }
+
+  /**
+   * Loads the account the invoice prints, for the payment tab (once; a failure leaves it unknown and the
+   * tab says the invoice has it).
+   */
+  async loadPaymentAccount(): Promise<void> {
+    if (this.paymentAccount !== null) return;
     try {
-      const answer = await this.deps.timelineRepository.setRejected(id);
-      this.changed(true);
-      Alertize.show(answer.message, { backgroundColor: appTheme.colors.toastSuccessGreen });
+      const account = await this.deps.orderRepository.paymentAccount();
+      runInAction(() => (this.paymentAccount = account));
     } catch (e) {
       console.log(failureLine(e));
-      Alertize.show('Error', { backgroundColor: appTheme.colors.toastFailureRed });
     }
   }
 
   /**
    * "Save" of the customer's payment tab: sends the picked proof as the part "file". An accepted proof
-   * shows the answer's message on green; unlike the other steps the order is not reloaded and the picked
-   * file stays: a refresh (pull-to-refresh on the phones, the title bar's reload button on the web) shows
-   * the next stage. A refusal shows "Error" on red with the server's reason.
+   * shows the answer's message on green and the tab's picker gives way to "Menunggu persetujuan
+   * pembayaran" (`proofSent`); the order is reloaded. A refusal shows "Error" on red with the server's reason.
    */
   async handleUploadPaymentConfirm(): Promise<void> {
+    if (this.inFlight !== null) return;
     const picked = this.paymentConfirmFile;
     if (picked === null) {
       Alertize.show('Peringatan', { backgroundColor: appTheme.colors.toastFailure, description: 'File tidak boleh kosong' });
@@ -374,15 +479,18 @@ export class ViewOrderController implements ScreenLifecycle {
     }
     const id = this.id;
     if (id === null) return;
-    try {
-      const answer = await this.deps.orderRepository.uploadPaymentConfirm(id, paymentConfirmForm(picked));
-      this.changed(false);
-      Alertize.show(answer.message, { backgroundColor: appTheme.colors.toastSuccess });
-    } catch (e) {
-      console.log(failureLine(e));
-      const description = isAxiosError(e) && e.response ? errorMessage(e) : null;
-      Alertize.show('Error', { backgroundColor: appTheme.colors.toastFailure, description });
-    }
+    await this.exclusive('payment-confirm', async () => {
+      try {
+        const answer = await this.deps.orderRepository.uploadPaymentConfirm(id, paymentConfirmForm(picked));
+        runInAction(() => (this.proofSent = true));
+        this.changed(true);
+        Alertize.show(answer.message, { backgroundColor: appTheme.colors.toastSuccess });
+      } catch (e) {
+        console.log(failureLine(e));
+        if (!isAxiosError(e)) return;
+        Alertize.show(REFUSED_TITLE, { backgroundColor: appTheme.colors.toastFailure, description: refusalText(e) });
+      }
+    });
   }
 
   /** "Add File": appends one picked file of any type to `resultFiles`. */

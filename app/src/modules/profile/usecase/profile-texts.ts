@@ -1,3 +1,4 @@
+import { localDate } from '../../../infrastructure/models/local-time';
 import type { CounterTexts } from '../../auth/usecase/profile-rows';
 
 /** An answer read by its keys (a record of the contract, or the same keys in a test). */
@@ -40,7 +41,7 @@ export const EMPTY_PERSON: PersonTexts = {
 /** The six order counters empty, as they are until their load arrives. */
 export const EMPTY_COUNTERS: CounterTexts = { all: '', requested: '', processed: '', approved: '', canceled: '', finished: '' };
 
-/** The date part of a timestamp or licence date: its first ten characters (a shorter text whole). */
+/** The date of a timestamp or licence date on the device's calendar ("yyyy-MM-dd"); a date alone stays as it is. */
 export function datePart(value: unknown): string {
-  return String(value).slice(0, 10);
+  return localDate(String(value));
 }

@@ -26,7 +26,7 @@ const END_THRESHOLD = 0.5;
 /**
  * One virtualised list over a paged query (`usePagedQuery`, which asks for the first page when first
  * shown; a list kept by its menu keeps its pages) that asks for the next page only as its end comes near. While the first
- * page loads it shows a spinner; a failed first page shows "-1"; a failed later page shows a retry row
+ * page loads it shows a spinner; a failed first page shows "Gagal memuat data" with "Coba Lagi", which loads it again; a failed later page shows a retry row
  * below the items; an empty list shows `noItems`. Pulling down refreshes it.
  */
 function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefresh, label, testID }: PagedListViewProps<T>) {
@@ -64,7 +64,20 @@ function PagedListViewImpl<T>({ list, renderItem, keyOf, header, noItems, onRefr
   if (list.isFirstPageLoading && !refreshing) {
     empty = <ActivityIndicator style={styles.firstPageSpinner} color={colors.primary} accessibilityLabel="Memuat" testID="paged-list-loading" />;
   } else if (list.firstPageFailed) {
-    empty = <PaginationNoItems text="-1" />;
+    empty = (
+      <View style={styles.failed} testID="paged-list-failed">
+        <Text style={[styles.failedText, { color: colors.textOnLight }]}>Gagal memuat data</Text>
+        <Pressable
+          onPress={() => void list.refresh()}
+          accessibilityRole="button"
+          style={[styles.retry, styles.retryFirst, { borderColor: colors.textOnLight }]}
+          testID="paged-list-first-retry"
+        >
+          <MaterialCommunityIcons name="refresh" size={20} color={colors.textOnLight} aria-hidden />
+          <Text style={[styles.retryText, { color: colors.textOnLight }]}>Coba Lagi</Text>
+        </Pressable>
+      </View>
+    );
   } else if (list.isEmpty) {
     empty = noItems ?? <PaginationNoItems />;
   }
@@ -138,4 +151,7 @@ const styles = StyleSheet.create({
   nextPageSpinner: { marginVertical: 16 },
   retry: { alignSelf: 'center', flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 12, padding: 8 },
   retryText: { fontSize: 14 },
+  failed: { alignItems: 'center', paddingVertical: 24, gap: 4 },
+  failedText: { fontSize: 14, textAlign: 'center' },
+  retryFirst: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14 },
 });

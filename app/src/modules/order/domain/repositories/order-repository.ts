@@ -6,6 +6,7 @@ import type { EntryOrderResponse } from '../models/entry-order-response';
 import type { IndexOrderResponse } from '../models/index-order-response';
 import type { Order } from '../models/order';
 import { OrderService } from '../services/order-service';
+import type { PaymentAccount } from '@orvo/contract';
 
 export const ORDER_PAGE_SIZE = 10;
 
@@ -14,9 +15,17 @@ export class OrderRepository extends BaseRepository<OrderService> {
     super((client) => new OrderService(client));
   }
 
-  /** One page of orders; `statusFilter` is a status code as text ("0", "1", "3", "4", "5"), "" for all. */
-  index(page: number, statusFilter: string): Promise<IndexOrderResponse> {
-    return this.service.index(page, ORDER_PAGE_SIZE, statusFilter, 'order_status_id');
+  /**
+   * One page of orders; `statusFilter` is a status code as text ("0", "1", "3", "4", "5"), "" for all;
+   * `code` keeps only the orders whose code holds it ("" for all).
+   */
+  index(page: number, statusFilter: string, code = ''): Promise<IndexOrderResponse> {
+    return this.service.index(page, ORDER_PAGE_SIZE, statusFilter, 'order_status_id', code);
+  }
+
+  /** The account customers pay into, as the invoice prints it. */
+  paymentAccount(): Promise<PaymentAccount> {
+    return this.service.paymentAccount();
   }
 
   show(orderId: string | number): Promise<Order> {

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { read } from '@orvo/contract';
+import { read, type PaymentAccount } from '@orvo/contract';
 
 import { pathId } from '../../../../infrastructure/network/path-id';
 import { send, type UploadProgress } from '../../../../infrastructure/network/rest-operation';
@@ -21,12 +21,18 @@ const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 export class OrderService {
   constructor(readonly client: AxiosInstance) {}
 
-  index(page: number, pageSize: number, searchVal: string, searchKey: string): Promise<IndexOrderResponse> {
+  /** `code`, a part of an order code to find, is sent only when given. */
+  index(page: number, pageSize: number, searchVal: string, searchKey: string, code: string | null = null): Promise<IndexOrderResponse> {
     return send(
       this.client,
-      { method: 'GET', path: '/orders', query: { page, pageSize, searchVal, searchKey } },
+      { method: 'GET', path: '/orders', query: { page, pageSize, searchVal, searchKey, code: code === '' ? null : code } },
       read.IndexOrderResponse,
     );
+  }
+
+  /** The association's account the invoice prints. */
+  paymentAccount(): Promise<PaymentAccount> {
+    return send(this.client, { method: 'GET', path: '/payment-account' }, read.PaymentAccount);
   }
 
   /** The answer is the order object itself. */

@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
+import { localDate } from '../../../../infrastructure/models/local-time';
 import { labelColorOn } from '../../../../application/contrast';
 import { useAppTheme } from '../../../../application/theme';
 import type { Order } from '../../domain/models/order';
 import { statusColor, statusLabel } from './view-order-status';
 
-/** The date part of a server timestamp ("2026-12-01 08:30:00" gives "2026-12-01"). */
+/** The date of a server timestamp on the device's calendar ("2027-01-03T20:00:00Z" gives "2027-01-04" in Jakarta). */
 export function datePart(timestamp: string): string {
-  return timestamp.slice(0, 10);
+  return localDate(timestamp);
 }
 
 export type CardListOrderProps = {

@@ -1,10 +1,11 @@
+import { documentTitle } from '@orvo/contract';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
 import { DocumentCard } from './document-card';
 import { NoDocumentCard } from './no-document-card';
 
-/** The documents the customer attached to the order, each downloadable under its own name. */
+/** The documents the customer attached to the order, titled as the entry form names them (KTP, NPWP, …). */
 export const ListOrderDocuments = observer(function ListOrderDocuments({
   controller,
 }: {
@@ -17,8 +18,8 @@ export const ListOrderDocuments = observer(function ListOrderDocuments({
       {documents.map((document, index) => (
         <DocumentCard
           key={document.id ?? `at-${index}`}
-          name={document.name}
-          onDownload={() => void controller.handleDownload(document.file, document.name)}
+          name={documentTitle(document.name)}
+          onDownload={() => void controller.handleDownload(document.file, documentTitle(document.name))}
           style={styles.gap}
           testID={`order-document-${index}`}
         />

@@ -192,7 +192,8 @@ const cases: Case[] = [
     results: 'No Document',
     menu: {
       draft: { download: [`${API}/orders/43/draft`, 'DRAFT-ORV-0043'] },
-      invoice: { download: [`${API}/orders/43/invoice`, 'INV-ORV-0043'] },
+      // Accepted by the surveyor, not invoiced yet: the server has no invoice before stage 3.
+      invoice: { toast: 'Invoice belum diterbitkan' },
       'field-announcement': BA_REFUSED,
     },
     timeline: [],
@@ -248,7 +249,8 @@ const cases: Case[] = [
     menu: {
       draft: { download: [`${API}/orders/44/draft`, 'DRAFT-ORV-0044'] },
       invoice: { download: [`${API}/orders/44/invoice`, 'INV-ORV-0044'] },
-      'field-announcement': BA_REFUSED,
+      // Cancelled at stage 7: the field announcement was issued, and the server still serves it.
+      'field-announcement': { download: [`${API}/orders/44/field-announcement`, 'BA-LAP-ORV-0044'] },
     },
     timeline: fullTimeline,
   },
@@ -300,7 +302,7 @@ function renderAll(controller: ViewOrderController) {
       <View>
         <ViewOrderAction controller={controller} />
         <ViewOrderCustomerInfoForm controller={controller} textStyle={{ color: appTheme.colors.onCustomerCard }} />
-        <ViewOrderStatus controller={controller} textStyle={{ color: appTheme.colors.onStatus }} />
+        <ViewOrderStatus controller={controller} />
         <ViewOrderSubtitle text="Detail Berkas" />
         <ViewOrderForm controller={controller} />
         <ListOrderDocuments controller={controller} />

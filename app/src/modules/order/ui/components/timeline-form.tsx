@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
+import { localDateTime } from '../../../../infrastructure/models/local-time';
 import { useAppTheme } from '../../../../application/theme';
 import { timelineColor, timelineLineColor, type OrderTimeline } from '../../domain/models/order-timeline';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
@@ -14,9 +15,9 @@ export function timelineNote(entry: OrderTimeline): string {
   return entry.note === null || entry.note === '' ? '-' : entry.note;
 }
 
-/** The first 16 characters of the stage's `updated_at` ("2024-05-01 09:30"); the whole text when shorter. */
+/** When the stage was reached, on the device's clock ("2027-01-03 13:20"); empty for a stage not reached. */
 export function timelineDate(entry: OrderTimeline): string {
-  return (entry.updated_at ?? '').slice(0, 16);
+  return localDateTime(entry.updated_at);
 }
 
 type TileProps = { entry: OrderTimeline; previous: OrderTimeline | null; isLast: boolean; index: number };

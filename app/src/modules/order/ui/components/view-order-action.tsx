@@ -3,19 +3,18 @@ import { Menu, IconButton } from 'react-native-paper';
 import { View } from 'react-native';
 import { appTheme, useAppTheme } from '../../../../application/theme';
 import { Alertize } from '../../../base/ui/components/alertize';
-import { draftUrl, fieldAnnouncementUrl, invoiceUrl, OrderProgress } from '../../domain/models/order';
+import { paperIssued, type OrderPaper } from '@orvo/contract';
+import { draftUrl, fieldAnnouncementUrl, invoiceUrl } from '../../domain/models/order';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
 
-/** The progress name under which the invoice is not issued yet. */
-export const DOCUMENT_UPLOAD_PROGRESS_NAME = 'Status Document Upload';
-
-export type OrderDocumentChoice = 'draft' | 'invoice' | 'field-announcement';
+export type OrderDocumentChoice = OrderPaper;
 
 /**
- * One choice of the download menu. The draft always downloads; the invoice is refused while the latest
- * progress is the document upload; the field announcement (berita acara lapangan) is refused until the
- * results are uploaded (stage 8). With no order loaded the draft and the invoice do nothing. The files
- * are saved as "DRAFT-", "INV-" or "BA-LAP-" followed by the order's code.
+ * One choice of the download menu, by the rule the server serves them by (the contract's `paperIssued`):
+ * the draft always; the invoice from stage 3 (invoiced) on; the field announcement (berita acara
+ * lapangan) from stage 7 on. Before then a notice says it is not issued yet. With no order loaded the
+ * draft and the invoice do nothing. The files are saved as "DRAFT-", "INV-" or "BA-LAP-" followed by the
+ * order's code.
  */
 export async function downloadOrderDocument(controller: ViewOrderController, choice: OrderDocumentChoice): Promise<void> {
   const order = controller.order;
@@ -26,14 +25,14 @@ export async function downloadOrderDocument(controller: ViewOrderController, cho
       return;
     case 'invoice':
       if (order === null) return;
-      if (order.last_progress.name === DOCUMENT_UPLOAD_PROGRESS_NAME) {
+      if (!paperIssued('invoice', order)) {
         Alertize.show('Invoice belum diterbitkan', { backgroundColor: appTheme.colors.toastMissingPrerequisite });
         return;
       }
       await controller.handleDownload(invoiceUrl(order), `INV-${order.code}`);
       return;
     case 'field-announcement':
-      if (order === null || (order.last_progress_id ?? 0) < OrderProgress.resultUploaded) {
+      if (order === null || !paperIssued('field-announcement', order)) {
         Alertize.show('Berita acara lapangan belum diterbitkan', { backgroundColor: appTheme.colors.toastMissingPrerequisite });
         return;
       }

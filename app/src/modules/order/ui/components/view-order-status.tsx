@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { appTheme, useAppTheme } from '../../../../application/theme';
+import { labelColorOn } from '../../../../application/contrast';
+import { appTheme } from '../../../../application/theme';
 import { ORDER_STATUS_CANCELLED, type Order } from '../../domain/models/order';
 import { statusColorHex } from '../../domain/models/order-status';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
 
 export type ViewOrderStatusProps = {
   controller: ViewOrderController;
-  /** The screens pass white text; the chip's label is white whatever is passed. */
-  textStyle?: StyleProp<TextStyle>;
 };
 
 /** The chip's label: the status name of a cancelled order, else the name of the latest progress. */
@@ -25,14 +24,17 @@ export function statusColor(order: Order | null): string {
   return (order ? statusColorHex(order.order_status) : null) ?? appTheme.colors.statusUnknown;
 }
 
-/** The order's status as a full-width chip in the status colour, with a white label. */
+/**
+ * The order's status as a full-width chip in the status colour, its label white or dark by contrast
+ * (as on the list cards), so it reads on the light green and orange as well.
+ */
 export const ViewOrderStatus = observer(function ViewOrderStatus({ controller }: ViewOrderStatusProps) {
   const order = controller.order;
-  const { colors } = useAppTheme();
+  const background = statusColor(order);
   return (
     <Chip
-      style={[styles.chip, { backgroundColor: statusColor(order) }]}
-      textStyle={[styles.label, { color: colors.onStatus }]}
+      style={[styles.chip, { backgroundColor: background }]}
+      textStyle={[styles.label, { color: labelColorOn(background) }]}
       compact
       testID="order-status-chip"
     >

@@ -1,5 +1,7 @@
-import { useNavigation, usePathname } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { router, useNavigation, usePathname } from 'expo-router';
+import { storedLevel } from '../../../../application/home-route';
+import { localDateTime } from '../../../../infrastructure/models/local-time';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
@@ -8,6 +10,7 @@ import { PagedListView } from '../../../base/ui/components/paged-list-view';
 import { PaginationNoItems } from '../../../base/ui/components/pagination-no-items';
 import type { OrderNotification } from '../../domain/models/order-notification';
 import { useOrderNotificationPages } from '../../hooks/use-order-pages';
+import { orderScreenOf } from './order-screen-access';
 
 export type ListOrderNotificationPageProps = {
   /**
@@ -17,11 +20,34 @@ export type ListOrderNotificationPageProps = {
   showBack?: boolean;
 };
 
+/** Opens the order of a message on the screen of the reader's role (nothing for a message without one). */
+export async function openNotificationOrder(notification: OrderNotification): Promise<void> {
+  if (notification.order_id === null) return;
+  const level = await storedLevel();
+  const screen = level === null ? null : orderScreenOf(level, String(notification.order_id));
+  if (screen !== null) router.push(screen);
+}
+
+/** One message: its text and when it was written (the device's clock); a tap opens its order. */
 function NotificationCard({ notification }: { notification: OrderNotification }) {
   const { colors } = useAppTheme();
+  const when = localDateTime(notification.created_at);
+  const opens = notification.order_id !== null;
   return (
     <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={2} testID="notification-card">
-      <List.Item title={notification.message} titleNumberOfLines={4} titleStyle={[styles.message, { color: colors.textOnLight }]} />
+      <List.Item
+        title={() => (
+          <Text numberOfLines={4} style={[styles.message, { color: colors.textOnLight }]} testID="notification-message">
+            {notification.message}
+          </Text>
+        )}
+        description={when === '' ? undefined : when}
+        descriptionStyle={[styles.when, { color: colors.textMuted }]}
+        onPress={opens ? () => void openNotificationOrder(notification) : undefined}
+        accessibilityRole={opens ? 'button' : undefined}
+        right={opens ? (props) => <List.Icon {...props} icon="chevron-right" color={colors.textMuted} /> : undefined}
+        style={styles.item}
+      />
     </Card>
   );
 }
@@ -50,7 +76,7 @@ export function ListOrderNotificationPage({ showBack = true }: ListOrderNotifica
         label="Daftar pesan"
         renderItem={(notification) => <NotificationCard notification={notification} />}
         keyOf={(notification, index) => (notification.id === null ? `index-${index}` : String(notification.id))}
-        noItems={<PaginationNoItems text="0" />}
+        noItems={<PaginationNoItems text="Belum ada pesan" />}
         testID="notification-list"
       />
     </View>
@@ -62,4 +88,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   card: { borderRadius: 12, marginHorizontal: 8, marginTop: 8 },
   message: { fontSize: 14 },
+  when: { fontSize: 12, marginTop: 4 },
+  item: { borderRadius: 12 },
 });

@@ -5,7 +5,9 @@ import { useState, type ReactElement } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Preferences } from '../../../../application/preferences';
 import { appTheme } from '../../../../application/theme';
+import { User } from '../../../auth/domain/models/user';
 import { MenuScope } from '../../../../menus/menu-scope';
 import { deferred, flush, orderJson, orderPage } from '../../../../test-support/order-fixtures';
 import { testQueryClient } from '../../../../test-support/query-client';
@@ -14,6 +16,7 @@ import { IndexOrderResponse } from '../../domain/models/index-order-response';
 import { ListOrderApprovalPage } from './list-order-approval-page';
 import { ListOrderNotificationPage } from './list-order-notification-page';
 import { ListOrderPage } from './list-order-page';
+import { SEARCH_PAUSE_MS } from './order-list-body';
 import { SurveyorListOrderPage } from './surveyor-list-order-page';
 
 /** The focus callbacks of the drawn screens; calling them again is the return from a pushed screen. */
@@ -181,7 +184,7 @@ describeDrawn('the order lists', () => {
   });
 
   it.each([
-    { name: 'a failed first page shows "-1"', answer: 'fail' as const, text: '-1' },
+    { name: 'a failed first page shows "Gagal memuat data"', answer: 'fail' as const, text: 'Gagal memuat data' },
     { name: 'an empty last first page shows "No Data"', answer: 'empty' as const, text: 'No Data' },
   ])('$name and no card', async ({ answer, text }) => {
     const orders = scriptedOrders();
@@ -190,7 +193,50 @@ describeDrawn('the order lists', () => {
       answer === 'fail' ? orders.requests[0].answer.reject(new Error('offline')) : orders.requests[0].answer.resolve(orderPage(1, 1, [])),
     );
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('-1')).toBeNull();
     expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
+  });
+
+  it('"Coba Lagi" under a failed first page asks for it again and shows what comes', async () => {
+    const orders = scriptedOrders();
+    await draw(<ListOrderPage />);
+    await settle(() => orders.requests[0].answer.reject(new Error('offline')));
+    await settle(() => fireEvent.press(screen.getByText('Coba Lagi')));
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 1]);
+    await settle(() => orders.requests[1].answer.resolve(orderPage(1, 1, [3])));
+    expect(screen.queryByText('Gagal memuat data')).toBeNull();
+    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-3']);
+  });
+
+  it('"Cari kode berkas" asks the server for the typed code once typing pauses, and the whole list again when emptied', async () => {
+    const requests: { page: number; filter: string; code: string | undefined; answer: ReturnType<typeof deferred<IndexOrderResponse>> }[] = [];
+    mockOrders.repository = {
+      index: (page: number, filter: string, code?: string) => {
+        const answer = deferred<IndexOrderResponse>();
+        requests.push({ page, filter, code, answer });
+        return answer.promise;
+      },
+    };
+    await draw(<ListOrderPage />);
+    await settle(() => requests[0].answer.resolve(orderPage(1, 1, [9, 8])));
+    await settle(() => fireEvent.changeText(screen.getByPlaceholderText('Cari kode berkas'), ' ORV-8'));
+    expect(requests).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50)));
+    expect(requests.map((r) => [r.page, r.filter, r.code])).toEqual([
+      [1, '', ''],
+      [1, '', 'ORV-8'],
+    ]);
+    await settle(() => requests[1].answer.resolve(orderPage(1, 1, [8])));
+    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-8']);
+    await settle(() => fireEvent.changeText(screen.getByPlaceholderText('Cari kode berkas'), 'zzz'));
+    await settle(() => fireEvent(screen.getByPlaceholderText('Cari kode berkas'), 'submitEditing'));
+    await settle(() => requests[2].answer.resolve(orderPage(1, 1, [])));
+    expect(screen.getByText('Tidak ada berkas dengan kode "zzz"')).toBeTruthy();
+    await settle(() => fireEvent.changeText(screen.getByPlaceholderText('Cari kode berkas'), ''));
+    await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50)));
+    expect(requests.map((r) => r.code)).toEqual(['', 'ORV-8', 'zzz', '']);
+    await settle(() => requests[3].answer.resolve(orderPage(1, 1, [9, 8])));
+    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-9', 'ORV-8']);
   });
 
   it('keep the loaded orders under a failed later page and ask for that page again on the retry row', async () => {
@@ -328,7 +374,7 @@ describeDrawn('ListOrderNotificationPage', () => {
     expect(screen.queryByTestId('list-back') !== null).toBe(arrow);
   });
 
-  it('shows each message, "0" without any, and starts over from page 1 on a pull (the phones have no reload button)', async () => {
+  it('shows each message, "Belum ada pesan" without any, and starts over from page 1 on a pull (the phones have no reload button)', async () => {
     const repository = scriptedNotifications();
     mockNotifications.repository = repository;
     await draw(<ListOrderNotificationPage />);
@@ -340,7 +386,39 @@ describeDrawn('ListOrderNotificationPage', () => {
     expect(repository.requests.map((r) => r.page)).toEqual([1, 1]);
     await settle(() => repository.requests[1].answer.resolve(notifications(1, 1, [])));
     expect(screen.queryByText('Order ORV-7 telah disetujui surveyor')).toBeNull();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('Belum ada pesan')).toBeTruthy();
+  });
+
+  it.each([
+    ['surveyor', '/surveyor/order/[id]'],
+    ['admin', '/surveyor/order/[id]'],
+    ['member', '/order/[id]'],
+  ])("a message opens its order on the %s's screen and shows when it was written", async (level, pathname) => {
+    const prefs = new Preferences();
+    await prefs.setToken('session-token');
+    await prefs.setUser(User.parse({ id: 7, email: 'a@orvo.test', name: 'A', level }));
+    const repository = scriptedNotifications();
+    mockNotifications.repository = repository;
+    await draw(<ListOrderNotificationPage />);
+    const written = new Date(2027, 0, 3, 13, 20);
+    await settle(() =>
+      repository.requests[0].answer.resolve(
+        IndexOrderNotificationResponse.parse({
+          current_page: 1,
+          last_page: 1,
+          per_page: '10',
+          data: [
+            { id: 1, message: 'Order ORV-7 telah disetujui surveyor', order_id: 7, created_at: written.toISOString() },
+            { id: 2, message: 'Tanpa order', order_id: null, created_at: null },
+          ],
+        }),
+      ),
+    );
+    expect(screen.getByText('2027-01-03 13:20')).toBeTruthy();
+    await settle(() => fireEvent.press(screen.getByText('Tanpa order')));
+    expect(router.push).not.toHaveBeenCalled();
+    await settle(() => fireEvent.press(screen.getByText('Order ORV-7 telah disetujui surveyor')));
+    expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: '7' } });
   });
 });
 

@@ -12,6 +12,7 @@ import { ViewOrderAction } from '../components/view-order-action';
 import { TimelineForm } from '../components/timeline-form';
 import { OrderLoadFailure } from './order-load-failure';
 import { OrderRefreshContext, TabScrollView } from './order-page-parts';
+import { CancelDialog } from './payment-dialog';
 
 /** One tab of an order screen: its bottom-bar label and icon, and its content, made once with the screen. */
 export type OrderTab = { label: string; icon: ImageSourcePropType; content: ReactNode };
@@ -162,6 +163,7 @@ export const OrderPageFrame = observer(function OrderPageFrame({
         ) : null}
       </SafeAreaView>
 
+      <CancelDialog controller={controller} />
       {children}
     </View>
   );

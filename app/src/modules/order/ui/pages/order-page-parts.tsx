@@ -7,8 +7,9 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, 
 import { Button, Card } from 'react-native-paper';
 import { useScreenController } from '../../../../application/screen-controller';
 import { useAppTheme } from '../../../../application/theme';
-import { ORDER_STATUS_CANCELLED, OrderProgress, type Order } from '../../domain/models/order';
-import { ViewOrderController } from '../../usecase/view-order-controller';
+import { mayCancelOrder, nextStepLine, type OrderRole } from '@orvo/contract';
+import { OrderProgress, type Order } from '../../domain/models/order';
+import { ViewOrderController, type OrderActionName } from '../../usecase/view-order-controller';
 import { ListOrderDocuments } from '../components/list-order-documents';
 import { ViewOrderCustomerInfoForm } from '../components/view-order-customer-info-form';
 import { ViewOrderForm } from '../components/view-order-detail-form';
@@ -84,13 +85,18 @@ const BUTTON_COLORS: Record<
   default: { background: 'buttonDefault', label: 'onButton' },
 };
 
-/** A full-width action button, 48 points high, corners rounded 12. */
-export function OrderButton({
+/**
+ * A full-width action button, 48 points high, corners rounded 12. With `action` it is one of the screen's
+ * requests: busy (a spinner) while its own request is in flight, and inert while any action's is.
+ */
+export const OrderButton = observer(function OrderButton({
   label,
   kind,
   onPress,
   style,
   testID,
+  controller,
+  action,
 }: {
   label: string;
   kind: OrderButtonKind;
@@ -98,15 +104,23 @@ export function OrderButton({
   style?: StyleProp<ViewStyle>;
   /** Defaults to `orderButtonId(label)`. */
   testID?: string;
+  controller?: ViewOrderController;
+  action?: OrderActionName;
 }) {
   const { colors } = useAppTheme();
   const { background, label: labelColor } = BUTTON_COLORS[kind];
+  const inFlight = controller?.inFlight ?? null;
+  const busy = action !== undefined && inFlight === action;
+  const waiting = inFlight !== null;
   return (
     <Button
       mode="contained"
       buttonColor={colors[background]}
       textColor={colors[labelColor]}
+      // Disabled while a request runs: a press does nothing; the pressed one shows a spinner.
       onPress={onPress}
+      disabled={waiting}
+      icon={busy ? ({ size, color }) => <ActivityIndicator size={size} color={color} accessibilityLabel="Memproses" /> : undefined}
       style={[styles.button, style]}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
@@ -115,7 +129,22 @@ export function OrderButton({
       {label}
     </Button>
   );
-}
+});
+
+/** "Langkah berikutnya: …": who does what next at the order's stage, for the reader's role. */
+export const NextStepLine = observer(function NextStepLine({ controller, role }: { controller: ViewOrderController; role: OrderRole }) {
+  const { colors } = useAppTheme();
+  const order = controller.order;
+  const line = order ? nextStepLine(order, role) : null;
+  if (line === null) return null;
+  return (
+    <View style={[styles.nextStep, { backgroundColor: colors.card, borderColor: colors.brand }]}>
+      <Text style={[styles.nextStepText, { color: colors.textOnLight }]} testID="order-next-step">
+        {line}
+      </Text>
+    </View>
+  );
+});
 
 /** A yellow notice card telling whose turn it is. */
 export function StageNotice({ text }: { text: string }) {
@@ -133,14 +162,17 @@ export function Gap({ size }: { size: number }) {
   return <View style={{ height: size }} />;
 }
 
-/** "Batalkan" at the end of the surveyor's and the administrator's review tabs, none for a cancelled order. */
+/**
+ * "Batalkan" at the end of every review tab, only while the server takes a cancellation (an open order:
+ * neither cancelled nor finished). It asks first (the cancellation's dialog).
+ */
 export const CancelOrderAction = observer(function CancelOrderAction({ controller }: { controller: ViewOrderController }) {
   const order = controller.order;
   return (
     <>
       <Gap size={12} />
-      {order && order.order_status_id !== ORDER_STATUS_CANCELLED ? (
-        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
+      {order && mayCancelOrder(order) ? (
+        <OrderButton label="Batalkan" kind="cancel" controller={controller} action="reject" onPress={() => controller.handleReject()} />
       ) : null}
       <Gap size={24} />
     </>
@@ -153,9 +185,12 @@ export const CancelOrderAction = observer(function CancelOrderAction({ controlle
  */
 export const ReviewTab = observer(function ReviewTab({
   controller,
+  role,
   children,
 }: {
   controller: ViewOrderController;
+  /** Whose next step the tab tells. */
+  role: OrderRole;
   children: ReactNode;
 }) {
   const { colors } = useAppTheme();
@@ -170,7 +205,8 @@ export const ReviewTab = observer(function ReviewTab({
     <TabScrollView contentStyle={styles.review} testID="order-review">
       <ViewOrderCustomerInfoForm controller={controller} textStyle={{ color: colors.onCustomerCard }} />
       <Gap size={8} />
-      <ViewOrderStatus controller={controller} textStyle={{ color: colors.onStatus }} />
+      <ViewOrderStatus controller={controller} />
+      <NextStepLine controller={controller} role={role} />
       <Gap size={8} />
       <ViewOrderSubtitle text="Detail Berkas" />
       <ViewOrderForm controller={controller} />
@@ -270,6 +306,8 @@ const styles = StyleSheet.create({
   button: { borderRadius: 12, alignSelf: 'stretch' },
   buttonContent: { height: 48 },
   buttonLabel: { fontSize: 15, fontWeight: '700', letterSpacing: 0.3 },
+  nextStep: { alignSelf: 'stretch', borderRadius: 12, borderLeftWidth: 4, paddingVertical: 10, paddingHorizontal: 12, marginBottom: 4 },
+  nextStepText: { fontSize: 14, fontWeight: '600' },
   notice: {
     alignSelf: 'stretch',
     borderRadius: 12,

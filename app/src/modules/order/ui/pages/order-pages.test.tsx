@@ -263,7 +263,8 @@ describeDrawn('order screens', () => {
       'stage 7': { ...cancel('Menunggu Hasil Pengukuran'), payment: 'proof image', results: 'upload form' },
       'stage 8': { ...cancel('Menunggu Persetujuan Customer'), payment: 'proof image', results: 'documents' },
       'stage 9': { ...cancel(), payment: 'proof image', results: 'empty' },
-      finished: { ...cancel(), payment: 'proof image', results: 'empty' },
+      // The server refuses to cancel a finished order: no "Batalkan".
+      finished: { ...NONE, payment: 'proof image', results: 'empty' },
       'cancelled at 1': { ...NONE, payment: 'empty', results: 'empty' },
       'cancelled at 3': { ...NONE, payment: 'empty', results: 'empty' },
       'cancelled at 4': { ...NONE, payment: 'proof image', results: 'empty' },
@@ -284,7 +285,7 @@ describeDrawn('order screens', () => {
       'stage 7': { ...cancel, payment: 'proof image' },
       'stage 8': { ...cancel, payment: 'proof image' },
       'stage 9': { ...cancel, payment: 'proof image' },
-      finished: { ...cancel, payment: 'proof image' },
+      finished: { ...NONE, results: null, payment: 'proof image' },
       'cancelled at 1': { ...NONE, results: null, payment: 'empty' },
       'cancelled at 3': { ...NONE, results: null, payment: 'empty' },
       'cancelled at 4': { ...NONE, results: null, payment: 'proof image' },
@@ -315,7 +316,33 @@ describeDrawn('order screens', () => {
     await until(() => screen.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
   });
 
-  it('schedule sheet: a picked day and the remark are sent, and the sheet stays open for a second schedule', async () => {
+  it('cancel dialog: "Batalkan" asks "Order Akan Dibatalkan ?"; "Cancel" sends nothing, "Lanjutkan" cancels', async () => {
+    await open(ViewOrderPage, 3, 3);
+    server.requests.length = 0;
+    fireEvent.press(screen.getByTestId('order-batalkan'));
+    expect(await screen.findByText('Order Akan Dibatalkan ?')).toBeTruthy();
+    expect(screen.getByText('Info')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cancel-dialog-cancel'));
+    await until(() => screen.queryByText('Order Akan Dibatalkan ?') === null, 'the dialog to close');
+    expect(requestLines()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('order-batalkan'));
+    await screen.findByText('Order Akan Dibatalkan ?');
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-dialog-continue')));
+    await waitFor(() => expect(requestLines()).toEqual(['POST /api/order-timelines/42/reject', 'GET /api/orders/42']));
+  });
+
+  it.each([
+    [ViewOrderPage, 3, 'Langkah berikutnya: Anda mentransfer biaya lalu mengunggah bukti pembayaran di tab "Pembayaran"'],
+    [SurveyorViewOrderPage, 3, 'Langkah berikutnya: Pemohon mengunggah bukti pembayaran'],
+    [SurveyorViewOrderPage, 6, 'Langkah berikutnya: Anda datang mengukur pada tanggal yang dijadwalkan'],
+    [ViewOrderApprovalPage, 4, 'Langkah berikutnya: Anda memeriksa bukti pembayaran lalu menekan "Approve Payment"'],
+  ])('%p at stage %d tells the next step', async (Page, stage, line) => {
+    await open(Page, stage, 3);
+    expect(screen.getByTestId('order-next-step')).toHaveTextContent(line);
+  });
+
+  it('schedule sheet: a picked day and the remark are sent, and an accepted schedule closes the sheet', async () => {
     await open(SurveyorViewOrderPage, 5, 3);
     server.requests.length = 0;
     await act(async () => fireEvent.press(screen.getByTestId('order-create-schedule')));
@@ -355,19 +382,25 @@ describeDrawn('order screens', () => {
       ['start_at', `${dayKey(firstOfNext)} 00:00:00.000`],
     ]);
 
-    // The reloaded screen is drawn and the sheet is still open over it.
+    // The reloaded screen is drawn and the sheet has closed.
     await waitFor(() => expect(screen.getByTestId('order-review')).toBeTruthy());
-    expect(screen.getByTestId('schedule-remark').props.value).toBe('Pagi, bawa patok');
-    await act(async () => fireEvent.press(screen.getByTestId('schedule-create')));
-    await waitFor(() => expect(schedules()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
+    expect(openController('42').scheduleSheetVisible).toBe(false);
+    expect(schedules()).toHaveLength(1);
+  });
 
-    // Tapping outside closes it.
+  it('schedule sheet: tapping outside closes it and sends nothing', async () => {
+    await open(SurveyorViewOrderPage, 5, 3);
+    server.requests.length = 0;
+    await act(async () => fireEvent.press(screen.getByTestId('order-create-schedule')));
+    expect(screen.getByTestId('schedule-remark')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('schedule-sheet-backdrop')));
     await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
     expect(openController('42').scheduleSheetVisible).toBe(false);
+    expect(requestLines()).toEqual([]);
   });
 
-  it('a saved proof of payment leaves the screen as it was until a refresh shows the next stage', async () => {
+  it('a saved proof of payment gives way to "Menunggu persetujuan pembayaran" and the order is reloaded', async () => {
     server.answer((request) => {
       if (request.method === 'POST' && request.url === '/api/orders/42/upload-payment-confirm') served.stage = 4;
       return answer(request);
@@ -378,31 +411,30 @@ describeDrawn('order screens', () => {
     await screen.findByTestId('order-proof-picked');
     server.requests.length = 0;
     await act(async () => fireEvent.press(screen.getByTestId('order-save')));
-    await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']));
-    // Not reloaded: the picked proof and its "Save" stay.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm']);
-    expect(has('order-proof-picked')).toBe(true);
-    // Pull-to-refresh shows the proof the server holds at stage 4.
-    const refresh = screen.getByTestId('order-payment').props.refreshControl;
-    await act(async () => refresh.props.onRefresh());
+    await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']));
+    // The picker and "Save" give way to the notice; the reloaded order at stage 4 shows the proof the server holds.
     await screen.findByTestId('order-proof-image', {}, { timeout: 5000 });
-    expect(has('order-proof-picker')).toBe(false);
+    expect(screen.getByText('Menunggu persetujuan pembayaran')).toBeTruthy();
+    expect([has('order-proof-picker'), has('order-save')]).toEqual([false, false]);
     await act(async () => fireEvent.press(screen.getByTestId('order-tab-0')));
     expect(screen.getByTestId('order-status-chip')).toHaveTextContent('Tahap 4');
   });
 
-  it('pull-to-refresh reloads the order on the customer screen only; the phones have no reload button', async () => {
-    await open(ViewOrderPage, 3, 3);
+  it.each([
+    ['customer', ViewOrderPage],
+    ['surveyor', SurveyorViewOrderPage],
+  ] as const)('pull-to-refresh reloads the order on the %s screen; the phones have no reload button', async (_who, Page) => {
+    await open(Page, 3, 3);
     expect(has('order-refresh')).toBe(false);
     server.requests.length = 0;
     const refresh = screen.getByTestId('order-review').props.refreshControl;
     expect(refresh.props.refreshing).toBe(false);
     await act(async () => refresh.props.onRefresh());
     await waitFor(() => expect(requestLines()).toEqual(['GET /api/orders/42']));
-    await close();
+  });
 
-    await open(SurveyorViewOrderPage, 3, 3);
+  it('the approval screen has no pull-to-refresh', async () => {
+    await open(ViewOrderApprovalPage, 4, 3);
     expect(screen.getByTestId('order-review').props.refreshControl).toBeUndefined();
   });
 

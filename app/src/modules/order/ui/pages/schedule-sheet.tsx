@@ -48,8 +48,8 @@ export function ScheduleCalendar({
 }
 
 /**
- * The surveyor's schedule sheet: a calendar from today, a remark and "Create Schedule". It stays open
- * after "Create Schedule" until the user taps outside it (or goes back); each press sends the schedule again.
+ * The surveyor's schedule sheet: a calendar from today, a remark and "Create Schedule", which closes it
+ * once the schedule is accepted; a refused schedule leaves it open. Tapping outside it (or going back) closes it.
  */
 export const ScheduleSheet = observer(function ScheduleSheet({ controller }: { controller: ViewOrderController }) {
   const visible = controller.scheduleSheetVisible;
@@ -89,6 +89,8 @@ export const ScheduleSheet = observer(function ScheduleSheet({ controller }: { c
               <OrderButton
                 label="Create Schedule"
                 kind="proceed"
+                controller={controller}
+                action="surveyor-scheduled"
                 onPress={() => void controller.createSchedule()}
                 testID="schedule-create"
               />

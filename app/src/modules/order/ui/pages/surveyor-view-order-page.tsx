@@ -10,6 +10,7 @@ import {
   OrderProgress,
   type Order,
 } from '../../domain/models/order';
+import { useReaderRole } from '../../hooks/use-reader-role';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from '../components/list-order-result-documents';
 import { OrderPageFrame, useOrderTabs } from './order-page-frame';
@@ -36,14 +37,28 @@ const standsAt = (order: Order | null, stage: number) =>
 const ReviewForm = observer(function ReviewForm({ controller }: Props) {
   const order = controller.order;
   const id = controller.id;
+  // Administrators open this screen too.
+  const role = useReaderRole('surveyor');
   return (
-    <ReviewTab controller={controller}>
+    <ReviewTab controller={controller} role={role}>
       {isProgressDocumentUploaded(order) ? (
-        <OrderButton label="Setujui" kind="approve" onPress={() => void controller.handleSurveyorApproved(id)} />
+        <OrderButton
+          label="Setujui"
+          kind="approve"
+          controller={controller}
+          action="surveyor-approved"
+          onPress={() => void controller.handleSurveyorApproved(id)}
+        />
       ) : null}
       <Gap size={12} />
       {isProgressSurveyorApproved(order) ? (
-        <OrderButton label="Terbitkan Invoice" kind="proceed" onPress={() => void controller.handleInvoiced(id)} />
+        <OrderButton
+          label="Terbitkan Invoice"
+          kind="proceed"
+          controller={controller}
+          action="invoiced"
+          onPress={() => void controller.handleInvoiced(id)}
+        />
       ) : null}
       {standsAt(order, OrderProgress.invoiced) ? <StageNotice text="Menunggu Konsumen Upload Bukti Pembayaran" /> : null}
       {standsAt(order, OrderProgress.paymentConfirmUploaded) ? <StageNotice text="Menunggu Pembayaran di Approve" /> : null}
@@ -85,9 +100,15 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
             </View>
           ))
         )}
-        <OrderButton label="Add File" kind="default" onPress={() => void controller.pickFileResult()} />
+        <OrderButton label="Add File" kind="default" controller={controller} onPress={() => void controller.pickFileResult()} />
         <Gap size={8} />
-        <OrderButton label="Save" kind="proceed" onPress={() => void controller.handleResultUploaded()} />
+        <OrderButton
+          label="Save"
+          kind="proceed"
+          controller={controller}
+          action="result-uploaded"
+          onPress={() => void controller.handleResultUploaded()}
+        />
       </>
     );
   } else if (standsAt(order, OrderProgress.resultUploaded)) {
@@ -102,13 +123,16 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
 
 const ROUTE_NAME = '/surveyor/order/:id' as const;
 
-/** The surveyor's order screen ("/surveyor/order/:id"), which administrators also open. */
+/**
+ * The surveyor's order screen ("/surveyor/order/:id"), which administrators also open; reloaded by
+ * pulling a tab down, or on the web by the title bar's "Segarkan".
+ */
 export const SurveyorViewOrderPage = Object.assign(
   function SurveyorViewOrderPage() {
     const controller = useOrderScreenController(ROUTE_NAME);
     const tabs = useOrderTabs(controller, { review: ReviewForm, payment: ServerProofForm, result: ResultForm });
     return (
-      <OrderPageFrame controller={controller} tabs={tabs}>
+      <OrderPageFrame controller={controller} tabs={tabs} refreshable>
         <ScheduleSheet controller={controller} />
       </OrderPageFrame>
     );

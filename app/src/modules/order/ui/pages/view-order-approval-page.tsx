@@ -11,11 +11,13 @@ type Props = { controller: ViewOrderController };
 const ReviewForm = observer(function ReviewForm({ controller }: Props) {
   const order = controller.order;
   return (
-    <ReviewTab controller={controller}>
+    <ReviewTab controller={controller} role="admin">
       {isProgressPaymentConfirmUploaded(order) ? (
         <OrderButton
           label="Approve Payment"
           kind="proceed"
+          controller={controller}
+          action="payment-approved"
           onPress={() => void controller.handlePaymentApproved(controller.id)}
         />
       ) : null}

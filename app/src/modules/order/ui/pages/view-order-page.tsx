@@ -1,26 +1,27 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useAppTheme } from '../../../../application/theme';
 import {
   isProgressInvoiced,
+  isProgressPaymentConfirmUploaded,
   isProgressResultUploaded,
-  ORDER_STATUS_CANCELLED,
-  ORDER_STATUS_FINISHED,
   OrderProgress,
+  totalInCurrency,
 } from '../../domain/models/order';
 import { ViewOrderController } from '../../usecase/view-order-controller';
 import { ListOrderResultDocuments } from '../components/list-order-result-documents';
 import { WaitingInfo } from '../components/waiting-info';
 import { OrderPageFrame, useOrderTabs } from './order-page-frame';
 import {
-  Gap,
+  CancelOrderAction,
   OrderButton,
   ProofOfPaymentCard,
   ReviewTab,
+  StageNotice,
   TabScrollView,
   orderPartStyles,
   useOrderScreenController,
@@ -28,23 +29,57 @@ import {
 
 type Props = { controller: ViewOrderController };
 
-/** The customer's items below the order: "Batalkan" while the order is neither cancelled nor finished. */
+/** The customer's items below the order: "Batalkan" while the server takes a cancellation. */
 const ReviewForm = observer(function ReviewForm({ controller }: Props) {
-  const order = controller.order;
-  const status = order?.order_status_id;
   return (
-    <ReviewTab controller={controller}>
-      {order && status !== ORDER_STATUS_CANCELLED && status !== ORDER_STATUS_FINISHED ? (
-        <OrderButton label="Batalkan" kind="cancel" onPress={() => void controller.handleReject()} />
-      ) : null}
-      <Gap size={24} />
+    <ReviewTab controller={controller} role="customer">
+      <CancelOrderAction controller={controller} />
     </ReviewTab>
   );
 });
 
+/** The text before the amount to pay, and after it. */
+export const PAY_BEFORE = 'Transfer sebesar ';
+export const PAY_AFTER = ' ke rekening berikut:';
+/** What the payment tab says while the proof waits for the administrators. */
+export const PROOF_WAITING = 'Menunggu persetujuan pembayaran';
+
+/** What to pay and where: the invoice's total and the account the invoice prints. */
+const PaymentInstructions = observer(function PaymentInstructions({ controller }: Props) {
+  const { colors } = useAppTheme();
+  const order = controller.order;
+  const account = controller.paymentAccount;
+  useEffect(() => {
+    void controller.loadPaymentAccount();
+  }, [controller]);
+  if (!order) return null;
+  const text = { color: colors.textOnLight };
+  return (
+    <Card style={[styles.instructions, { backgroundColor: colors.card }]} elevation={1} testID="order-pay-to">
+      <Text style={[styles.payText, text]} testID="order-pay-amount">
+        {PAY_BEFORE}
+        <Text style={styles.payStrong}>{totalInCurrency(order)}</Text>
+        {PAY_AFTER}
+      </Text>
+      {account ? (
+        <View style={styles.account}>
+          <Text style={[styles.payText, text]} testID="order-pay-bank">{account.bank}</Text>
+          <Text style={[styles.payText, styles.payStrong, text]} testID="order-pay-number" selectable>
+            {account.number}
+          </Text>
+          <Text style={[styles.payText, text]} testID="order-pay-holder">a.n. {account.holder}</Text>
+        </View>
+      ) : (
+        <Text style={[styles.payText, text]}>Rekening tujuan tercantum pada invoice.</Text>
+      )}
+    </Card>
+  );
+});
+
 /**
- * The customer's payment tab: at stage 3 the proof picker and "Save"; before that the waiting notice;
- * from stage 4 on the proof of payment the server holds.
+ * The customer's payment tab: at stage 3 what to pay, the proof picker and "Save" (once a proof is
+ * accepted, the waiting notice instead); before that the waiting notice; at stage 4 the notice that the
+ * payment waits for approval with the proof the server holds; later that proof alone.
  */
 const PaymentForm = observer(function PaymentForm({ controller }: Props) {
   const order = controller.order;
@@ -53,18 +88,29 @@ const PaymentForm = observer(function PaymentForm({ controller }: Props) {
   if (isProgressInvoiced(order)) {
     return (
       <TabScrollView contentStyle={orderPartStyles.tabPadding} testID="order-payment">
-        <ProofPicker controller={controller} />
-        <OrderButton
-          label="Save"
-          kind="default"
-          onPress={() => void controller.handleUploadPaymentConfirm()}
-          style={orderPartStyles.fullButton}
-        />
+        {controller.proofSent ? (
+          <StageNotice text={PROOF_WAITING} />
+        ) : (
+          <>
+            <PaymentInstructions controller={controller} />
+            <ProofPicker controller={controller} />
+            <OrderButton
+              label="Save"
+              kind="default"
+              controller={controller}
+              action="payment-confirm"
+              onPress={() => void controller.handleUploadPaymentConfirm()}
+              style={orderPartStyles.fullButton}
+            />
+          </>
+        )}
       </TabScrollView>
     );
   }
+  const waitingApproval = isProgressPaymentConfirmUploaded(order);
   return (
     <TabScrollView contentStyle={orderPartStyles.tabPadding} testID="order-payment">
+      {waitingApproval ? <StageNotice text={PROOF_WAITING} /> : null}
       {stage < OrderProgress.paymentConfirmUploaded ? <WaitingInfo /> : <ProofOfPaymentCard order={order} fallback="logo" />}
     </TabScrollView>
   );
@@ -113,6 +159,8 @@ const ResultForm = observer(function ResultForm({ controller }: Props) {
         <OrderButton
           label="Approve Result"
           kind="proceed"
+          controller={controller}
+          action="result-approved"
           onPress={() => void controller.handleResultApproved()}
           style={styles.approve}
         />
@@ -138,5 +186,9 @@ const styles = StyleSheet.create({
   pickerInner: { padding: 5, minHeight: 210, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   pickedImage: { width: '100%', height: 200 },
   approve: { marginTop: 16 },
+  instructions: { borderRadius: 12, padding: 12, marginBottom: 8 },
+  account: { marginTop: 6, gap: 2 },
+  payText: { fontSize: 14 },
+  payStrong: { fontWeight: '700' },
 });
 
