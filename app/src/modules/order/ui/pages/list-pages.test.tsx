@@ -121,6 +121,8 @@ beforeEach(() => {
 afterEach(async () => {
   await cleanupAsync();
   jest.restoreAllMocks();
+  // A test that signs someone in leaves no session to the next (home would be their menu, not the splash).
+  await new Preferences().removeUser();
 });
 
 describeDrawn('the order lists', () => {
