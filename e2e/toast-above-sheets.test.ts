@@ -13,6 +13,7 @@ import {
   expect,
   expectAccessible,
   expectStage,
+  jakartaToday,
   openScreen,
   signedInPage,
   STAGE_NAMES,
@@ -67,12 +68,17 @@ test('a toast raised while the schedule sheet is open shows above the sheet and 
   const create = sheet.getByRole('button', { name: 'Create Schedule', exact: true });
   await expect(create).toBeVisible();
 
-  // The first schedule is taken and the sheet stays open; the second is refused, which raises a toast.
-  for (const expected of [200, 409]) {
-    const answer = page.waitForResponse((r) => r.url().endsWith(`/api/order-timelines/${order.id}/surveyor-scheduled`));
-    await create.click();
-    expect((await answer).status()).toBe(expected);
-  }
+  // While the sheet is open the order is scheduled elsewhere (the surveyor's other device); the sheet's
+  // own schedule is then refused, which raises a toast and leaves the sheet open.
+  const elsewhere = await apiSession(request, EMAILS.surveyor);
+  const visitDay = jakartaToday(new Date(Date.now() + 2 * 24 * 3600 * 1000));
+  const taken = await elsewhere.post(`/order-timelines/${order.id}/surveyor-scheduled`, {
+    multipart: { remark: 'Bawa patok', start_at: `${visitDay} 09:00:00.000` },
+  });
+  expect(taken.status(), await taken.text()).toBe(200);
+  const answer = page.waitForResponse((r) => r.url().endsWith(`/api/order-timelines/${order.id}/surveyor-scheduled`));
+  await create.click();
+  expect((await answer).status()).toBe(409);
   const toast = page.getByTestId('alertize-toast');
   await expect(toast).toBeVisible();
   await expect(create).toBeVisible();
