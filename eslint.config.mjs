@@ -50,9 +50,34 @@ export default tseslint.config(
               message: 'Import the icon family from its own module, e.g. @expo/vector-icons/MaterialCommunityIcons.',
             },
           ],
+          patterns: [
+            {
+              group: ['zod/locales', 'zod/locales/*', 'zod/v4/locales', 'zod/v4/locales/*'],
+              message: "The web bundle carries zod's English messages only (app/metro/narrow-web-modules.js): write the message in the schema.",
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // The client's bundle, the shared schemas included, has zod's English messages only.
+    files: [...APP_SOURCES, 'contract/src/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['z', 'core'].map((object) => ({
+          object,
+          property: 'locales',
+          message: "The web bundle carries zod's English messages only (app/metro/narrow-web-modules.js): write the message in the schema.",
+        })),
+      ],
+    },
+  },
+  {
+    // The stand-in for zod's locales takes the English messages from zod.
+    files: ['app/metro/zod-locales.js'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Colours live once, in the theme, under the name of what they paint.

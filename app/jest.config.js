@@ -8,7 +8,7 @@ function withoutWatch(preset) {
 }
 
 const shared = {
-  roots: ['<rootDir>/src', '<rootDir>/babel'],
+  roots: ['<rootDir>/src', '<rootDir>/babel', '<rootDir>/metro'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Reanimated runs its worklets on the JavaScript thread under Jest: the resolver picks the worklets

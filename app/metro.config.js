@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { narrowWebModules } = require('./metro/narrow-web-modules');
 
 const config = getDefaultConfig(__dirname);
 
@@ -10,5 +11,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
+
+// The web bundle leaves out what a package's index imports and no screen uses (see ./metro/narrow-web-modules.js).
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = narrowWebModules((context, moduleName, platform) =>
+  (resolveRequest ?? context.resolveRequest)(context, moduleName, platform),
+);
 
 module.exports = config;

@@ -10,7 +10,7 @@ export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const appDir = join(root, 'app');
 export const distDir = join(appDir, 'dist');
 const stampFile = join(distDir, '.build-settings.json');
-const sources = ['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'babel', 'metro.config.js', 'package.json', 'tsconfig.json'];
+const sources = ['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'babel', 'metro', 'metro.config.js', 'package.json', 'tsconfig.json'];
 /** The shared schemas and rules the client bundles, outside `app/`. */
 const sharedSources = [join(root, 'contract', 'src'), join(root, 'contract', 'package.json')];
 
