@@ -13,6 +13,7 @@ import {
   expect,
   expectAccessible,
   expectStage,
+  jakartaToday,
   openScreen,
   signedInPage,
   STAGE_NAMES,
@@ -60,6 +61,7 @@ async function paidOrder(request: Parameters<typeof apiSession>[0]) {
 
 test('a toast raised while the schedule sheet is open shows above the sheet and its backdrop, undimmed', async ({ browser, request }) => {
   const order = await paidOrder(request);
+  const surveyorApi = await apiSession(request, EMAILS.surveyor);
   const { page } = await signedInPage(browser, EMAILS.surveyor);
   await openScreen(page, `/surveyor/order/${order.id}`, STAGE_NAMES[5]);
   await button(page, 'Create Schedule').click();
@@ -67,12 +69,14 @@ test('a toast raised while the schedule sheet is open shows above the sheet and 
   const create = sheet.getByRole('button', { name: 'Create Schedule', exact: true });
   await expect(create).toBeVisible();
 
-  // The first schedule is taken and the sheet stays open; the second is refused, which raises a toast.
-  for (const expected of [200, 409]) {
-    const answer = page.waitForResponse((r) => r.url().endsWith(`/api/order-timelines/${order.id}/surveyor-scheduled`));
-    await create.click();
-    expect((await answer).status()).toBe(expected);
-  }
+  // The order is scheduled elsewhere meanwhile, so this schedule is refused: a toast, and the sheet stays open.
+  const elsewhere = await surveyorApi.post(`/order-timelines/${order.id}/surveyor-scheduled`, {
+    multipart: { remark: 'Dijadwalkan dari perangkat lain', start_at: `${jakartaToday()} 10:00:00.000` },
+  });
+  expect(elsewhere.status(), await elsewhere.text()).toBe(200);
+  const answer = page.waitForResponse((r) => r.url().endsWith(`/api/order-timelines/${order.id}/surveyor-scheduled`));
+  await create.click();
+  expect((await answer).status()).toBe(409);
   const toast = page.getByTestId('alertize-toast');
   await expect(toast).toBeVisible();
   await expect(create).toBeVisible();
