@@ -1,7 +1,8 @@
-// What a user sees change without leaving the screen (390 × 844): the profile's counters after a new order
-// once "Profil" is shown again, one "Proses" count for a surveyor wherever it is shown (the Home strip, the
-// directory grid, the public profile and the surveyor's own "Profil"), and the approvals list's "Segarkan".
-// Orders are made and moved on through the REST interface; every screen is checked with axe-core.
+// What a user sees change without leaving the screen (390 × 844, Asia/Jakarta): the profile's counters after
+// a new order once "Profil" is shown again, its registration date on the local calendar, one "Proses" count
+// for a surveyor wherever it is shown (the Home strip, the directory grid, the public profile and his own
+// "Profil"), and the approvals list's "Segarkan" and back arrow. Orders are made and moved on through the
+// REST interface; every screen is checked with axe-core.
 import type { Page } from '@playwright/test';
 import {
   accountId,
@@ -54,6 +55,19 @@ test.describe('counters and lists that follow what happened elsewhere', () => {
     await tab(page, 'Profil').click();
     await expect(accountProfile(page).getByTestId('counter-all-text')).toHaveText(`Pekerjaan ${all + 1}`);
     await expect(accountProfile(page).getByTestId('counter-requested-text')).toHaveText(`Diajukan ${requested + 1}`);
+    await expectAccessible(page);
+  });
+
+  test('"Profil" shows the registration as a date on the Jakarta calendar, not the server\'s UTC text', async ({ browser, request }) => {
+    const customer = await apiSession(request, EMAILS.customer);
+    const user = await customer.json<{ created_at: string }>('/users');
+    expect(user.created_at).toMatch(/T.*(Z|[+-]\d\d:?\d\d)$/);
+    const jakarta = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+      new Date(user.created_at),
+    );
+    const { page } = await signedInPage(browser, EMAILS.customer);
+    await tab(page, 'Profil').click();
+    await expect(accountProfile(page).getByTestId('account-terdaftar-value')).toHaveText(jakarta);
     await expectAccessible(page);
   });
 
