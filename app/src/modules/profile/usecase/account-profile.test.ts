@@ -52,13 +52,13 @@ describe('readAccount', () => {
     license_start: '2021-03-04T08:15:00.000Z',
     license_end: '2026-03-04',
     avatar: 'http://127.0.0.1/a.png',
-    created_at: '2024-01-02T03:04:05.000Z',
+    created_at: '2024-01-02T12:04:05.000Z',
     identity_card: 'http://127.0.0.1/ktp.jpg?signature=x',
     province_id: '31',
     province: { id: '31', name: 'DKI Jakarta' },
   };
 
-  test('a full account: licence dates cut to their date part, the registration time in full', () => {
+  test('a full account: licence dates and the registration time cut to their date on the device\'s calendar', () => {
     expect(readAccount(full)).toEqual({
       id: '12',
       name: 'Budi Santoso',
@@ -70,7 +70,7 @@ describe('readAccount', () => {
       province: 'DKI Jakarta',
       avatar: 'http://127.0.0.1/a.png',
       description: 'Catatan',
-      createdAt: '2024-01-02T03:04:05.000Z',
+      createdAt: '2024-01-02',
       identityCard: 'http://127.0.0.1/ktp.jpg?signature=x',
       licenseNumber: 'SKB-1',
       licenseStart: '2021-03-04',
@@ -101,6 +101,8 @@ describe('readAccount', () => {
     ['name', null, 'name', ''],
     ['avatar', undefined, 'avatar', ''],
     ['created_at', undefined, 'createdAt', ''],
+    ['created_at', null, 'createdAt', ''],
+    ['created_at', '2024-01-02 08:30:00', 'createdAt', '2024-01-02'],
   ])('%s sent as %p shows %s as %p', (key, value, field, shown) => {
     const json: JsonObject = { ...full };
     if (value === undefined) delete json[key];
@@ -119,7 +121,7 @@ describe('readAccount', () => {
       ['NPWP', '09.254.294.3-407.000', true],
       ['Provinsi', 'DKI Jakarta', false],
       ['Alamat', 'Jl. Kemang 14', false],
-      ['Terdaftar', '2024-01-02T03:04:05.000Z', false],
+      ['Terdaftar', '2024-01-02', false],
       ['Catatan', 'Catatan', false],
     ]);
   });

@@ -46,7 +46,7 @@ export const EMPTY_ACCOUNT: AccountTexts = { ...EMPTY_PERSON, createdAt: '', ide
 
 /**
  * The account of an answer of "/users". Missing values become "-" (an address also when it is the text
- * "null"); licence dates keep their date part; the province is the name in `province` while
+ * "null"); licence dates and the registration time show their date on the device's calendar; the province is the name in `province` while
  * `province_id` is set, else "-". Id, name, avatar and registration time have no replacement: an absent
  * one shows empty.
  */
@@ -68,7 +68,7 @@ export function readAccount(json: JsonObject): AccountTexts {
     province: provinceName,
     avatar: text(json.avatar),
     description: dash(json.description),
-    createdAt: text(json.created_at),
+    createdAt: isBlank(json.created_at) ? '' : datePart(json.created_at),
     identityCard: dash(json.identity_card),
     licenseNumber: dash(json.license_number),
     licenseStart: isBlank(json.license_start) ? '-' : datePart(json.license_start),
