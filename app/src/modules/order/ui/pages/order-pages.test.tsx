@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '../../../../application/theme';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
+import { draw, hasTestId, hasText, press, textsOfTestId, undraw, waitForTestId } from '../../../../test-support/drawn';
 import { parseMultipart } from '../../../../test-support/multipart';
 import { sendThroughRealHttpStack } from '../../../../test-support/platform-http';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../../../test-support/recording-server';
@@ -100,18 +101,18 @@ async function open(Screen: ComponentType, stage: number, status: number) {
   served.status = status;
   server.requests.length = 0;
   // The asynchronous render and cleanup let one test open several screens one after the other.
-  await renderAsync(
+  await draw(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <Screen />
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await screen.findByTestId('order-review', {}, { timeout: 5000 });
+  await waitForTestId('order-review', 5000);
 }
 
 async function close() {
-  await cleanupAsync();
+  await undraw();
   queryClient.clear();
 }
 
@@ -140,21 +141,21 @@ function openController(id: string): ViewOrderController {
 }
 
 const ACTIONS = ['setujui', 'terbitkan-invoice', 'create-schedule', 'approve-payment', 'batalkan'];
-const has = (testID: string) => screen.queryByTestId(testID) !== null;
+const has = hasTestId;
 
 /** What the review tab offers: its action buttons (by testID suffix) and its notices. */
 function reviewItems() {
   return {
     buttons: ACTIONS.filter((a) => has(`order-${a}`)),
-    notices: screen.queryAllByTestId('order-notice').map((n) => String(n.props.children)),
+    notices: textsOfTestId('order-notice'),
   };
 }
 
 /** What the payment tab shows. */
 async function paymentItems(): Promise<string> {
-  await act(async () => fireEvent.press(screen.getByTestId('order-tab-1')));
+  await press('order-tab-1');
   if (has('order-proof-picker') && has('order-save')) return 'picker and Save';
-  if (screen.queryByText('Mohon tunggu.')) return 'WaitingInfo';
+  if (hasText('Mohon tunggu.')) return 'WaitingInfo';
   if (has('order-proof-image')) return 'proof image';
   return 'empty';
 }
@@ -162,11 +163,11 @@ async function paymentItems(): Promise<string> {
 /** What the result tab shows, or null on a screen without one. */
 async function resultItems(): Promise<string | null> {
   if (!has('order-tab-3')) return null;
-  await act(async () => fireEvent.press(screen.getByTestId('order-tab-3')));
+  await press('order-tab-3');
   const parts: string[] = [];
-  if (screen.queryByText('Mohon tunggu.')) parts.push('WaitingInfo');
-  if (screen.queryByText(RESULT_NAME)) parts.push('documents');
-  if (screen.queryByText('Belum Ada File') && has('order-add-file') && has('order-save')) parts.push('upload form');
+  if (hasText('Mohon tunggu.')) parts.push('WaitingInfo');
+  if (hasText(RESULT_NAME)) parts.push('documents');
+  if (hasText('Belum Ada File') && has('order-add-file') && has('order-save')) parts.push('upload form');
   if (has('order-approve-result')) parts.push('Approve Result');
   return parts.length ? parts.join(' + ') : 'empty';
 }
@@ -219,7 +220,8 @@ const NONE = { buttons: [], notices: [] };
 // The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
-describeDrawn('order screens', () => {
+/** Serves order 42, quiets the screens' logs and toasts, and takes each screen down after its test. */
+function servedScreens() {
   beforeEach(() => {
     server.answer(answer);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -229,6 +231,12 @@ describeDrawn('order screens', () => {
     await close();
     jest.restoreAllMocks();
   });
+}
+
+// What each stage shows and offers, per role: read through queries that mean the same on both
+// projects, so the web project checks react-native-web's drawing of the same screens.
+describe('order screens: the stage tables', () => {
+  servedScreens();
 
   it('customer screen: the stage table', async () => {
     const cancel = { buttons: ['batalkan'], notices: [] };
@@ -293,9 +301,13 @@ describeDrawn('order screens', () => {
       'cancelled at 8': { ...NONE, results: null, payment: 'proof image' },
     });
     await open(ViewOrderApprovalPage, 4, 3);
-    expect(['Pratinjau', 'Pembayaran', 'Linimasa'].map((label) => screen.getByText(label) !== null)).toEqual([true, true, true]);
-    expect(screen.queryByText('Berkas Hasil')).toBeNull();
+    expect(['Pratinjau', 'Pembayaran', 'Linimasa'].map(hasText)).toEqual([true, true, true]);
+    expect(hasText('Berkas Hasil')).toBe(false);
   });
+});
+
+describeDrawn('order screens', () => {
+  servedScreens();
 
   const requestLines = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
