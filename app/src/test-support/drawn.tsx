@@ -46,43 +46,119 @@ export async function undraw(): Promise<void> {
   }
 }
 
-/** Whether an element with test id `testID` is drawn. */
-export function hasTestId(testID: string): boolean {
-  return drawsDom ? dom().screen.queryByTestId(testID) !== null : native().screen.queryByTestId(testID) !== null;
+/**
+ * An element found on the drawn screen: a host component instance on Android, a DOM element on the
+ * web. Read it and act on it only through this module.
+ */
+export type DrawnElement = { readonly __drawn: unique symbol };
+
+type Query<R> = (matcher: string | RegExp) => R;
+
+/** The queries of the drawn screen, by test id and by text, named as the Testing Library names them. */
+export type DrawnQueries = {
+  getByTestId: Query<DrawnElement>;
+  queryByTestId: Query<DrawnElement | null>;
+  getAllByTestId: Query<DrawnElement[]>;
+  queryAllByTestId: Query<DrawnElement[]>;
+  findByTestId: (matcher: string | RegExp, timeout?: number) => Promise<DrawnElement>;
+  getByText: Query<DrawnElement>;
+  queryByText: Query<DrawnElement | null>;
+  getAllByText: Query<DrawnElement[]>;
+  queryAllByText: Query<DrawnElement[]>;
+  findByText: (matcher: string | RegExp, timeout?: number) => Promise<DrawnElement>;
+};
+
+type Found = Record<string, (...args: unknown[]) => never>;
+
+/** The queries of what `source` gives: the library's screen, or its queries within an element. */
+function queriesOf(source: () => Found): DrawnQueries {
+  const call =
+    (name: string) =>
+    (...args: unknown[]) =>
+      source()[name](...args);
+  return {
+    getByTestId: (m) => call('getByTestId')(m),
+    queryByTestId: (m) => call('queryByTestId')(m),
+    getAllByTestId: (m) => call('getAllByTestId')(m),
+    queryAllByTestId: (m) => call('queryAllByTestId')(m),
+    // Both libraries wait one second unless told otherwise.
+    findByTestId: (m, timeout = 1000) => call('findByTestId')(m, {}, { timeout }),
+    getByText: (m) => call('getByText')(m),
+    queryByText: (m) => call('queryByText')(m),
+    getAllByText: (m) => call('getAllByText')(m),
+    queryAllByText: (m) => call('queryAllByText')(m),
+    findByText: (m, timeout = 1000) => call('findByText')(m, {}, { timeout }),
+  };
 }
+
+/** The whole drawn screen. */
+export const drawn: DrawnQueries = queriesOf(() => (drawsDom ? dom().screen : native().screen) as unknown as Found);
+
+/** The part of the drawn screen inside `element`. */
+export function within(element: DrawnElement): DrawnQueries {
+  const found = (
+    drawsDom ? dom().within(element as unknown as HTMLElement) : native().within(element as never)
+  ) as unknown as Found;
+  return queriesOf(() => found);
+}
+
+type NativeNode = { children: (NativeNode | string)[] };
+const nativeText = (node: NativeNode): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : nativeText(child))).join('');
+
+/** The text of `element` and everything in it, as the user reads it, with its white space collapsed. */
+export function textOf(element: DrawnElement): string {
+  const text = drawsDom
+    ? ((element as unknown as HTMLElement).textContent ?? '')
+    : nativeText(element as unknown as NativeNode);
+  return text.trim().replace(/\s+/g, ' ');
+}
+
+/** What a user does to a drawn element: a tap (a click on the web), typing, the keyboard's submit key. */
+export const fire = {
+  press(element: DrawnElement): void {
+    if (drawsDom) dom().fireEvent.click(element as unknown as HTMLElement);
+    else native().fireEvent.press(element as never);
+  },
+  changeText(element: DrawnElement, text: string): void {
+    if (drawsDom) dom().fireEvent.change(element as unknown as HTMLElement, { target: { value: text } });
+    else native().fireEvent.changeText(element as never, text);
+  },
+  submitEditing(element: DrawnElement): void {
+    if (drawsDom) dom().fireEvent.keyDown(element as unknown as HTMLElement, { key: 'Enter' });
+    else native().fireEvent(element as never, 'submitEditing');
+  },
+};
+
+/** Runs `work` and lets the updates it starts settle. */
+export async function settle(work: () => unknown = () => undefined): Promise<void> {
+  if (drawsDom) {
+    await dom().act(async () => {
+      await work();
+    });
+  } else {
+    await native().act(async () => {
+      await work();
+    });
+  }
+}
+
+/** Whether an element with test id `testID` is drawn. */
+export const hasTestId = (testID: string): boolean => drawn.queryByTestId(testID) !== null;
 
 /** Waits (up to `timeout` ms) until an element with test id `testID` is drawn; fails if none comes. */
 export async function waitForTestId(testID: string, timeout = 5000): Promise<void> {
-  if (drawsDom) await dom().screen.findByTestId(testID, {}, { timeout });
-  else await native().screen.findByTestId(testID, {}, { timeout });
+  await drawn.findByTestId(testID, timeout);
 }
 
 /** The texts of the elements with test id `testID`, in the order they are drawn. */
-export function textsOfTestId(testID: string): string[] {
-  if (drawsDom) return dom().screen.queryAllByTestId(testID).map((element) => element.textContent ?? '');
-  return native()
-    .screen.queryAllByTestId(testID)
-    .map((element) => String(element.props.children));
-}
+export const textsOfTestId = (testID: string): string[] => drawn.queryAllByTestId(testID).map(textOf);
 
 /** Whether a text element reading exactly `text` is drawn. */
-export function hasText(text: string): boolean {
-  return drawsDom ? dom().screen.queryByText(text) !== null : native().screen.queryByText(text) !== null;
-}
+export const hasText = (text: string): boolean => drawn.queryByText(text) !== null;
 
 /** Presses the element with test id `testID` (a click on the web) and lets what it starts settle. */
 export async function press(testID: string): Promise<void> {
-  if (drawsDom) {
-    const { act, fireEvent, screen } = dom();
-    const target = screen.getByTestId(testID);
-    await act(async () => {
-      fireEvent.click(target);
-    });
-  } else {
-    const { act, fireEvent, screen } = native();
-    const target = screen.getByTestId(testID);
-    await act(async () => {
-      fireEvent.press(target);
-    });
-  }
+  const target = drawn.getByTestId(testID);
+  await settle(() => fire.press(target));
 }
