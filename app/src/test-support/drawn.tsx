@@ -24,16 +24,26 @@ const nativeLibrary = drawsDom ? null : (require('@testing-library/react-native'
 const dom = (): Dom => domLibrary as Dom;
 const native = (): Native => nativeLibrary as Native;
 
+/** A drawn tree: `redraw` draws another element in its place, as a parent rendering again would. */
+export type Drawing = { redraw(element: ReactElement): Promise<void> };
+
 /** Draws `element` and lets its first effects run. */
-export async function draw(element: ReactElement): Promise<void> {
+export async function draw(element: ReactElement): Promise<Drawing> {
   if (drawsDom) {
     const { act, render } = dom();
+    let view: ReturnType<Dom['render']> | undefined;
     await act(async () => {
-      render(element);
+      view = render(element);
     });
-  } else {
-    await native().renderAsync(element);
+    return {
+      redraw: (next) =>
+        act(async () => {
+          view?.rerender(next);
+        }),
+    };
   }
+  const view = await native().renderAsync(element);
+  return { redraw: (next) => view.rerenderAsync(next) };
 }
 
 /** Takes the drawn screen down, letting its effects clean up. */
