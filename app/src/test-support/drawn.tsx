@@ -76,6 +76,10 @@ export type DrawnQueries = {
   getAllByText: Query<DrawnElement[]>;
   queryAllByText: Query<DrawnElement[]>;
   findByText: (matcher: string | RegExp, timeout?: number) => Promise<DrawnElement>;
+  /** By accessibility label (`aria-label` on the web). */
+  getByLabelText: Query<DrawnElement>;
+  queryByLabelText: Query<DrawnElement | null>;
+  getAllByLabelText: Query<DrawnElement[]>;
 };
 
 type Found = Record<string, (...args: unknown[]) => never>;
@@ -98,18 +102,53 @@ function queriesOf(source: () => Found): DrawnQueries {
     getAllByText: (m) => call('getAllByText')(m),
     queryAllByText: (m) => call('queryAllByText')(m),
     findByText: (m, timeout = 1000) => call('findByText')(m, {}, { timeout }),
+    getByLabelText: (m) => call('getByLabelText')(m),
+    queryByLabelText: (m) => call('queryByLabelText')(m),
+    getAllByLabelText: (m) => call('getAllByLabelText')(m),
   };
 }
 
+/**
+ * On the web an accessibility label is an `aria-label`, or an image's `alt` text (expo-image writes
+ * its `accessibilityLabel` so); the DOM Testing Library reads `alt` only through its own query.
+ */
+function domLabelQueries(container: HTMLElement) {
+  const { buildQueries, queryAllByAttribute } = dom();
+  const queryAll = (root: HTMLElement, label: string | RegExp) => {
+    const labelled = new Set([
+      ...queryAllByAttribute('aria-label', root, label),
+      ...queryAllByAttribute('alt', root, label).filter((node) => node.tagName === 'IMG'),
+    ]);
+    // In the order they are drawn.
+    return Array.from(root.querySelectorAll<HTMLElement>('[aria-label], img[alt]')).filter((node) => labelled.has(node));
+  };
+  const [queryBy, getAllBy, getBy] = buildQueries(
+    queryAll,
+    (_root, label) => `Found multiple elements with accessibility label: ${String(label)}`,
+    (_root, label) => `Unable to find an element with accessibility label: ${String(label)}`,
+  );
+  return {
+    getByLabelText: (label: string | RegExp) => getBy(container, label),
+    queryByLabelText: (label: string | RegExp) => queryBy(container, label),
+    getAllByLabelText: (label: string | RegExp) => getAllBy(container, label),
+  };
+}
+
+/** The library's queries of `container` (the whole screen when none is given). */
+function libraryQueries(container?: DrawnElement): Found {
+  if (drawsDom) {
+    const root = (container as unknown as HTMLElement | undefined) ?? document.body;
+    return { ...dom().within(root), ...domLabelQueries(root) } as unknown as Found;
+  }
+  return (container ? native().within(container as never) : native().screen) as unknown as Found;
+}
+
 /** The whole drawn screen. */
-export const drawn: DrawnQueries = queriesOf(() => (drawsDom ? dom().screen : native().screen) as unknown as Found);
+export const drawn: DrawnQueries = queriesOf(() => libraryQueries());
 
 /** The part of the drawn screen inside `element`. */
 export function within(element: DrawnElement): DrawnQueries {
-  const found = (
-    drawsDom ? dom().within(element as unknown as HTMLElement) : native().within(element as never)
-  ) as unknown as Found;
-  return queriesOf(() => found);
+  return queriesOf(() => libraryQueries(element));
 }
 
 type NativeNode = { children: (NativeNode | string)[] };
@@ -122,6 +161,30 @@ export function textOf(element: DrawnElement): string {
     ? ((element as unknown as HTMLElement).textContent ?? '')
     : nativeText(element as unknown as NativeNode);
   return text.trim().replace(/\s+/g, ' ');
+}
+
+/** The accessibility label of `element` (`aria-label` on the web), or null without one. */
+export function labelOf(element: DrawnElement): string | null {
+  if (drawsDom) return (element as unknown as HTMLElement).getAttribute('aria-label');
+  const props = (element as unknown as { props: Record<string, unknown> }).props;
+  return (props.accessibilityLabel ?? props['aria-label'] ?? null) as string | null;
+}
+
+/**
+ * The icons drawn inside `element`, as `Family:glyph`, in their order: jest.setup.ts draws every icon
+ * family as a text labelled so. Icons hidden from assistive technology (decorative ones) count too.
+ */
+export function iconsIn(element: DrawnElement): string[] {
+  const icon = /^[A-Za-z]+:/;
+  if (drawsDom) {
+    return Array.from((element as unknown as HTMLElement).querySelectorAll('[aria-label]'))
+      .map((node) => node.getAttribute('aria-label') ?? '')
+      .filter((label) => icon.test(label));
+  }
+  return native()
+    .within(element as never)
+    .queryAllByLabelText(icon, { includeHiddenElements: true })
+    .map((node) => labelOf(node as unknown as DrawnElement) ?? '');
 }
 
 /** What a user does to a drawn element: a tap (a click on the web), typing, the keyboard's submit key. */
@@ -151,6 +214,11 @@ export async function settle(work: () => unknown = () => undefined): Promise<voi
       await work();
     });
   }
+}
+
+/** Waits (up to a second, as both libraries do) until `check` stops throwing; fails with its last error. */
+export function waitFor<T>(check: () => T): Promise<T> {
+  return drawsDom ? dom().waitFor(check) : native().waitFor(check);
 }
 
 /** Whether an element with test id `testID` is drawn. */
