@@ -187,6 +187,28 @@ export function iconsIn(element: DrawnElement): string[] {
     .map((node) => labelOf(node as unknown as DrawnElement) ?? '');
 }
 
+/** Every drawn element of accessibility role `role` (the `role` attribute on the web), hidden or not, in the order drawn. */
+export function allWithRole(role: string): DrawnElement[] {
+  if (drawsDom) return Array.from(document.body.querySelectorAll(`[role="${role}"]`)) as unknown as DrawnElement[];
+  return native().screen.root.findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityRole === role,
+  ) as unknown as DrawnElement[];
+}
+
+/** The texts of the elements in `element` (itself included) that hold one plain text and nothing else, in order. */
+export function textLeavesOf(element: DrawnElement): string[] {
+  if (drawsDom) {
+    const root = element as unknown as HTMLElement;
+    return [root, ...Array.from(root.querySelectorAll('*'))]
+      .filter((node) => node.childNodes.length === 1 && node.firstChild?.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent ?? '');
+  }
+  type Host = { type: unknown; props: { children?: unknown }; findAll(p: (node: Host) => boolean): Host[] };
+  return (element as unknown as Host)
+    .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
+    .map((node) => node.props.children as string);
+}
+
 /** What a user does to a drawn element: a tap (a click on the web), typing, the keyboard's submit key. */
 export const fire = {
   press(element: DrawnElement): void {
