@@ -209,6 +209,12 @@ export function textLeavesOf(element: DrawnElement): string[] {
     .map((node) => node.props.children as string);
 }
 
+/** The value a text field shows. */
+export function valueOf(element: DrawnElement): string | undefined {
+  if (drawsDom) return (element as unknown as HTMLInputElement).value;
+  return (element as unknown as { props: { value?: string } }).props.value;
+}
+
 /** What a user does to a drawn element: a tap (a click on the web), typing, the keyboard's submit key. */
 export const fire = {
   press(element: DrawnElement): void {
