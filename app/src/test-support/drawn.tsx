@@ -109,37 +109,69 @@ function queriesOf(source: () => Found): DrawnQueries {
 }
 
 /**
- * On the web an accessibility label is an `aria-label`, or an image's `alt` text (expo-image writes
- * its `accessibilityLabel` so); the DOM Testing Library reads `alt` only through its own query.
+ * The web queries of `root`, by test id, text and accessibility label. As the React Native Testing
+ * Library does by default, they skip what assistive technology cannot reach (`aria-hidden`, hidden or
+ * not displayed). On the web an accessibility label is an `aria-label`, or an image's `alt` text
+ * (expo-image writes its `accessibilityLabel` so).
  */
-function domLabelQueries(container: HTMLElement) {
-  const { buildQueries, queryAllByAttribute } = dom();
-  const queryAll = (root: HTMLElement, label: string | RegExp) => {
-    const labelled = new Set([
-      ...queryAllByAttribute('aria-label', root, label),
-      ...queryAllByAttribute('alt', root, label).filter((node) => node.tagName === 'IMG'),
+function domQueries(root: HTMLElement): Found {
+  const { buildQueries, queryAllByAttribute, queryAllByTestId, queryAllByText } = dom();
+  type Matcher = string | RegExp;
+  // The DOM Testing Library's isInaccessible, with each element's own answer kept for one query.
+  const reachable = (nodes: HTMLElement[]) => {
+    const hides = new Map<Element, boolean>();
+    const hidesItself = (element: Element) => {
+      let answer = hides.get(element);
+      if (answer === undefined) {
+        const style = element.ownerDocument.defaultView?.getComputedStyle(element);
+        answer =
+          (element as HTMLElement).hidden ||
+          element.getAttribute('aria-hidden') === 'true' ||
+          style?.display === 'none' ||
+          style?.visibility === 'hidden';
+        hides.set(element, answer);
+      }
+      return answer;
+    };
+    const hidden = (node: Element) => {
+      for (let current: Element | null = node; current; current = current.parentElement) if (hidesItself(current)) return true;
+      return false;
+    };
+    return nodes.filter((node) => !hidden(node));
+  };
+  const labelled = (container: HTMLElement, label: Matcher) => {
+    const matched = new Set([
+      ...queryAllByAttribute('aria-label', container, label),
+      ...queryAllByAttribute('alt', container, label).filter((node) => node.tagName === 'IMG'),
     ]);
     // In the order they are drawn.
-    return Array.from(root.querySelectorAll<HTMLElement>('[aria-label], img[alt]')).filter((node) => labelled.has(node));
+    return Array.from(container.querySelectorAll<HTMLElement>('[aria-label], img[alt]')).filter((node) => matched.has(node));
   };
-  const [queryBy, getAllBy, getBy] = buildQueries(
-    queryAll,
-    (_root, label) => `Found multiple elements with accessibility label: ${String(label)}`,
-    (_root, label) => `Unable to find an element with accessibility label: ${String(label)}`,
-  );
-  return {
-    getByLabelText: (label: string | RegExp) => getBy(container, label),
-    queryByLabelText: (label: string | RegExp) => queryBy(container, label),
-    getAllByLabelText: (label: string | RegExp) => getAllBy(container, label),
+  const kinds: Record<string, (container: HTMLElement, matcher: Matcher) => HTMLElement[]> = {
+    TestId: (container, matcher) => reachable(queryAllByTestId(container, matcher)),
+    Text: (container, matcher) => reachable(queryAllByText(container, matcher)),
+    LabelText: (container, matcher) => reachable(labelled(container, matcher)),
   };
+  const found: Record<string, (...args: never[]) => unknown> = {};
+  for (const [kind, queryAll] of Object.entries(kinds)) {
+    const [queryBy, getAllBy, getBy, findAllBy, findBy] = buildQueries(
+      queryAll,
+      (_container, matcher) => `Found multiple elements by ${kind}: ${String(matcher)}`,
+      (_container, matcher) => `Unable to find an element by ${kind}: ${String(matcher)}`,
+    );
+    found[`queryAllBy${kind}`] = (matcher: Matcher) => queryAll(root, matcher);
+    found[`queryBy${kind}`] = (matcher: Matcher) => queryBy(root, matcher);
+    found[`getAllBy${kind}`] = (matcher: Matcher) => getAllBy(root, matcher);
+    found[`getBy${kind}`] = (matcher: Matcher) => getBy(root, matcher);
+    found[`findAllBy${kind}`] = (matcher: Matcher, _options: unknown, wait: { timeout?: number }) => findAllBy(root, matcher, undefined, wait);
+    found[`findBy${kind}`] = (matcher: Matcher, _options: unknown, wait: { timeout?: number }) => findBy(root, matcher, undefined, wait);
+  }
+  return found as unknown as Found;
 }
 
 /** The library's queries of `container` (the whole screen when none is given). */
 function libraryQueries(container?: DrawnElement): Found {
-  if (drawsDom) {
-    const root = (container as unknown as HTMLElement | undefined) ?? document.body;
-    return { ...dom().within(root), ...domLabelQueries(root) } as unknown as Found;
-  }
+  if (drawsDom) return domQueries((container as unknown as HTMLElement | undefined) ?? document.body);
   return (container ? native().within(container as never) : native().screen) as unknown as Found;
 }
 
@@ -170,12 +202,22 @@ export function labelOf(element: DrawnElement): string | null {
   return (props.accessibilityLabel ?? props['aria-label'] ?? null) as string | null;
 }
 
+/** How jest.setup.ts labels an icon stand-in: `Family:glyph`. */
+const icon = /^[A-Za-z]+:/;
+
+/**
+ * Whether `element` is an icon stand-in. Paper shows a button's icon to assistive technology on the
+ * web (as an image) and hides it on the phones, so a list of what a screen says leaves icons out.
+ */
+export function isIcon(element: DrawnElement): boolean {
+  return icon.test(labelOf(element) ?? '');
+}
+
 /**
  * The icons drawn inside `element`, as `Family:glyph`, in their order: jest.setup.ts draws every icon
  * family as a text labelled so. Icons hidden from assistive technology (decorative ones) count too.
  */
 export function iconsIn(element: DrawnElement): string[] {
-  const icon = /^[A-Za-z]+:/;
   if (drawsDom) {
     return Array.from((element as unknown as HTMLElement).querySelectorAll('[aria-label]'))
       .map((node) => node.getAttribute('aria-label') ?? '')
@@ -244,9 +286,9 @@ export async function settle(work: () => unknown = () => undefined): Promise<voi
   }
 }
 
-/** Waits (up to a second, as both libraries do) until `check` stops throwing; fails with its last error. */
-export function waitFor<T>(check: () => T): Promise<T> {
-  return drawsDom ? dom().waitFor(check) : native().waitFor(check);
+/** Waits (up to `timeout` ms; a second, as both libraries do) until `check` stops throwing; fails with its last error. */
+export function waitFor<T>(check: () => T, { timeout = 1000 }: { timeout?: number } = {}): Promise<T> {
+  return drawsDom ? dom().waitFor(check, { timeout }) : native().waitFor(check, { timeout });
 }
 
 /** Whether an element with test id `testID` is drawn. */

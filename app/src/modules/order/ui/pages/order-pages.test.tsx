@@ -1,11 +1,26 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createContext, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '../../../../application/theme';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
-import { draw, hasTestId, hasText, press, textsOfTestId, undraw, waitForTestId } from '../../../../test-support/drawn';
+import {
+  draw,
+  drawn,
+  fire,
+  hasTestId,
+  hasText,
+  isIcon,
+  press,
+  settle,
+  textOf,
+  textsOfTestId,
+  undraw,
+  waitFor,
+  waitForTestId,
+  within,
+} from '../../../../test-support/drawn';
 import { parseMultipart } from '../../../../test-support/multipart';
 import { sendThroughRealHttpStack } from '../../../../test-support/platform-http';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../../../test-support/recording-server';
@@ -306,7 +321,7 @@ describe('order screens: the stage tables', () => {
   });
 });
 
-describeDrawn('order screens', () => {
+describe('order screens', () => {
   servedScreens();
 
   const requestLines = () => server.requests.map((r) => `${r.method} ${r.url}`);
@@ -315,32 +330,32 @@ describeDrawn('order screens', () => {
     await open(ViewOrderApprovalPage, 4, 3);
     server.requests.length = 0;
 
-    fireEvent.press(screen.getByTestId('order-approve-payment'));
-    expect(await screen.findByText('Pembayaran Akan Di Approve ?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('payment-dialog-cancel'));
-    await until(() => screen.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
+    fire.press(drawn.getByTestId('order-approve-payment'));
+    expect(await drawn.findByText('Pembayaran Akan Di Approve ?')).toBeTruthy();
+    fire.press(drawn.getByTestId('payment-dialog-cancel'));
+    await until(() => drawn.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
     expect(requestLines()).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('order-approve-payment'));
-    await screen.findByText('Pembayaran Akan Di Approve ?');
-    await act(async () => fireEvent.press(screen.getByTestId('payment-dialog-continue')));
+    fire.press(drawn.getByTestId('order-approve-payment'));
+    await drawn.findByText('Pembayaran Akan Di Approve ?');
+    await settle(() => fire.press(drawn.getByTestId('payment-dialog-continue')));
     await waitFor(() => expect(requestLines()).toEqual(['POST /api/order-approvals/42/payment-approved', 'GET /api/orders/42']));
-    await until(() => screen.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
+    await until(() => drawn.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
   });
 
   it('cancel dialog: "Batalkan" asks "Order Akan Dibatalkan ?"; "Cancel" sends nothing, "Lanjutkan" cancels', async () => {
     await open(ViewOrderPage, 3, 3);
     server.requests.length = 0;
-    fireEvent.press(screen.getByTestId('order-batalkan'));
-    expect(await screen.findByText('Order Akan Dibatalkan ?')).toBeTruthy();
-    expect(screen.getByText('Info')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('cancel-dialog-cancel'));
-    await until(() => screen.queryByText('Order Akan Dibatalkan ?') === null, 'the dialog to close');
+    fire.press(drawn.getByTestId('order-batalkan'));
+    expect(await drawn.findByText('Order Akan Dibatalkan ?')).toBeTruthy();
+    expect(drawn.getByText('Info')).toBeTruthy();
+    fire.press(drawn.getByTestId('cancel-dialog-cancel'));
+    await until(() => drawn.queryByText('Order Akan Dibatalkan ?') === null, 'the dialog to close');
     expect(requestLines()).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('order-batalkan'));
-    await screen.findByText('Order Akan Dibatalkan ?');
-    await act(async () => fireEvent.press(screen.getByTestId('cancel-dialog-continue')));
+    fire.press(drawn.getByTestId('order-batalkan'));
+    await drawn.findByText('Order Akan Dibatalkan ?');
+    await settle(() => fire.press(drawn.getByTestId('cancel-dialog-continue')));
     await waitFor(() => expect(requestLines()).toEqual(['POST /api/order-timelines/42/reject', 'GET /api/orders/42']));
   });
 
@@ -351,8 +366,66 @@ describeDrawn('order screens', () => {
     [ViewOrderApprovalPage, 4, 'Langkah berikutnya: Anda memeriksa bukti pembayaran lalu menekan "Approve Payment"'],
   ])('%p at stage %d tells the next step', async (Page, stage, line) => {
     await open(Page, stage, 3);
-    expect(screen.getByTestId('order-next-step')).toHaveTextContent(line);
+    expect(textOf(drawn.getByTestId('order-next-step'))).toBe(line);
   });
+
+  it('a saved proof of payment gives way to "Menunggu persetujuan pembayaran" and the order is reloaded', async () => {
+    server.answer((request) => {
+      if (request.method === 'POST' && request.url === '/api/orders/42/upload-payment-confirm') served.stage = 4;
+      return answer(request);
+    });
+    await open(ViewOrderPage, 3, 3);
+    await settle(() => fire.press(drawn.getByTestId('order-tab-1')));
+    await settle(() => fire.press(drawn.getByTestId('order-proof-picker')));
+    await drawn.findByTestId('order-proof-picked');
+    // The payment tab asks for the account to pay to as it opens; that request may still be on its way.
+    await until(() => server.requests.some((r) => r.url === '/api/payment-account'), 'the payment account request');
+    server.requests.length = 0;
+    await settle(() => fire.press(drawn.getByTestId('order-save')));
+    await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']));
+    // The picker and "Save" give way to the notice; the reloaded order at stage 4 shows the proof the server holds.
+    await drawn.findByTestId('order-proof-image', 5000);
+    expect(drawn.getByText('Menunggu persetujuan pembayaran')).toBeTruthy();
+    expect([has('order-proof-picker'), has('order-save')]).toEqual([false, false]);
+    await settle(() => fire.press(drawn.getByTestId('order-tab-0')));
+    expect(textOf(drawn.getByTestId('order-status-chip'))).toBe('Tahap 4');
+  });
+
+  it('two order screens of one kind on the stack, for orders 1 and 2, each show their own order', async () => {
+    served.stage = 3;
+    served.status = 3;
+    server.requests.length = 0;
+    await draw(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          {['1', '2'].map((id) => (
+            <mockRouteParams.Provider key={id} value={{ id }}>
+              <View testID={`stacked-${id}`}>
+                <ViewOrderPage />
+              </View>
+            </mockRouteParams.Provider>
+          ))}
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(drawn.getAllByTestId('order-review')).toHaveLength(2), { timeout: 5000 });
+    expect(within(drawn.getByTestId('stacked-1')).getByText('ORV-0001')).toBeTruthy();
+    expect(within(drawn.getByTestId('stacked-2')).getByText('ORV-0002')).toBeTruthy();
+    expect(within(drawn.getByTestId('stacked-1')).queryByText('ORV-0002')).toBeNull();
+    expect(within(drawn.getByTestId('stacked-2')).queryByText('ORV-0001')).toBeNull();
+    expect(made.map((c) => c.id).sort()).toEqual(['1', '2']);
+    expect(requestLines().sort()).toEqual(['GET /api/orders/1', 'GET /api/orders/2']);
+
+    await undraw();
+    expect(made.every((c) => closed.has(c))).toBe(true);
+  });
+});
+
+// The schedule calendar lays itself out and the pull-down is the scroll view's refresh control: both
+// need the native drawing's layout events and props.
+describeDrawn('order screens, drawn natively', () => {
+  servedScreens();
+  const requestLines = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
   it('schedule sheet: a picked day and the remark are sent, and an accepted schedule closes the sheet', async () => {
     await open(SurveyorViewOrderPage, 5, 3);
@@ -412,26 +485,6 @@ describeDrawn('order screens', () => {
     expect(requestLines()).toEqual([]);
   });
 
-  it('a saved proof of payment gives way to "Menunggu persetujuan pembayaran" and the order is reloaded', async () => {
-    server.answer((request) => {
-      if (request.method === 'POST' && request.url === '/api/orders/42/upload-payment-confirm') served.stage = 4;
-      return answer(request);
-    });
-    await open(ViewOrderPage, 3, 3);
-    await act(async () => fireEvent.press(screen.getByTestId('order-tab-1')));
-    await act(async () => fireEvent.press(screen.getByTestId('order-proof-picker')));
-    await screen.findByTestId('order-proof-picked');
-    server.requests.length = 0;
-    await act(async () => fireEvent.press(screen.getByTestId('order-save')));
-    await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']));
-    // The picker and "Save" give way to the notice; the reloaded order at stage 4 shows the proof the server holds.
-    await screen.findByTestId('order-proof-image', {}, { timeout: 5000 });
-    expect(screen.getByText('Menunggu persetujuan pembayaran')).toBeTruthy();
-    expect([has('order-proof-picker'), has('order-save')]).toEqual([false, false]);
-    await act(async () => fireEvent.press(screen.getByTestId('order-tab-0')));
-    expect(screen.getByTestId('order-status-chip')).toHaveTextContent('Tahap 4');
-  });
-
   it.each([
     ['customer', ViewOrderPage],
     ['surveyor', SurveyorViewOrderPage],
@@ -450,37 +503,9 @@ describeDrawn('order screens', () => {
     expect(screen.getByTestId('order-review').props.refreshControl).toBeUndefined();
   });
 
-  it('two order screens of one kind on the stack, for orders 1 and 2, each show their own order', async () => {
-    served.stage = 3;
-    served.status = 3;
-    server.requests.length = 0;
-    await renderAsync(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
-          {['1', '2'].map((id) => (
-            <mockRouteParams.Provider key={id} value={{ id }}>
-              <View testID={`stacked-${id}`}>
-                <ViewOrderPage />
-              </View>
-            </mockRouteParams.Provider>
-          ))}
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-    await waitFor(() => expect(screen.getAllByTestId('order-review')).toHaveLength(2), { timeout: 5000 });
-    expect(within(screen.getByTestId('stacked-1')).getByText('ORV-0001')).toBeTruthy();
-    expect(within(screen.getByTestId('stacked-2')).getByText('ORV-0002')).toBeTruthy();
-    expect(within(screen.getByTestId('stacked-1')).queryByText('ORV-0002')).toBeNull();
-    expect(within(screen.getByTestId('stacked-2')).queryByText('ORV-0001')).toBeNull();
-    expect(made.map((c) => c.id).sort()).toEqual(['1', '2']);
-    expect(requestLines().sort()).toEqual(['GET /api/orders/1', 'GET /api/orders/2']);
-
-    await cleanupAsync();
-    expect(made.every((c) => closed.has(c))).toBe(true);
-  });
 });
 
-describeDrawn('an order that cannot be loaded', () => {
+describe('an order that cannot be loaded', () => {
   /** The answer to the order's request until a test changes it. */
   let refusal: { status: number; body?: object; drop?: boolean } | null;
   beforeEach(() => {
@@ -496,20 +521,23 @@ describeDrawn('an order that cannot be loaded', () => {
   /** Opens `Screen` on order 42 and waits for the screen that tells why it cannot be shown. */
   async function openFailing(Screen: ComponentType) {
     server.requests.length = 0;
-    await renderAsync(
+    await draw(
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>
           <Screen />
         </PaperProvider>
       </SafeAreaProvider>,
     );
-    await screen.findByTestId('order-load-failure', {}, { timeout: 5000 });
+    await waitForTestId('order-load-failure', 5000);
   }
 
   /** The texts of the failure screen, and whether the tabs and the download menu are drawn. */
   function failureScreen() {
-    const panel = within(screen.getByTestId('order-load-failure'));
-    const texts = panel.queryAllByText(/.+/).map((t) => String(t.props.children));
+    const panel = within(drawn.getByTestId('order-load-failure'));
+    const texts = panel
+      .queryAllByText(/.+/)
+      .filter((text) => !isIcon(text))
+      .map(textOf);
     return { texts, tabs: has('order-tab-0'), menu: has('order-download-menu'), review: has('order-review') };
   }
 
@@ -526,8 +554,8 @@ describeDrawn('an order that cannot be loaded', () => {
       expect(failureScreen()).toEqual({ texts, tabs: false, menu: false, review: false });
 
       refusal = null;
-      await act(async () => fireEvent.press(screen.getByTestId('order-load-retry')));
-      await screen.findByTestId('order-review', {}, { timeout: 5000 });
+      await press('order-load-retry');
+      await waitForTestId('order-review', 5000);
       expect([has('order-load-failure'), has('order-tab-0'), has('order-download-menu')]).toEqual([false, true, true]);
       await close();
     }
@@ -537,7 +565,7 @@ describeDrawn('an order that cannot be loaded', () => {
     await open(ViewOrderPage, 3, 3);
     refusal = { status: 500, body: { message: 'Terjadi kesalahan pada server' } };
     const controller = openController('42');
-    await act(() => controller.loadOrder());
+    await settle(() => controller.loadOrder());
     expect(controller.loadFailure).toEqual({ kind: 'server', message: 'Terjadi kesalahan pada server' });
     expect([has('order-review'), has('order-load-failure')]).toEqual([true, false]);
   });
