@@ -119,7 +119,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
+// Checks that need the native drawing (a scroll view's props) run on the Android project only.
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 describe('EntryOrderPage', () => {

@@ -232,7 +232,7 @@ function layOut(root: ReturnType<typeof screen.getByTestId>) {
 
 const NONE = { buttons: [], notices: [] };
 
-// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
+// Checks that need the native drawing (layout events, a scroll view's props) run on the Android project only.
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 /** Serves order 42, quiets the screens' logs and toasts, and takes each screen down after its test. */
