@@ -369,6 +369,17 @@ describe('order screens', () => {
     expect(textOf(drawn.getByTestId('order-next-step'))).toBe(line);
   });
 
+  it('schedule sheet: tapping outside closes it and sends nothing', async () => {
+    await open(SurveyorViewOrderPage, 5, 3);
+    server.requests.length = 0;
+    await press('order-create-schedule');
+    expect(drawn.getByTestId('schedule-remark')).toBeTruthy();
+    await press('schedule-sheet-backdrop');
+    await waitFor(() => expect(drawn.queryByTestId('schedule-remark')).toBeNull());
+    expect(openController('42').scheduleSheetVisible).toBe(false);
+    expect(requestLines()).toEqual([]);
+  });
+
   it('a saved proof of payment gives way to "Menunggu persetujuan pembayaran" and the order is reloaded', async () => {
     server.answer((request) => {
       if (request.method === 'POST' && request.url === '/api/orders/42/upload-payment-confirm') served.stage = 4;
@@ -472,17 +483,6 @@ describeDrawn('order screens, drawn natively', () => {
     await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
     expect(openController('42').scheduleSheetVisible).toBe(false);
     expect(schedules()).toHaveLength(1);
-  });
-
-  it('schedule sheet: tapping outside closes it and sends nothing', async () => {
-    await open(SurveyorViewOrderPage, 5, 3);
-    server.requests.length = 0;
-    await act(async () => fireEvent.press(screen.getByTestId('order-create-schedule')));
-    expect(screen.getByTestId('schedule-remark')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('schedule-sheet-backdrop')));
-    await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
-    expect(openController('42').scheduleSheetVisible).toBe(false);
-    expect(requestLines()).toEqual([]);
   });
 
   it.each([
