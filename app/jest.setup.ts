@@ -4,8 +4,14 @@
 function mockIconFamily(set: string) {
   const React = require('react');
   const { Text } = require('react-native');
-  const Icon = ({ name, testID }: { name: string; testID?: string }) =>
-    React.createElement(Text, { testID, accessibilityLabel: `${set}:${name}` }, name);
+  // What hides an icon from assistive technology reaches the text, as with the real families: on the
+  // web it becomes the element's aria-hidden.
+  type Hiding = { 'aria-hidden'?: boolean; accessibilityElementsHidden?: boolean; importantForAccessibility?: string };
+  const Icon = ({ name, testID, ...props }: { name: string; testID?: string } & Hiding) => {
+    const { 'aria-hidden': ariaHidden, accessibilityElementsHidden, importantForAccessibility } = props;
+    const hiding = { 'aria-hidden': ariaHidden, accessibilityElementsHidden, importantForAccessibility };
+    return React.createElement(Text, { testID, accessibilityLabel: `${set}:${name}`, ...hiding }, name);
+  };
   Icon.displayName = set;
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };

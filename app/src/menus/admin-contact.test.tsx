@@ -1,5 +1,4 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { draw, drawn, fire, settle, textOf, undraw } from '../test-support/drawn';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Preferences } from '../application/preferences';
@@ -20,7 +19,7 @@ beforeEach(async () => {
   await clearDeviceStores();
   launch.mockClear();
 });
-afterEach(() => cleanupAsync());
+afterEach(() => undraw());
 
 test.each([
   ['6281290017788', true],
@@ -39,32 +38,31 @@ test('a tap before the contact is read, or without a number, opens nothing; with
   expect(launch.mock.calls).toEqual([['https://wa.me/6281290017788']]);
 });
 
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
-describeDrawn('the Kontak screen', () => {
+describe('the Kontak screen', () => {
   const open = async () => {
-    await renderAsync(
+    await draw(
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appTheme}>
           <AdminContact />
         </PaperProvider>
       </SafeAreaProvider>,
     );
-    await act(async () => {});
+    await settle();
   };
 
   test('with no stored number the card says so and opens nothing', async () => {
     await open();
-    expect(screen.getByTestId('admin-contact-no-number')).toHaveTextContent('Nomor WhatsApp admin belum tersedia');
-    fireEvent.press(screen.getByTestId('admin-contact-card'));
+    expect(textOf(drawn.getByTestId('admin-contact-no-number'))).toBe('Nomor WhatsApp admin belum tersedia');
+    fire.press(drawn.getByTestId('admin-contact-card'));
     expect(launch).not.toHaveBeenCalled();
   });
 
   test('with a stored number the card opens the chat', async () => {
     await new Preferences().setContactAdmin(ContactAdmin.parse({ whatsapp: '6281290017788' }));
     await open();
-    expect(screen.queryByTestId('admin-contact-no-number')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('admin-contact-card')));
+    expect(drawn.queryByTestId('admin-contact-no-number')).toBeNull();
+    await settle(() => fire.press(drawn.getByTestId('admin-contact-card')));
     expect(launch.mock.calls).toEqual([['https://wa.me/6281290017788']]);
   });
 });

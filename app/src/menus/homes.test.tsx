@@ -1,7 +1,6 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { draw, drawn, fire, settle, textOf, undraw } from '../test-support/drawn';
 import { router } from 'expo-router';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Preferences } from '../application/preferences';
@@ -53,7 +52,7 @@ const mockEmpty = {
 };
 
 async function open(Home: ComponentType) {
-  await renderAsync(
+  await draw(
     <WithQueryClient>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appTheme}>
@@ -62,7 +61,7 @@ async function open(Home: ComponentType) {
       </SafeAreaProvider>
     </WithQueryClient>,
   );
-  await act(async () => {});
+  await settle();
 }
 
 let toast: jest.SpyInstance;
@@ -73,11 +72,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
-  await cleanupAsync();
+  await undraw();
   jest.restoreAllMocks();
 });
 
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
 type Expected = { route: string } | { toast: string; colour: string };
 const goes = (route: string): Expected => ({ route });
@@ -108,13 +106,13 @@ const TABLE: [string, ComponentType, [string, Expected][]][] = [
   ]],
 ];
 
-describeDrawn('the shortcuts of each home', () => {
+describe('the shortcuts of each home', () => {
   for (const [home, Home, shortcuts] of TABLE) {
     test.each(shortcuts.map((row, index) => [index, ...row] as const))(`${home} #%i "%s"`, async (index, name, expected) => {
       await open(Home);
-      const cell = screen.getByTestId(`home-shortcut-${index}`);
-      expect(screen.getByLabelText(name)).toBe(cell);
-      fireEvent.press(cell);
+      const cell = drawn.getByTestId(`home-shortcut-${index}`);
+      expect(drawn.getByLabelText(name)).toBe(cell);
+      fire.press(cell);
       if ('route' in expected) {
         expect(push.mock.calls).toEqual([[expected.route]]);
         expect(toast).not.toHaveBeenCalled();
@@ -125,17 +123,17 @@ describeDrawn('the shortcuts of each home', () => {
     });
     test(`${home} has exactly ${shortcuts.length} shortcuts`, async () => {
       await open(Home);
-      expect(screen.queryByTestId(`home-shortcut-${shortcuts.length}`)).toBeNull();
+      expect(drawn.queryByTestId(`home-shortcut-${shortcuts.length}`)).toBeNull();
     });
   }
 });
 
-describeDrawn('the title bar', () => {
+describe('the title bar', () => {
   test('shows the stored user with only the first letter of the name in upper case', async () => {
     await new Preferences().setUser(User.parse({ id: 7, email: 'budi@orvo.test', name: 'budi SANTOSO', level: 'customer', avatar: '' }));
     await open(CustomerHome);
-    expect(screen.getByTestId('home-user-name')).toHaveTextContent('Budi santoso');
-    expect(screen.getByTestId('home-user-email')).toHaveTextContent('budi@orvo.test');
+    expect(textOf(drawn.getByTestId('home-user-name'))).toBe('Budi santoso');
+    expect(textOf(drawn.getByTestId('home-user-email'))).toBe('budi@orvo.test');
   });
 
   test.each([
@@ -144,13 +142,13 @@ describeDrawn('the title bar', () => {
     ['AdminHome', AdminHome, false],
   ])('%s: the avatar opens the notifications: %s', async (_home, Home, opens) => {
     await open(Home);
-    const button = screen.queryByTestId('home-avatar-button');
+    const button = drawn.queryByTestId('home-avatar-button');
     if (opens) {
-      fireEvent.press(button!);
+      fire.press(button!);
       expect(push.mock.calls).toEqual([['/order-notification-list']]);
     } else {
       expect(button).toBeNull();
-      expect(screen.getByLabelText('Foto profil')).toBeTruthy();
+      expect(drawn.getByLabelText('Foto profil')).toBeTruthy();
     }
   });
 });

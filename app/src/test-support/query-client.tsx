@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { createQueryClient } from '../application/query-client';
+import { settle } from './drawn';
 import { flush } from './order-fixtures';
 
 /** A query client of its own for one test, configured as the app's; its failures go to `onError` when given. */
@@ -24,7 +24,7 @@ export function WithQueryClient({ children, client }: { children: ReactNode; cli
 
 /** Runs `work` (a call, an answer given), then lets the query client tell its screens, all inside `act`. */
 export function settleQueries(work: () => void = () => undefined): Promise<void> {
-  return act(async () => {
+  return settle(async () => {
     work();
     await flush();
   });

@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '../../../../application/theme';
 import { LoginController } from '../../usecase/login-controller';
 import { fakeAccount } from '../../../../test-support/account-fakes';
+import { draw, drawn, fire, settle, undraw } from '../../../../test-support/drawn';
 import { Login } from './login';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -20,7 +19,7 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn(),
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function renderLogin(makeController?: () => LoginController) {
-  return render(
+  return draw(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
         <Login makeController={makeController} />
@@ -29,13 +28,10 @@ function renderLogin(makeController?: () => LoginController) {
   );
 }
 
-// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
-
-describeDrawn('Login screen', () => {
+describe('Login screen', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => {
-    cleanup();
+  afterEach(async () => {
+    await undraw();
     jest.restoreAllMocks();
   });
 
@@ -43,43 +39,43 @@ describeDrawn('Login screen', () => {
     const fakes = fakeAccount();
     let release: (info: { version: string }) => void = () => {};
     fakes.deps.packageInfo = () => new Promise((resolve) => (release = resolve));
-    renderLogin(() => new LoginController(fakes.deps));
+    await renderLogin(() => new LoginController(fakes.deps));
 
-    expect(screen.getByText('Version Unknown')).toBeTruthy();
-    await act(async () => release({ version: '2.3.4' }));
-    expect(screen.getByText('Version 2.3.4')).toBeTruthy();
+    expect(drawn.getByText('Version Unknown')).toBeTruthy();
+    await settle(() => release({ version: '2.3.4' }));
+    expect(drawn.getByText('Version 2.3.4')).toBeTruthy();
 
     // Nothing is shown before the user edits a field.
-    expect(screen.queryByText('Harus email yang valid')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('login-email'), 'budi@localhost');
-    expect(await screen.findByText('Harus email yang valid')).toBeTruthy();
-    expect(screen.queryByText('Item ini wajib diisi')).toBeNull();
+    expect(drawn.queryByText('Harus email yang valid')).toBeNull();
+    fire.changeText(drawn.getByTestId('login-email'), 'budi@localhost');
+    expect(await drawn.findByText('Harus email yang valid')).toBeTruthy();
+    expect(drawn.queryByText('Item ini wajib diisi')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('login-submit'));
-    await act(async () => {});
-    expect(screen.getByText('Item ini wajib diisi')).toBeTruthy();
+    fire.press(drawn.getByTestId('login-submit'));
+    await settle();
+    expect(drawn.getByText('Item ini wajib diisi')).toBeTruthy();
     expect(fakes.calls).toEqual([]);
   });
 
   it('sends the typed values once both pass, from the button and from the password field', async () => {
     const fakes = fakeAccount();
-    renderLogin(() => new LoginController(fakes.deps));
-    fireEvent.changeText(screen.getByTestId('login-email'), 'customer@orvo.test');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'pendek');
-    expect(await screen.findByText('Harus minimal 8 karakter')).toBeTruthy();
-    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
-    await act(async () => {});
+    await renderLogin(() => new LoginController(fakes.deps));
+    fire.changeText(drawn.getByTestId('login-email'), 'customer@orvo.test');
+    fire.changeText(drawn.getByTestId('login-password'), 'pendek');
+    expect(await drawn.findByText('Harus minimal 8 karakter')).toBeTruthy();
+    fire.submitEditing(drawn.getByTestId('login-password'));
+    await settle();
     expect(fakes.calls).toEqual([]);
 
-    fireEvent.changeText(screen.getByTestId('login-password'), 'orvo demo ');
-    await act(async () => {});
-    expect(screen.queryByText('Harus minimal 8 karakter')).toBeNull();
-    fireEvent.press(screen.getByTestId('login-submit'));
-    await act(async () => {});
+    fire.changeText(drawn.getByTestId('login-password'), 'orvo demo ');
+    await settle();
+    expect(drawn.queryByText('Harus minimal 8 karakter')).toBeNull();
+    fire.press(drawn.getByTestId('login-submit'));
+    await settle();
     expect(fakes.calls[0]).toBe('login customer@orvo.test orvo demo ');
   });
 
-  it('makes one controller of its own, started once when it is drawn, kept while it is edited', () => {
+  it('makes one controller of its own, started once when it is drawn, kept while it is edited', async () => {
     const made: LoginController[] = [];
     const make = () => {
       const controller = new LoginController(fakeAccount().deps);
@@ -87,9 +83,9 @@ describeDrawn('Login screen', () => {
       made.push(controller);
       return controller;
     };
-    renderLogin(make);
-    fireEvent.changeText(screen.getByTestId('login-email'), 'budi@localhost');
-    fireEvent.changeText(screen.getByTestId('login-email'), 'budi@orvo.test');
+    await renderLogin(make);
+    fire.changeText(drawn.getByTestId('login-email'), 'budi@localhost');
+    fire.changeText(drawn.getByTestId('login-email'), 'budi@orvo.test');
     expect(made).toHaveLength(1);
     expect(made[0].onInit).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { allWithRole, draw, drawn, fire, settle, textLeavesOf } from '../../../../test-support/drawn';
 import { PaperProvider } from 'react-native-paper';
 import { appTheme } from '../../../../application/theme';
 import { SNACKBAR_DURATION, SnackbarHost, SnackbarStore } from './snackbar-host';
 
 function renderHost(store: SnackbarStore) {
-  return render(
+  return draw(
     <PaperProvider theme={appTheme}>
       <SnackbarHost store={store} />
     </PaperProvider>,
@@ -14,31 +13,22 @@ function renderHost(store: SnackbarStore) {
 
 /** Every snackbar on screen, as its texts joined by " | " (message, then the action's label). */
 function shown(): string[] {
-  const bars = screen.root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'alert');
-  return bars.map((bar) =>
-    bar
-      .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
-      .map((node) => node.props.children)
-      .join(' | '),
-  );
+  return allWithRole('alert').map((bar) => textLeavesOf(bar).join(' | '));
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-// The React Native test renderer draws native host components; the web build's DOM is exercised by
-// the browser tests instead.
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
-describeDrawn('SnackbarHost', () => {
-  it('shows one message at a time: a copy replaces the download message, which counts as dismissed', () => {
+describe('SnackbarHost', () => {
+  it('shows one message at a time: a copy replaces the download message, which counts as dismissed', async () => {
     const store = new SnackbarStore();
     const opened = jest.fn();
     const downloadGone = jest.fn();
-    renderHost(store);
+    await renderHost(store);
     expect(shown()).toEqual([]);
 
-    act(() =>
+    await settle(() =>
       store.show({
         text: 'INV-ORV-42',
         action: { label: 'Buka', onPress: opened, testID: 'open' },
@@ -48,34 +38,34 @@ describeDrawn('SnackbarHost', () => {
     );
     expect(shown()).toEqual(['INV-ORV-42 | Buka']);
 
-    act(() => store.show({ text: 'Ditambahkan ke clipboard ORV-42', duration: 4000, testID: 'copy' }));
+    await settle(() => store.show({ text: 'Ditambahkan ke clipboard ORV-42', duration: 4000, testID: 'copy' }));
     expect(shown()).toEqual(['Ditambahkan ke clipboard ORV-42']);
-    expect(screen.queryByTestId('download')).toBeNull();
-    expect(screen.queryByTestId('open')).toBeNull();
+    expect(drawn.queryByTestId('download')).toBeNull();
+    expect(drawn.queryByTestId('open')).toBeNull();
     expect(downloadGone).toHaveBeenCalledTimes(1);
 
     // The replaced message's time does not cut the new one short; the new one goes after its own time.
-    act(() => jest.advanceTimersByTime(3999));
+    await settle(() => jest.advanceTimersByTime(3999));
     expect(shown()).toEqual(['Ditambahkan ke clipboard ORV-42']);
-    act(() => jest.advanceTimersByTime(1));
+    await settle(() => jest.advanceTimersByTime(1));
     expect(shown()).toEqual([]);
     expect(opened).not.toHaveBeenCalled();
   });
 
-  it('runs the action, then removes the message once; an untouched message goes after the default time', () => {
+  it('runs the action, then removes the message once; an untouched message goes after the default time', async () => {
     const store = new SnackbarStore();
     const opened = jest.fn();
     const gone = jest.fn();
-    renderHost(store);
+    await renderHost(store);
 
-    act(() => store.show({ text: 'DRAFT-ORV-7', action: { label: 'Buka', onPress: opened, testID: 'open' }, onDismiss: gone }));
-    fireEvent.press(screen.getByTestId('open'));
+    await settle(() => store.show({ text: 'DRAFT-ORV-7', action: { label: 'Buka', onPress: opened, testID: 'open' }, onDismiss: gone }));
+    await settle(() => fire.press(drawn.getByTestId('open')));
     expect([opened.mock.calls.length, gone.mock.calls.length, shown()]).toEqual([1, 1, []]);
 
-    act(() => store.show({ text: 'BA-LAP-ORV-7', onDismiss: gone }));
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION - 1));
+    await settle(() => store.show({ text: 'BA-LAP-ORV-7', onDismiss: gone }));
+    await settle(() => jest.advanceTimersByTime(SNACKBAR_DURATION - 1));
     expect(shown()).toEqual(['BA-LAP-ORV-7']);
-    act(() => jest.advanceTimersByTime(1));
+    await settle(() => jest.advanceTimersByTime(1));
     expect([gone.mock.calls.length, shown()]).toEqual([2, []]);
   });
 });

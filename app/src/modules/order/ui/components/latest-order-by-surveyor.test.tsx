@@ -1,8 +1,8 @@
-import { act, cleanupAsync, renderAsync, screen, within } from '@testing-library/react-native';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { appTheme } from '../../../../application/theme';
 import type { QueryClient } from '@tanstack/react-query';
+import { draw, drawn, settle, textOf, undraw, within } from '../../../../test-support/drawn';
 import { flush } from '../../../../test-support/order-fixtures';
 import { testQueryClient, WithQueryClient } from '../../../../test-support/query-client';
 import { LatestOrderBySurveyor } from './latest-order-by-surveyor';
@@ -19,16 +19,14 @@ jest.mock('../../domain/repositories/order-repository', () => {
 });
 
 afterEach(async () => {
-  await cleanupAsync();
+  await undraw();
 });
 
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
-
-describeDrawn('latest jobs of a surveyor', () => {
+describe('latest jobs of a surveyor', () => {
   test('two profiles on the stack at once each show their own surveyor, and each drops its own jobs when it goes', async () => {
     const client: QueryClient = testQueryClient();
     const jobs = () => client.getQueryCache().findAll({ queryKey: ['latest-orders-by-surveyor'] }).map((q) => q.queryKey[2]);
-    const view = await renderAsync(
+    const view = await draw(
       <WithQueryClient client={client}>
       <PaperProvider theme={appTheme}>
         <View testID="first">
@@ -40,11 +38,11 @@ describeDrawn('latest jobs of a surveyor', () => {
       </PaperProvider>
       </WithQueryClient>,
     );
-    await act(flush);
-    expect(within(screen.getByTestId('first')).getAllByTestId('order-card-code').map((c) => c.props.children)).toEqual(['JOB-OF-3']);
-    expect(within(screen.getByTestId('second')).getAllByTestId('order-card-code').map((c) => c.props.children)).toEqual(['JOB-OF-5']);
+    await settle(flush);
+    expect(within(drawn.getByTestId('first')).getAllByTestId('order-card-code').map(textOf)).toEqual(['JOB-OF-3']);
+    expect(within(drawn.getByTestId('second')).getAllByTestId('order-card-code').map(textOf)).toEqual(['JOB-OF-5']);
     expect(jobs().sort()).toEqual([3, 5]);
-    await view.rerenderAsync(
+    await view.redraw(
       <WithQueryClient client={client}>
       <PaperProvider theme={appTheme}>
         <View testID="first">
@@ -53,7 +51,7 @@ describeDrawn('latest jobs of a surveyor', () => {
       </PaperProvider>
       </WithQueryClient>,
     );
-    await act(flush);
+    await settle(flush);
     expect(jobs()).toEqual([3]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import type { UploadProgress } from '../../../../infrastructure/network/rest-ope
 import { PositionError, type DevicePosition } from '../../../../infrastructure/platform/geolocation';
 import { newScopeName } from '../../../../menus/list-scope';
 import { MenuScope, MenuState } from '../../../../menus/menu-scope';
+import { draw as drawElement, drawn, fire, labelOf, press, settle, textOf, undraw, valueOf, waitFor } from '../../../../test-support/drawn';
 import { deferred, flush } from '../../../../test-support/order-fixtures';
 import { testQueryClient } from '../../../../test-support/query-client';
 import { User } from '../../../auth/domain/models/user';
@@ -92,7 +93,7 @@ async function draw(script: ReturnType<typeof scripted>) {
   const client = testQueryClient();
   const state = new MenuState(newScopeName('menu'), client, script.deps);
   const controller = state.entryOrder();
-  await renderAsync(
+  await drawElement(
     <QueryClientProvider client={client}>
       <MenuScope state={state}>
         <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -103,39 +104,38 @@ async function draw(script: ReturnType<typeof scripted>) {
       </MenuScope>
     </QueryClientProvider>,
   );
-  await act(flush);
+  await settle(flush);
   return controller;
 }
 
-const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const labelOf = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+const labelOfId = (testID: string) => labelOf(drawn.getByTestId(testID));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Alertize, 'show').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  await cleanupAsync();
+  await undraw();
   jest.restoreAllMocks();
 });
 
-// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
+// Checks that need the native drawing (a scroll view's props) run on the Android project only.
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
-describeDrawn('EntryOrderPage', () => {
+describe('EntryOrderPage', () => {
   it('shows the applicant and the form with the suggested province and surveyor once prepared', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
-    expect(screen.getByText('Unggah Berkas')).toBeTruthy();
-    expect(['Rahmat Hidayat', '3404010101800001', '09.254.294.3-407.000', 'Sleman'].every((t) => screen.queryByText(t))).toBe(true);
-    expect([labelOf('entry-upload-type'), labelOf('entry-province'), labelOf('entry-surveyor'), labelOf('entry-land-type')]).toEqual([
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    expect(drawn.getByText('Unggah Berkas')).toBeTruthy();
+    expect(['Rahmat Hidayat', '3404010101800001', '09.254.294.3-407.000', 'Sleman'].every((t) => drawn.queryByText(t))).toBe(true);
+    expect([labelOfId('entry-upload-type'), labelOfId('entry-province'), labelOfId('entry-surveyor'), labelOfId('entry-land-type')]).toEqual([
       'Tipe unggah berkas: Pemohon',
       'Provinsi: DI Yogyakarta',
       'Surveyor: Budi Santoso',
       'Tipe Tanah: Hak Guna Bangunan',
     ]);
-    expect([0, 1, 2, 3, 4, 5].map((i) => labelOf(`entry-document-${i}`))).toEqual([
+    expect([0, 1, 2, 3, 4, 5].map((i) => labelOfId(`entry-document-${i}`))).toEqual([
       'Unggah KTP',
       'Unggah Sertifikat',
       'Unggah Surat Kuasa',
@@ -153,34 +153,34 @@ describeDrawn('EntryOrderPage', () => {
     if (failure instanceof PositionError) script.positions.push(failure);
     else script.deps.orderRepository = { ...script.deps.orderRepository!, create: async () => Promise.reject(failure) };
     await draw(script);
-    await waitFor(() => expect(screen.getByText('Error Load Data.')).toBeTruthy());
-    expect(screen.getByText(failure.message)).toBeTruthy();
-    expect(screen.getByTestId('entry-segarkan')).toBeTruthy();
-    expect(screen.queryByTestId('entry-without-position') !== null).toBe(offered);
+    await waitFor(() => expect(drawn.getByText('Error Load Data.')).toBeTruthy());
+    expect(drawn.getByText(failure.message)).toBeTruthy();
+    expect(drawn.getByTestId('entry-segarkan')).toBeTruthy();
+    expect(drawn.queryByTestId('entry-without-position') !== null).toBe(offered);
   });
 
   it('"Isi tanpa lokasi" shows the form without a suggested province or surveyor', async () => {
     const script = scripted();
     script.positions.push(new PositionError('timeout', '12 detik'));
     await draw(script);
-    await waitFor(() => expect(screen.getByTestId('entry-without-position')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-without-position')).toBeTruthy());
     await press('entry-without-position');
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     expect(script.creates.at(-1)).toEqual([null, null]);
-    expect([labelOf('entry-province'), labelOf('entry-surveyor')]).toEqual(['Provinsi: Pilih Provinsi', 'Surveyor: Pilih Surveyor']);
+    expect([labelOfId('entry-province'), labelOfId('entry-surveyor')]).toEqual(['Provinsi: Pilih Provinsi', 'Surveyor: Pilih Surveyor']);
   });
 
   it('"Segarkan" after a failure prepares again at the position and keeps what was typed', async () => {
     const script = scripted();
     script.positions.push(new PositionError('denied'));
     const controller = await draw(script);
-    await waitFor(() => expect(screen.getByTestId('entry-segarkan')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-segarkan')).toBeTruthy());
     controller.form.setValue('name', 'Sri');
     await press('entry-segarkan');
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     expect(script.creates).toEqual([[-7.7602, 110.4103]]);
-    expect(screen.getByTestId('entry-name').props.value).toBe('Sri');
-    expect(labelOf('entry-province')).toBe('Provinsi: DI Yogyakarta');
+    expect(valueOf(drawn.getByTestId('entry-name'))).toBe('Sri');
+    expect(labelOfId('entry-province')).toBe('Provinsi: DI Yogyakarta');
   });
 
   it('is prepared once while its menu lives: drawn again, it asks nothing and keeps the choices', async () => {
@@ -200,48 +200,48 @@ describeDrawn('EntryOrderPage', () => {
         </MenuScope>
       </QueryClientProvider>
     );
-    const view = await renderAsync(tree(true));
-    await act(flush);
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    const view = await drawElement(tree(true));
+    await settle(flush);
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     controller.choose('province', null);
-    await view.rerenderAsync(tree(false));
-    expect(screen.queryByTestId('entry-form')).toBeNull();
-    await view.rerenderAsync(tree(true));
-    await act(flush);
+    await view.redraw(tree(false));
+    expect(drawn.queryByTestId('entry-form')).toBeNull();
+    await view.redraw(tree(true));
+    await settle(flush);
     expect(script.creates).toHaveLength(1);
-    expect(labelOf('entry-province')).toBe('Provinsi: Pilih Provinsi');
+    expect(labelOfId('entry-province')).toBe('Provinsi: Pilih Provinsi');
   });
 
   it('a picked document shows its name instead of "add"; picking again replaces it', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     script.picks.push('ktp-lama.png', 'ktp.png');
     await press('entry-document-0');
-    expect(screen.getByTestId('entry-document-0-name').props.children).toBe('ktp-lama.png');
+    expect(textOf(drawn.getByTestId('entry-document-0-name'))).toBe('ktp-lama.png');
     await press('entry-document-0');
-    expect(screen.getByTestId('entry-document-0-name').props.children).toBe('ktp.png');
-    expect(screen.queryByTestId('entry-document-1-name')).toBeNull();
+    expect(textOf(drawn.getByTestId('entry-document-0-name'))).toBe('ktp.png');
+    expect(drawn.queryByTestId('entry-document-1-name')).toBeNull();
   });
 
   it('the province sheet lists the provinces and a choice shows in the selector', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     await press('entry-province');
-    await waitFor(() => expect(screen.getAllByTestId('province-item')).toHaveLength(2));
-    await act(async () => fireEvent.press(screen.getByText('Jawa Tengah')));
-    expect(labelOf('entry-province')).toBe('Provinsi: Jawa Tengah');
+    await waitFor(() => expect(drawn.getAllByTestId('province-item')).toHaveLength(2));
+    await settle(() => fire.press(drawn.getByText('Jawa Tengah')));
+    expect(labelOfId('entry-province')).toBe('Provinsi: Jawa Tengah');
   });
 
   it('"Pencarian" fills both coordinates with the full precision of the position', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     script.positions.push({ latitude: -7.760213456789012, longitude: 110.41034567 });
     await press('entry-locate');
-    await act(flush);
-    expect([screen.getByTestId('entry-longitude').props.value, screen.getByTestId('entry-latitude').props.value]).toEqual([
+    await settle(flush);
+    expect([valueOf(drawn.getByTestId('entry-longitude')), valueOf(drawn.getByTestId('entry-latitude'))]).toEqual([
       '110.41034567',
       '-7.760213456789012',
     ]);
@@ -250,15 +250,15 @@ describeDrawn('EntryOrderPage', () => {
   it('"Kirim" on an empty form shows the fields\' messages and sends nothing', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     await press('entry-kirim');
     expect(script.stores).toHaveLength(0);
-    expect(['entry-name', 'entry-location', 'entry-area'].map((id) => screen.getByTestId(`${id}-error`).props.children)).toEqual([
+    expect(['entry-name', 'entry-location', 'entry-area'].map((id) => textOf(drawn.getByTestId(`${id}-error`)))).toEqual([
       'Item ini wajib diisi',
       'Item ini wajib diisi',
       'Item ini wajib diisi',
     ]);
-    expect(['entry-longitude', 'entry-latitude'].map((id) => screen.getByTestId(`${id}-error`).props.children)).toEqual([
+    expect(['entry-longitude', 'entry-latitude'].map((id) => textOf(drawn.getByTestId(`${id}-error`)))).toEqual([
       'Item ini wajib numerik',
       'Item ini wajib numerik',
     ]);
@@ -267,7 +267,7 @@ describeDrawn('EntryOrderPage', () => {
   it('while the order goes out, "Kirim" gives way to how much has been sent', async () => {
     const script = scripted();
     const controller = await draw(script);
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     for (const [id, text] of [
       ['entry-name', 'Rahmat Hidayat'],
       ['entry-location', 'Jl. Kenanga 8'],
@@ -275,36 +275,39 @@ describeDrawn('EntryOrderPage', () => {
       ['entry-longitude', '110.41'],
       ['entry-latitude', '-7.76'],
     ]) {
-      await act(async () => fireEvent.changeText(screen.getByTestId(id), text));
+      await settle(() => fire.changeText(drawn.getByTestId(id), text));
     }
     script.picks.push('ktp.png', 'sertifikat.pdf', 'npwp.png');
     for (const index of [0, 1, 5]) await press(`entry-document-${index}`);
     await press('entry-kirim');
     expect(script.stores).toHaveLength(1);
-    expect(screen.queryByTestId('entry-kirim')).toBeNull();
-    await act(async () => script.stores[0].progress?.({ sent: 512 * 1024, total: 1024 * 1024 }));
-    expect(screen.getByTestId('entry-progress-text').props.children).toBe('Mengirim 512 KB dari 1,0 MB (50%)');
-    await act(async () => {
+    expect(drawn.queryByTestId('entry-kirim')).toBeNull();
+    await settle(() => script.stores[0].progress?.({ sent: 512 * 1024, total: 1024 * 1024 }));
+    expect(textOf(drawn.getByTestId('entry-progress-text'))).toBe('Mengirim 512 KB dari 1,0 MB (50%)');
+    await settle(async () => {
       script.stores[0].answer.reject(new Error('disk gone'));
       await flush();
     });
     // A failed submission: the button is back and every document is still picked.
-    expect(screen.getByTestId('entry-kirim')).toBeTruthy();
-    expect([0, 1, 5].map((i) => screen.getByTestId(`entry-document-${i}-name`).props.children)).toEqual(['ktp.png', 'sertifikat.pdf', 'npwp.png']);
+    expect(drawn.getByTestId('entry-kirim')).toBeTruthy();
+    expect([0, 1, 5].map((i) => textOf(drawn.getByTestId(`entry-document-${i}-name`)))).toEqual(['ktp.png', 'sertifikat.pdf', 'npwp.png']);
     expect(controller.isSubmitting).toBe(false);
   });
+});
 
+// Pulling down is the scroll view's refresh control, which only the native drawing has.
+describeDrawn('EntryOrderPage pulled down', () => {
   it('pulling the form down prepares it again and keeps what was typed', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
-    await act(async () => fireEvent.changeText(screen.getByTestId('entry-location'), 'Jl. Melati 3'));
-    await act(async () => {
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await settle(() => fire.changeText(drawn.getByTestId('entry-location'), 'Jl. Melati 3'));
+    await settle(async () => {
       screen.getByTestId('entry-form').props.refreshControl.props.onRefresh();
       await flush();
     });
-    await waitFor(() => expect(screen.getByTestId('entry-form')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     expect(script.creates).toHaveLength(2);
-    expect(screen.getByTestId('entry-location').props.value).toBe('Jl. Melati 3');
+    expect(valueOf(drawn.getByTestId('entry-location'))).toBe('Jl. Melati 3');
   });
 });

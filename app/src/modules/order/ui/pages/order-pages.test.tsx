@@ -1,10 +1,26 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createContext, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '../../../../application/theme';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
+import {
+  draw,
+  drawn,
+  fire,
+  hasTestId,
+  hasText,
+  isIcon,
+  press,
+  settle,
+  textOf,
+  textsOfTestId,
+  undraw,
+  waitFor,
+  waitForTestId,
+  within,
+} from '../../../../test-support/drawn';
 import { parseMultipart } from '../../../../test-support/multipart';
 import { sendThroughRealHttpStack } from '../../../../test-support/platform-http';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../../../../test-support/recording-server';
@@ -100,18 +116,18 @@ async function open(Screen: ComponentType, stage: number, status: number) {
   served.status = status;
   server.requests.length = 0;
   // The asynchronous render and cleanup let one test open several screens one after the other.
-  await renderAsync(
+  await draw(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <Screen />
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await screen.findByTestId('order-review', {}, { timeout: 5000 });
+  await waitForTestId('order-review', 5000);
 }
 
 async function close() {
-  await cleanupAsync();
+  await undraw();
   queryClient.clear();
 }
 
@@ -140,21 +156,21 @@ function openController(id: string): ViewOrderController {
 }
 
 const ACTIONS = ['setujui', 'terbitkan-invoice', 'create-schedule', 'approve-payment', 'batalkan'];
-const has = (testID: string) => screen.queryByTestId(testID) !== null;
+const has = hasTestId;
 
 /** What the review tab offers: its action buttons (by testID suffix) and its notices. */
 function reviewItems() {
   return {
     buttons: ACTIONS.filter((a) => has(`order-${a}`)),
-    notices: screen.queryAllByTestId('order-notice').map((n) => String(n.props.children)),
+    notices: textsOfTestId('order-notice'),
   };
 }
 
 /** What the payment tab shows. */
 async function paymentItems(): Promise<string> {
-  await act(async () => fireEvent.press(screen.getByTestId('order-tab-1')));
+  await press('order-tab-1');
   if (has('order-proof-picker') && has('order-save')) return 'picker and Save';
-  if (screen.queryByText('Mohon tunggu.')) return 'WaitingInfo';
+  if (hasText('Mohon tunggu.')) return 'WaitingInfo';
   if (has('order-proof-image')) return 'proof image';
   return 'empty';
 }
@@ -162,11 +178,11 @@ async function paymentItems(): Promise<string> {
 /** What the result tab shows, or null on a screen without one. */
 async function resultItems(): Promise<string | null> {
   if (!has('order-tab-3')) return null;
-  await act(async () => fireEvent.press(screen.getByTestId('order-tab-3')));
+  await press('order-tab-3');
   const parts: string[] = [];
-  if (screen.queryByText('Mohon tunggu.')) parts.push('WaitingInfo');
-  if (screen.queryByText(RESULT_NAME)) parts.push('documents');
-  if (screen.queryByText('Belum Ada File') && has('order-add-file') && has('order-save')) parts.push('upload form');
+  if (hasText('Mohon tunggu.')) parts.push('WaitingInfo');
+  if (hasText(RESULT_NAME)) parts.push('documents');
+  if (hasText('Belum Ada File') && has('order-add-file') && has('order-save')) parts.push('upload form');
   if (has('order-approve-result')) parts.push('Approve Result');
   return parts.length ? parts.join(' + ') : 'empty';
 }
@@ -216,10 +232,11 @@ function layOut(root: ReturnType<typeof screen.getByTestId>) {
 
 const NONE = { buttons: [], notices: [] };
 
-// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
+// Checks that need the native drawing (layout events, a scroll view's props) run on the Android project only.
 const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
-describeDrawn('order screens', () => {
+/** Serves order 42, quiets the screens' logs and toasts, and takes each screen down after its test. */
+function servedScreens() {
   beforeEach(() => {
     server.answer(answer);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -229,6 +246,12 @@ describeDrawn('order screens', () => {
     await close();
     jest.restoreAllMocks();
   });
+}
+
+// What each stage shows and offers, per role: read through queries that mean the same on both
+// projects, so the web project checks react-native-web's drawing of the same screens.
+describe('order screens: the stage tables', () => {
+  servedScreens();
 
   it('customer screen: the stage table', async () => {
     const cancel = { buttons: ['batalkan'], notices: [] };
@@ -293,9 +316,13 @@ describeDrawn('order screens', () => {
       'cancelled at 8': { ...NONE, results: null, payment: 'proof image' },
     });
     await open(ViewOrderApprovalPage, 4, 3);
-    expect(['Pratinjau', 'Pembayaran', 'Linimasa'].map((label) => screen.getByText(label) !== null)).toEqual([true, true, true]);
-    expect(screen.queryByText('Berkas Hasil')).toBeNull();
+    expect(['Pratinjau', 'Pembayaran', 'Linimasa'].map(hasText)).toEqual([true, true, true]);
+    expect(hasText('Berkas Hasil')).toBe(false);
   });
+});
+
+describe('order screens', () => {
+  servedScreens();
 
   const requestLines = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
@@ -303,32 +330,32 @@ describeDrawn('order screens', () => {
     await open(ViewOrderApprovalPage, 4, 3);
     server.requests.length = 0;
 
-    fireEvent.press(screen.getByTestId('order-approve-payment'));
-    expect(await screen.findByText('Pembayaran Akan Di Approve ?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('payment-dialog-cancel'));
-    await until(() => screen.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
+    fire.press(drawn.getByTestId('order-approve-payment'));
+    expect(await drawn.findByText('Pembayaran Akan Di Approve ?')).toBeTruthy();
+    fire.press(drawn.getByTestId('payment-dialog-cancel'));
+    await until(() => drawn.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
     expect(requestLines()).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('order-approve-payment'));
-    await screen.findByText('Pembayaran Akan Di Approve ?');
-    await act(async () => fireEvent.press(screen.getByTestId('payment-dialog-continue')));
+    fire.press(drawn.getByTestId('order-approve-payment'));
+    await drawn.findByText('Pembayaran Akan Di Approve ?');
+    await settle(() => fire.press(drawn.getByTestId('payment-dialog-continue')));
     await waitFor(() => expect(requestLines()).toEqual(['POST /api/order-approvals/42/payment-approved', 'GET /api/orders/42']));
-    await until(() => screen.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
+    await until(() => drawn.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
   });
 
   it('cancel dialog: "Batalkan" asks "Order Akan Dibatalkan ?"; "Cancel" sends nothing, "Lanjutkan" cancels', async () => {
     await open(ViewOrderPage, 3, 3);
     server.requests.length = 0;
-    fireEvent.press(screen.getByTestId('order-batalkan'));
-    expect(await screen.findByText('Order Akan Dibatalkan ?')).toBeTruthy();
-    expect(screen.getByText('Info')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('cancel-dialog-cancel'));
-    await until(() => screen.queryByText('Order Akan Dibatalkan ?') === null, 'the dialog to close');
+    fire.press(drawn.getByTestId('order-batalkan'));
+    expect(await drawn.findByText('Order Akan Dibatalkan ?')).toBeTruthy();
+    expect(drawn.getByText('Info')).toBeTruthy();
+    fire.press(drawn.getByTestId('cancel-dialog-cancel'));
+    await until(() => drawn.queryByText('Order Akan Dibatalkan ?') === null, 'the dialog to close');
     expect(requestLines()).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('order-batalkan'));
-    await screen.findByText('Order Akan Dibatalkan ?');
-    await act(async () => fireEvent.press(screen.getByTestId('cancel-dialog-continue')));
+    fire.press(drawn.getByTestId('order-batalkan'));
+    await drawn.findByText('Order Akan Dibatalkan ?');
+    await settle(() => fire.press(drawn.getByTestId('cancel-dialog-continue')));
     await waitFor(() => expect(requestLines()).toEqual(['POST /api/order-timelines/42/reject', 'GET /api/orders/42']));
   });
 
@@ -339,8 +366,77 @@ describeDrawn('order screens', () => {
     [ViewOrderApprovalPage, 4, 'Langkah berikutnya: Anda memeriksa bukti pembayaran lalu menekan "Approve Payment"'],
   ])('%p at stage %d tells the next step', async (Page, stage, line) => {
     await open(Page, stage, 3);
-    expect(screen.getByTestId('order-next-step')).toHaveTextContent(line);
+    expect(textOf(drawn.getByTestId('order-next-step'))).toBe(line);
   });
+
+  it('schedule sheet: tapping outside closes it and sends nothing', async () => {
+    await open(SurveyorViewOrderPage, 5, 3);
+    server.requests.length = 0;
+    await press('order-create-schedule');
+    expect(drawn.getByTestId('schedule-remark')).toBeTruthy();
+    await press('schedule-sheet-backdrop');
+    await waitFor(() => expect(drawn.queryByTestId('schedule-remark')).toBeNull());
+    expect(openController('42').scheduleSheetVisible).toBe(false);
+    expect(requestLines()).toEqual([]);
+  });
+
+  it('a saved proof of payment gives way to "Menunggu persetujuan pembayaran" and the order is reloaded', async () => {
+    server.answer((request) => {
+      if (request.method === 'POST' && request.url === '/api/orders/42/upload-payment-confirm') served.stage = 4;
+      return answer(request);
+    });
+    await open(ViewOrderPage, 3, 3);
+    await settle(() => fire.press(drawn.getByTestId('order-tab-1')));
+    await settle(() => fire.press(drawn.getByTestId('order-proof-picker')));
+    await drawn.findByTestId('order-proof-picked');
+    // The payment tab asks for the account to pay to as it opens; that request may still be on its way.
+    await until(() => server.requests.some((r) => r.url === '/api/payment-account'), 'the payment account request');
+    server.requests.length = 0;
+    await settle(() => fire.press(drawn.getByTestId('order-save')));
+    await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']));
+    // The picker and "Save" give way to the notice; the reloaded order at stage 4 shows the proof the server holds.
+    await drawn.findByTestId('order-proof-image', 5000);
+    expect(drawn.getByText('Menunggu persetujuan pembayaran')).toBeTruthy();
+    expect([has('order-proof-picker'), has('order-save')]).toEqual([false, false]);
+    await settle(() => fire.press(drawn.getByTestId('order-tab-0')));
+    expect(textOf(drawn.getByTestId('order-status-chip'))).toBe('Tahap 4');
+  });
+
+  it('two order screens of one kind on the stack, for orders 1 and 2, each show their own order', async () => {
+    served.stage = 3;
+    served.status = 3;
+    server.requests.length = 0;
+    await draw(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          {['1', '2'].map((id) => (
+            <mockRouteParams.Provider key={id} value={{ id }}>
+              <View testID={`stacked-${id}`}>
+                <ViewOrderPage />
+              </View>
+            </mockRouteParams.Provider>
+          ))}
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(drawn.getAllByTestId('order-review')).toHaveLength(2), { timeout: 5000 });
+    expect(within(drawn.getByTestId('stacked-1')).getByText('ORV-0001')).toBeTruthy();
+    expect(within(drawn.getByTestId('stacked-2')).getByText('ORV-0002')).toBeTruthy();
+    expect(within(drawn.getByTestId('stacked-1')).queryByText('ORV-0002')).toBeNull();
+    expect(within(drawn.getByTestId('stacked-2')).queryByText('ORV-0001')).toBeNull();
+    expect(made.map((c) => c.id).sort()).toEqual(['1', '2']);
+    expect(requestLines().sort()).toEqual(['GET /api/orders/1', 'GET /api/orders/2']);
+
+    await undraw();
+    expect(made.every((c) => closed.has(c))).toBe(true);
+  });
+});
+
+// The schedule calendar lays itself out and the pull-down is the scroll view's refresh control: both
+// need the native drawing's layout events and props.
+describeDrawn('order screens, drawn natively', () => {
+  servedScreens();
+  const requestLines = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
   it('schedule sheet: a picked day and the remark are sent, and an accepted schedule closes the sheet', async () => {
     await open(SurveyorViewOrderPage, 5, 3);
@@ -389,37 +485,6 @@ describeDrawn('order screens', () => {
     expect(schedules()).toHaveLength(1);
   });
 
-  it('schedule sheet: tapping outside closes it and sends nothing', async () => {
-    await open(SurveyorViewOrderPage, 5, 3);
-    server.requests.length = 0;
-    await act(async () => fireEvent.press(screen.getByTestId('order-create-schedule')));
-    expect(screen.getByTestId('schedule-remark')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('schedule-sheet-backdrop')));
-    await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
-    expect(openController('42').scheduleSheetVisible).toBe(false);
-    expect(requestLines()).toEqual([]);
-  });
-
-  it('a saved proof of payment gives way to "Menunggu persetujuan pembayaran" and the order is reloaded', async () => {
-    server.answer((request) => {
-      if (request.method === 'POST' && request.url === '/api/orders/42/upload-payment-confirm') served.stage = 4;
-      return answer(request);
-    });
-    await open(ViewOrderPage, 3, 3);
-    await act(async () => fireEvent.press(screen.getByTestId('order-tab-1')));
-    await act(async () => fireEvent.press(screen.getByTestId('order-proof-picker')));
-    await screen.findByTestId('order-proof-picked');
-    server.requests.length = 0;
-    await act(async () => fireEvent.press(screen.getByTestId('order-save')));
-    await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']));
-    // The picker and "Save" give way to the notice; the reloaded order at stage 4 shows the proof the server holds.
-    await screen.findByTestId('order-proof-image', {}, { timeout: 5000 });
-    expect(screen.getByText('Menunggu persetujuan pembayaran')).toBeTruthy();
-    expect([has('order-proof-picker'), has('order-save')]).toEqual([false, false]);
-    await act(async () => fireEvent.press(screen.getByTestId('order-tab-0')));
-    expect(screen.getByTestId('order-status-chip')).toHaveTextContent('Tahap 4');
-  });
-
   it.each([
     ['customer', ViewOrderPage],
     ['surveyor', SurveyorViewOrderPage],
@@ -438,37 +503,9 @@ describeDrawn('order screens', () => {
     expect(screen.getByTestId('order-review').props.refreshControl).toBeUndefined();
   });
 
-  it('two order screens of one kind on the stack, for orders 1 and 2, each show their own order', async () => {
-    served.stage = 3;
-    served.status = 3;
-    server.requests.length = 0;
-    await renderAsync(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
-          {['1', '2'].map((id) => (
-            <mockRouteParams.Provider key={id} value={{ id }}>
-              <View testID={`stacked-${id}`}>
-                <ViewOrderPage />
-              </View>
-            </mockRouteParams.Provider>
-          ))}
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-    await waitFor(() => expect(screen.getAllByTestId('order-review')).toHaveLength(2), { timeout: 5000 });
-    expect(within(screen.getByTestId('stacked-1')).getByText('ORV-0001')).toBeTruthy();
-    expect(within(screen.getByTestId('stacked-2')).getByText('ORV-0002')).toBeTruthy();
-    expect(within(screen.getByTestId('stacked-1')).queryByText('ORV-0002')).toBeNull();
-    expect(within(screen.getByTestId('stacked-2')).queryByText('ORV-0001')).toBeNull();
-    expect(made.map((c) => c.id).sort()).toEqual(['1', '2']);
-    expect(requestLines().sort()).toEqual(['GET /api/orders/1', 'GET /api/orders/2']);
-
-    await cleanupAsync();
-    expect(made.every((c) => closed.has(c))).toBe(true);
-  });
 });
 
-describeDrawn('an order that cannot be loaded', () => {
+describe('an order that cannot be loaded', () => {
   /** The answer to the order's request until a test changes it. */
   let refusal: { status: number; body?: object; drop?: boolean } | null;
   beforeEach(() => {
@@ -484,20 +521,23 @@ describeDrawn('an order that cannot be loaded', () => {
   /** Opens `Screen` on order 42 and waits for the screen that tells why it cannot be shown. */
   async function openFailing(Screen: ComponentType) {
     server.requests.length = 0;
-    await renderAsync(
+    await draw(
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>
           <Screen />
         </PaperProvider>
       </SafeAreaProvider>,
     );
-    await screen.findByTestId('order-load-failure', {}, { timeout: 5000 });
+    await waitForTestId('order-load-failure', 5000);
   }
 
   /** The texts of the failure screen, and whether the tabs and the download menu are drawn. */
   function failureScreen() {
-    const panel = within(screen.getByTestId('order-load-failure'));
-    const texts = panel.queryAllByText(/.+/).map((t) => String(t.props.children));
+    const panel = within(drawn.getByTestId('order-load-failure'));
+    const texts = panel
+      .queryAllByText(/.+/)
+      .filter((text) => !isIcon(text))
+      .map(textOf);
     return { texts, tabs: has('order-tab-0'), menu: has('order-download-menu'), review: has('order-review') };
   }
 
@@ -514,8 +554,8 @@ describeDrawn('an order that cannot be loaded', () => {
       expect(failureScreen()).toEqual({ texts, tabs: false, menu: false, review: false });
 
       refusal = null;
-      await act(async () => fireEvent.press(screen.getByTestId('order-load-retry')));
-      await screen.findByTestId('order-review', {}, { timeout: 5000 });
+      await press('order-load-retry');
+      await waitForTestId('order-review', 5000);
       expect([has('order-load-failure'), has('order-tab-0'), has('order-download-menu')]).toEqual([false, true, true]);
       await close();
     }
@@ -525,7 +565,7 @@ describeDrawn('an order that cannot be loaded', () => {
     await open(ViewOrderPage, 3, 3);
     refusal = { status: 500, body: { message: 'Terjadi kesalahan pada server' } };
     const controller = openController('42');
-    await act(() => controller.loadOrder());
+    await settle(() => controller.loadOrder());
     expect(controller.loadFailure).toEqual({ kind: 'server', message: 'Terjadi kesalahan pada server' });
     expect([has('order-review'), has('order-load-failure')]).toEqual([true, false]);
   });

@@ -1,6 +1,4 @@
-import { cleanupAsync, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform } from 'react-native';
+import { draw, drawn, fire, iconsIn, textOf, undraw, waitFor } from '../../../../test-support/drawn';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '../../../../application/theme';
@@ -46,13 +44,11 @@ beforeEach(() => {
   jest.mocked(launchUrl).mockClear();
 });
 afterEach(async () => {
-  await cleanupAsync();
+  await undraw();
 });
 
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
-
 async function drawProfile() {
-  await renderAsync(
+  await draw(
     <WithQueryClient>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appTheme}>
@@ -62,29 +58,29 @@ async function drawProfile() {
     </WithQueryClient>,
   );
   // Both answers are read through queries, whose results reach the screen on a later timer tick.
-  await waitFor(() => expect(screen.getByTestId('profile-name')).not.toHaveTextContent(/^$/));
+  await waitFor(() => expect(textOf(drawn.getByTestId('profile-name'))).not.toBe(''));
 }
 
-describeDrawn("a surveyor's profile", () => {
+describe("a surveyor's profile", () => {
   test('shows the answers; a phone "null" shows "-" and the WhatsApp card opens nothing', async () => {
     await drawProfile();
     expect(mockAsked).toEqual(['/surveyors/3', '/countjob/getall/3']);
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Andi Wijaya');
-    expect(screen.getByTestId('profile-phone')).toHaveTextContent('-');
-    expect(screen.getByTestId('profile-row-province')).toHaveTextContent('Provinsi-');
-    expect(screen.getByTestId('profile-row-registered')).toHaveTextContent('Terdaftar2024-03-01');
-    expect(screen.getByText('Pekerjaan 12')).toBeTruthy();
-    expect(screen.getByText('Ditolak 0')).toBeTruthy();
-    expect(screen.getByText('Pekerjaan Terakhir')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('profile-whatsapp'));
+    expect(textOf(drawn.getByTestId('profile-name'))).toBe('Andi Wijaya');
+    expect(textOf(drawn.getByTestId('profile-phone'))).toBe('-');
+    expect(textOf(drawn.getByTestId('profile-row-province'))).toBe('Provinsi-');
+    expect(textOf(drawn.getByTestId('profile-row-registered'))).toBe('Terdaftar2024-03-01');
+    expect(drawn.getByText('Pekerjaan 12')).toBeTruthy();
+    expect(drawn.getByText('Ditolak 0')).toBeTruthy();
+    expect(drawn.getByText('Pekerjaan Terakhir')).toBeTruthy();
+    fire.press(drawn.getByTestId('profile-whatsapp'));
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
   test('the six counters draw the icons of the account screens, in their order', async () => {
     await drawProfile();
-    const drawn = ['all', 'processed', 'finished', 'requested', 'approved', 'canceled'].map(
-      (key) => screen.getByTestId(`profile-counter-${key}`).findByType(MaterialIcons).props.name as string,
+    const icons = ['all', 'processed', 'finished', 'requested', 'approved', 'canceled'].map((key) =>
+      iconsIn(drawn.getByTestId(`profile-counter-${key}`)),
     );
-    expect(drawn).toEqual(['work', 'radio-button-unchecked', 'task', 'upload', 'approval', 'cancel']);
+    expect(icons).toEqual(['work', 'radio-button-unchecked', 'task', 'upload', 'approval', 'cancel'].map((name) => [`MaterialIcons:${name}`]));
   });
 });

@@ -1,6 +1,6 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { draw, drawn, fire, labelOf, settle, undraw } from '../../../../test-support/drawn';
 import { useState } from 'react';
-import { Platform, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { appTheme } from '../../../../application/theme';
 import { IndexSlideResponse } from '../../domain/models/index-slide-response';
@@ -33,9 +33,9 @@ function OnTab() {
   );
 }
 
-const current = () => screen.getByTestId('home-slide-dots').props.accessibilityLabel as string;
-const pass = async (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-const switchTab = async () => act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
+const current = () => labelOf(drawn.getByTestId('home-slide-dots'));
+const pass = async (ms: number) => settle(() => jest.advanceTimersByTime(ms));
+const switchTab = async () => settle(() => fire.press(drawn.getByTestId('switch-tab')));
 
 jest.mock('../../domain/repositories/slide-repository', () => ({
   SlideRepository: class {
@@ -48,17 +48,15 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(async () => {
-  await cleanupAsync();
+  await undraw();
   jest.useRealTimers();
 });
 
-// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
 
-describeDrawn('the home slideshow', () => {
+describe('the home slideshow', () => {
   it('pauses while its tab is hidden and goes on from the same banner when it is shown again', async () => {
-    await renderAsync(<OnTab />);
-    await act(async () => jest.advanceTimersByTime(0));
+    await draw(<OnTab />);
+    await settle(() => jest.advanceTimersByTime(0));
     expect(current()).toBe('Banner 1 dari 3');
     await pass(SLIDE_INTERVAL_MS);
     expect(current()).toBe('Banner 2 dari 3');

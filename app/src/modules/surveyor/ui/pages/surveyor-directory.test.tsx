@@ -1,10 +1,9 @@
-import { cleanupAsync, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTheme } from '../../../../application/theme';
+import { draw, drawn, fire, textOf, undraw, within } from '../../../../test-support/drawn';
 import { settleQueries, WithQueryClient } from '../../../../test-support/query-client';
 import { SurveyorDirectoryGrid } from './surveyor-directory-grid';
 import { SurveyorDirectoryList } from './surveyor-directory-list';
@@ -32,14 +31,12 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
-  await cleanupAsync();
+  await undraw();
   jest.restoreAllMocks();
 });
 
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
-
 async function open(Screen: ComponentType) {
-  await renderAsync(
+  await draw(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
         <WithQueryClient>
@@ -51,18 +48,18 @@ async function open(Screen: ComponentType) {
   await settleQueries();
 }
 
-describeDrawn('the surveyor directory', () => {
+describe('the surveyor directory', () => {
   test('a failed load offers a retry, which loads the list', async () => {
     answers.push(
       async () => Promise.reject(new Error('offline')),
       async () => surveyorPage([{ id: 4, name: 'RAHMAT HIDAYAT', avatar: '', address: null, phone: '' }]),
     );
     await open(SurveyorDirectoryList);
-    expect(screen.queryByTestId('directory-loading')).toBeNull();
-    await settleQueries(() => fireEvent.press(screen.getByTestId('directory-retry')));
-    expect(screen.queryByTestId('directory-failed')).toBeNull();
-    expect(screen.getByText('Rahmat hidayat')).toBeTruthy();
-    expect(screen.getAllByText(/---/)).toHaveLength(2);
+    expect(drawn.queryByTestId('directory-loading')).toBeNull();
+    await settleQueries(() => fire.press(drawn.getByTestId('directory-retry')));
+    expect(drawn.queryByTestId('directory-failed')).toBeNull();
+    expect(drawn.getByText('Rahmat hidayat')).toBeTruthy();
+    expect(drawn.getAllByText(/---/)).toHaveLength(2);
   });
 
   test.each([
@@ -71,7 +68,7 @@ describeDrawn('the surveyor directory', () => {
   ])('the %s replaces itself by the other view', async (_view, Screen, other) => {
     answers.push(async () => surveyorPage([]));
     await open(Screen);
-    fireEvent.press(screen.getByTestId('directory-switch'));
+    fire.press(drawn.getByTestId('directory-switch'));
     expect(jest.mocked(router.replace).mock.calls).toEqual([[other]]);
   });
 
@@ -84,10 +81,10 @@ describeDrawn('the surveyor directory', () => {
       ]),
     );
     await open(SurveyorDirectoryGrid);
-    const figures = (key: string) => screen.getAllByTestId(`directory-figure-${key}`).map((figure) => within(figure).getByText(/^\d+$/).props.children);
+    const figures = (key: string) => drawn.getAllByTestId(`directory-figure-${key}`).map((figure) => textOf(within(figure).getByText(/^\d+$/)));
     expect(figures('orders_count')).toEqual(['12', '0', '0']);
     expect(figures('orders_process_count')).toEqual(['3', '0', '0']);
     expect(figures('orders_done_count')).toEqual(['7', '0', '0']);
-    expect(screen.getAllByText('---')).toHaveLength(2);
+    expect(drawn.getAllByText('---')).toHaveLength(2);
   });
 });

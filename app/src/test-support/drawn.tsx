@@ -1,0 +1,312 @@
+// A screen drawn in a test, with queries that mean the same on both jest projects.
+//
+// Android project: the React Native Testing Library draws React Native's host components with the
+// test renderer. Web project: react-native-web's host components are DOM elements (`div`, `span`,
+// with `testID` written as `data-testid`, styles as class names, `onPress` answered on `click`), which
+// the React Native Testing Library cannot read: it looks for `testID` props and `Text` host
+// components. There the screen is drawn by React DOM into jsdom, as in a browser, and read with the
+// DOM Testing Library.
+//
+// The queries: an element by its test id, the texts of the elements with a test id, a text as the
+// user reads it (one text element whose whole text matches), and a press (a tap, or a click on the web).
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+export const drawsDom = Platform.OS === 'web';
+
+type Dom = typeof import('@testing-library/react');
+type Native = typeof import('@testing-library/react-native');
+
+// Loaded when this module is (Testing Library registers its cleanup hooks as it loads), and only the
+// library of the project that runs.
+const domLibrary = drawsDom ? (require('@testing-library/react') as Dom) : null;
+const nativeLibrary = drawsDom ? null : (require('@testing-library/react-native') as Native);
+const dom = (): Dom => domLibrary as Dom;
+const native = (): Native => nativeLibrary as Native;
+
+/** A drawn tree: `redraw` draws another element in its place, as a parent rendering again would. */
+export type Drawing = { redraw(element: ReactElement): Promise<void> };
+
+/** Draws `element` and lets its first effects run. */
+export async function draw(element: ReactElement): Promise<Drawing> {
+  if (drawsDom) {
+    const { act, render } = dom();
+    let view: ReturnType<Dom['render']> | undefined;
+    await act(async () => {
+      view = render(element);
+    });
+    return {
+      redraw: (next) =>
+        act(async () => {
+          view?.rerender(next);
+        }),
+    };
+  }
+  const view = await native().renderAsync(element);
+  return { redraw: (next) => view.rerenderAsync(next) };
+}
+
+/** Takes the drawn screen down, letting its effects clean up. */
+export async function undraw(): Promise<void> {
+  if (drawsDom) {
+    const { act, cleanup } = dom();
+    await act(async () => cleanup());
+  } else {
+    await native().cleanupAsync();
+  }
+}
+
+/**
+ * An element found on the drawn screen: a host component instance on Android, a DOM element on the
+ * web. Read it and act on it only through this module.
+ */
+export type DrawnElement = { readonly __drawn: unique symbol };
+
+type Query<R> = (matcher: string | RegExp) => R;
+
+/** The queries of the drawn screen, by test id and by text, named as the Testing Library names them. */
+export type DrawnQueries = {
+  getByTestId: Query<DrawnElement>;
+  queryByTestId: Query<DrawnElement | null>;
+  getAllByTestId: Query<DrawnElement[]>;
+  queryAllByTestId: Query<DrawnElement[]>;
+  findByTestId: (matcher: string | RegExp, timeout?: number) => Promise<DrawnElement>;
+  getByText: Query<DrawnElement>;
+  queryByText: Query<DrawnElement | null>;
+  getAllByText: Query<DrawnElement[]>;
+  queryAllByText: Query<DrawnElement[]>;
+  findByText: (matcher: string | RegExp, timeout?: number) => Promise<DrawnElement>;
+  /** By accessibility label (`aria-label` on the web). */
+  getByLabelText: Query<DrawnElement>;
+  queryByLabelText: Query<DrawnElement | null>;
+  getAllByLabelText: Query<DrawnElement[]>;
+};
+
+type Found = Record<string, (...args: unknown[]) => never>;
+
+/** The queries of what `source` gives: the library's screen, or its queries within an element. */
+function queriesOf(source: () => Found): DrawnQueries {
+  const call =
+    (name: string) =>
+    (...args: unknown[]) =>
+      source()[name](...args);
+  return {
+    getByTestId: (m) => call('getByTestId')(m),
+    queryByTestId: (m) => call('queryByTestId')(m),
+    getAllByTestId: (m) => call('getAllByTestId')(m),
+    queryAllByTestId: (m) => call('queryAllByTestId')(m),
+    // Both libraries wait one second unless told otherwise.
+    findByTestId: (m, timeout = 1000) => call('findByTestId')(m, {}, { timeout }),
+    getByText: (m) => call('getByText')(m),
+    queryByText: (m) => call('queryByText')(m),
+    getAllByText: (m) => call('getAllByText')(m),
+    queryAllByText: (m) => call('queryAllByText')(m),
+    findByText: (m, timeout = 1000) => call('findByText')(m, {}, { timeout }),
+    getByLabelText: (m) => call('getByLabelText')(m),
+    queryByLabelText: (m) => call('queryByLabelText')(m),
+    getAllByLabelText: (m) => call('getAllByLabelText')(m),
+  };
+}
+
+/**
+ * The web queries of `root`, by test id, text and accessibility label. As the React Native Testing
+ * Library does by default, they skip what assistive technology cannot reach (`aria-hidden`, hidden or
+ * not displayed). On the web an accessibility label is an `aria-label`, or an image's `alt` text
+ * (expo-image writes its `accessibilityLabel` so).
+ */
+function domQueries(root: HTMLElement): Found {
+  const { buildQueries, queryAllByAttribute, queryAllByTestId, queryAllByText } = dom();
+  type Matcher = string | RegExp;
+  // The DOM Testing Library's isInaccessible, with each element's own answer kept for one query.
+  const reachable = (nodes: HTMLElement[]) => {
+    const hides = new Map<Element, boolean>();
+    const hidesItself = (element: Element) => {
+      let answer = hides.get(element);
+      if (answer === undefined) {
+        const style = element.ownerDocument.defaultView?.getComputedStyle(element);
+        answer =
+          (element as HTMLElement).hidden ||
+          element.getAttribute('aria-hidden') === 'true' ||
+          style?.display === 'none' ||
+          style?.visibility === 'hidden';
+        hides.set(element, answer);
+      }
+      return answer;
+    };
+    const hidden = (node: Element) => {
+      for (let current: Element | null = node; current; current = current.parentElement) if (hidesItself(current)) return true;
+      return false;
+    };
+    return nodes.filter((node) => !hidden(node));
+  };
+  const labelled = (container: HTMLElement, label: Matcher) => {
+    const matched = new Set([
+      ...queryAllByAttribute('aria-label', container, label),
+      ...queryAllByAttribute('alt', container, label).filter((node) => node.tagName === 'IMG'),
+    ]);
+    // In the order they are drawn.
+    return Array.from(container.querySelectorAll<HTMLElement>('[aria-label], img[alt]')).filter((node) => matched.has(node));
+  };
+  const kinds: Record<string, (container: HTMLElement, matcher: Matcher) => HTMLElement[]> = {
+    TestId: (container, matcher) => reachable(queryAllByTestId(container, matcher)),
+    Text: (container, matcher) => reachable(queryAllByText(container, matcher)),
+    LabelText: (container, matcher) => reachable(labelled(container, matcher)),
+  };
+  const found: Record<string, (...args: never[]) => unknown> = {};
+  for (const [kind, queryAll] of Object.entries(kinds)) {
+    const [queryBy, getAllBy, getBy, findAllBy, findBy] = buildQueries(
+      queryAll,
+      (_container, matcher) => `Found multiple elements by ${kind}: ${String(matcher)}`,
+      (_container, matcher) => `Unable to find an element by ${kind}: ${String(matcher)}`,
+    );
+    found[`queryAllBy${kind}`] = (matcher: Matcher) => queryAll(root, matcher);
+    found[`queryBy${kind}`] = (matcher: Matcher) => queryBy(root, matcher);
+    found[`getAllBy${kind}`] = (matcher: Matcher) => getAllBy(root, matcher);
+    found[`getBy${kind}`] = (matcher: Matcher) => getBy(root, matcher);
+    found[`findAllBy${kind}`] = (matcher: Matcher, _options: unknown, wait: { timeout?: number }) => findAllBy(root, matcher, undefined, wait);
+    found[`findBy${kind}`] = (matcher: Matcher, _options: unknown, wait: { timeout?: number }) => findBy(root, matcher, undefined, wait);
+  }
+  return found as unknown as Found;
+}
+
+/** The library's queries of `container` (the whole screen when none is given). */
+function libraryQueries(container?: DrawnElement): Found {
+  if (drawsDom) return domQueries((container as unknown as HTMLElement | undefined) ?? document.body);
+  return (container ? native().within(container as never) : native().screen) as unknown as Found;
+}
+
+/** The whole drawn screen. */
+export const drawn: DrawnQueries = queriesOf(() => libraryQueries());
+
+/** The part of the drawn screen inside `element`. */
+export function within(element: DrawnElement): DrawnQueries {
+  return queriesOf(() => libraryQueries(element));
+}
+
+type NativeNode = { children: (NativeNode | string)[] };
+const nativeText = (node: NativeNode): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : nativeText(child))).join('');
+
+/** The text of `element` and everything in it, as the user reads it, with its white space collapsed. */
+export function textOf(element: DrawnElement): string {
+  const text = drawsDom
+    ? ((element as unknown as HTMLElement).textContent ?? '')
+    : nativeText(element as unknown as NativeNode);
+  return text.trim().replace(/\s+/g, ' ');
+}
+
+/** The accessibility label of `element` (`aria-label` on the web), or null without one. */
+export function labelOf(element: DrawnElement): string | null {
+  if (drawsDom) return (element as unknown as HTMLElement).getAttribute('aria-label');
+  const props = (element as unknown as { props: Record<string, unknown> }).props;
+  return (props.accessibilityLabel ?? props['aria-label'] ?? null) as string | null;
+}
+
+/** How jest.setup.ts labels an icon stand-in: `Family:glyph`. */
+const icon = /^[A-Za-z]+:/;
+
+/**
+ * Whether `element` is an icon stand-in. Paper shows a button's icon to assistive technology on the
+ * web (as an image) and hides it on the phones, so a list of what a screen says leaves icons out.
+ */
+export function isIcon(element: DrawnElement): boolean {
+  return icon.test(labelOf(element) ?? '');
+}
+
+/**
+ * The icons drawn inside `element`, as `Family:glyph`, in their order: jest.setup.ts draws every icon
+ * family as a text labelled so. Icons hidden from assistive technology (decorative ones) count too.
+ */
+export function iconsIn(element: DrawnElement): string[] {
+  if (drawsDom) {
+    return Array.from((element as unknown as HTMLElement).querySelectorAll('[aria-label]'))
+      .map((node) => node.getAttribute('aria-label') ?? '')
+      .filter((label) => icon.test(label));
+  }
+  return native()
+    .within(element as never)
+    .queryAllByLabelText(icon, { includeHiddenElements: true })
+    .map((node) => labelOf(node as unknown as DrawnElement) ?? '');
+}
+
+/** Every drawn element of accessibility role `role` (the `role` attribute on the web), hidden or not, in the order drawn. */
+export function allWithRole(role: string): DrawnElement[] {
+  if (drawsDom) return Array.from(document.body.querySelectorAll(`[role="${role}"]`)) as unknown as DrawnElement[];
+  return native().screen.root.findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityRole === role,
+  ) as unknown as DrawnElement[];
+}
+
+/** The texts of the elements in `element` (itself included) that hold one plain text and nothing else, in order. */
+export function textLeavesOf(element: DrawnElement): string[] {
+  if (drawsDom) {
+    const root = element as unknown as HTMLElement;
+    return [root, ...Array.from(root.querySelectorAll('*'))]
+      .filter((node) => node.childNodes.length === 1 && node.firstChild?.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent ?? '');
+  }
+  type Host = { type: unknown; props: { children?: unknown }; findAll(p: (node: Host) => boolean): Host[] };
+  return (element as unknown as Host)
+    .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
+    .map((node) => node.props.children as string);
+}
+
+/** The value a text field shows. */
+export function valueOf(element: DrawnElement): string | undefined {
+  if (drawsDom) return (element as unknown as HTMLInputElement).value;
+  return (element as unknown as { props: { value?: string } }).props.value;
+}
+
+/** What a user does to a drawn element: a tap (a click on the web), typing, the keyboard's submit key. */
+export const fire = {
+  press(element: DrawnElement): void {
+    if (drawsDom) dom().fireEvent.click(element as unknown as HTMLElement);
+    else native().fireEvent.press(element as never);
+  },
+  changeText(element: DrawnElement, text: string): void {
+    if (drawsDom) dom().fireEvent.change(element as unknown as HTMLElement, { target: { value: text } });
+    else native().fireEvent.changeText(element as never, text);
+  },
+  submitEditing(element: DrawnElement): void {
+    if (drawsDom) dom().fireEvent.keyDown(element as unknown as HTMLElement, { key: 'Enter' });
+    else native().fireEvent(element as never, 'submitEditing');
+  },
+};
+
+/** Runs `work` and lets the updates it starts settle. */
+export async function settle(work: () => unknown = () => undefined): Promise<void> {
+  if (drawsDom) {
+    await dom().act(async () => {
+      await work();
+    });
+  } else {
+    await native().act(async () => {
+      await work();
+    });
+  }
+}
+
+/** Waits (up to `timeout` ms; a second, as both libraries do) until `check` stops throwing; fails with its last error. */
+export function waitFor<T>(check: () => T, { timeout = 1000 }: { timeout?: number } = {}): Promise<T> {
+  return drawsDom ? dom().waitFor(check, { timeout }) : native().waitFor(check, { timeout });
+}
+
+/** Whether an element with test id `testID` is drawn. */
+export const hasTestId = (testID: string): boolean => drawn.queryByTestId(testID) !== null;
+
+/** Waits (up to `timeout` ms) until an element with test id `testID` is drawn; fails if none comes. */
+export async function waitForTestId(testID: string, timeout = 5000): Promise<void> {
+  await drawn.findByTestId(testID, timeout);
+}
+
+/** The texts of the elements with test id `testID`, in the order they are drawn. */
+export const textsOfTestId = (testID: string): string[] => drawn.queryAllByTestId(testID).map(textOf);
+
+/** Whether a text element reading exactly `text` is drawn. */
+export const hasText = (text: string): boolean => drawn.queryByText(text) !== null;
+
+/** Presses the element with test id `testID` (a click on the web) and lets what it starts settle. */
+export async function press(testID: string): Promise<void> {
+  const target = drawn.getByTestId(testID);
+  await settle(() => fire.press(target));
+}
