@@ -169,7 +169,7 @@ export async function benchData(orders) {
       Object.assign(env, bucket.env);
     }
     // One secret for every process that signs file addresses.
-    env.URL_SIGNING_KEY = randomBytes(32).toString('hex');
+    env.URL_SIGNING_KEY = randomBytes(32).toString('base64');
     const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
     stops.push(() => rmSync(dir, { recursive: true, force: true }));
     console.log(`filling ${orders} orders (${benchDatabase}${benchS3 ? ', files in the bucket' : ''}) ...`);
