@@ -169,7 +169,7 @@ export async function benchData(orders) {
       Object.assign(env, bucket.env);
     }
     // One secret for every process that signs file addresses.
-    env.URL_SIGNING_KEY = randomBytes(32).toString('hex');
+    env.URL_SIGNING_KEY = randomBytes(32).toString('base64');
     const dir = mkdtempSync(join(tmpdir(), 'orvo-bench-'));
     stops.push(() => rmSync(dir, { recursive: true, force: true }));
     console.log(`filling ${orders} orders (${benchDatabase}${benchS3 ? ', files in the bucket' : ''}) ...`);
@@ -237,14 +237,36 @@ export function startProcess(command, args, { env = {}, ready = /(http:\/\/127\.
  */
 const serverNodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(/\s+/).filter(Boolean);
 
+/** The command line of the server after node's options: what production runs, built once per benchmark. */
+let serverCommand = null;
+
 /**
- * The ORVO server on the data folder, as `npm start` runs it (its WORKERS setting included), with the
- * settings in `env` (a database, a bucket) added.
+ * The server as production runs it: the built JavaScript (server/dist/main.js, rebuilt first when older than
+ * its sources, as `npm start` does) on plain node. A BENCH_SERVER_ROOT checkout from before the server was
+ * built runs its TypeScript under tsx instead, and says so.
+ */
+function serverArgs() {
+  if (serverCommand) return serverCommand;
+  const build = join(serverRoot, 'scripts/server-build.mjs');
+  if (existsSync(build)) {
+    execFileSync(process.execPath, [build, '--if-stale'], { cwd: serverRoot, stdio: 'inherit' });
+    serverCommand = ['--enable-source-maps', join(serverRoot, 'server/dist/main.js')];
+    console.log('server: built JavaScript (server/dist/main.js) on node');
+  } else {
+    serverCommand = ['--import', 'tsx', join(serverRoot, 'server/src/main.ts')];
+    console.log(`server: ${serverRoot} has no server build, its TypeScript runs under tsx`);
+  }
+  return serverCommand;
+}
+
+/**
+ * The ORVO server on the data folder, as `npm start` runs it (built JavaScript, its WORKERS setting
+ * included), with the settings in `env` (a database, a bucket) added.
  */
 export function startOrvo(dataDir, env = {}) {
   // Without an export the server answers its page with a notice; a missing folder is a valid setting.
   const webDir = existsSync(join(root, 'app/dist/index.html')) ? join(root, 'app/dist') : join(dataDir, 'no-web-export');
-  return startProcess(process.execPath, [...serverNodeArgs, '--import', 'tsx', join(serverRoot, 'server/src/main.ts')], {
+  return startProcess(process.execPath, [...serverNodeArgs, ...serverArgs()], {
     cwd: serverRoot,
     env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DEMO_PASSWORD: BENCH_PASSWORD, ...env },
     ready: /ORVO berjalan di (http:\/\/\S+)/,

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { createPostgresDatabase, openTestDatabase } from '../test-support/database.ts';
+import { openSettingsDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedDatabase } from './db/seed.ts';
 import { refuseDefaultDemoPassword } from './main.ts';
@@ -59,6 +60,16 @@ async function addressOf(child: Child): Promise<string> {
   throw new Error(`no address line:\n${child.output()}`);
 }
 
+/** The ids in server_instances of the database the servers of DATA_DIR `dataDir` share. */
+async function instanceRows(dataDir: string): Promise<string[]> {
+  const db = openSettingsDatabase({ dataDir, databaseUrl: database?.url ?? null });
+  try {
+    return (await db.selectFrom('server_instances').select('id').execute()).map((row) => row.id);
+  } finally {
+    await db.destroy();
+  }
+}
+
 const loginAt = (url: string, email: string, password: string) =>
   fetch(`${url}/api/auth/login`, {
     method: 'POST',
@@ -88,9 +99,12 @@ describe('main', () => {
       assert.match(output, new RegExp(`${level}@orvo\\.test +${level}`));
     }
     assert.ok(!output.includes('sandi-rahasia-9'), 'a password set through the environment is not printed');
+    assert.equal((await instanceRows(dataDir)).length, 3, 'each server process is a live instance');
 
     child.process.kill('SIGTERM');
     assert.equal(await child.exited, 0);
+    // A clean stop hands over at once: no row left for the others to wait a lease on.
+    assert.deepEqual(await instanceRows(dataDir), [], 'the stopped processes dropped their instance rows');
   });
 
   test('a second start, in one process, keeps the database and prints the default demo password', async () => {
@@ -99,8 +113,10 @@ describe('main', () => {
     assert.equal((await loginAt(url, 'customer@orvo.test', 'sandi-rahasia-9')).status, 200, 'not seeded again');
     assert.doesNotMatch(child.output(), /database baru/);
     assert.match(child.output(), /password: orvo-demo/);
+    assert.equal((await instanceRows(dataDir)).length, 1);
     child.process.kill('SIGINT');
     assert.equal(await child.exited, 0);
+    assert.deepEqual(await instanceRows(dataDir), [], 'the stopped process dropped its instance row');
   });
 
   test('on a network address the default demo password stops the start before it listens', async () => {

@@ -29,7 +29,8 @@ export async function startServer(settings: Settings, buildOptions: BuildOptions
     const seeded = await seedDatabase(db, settings);
     await refuseDefaultDemoPassword(db, settings);
     const app = await buildApp(settings, db, { ...buildOptions, shedding: { watchEventLoop: true, ...buildOptions.shedding } });
-    app.addHook('onClose', async () => db.destroy());
+    // The database closes after the app: the app's own close hooks still write to it (the file journal
+    // drops this instance's row, so another instance need not wait out the lease for its files).
     try {
       await app.listen({ port: settings.port, host: settings.host });
     } catch (error) {
@@ -38,7 +39,14 @@ export async function startServer(settings: Settings, buildOptions: BuildOptions
     }
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
-    return { app, url: urlOf(settings.host, port), seeded, close: () => app.close() };
+    const close = async () => {
+      try {
+        await app.close();
+      } finally {
+        await db.destroy();
+      }
+    };
+    return { app, url: urlOf(settings.host, port), seeded, close };
   } catch (error) {
     await db.destroy().catch(() => undefined);
     throw error;
