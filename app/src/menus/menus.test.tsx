@@ -158,7 +158,11 @@ describeDrawn('the customer menu', () => {
     expect(mountedTabs('customer-menu')).toEqual(['home', 'upload', 'orders', 'contact', 'profile']);
     expect(selected()).toBe(0);
     // Every tab is built with the menu: the entry form prepares itself, the order list and the home's sections load at once.
-    await waitFor(() => expect(requestedPaths().sort()).toEqual(['/api/orders', '/api/orders/create', ...HOME_PATHS]));
+    // (The profile tab also reads its account half a second later, FETCH_USER_DELAY_MS: left out here, as on a
+    // busy machine it can come before this check has seen the rest.)
+    await waitFor(() =>
+      expect(requestedPaths().filter((path) => path !== '/api/users').sort()).toEqual(['/api/orders', '/api/orders/create', ...HOME_PATHS]),
+    );
     const shown = (key: string) => screen.queryByTestId(`customer-menu-${key}`) !== null;
     await tap(3);
     expect([selected(), menuState().menu.tabIndex, result.getPathname()]).toEqual([3, 3, '/customer-menu/contact']);
