@@ -7,7 +7,8 @@
 // components. There the screen is drawn by React DOM into jsdom, as in a browser, and read with the
 // DOM Testing Library.
 //
-// The queries: an element by its test id, the texts of the elements with a test id, a text as the
+// The queries: an element by its role and accessible name, by its accessibility label, by its test id
+// (where nothing names it to the user), the texts of the elements with a test id, a text as the
 // user reads it (one text element whose whole text matches), and a press (a tap, or a click on the web).
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
@@ -63,8 +64,11 @@ export async function undraw(): Promise<void> {
 export type DrawnElement = { readonly __drawn: unique symbol };
 
 type Query<R> = (matcher: string | RegExp) => R;
+/** What a query by role narrows by: the element's accessible name (its label, or its text). */
+export type RoleOptions = { name?: string | RegExp };
+type RoleQuery<R> = (role: string, options?: RoleOptions) => R;
 
-/** The queries of the drawn screen, by test id and by text, named as the Testing Library names them. */
+/** The queries of the drawn screen, by role, label, test id and text, named as the Testing Library names them. */
 export type DrawnQueries = {
   getByTestId: Query<DrawnElement>;
   queryByTestId: Query<DrawnElement | null>;
@@ -80,6 +84,11 @@ export type DrawnQueries = {
   getByLabelText: Query<DrawnElement>;
   queryByLabelText: Query<DrawnElement | null>;
   getAllByLabelText: Query<DrawnElement[]>;
+  /** By accessibility role (`role` on the web) and accessible name, as a user of assistive technology finds it. */
+  getByRole: RoleQuery<DrawnElement>;
+  queryByRole: RoleQuery<DrawnElement | null>;
+  getAllByRole: RoleQuery<DrawnElement[]>;
+  queryAllByRole: RoleQuery<DrawnElement[]>;
 };
 
 type Found = Record<string, (...args: unknown[]) => never>;
@@ -105,6 +114,10 @@ function queriesOf(source: () => Found): DrawnQueries {
     getByLabelText: (m) => call('getByLabelText')(m),
     queryByLabelText: (m) => call('queryByLabelText')(m),
     getAllByLabelText: (m) => call('getAllByLabelText')(m),
+    getByRole: (role, options) => call('getByRole')(role, options),
+    queryByRole: (role, options) => call('queryByRole')(role, options),
+    getAllByRole: (role, options) => call('getAllByRole')(role, options),
+    queryAllByRole: (role, options) => call('queryAllByRole')(role, options),
   };
 }
 
@@ -153,6 +166,12 @@ function domQueries(root: HTMLElement): Found {
     LabelText: (container, matcher) => reachable(labelled(container, matcher)),
   };
   const found: Record<string, (...args: never[]) => unknown> = {};
+  // By role: the DOM Testing Library's own queries, which already leave out what is hidden.
+  const library = dom();
+  found.queryAllByRole = (role: string, options?: RoleOptions) => library.queryAllByRole(root, role, options);
+  found.queryByRole = (role: string, options?: RoleOptions) => library.queryByRole(root, role, options);
+  found.getAllByRole = (role: string, options?: RoleOptions) => library.getAllByRole(root, role, options);
+  found.getByRole = (role: string, options?: RoleOptions) => library.getByRole(root, role, options);
   for (const [kind, queryAll] of Object.entries(kinds)) {
     const [queryBy, getAllBy, getBy, findAllBy, findBy] = buildQueries(
       queryAll,

@@ -47,11 +47,11 @@ describe('Login screen', () => {
 
     // Nothing is shown before the user edits a field.
     expect(drawn.queryByText('Harus email yang valid')).toBeNull();
-    fire.changeText(drawn.getByTestId('login-email'), 'budi@localhost');
+    fire.changeText(drawn.getByLabelText('Email'), 'budi@localhost');
     expect(await drawn.findByText('Harus email yang valid')).toBeTruthy();
     expect(drawn.queryByText('Item ini wajib diisi')).toBeNull();
 
-    fire.press(drawn.getByTestId('login-submit'));
+    fire.press(drawn.getByRole('button', { name: 'Login' }));
     await settle();
     expect(drawn.getByText('Item ini wajib diisi')).toBeTruthy();
     expect(fakes.calls).toEqual([]);
@@ -60,17 +60,17 @@ describe('Login screen', () => {
   it('sends the typed values once both pass, from the button and from the password field', async () => {
     const fakes = fakeAccount();
     await renderLogin(() => new LoginController(fakes.deps));
-    fire.changeText(drawn.getByTestId('login-email'), 'customer@orvo.test');
-    fire.changeText(drawn.getByTestId('login-password'), 'pendek');
+    fire.changeText(drawn.getByLabelText('Email'), 'customer@orvo.test');
+    fire.changeText(drawn.getByLabelText('Password'), 'pendek');
     expect(await drawn.findByText('Harus minimal 8 karakter')).toBeTruthy();
-    fire.submitEditing(drawn.getByTestId('login-password'));
+    fire.submitEditing(drawn.getByLabelText('Password'));
     await settle();
     expect(fakes.calls).toEqual([]);
 
-    fire.changeText(drawn.getByTestId('login-password'), 'orvo demo ');
+    fire.changeText(drawn.getByLabelText('Password'), 'orvo demo ');
     await settle();
     expect(drawn.queryByText('Harus minimal 8 karakter')).toBeNull();
-    fire.press(drawn.getByTestId('login-submit'));
+    fire.press(drawn.getByRole('button', { name: 'Login' }));
     await settle();
     expect(fakes.calls[0]).toBe('login customer@orvo.test orvo demo ');
   });
@@ -84,8 +84,8 @@ describe('Login screen', () => {
       return controller;
     };
     await renderLogin(make);
-    fire.changeText(drawn.getByTestId('login-email'), 'budi@localhost');
-    fire.changeText(drawn.getByTestId('login-email'), 'budi@orvo.test');
+    fire.changeText(drawn.getByLabelText('Email'), 'budi@localhost');
+    fire.changeText(drawn.getByLabelText('Email'), 'budi@orvo.test');
     expect(made).toHaveLength(1);
     expect(made[0].onInit).toHaveBeenCalledTimes(1);
   });

@@ -10,20 +10,20 @@ describe('LoadingButton', () => {
         Login
       </LoadingButton>,
     );
-    fire.press(drawn.getByTestId('go'));
+    fire.press(drawn.getByRole('button', { name: 'Login' }));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     await settle(() => controller.start());
     expect(drawn.queryByText('Login')).toBeNull();
     expect(drawn.getByTestId('go-busy')).toBeTruthy();
-    fire.press(drawn.getByTestId('go'));
+    fire.press(drawn.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     await settle(() => controller.success());
     expect(drawn.getByTestId('go-success')).toBeTruthy();
     await settle(() => controller.error());
     expect(drawn.getByTestId('go-error')).toBeTruthy();
-    fire.press(drawn.getByTestId('go'));
+    fire.press(drawn.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     await settle(() => controller.reset());
