@@ -109,6 +109,11 @@ async function draw(script: ReturnType<typeof scripted>) {
 }
 
 const labelOfId = (testID: string) => labelOf(drawn.getByTestId(testID));
+/** Presses the button named `name` and lets what it starts settle. */
+const pressButton = async (name: string) => {
+  const button = drawn.getByRole('button', { name });
+  await settle(() => fire.press(button));
+};
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -155,16 +160,16 @@ describe('EntryOrderPage', () => {
     await draw(script);
     await waitFor(() => expect(drawn.getByText('Error Load Data.')).toBeTruthy());
     expect(drawn.getByText(failure.message)).toBeTruthy();
-    expect(drawn.getByTestId('entry-segarkan')).toBeTruthy();
-    expect(drawn.queryByTestId('entry-without-position') !== null).toBe(offered);
+    expect(drawn.getByRole('button', { name: 'Segarkan' })).toBeTruthy();
+    expect(drawn.queryByRole('button', { name: 'Isi tanpa lokasi' }) !== null).toBe(offered);
   });
 
   it('"Isi tanpa lokasi" shows the form without a suggested province or surveyor', async () => {
     const script = scripted();
     script.positions.push(new PositionError('timeout', '12 detik'));
     await draw(script);
-    await waitFor(() => expect(drawn.getByTestId('entry-without-position')).toBeTruthy());
-    await press('entry-without-position');
+    await waitFor(() => expect(drawn.getByRole('button', { name: 'Isi tanpa lokasi' })).toBeTruthy());
+    await pressButton('Isi tanpa lokasi');
     await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     expect(script.creates.at(-1)).toEqual([null, null]);
     expect([labelOfId('entry-province'), labelOfId('entry-surveyor')]).toEqual(['Provinsi: Pilih Provinsi', 'Surveyor: Pilih Surveyor']);
@@ -174,9 +179,9 @@ describe('EntryOrderPage', () => {
     const script = scripted();
     script.positions.push(new PositionError('denied'));
     const controller = await draw(script);
-    await waitFor(() => expect(drawn.getByTestId('entry-segarkan')).toBeTruthy());
+    await waitFor(() => expect(drawn.getByRole('button', { name: 'Segarkan' })).toBeTruthy());
     controller.form.setValue('name', 'Sri');
-    await press('entry-segarkan');
+    await pressButton('Segarkan');
     await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     expect(script.creates).toEqual([[-7.7602, 110.4103]]);
     expect(valueOf(drawn.getByTestId('entry-name'))).toBe('Sri');
@@ -239,7 +244,7 @@ describe('EntryOrderPage', () => {
     await draw(script);
     await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     script.positions.push({ latitude: -7.760213456789012, longitude: 110.41034567 });
-    await press('entry-locate');
+    await pressButton('Pencarian lokasi saat ini');
     await settle(flush);
     expect([valueOf(drawn.getByTestId('entry-longitude')), valueOf(drawn.getByTestId('entry-latitude'))]).toEqual([
       '110.41034567',
@@ -251,7 +256,7 @@ describe('EntryOrderPage', () => {
     const script = scripted();
     await draw(script);
     await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
-    await press('entry-kirim');
+    await pressButton('Kirim');
     expect(script.stores).toHaveLength(0);
     expect(['entry-name', 'entry-location', 'entry-area'].map((id) => textOf(drawn.getByTestId(`${id}-error`)))).toEqual([
       'Item ini wajib diisi',
@@ -279,9 +284,9 @@ describe('EntryOrderPage', () => {
     }
     script.picks.push('ktp.png', 'sertifikat.pdf', 'npwp.png');
     for (const index of [0, 1, 5]) await press(`entry-document-${index}`);
-    await press('entry-kirim');
+    await pressButton('Kirim');
     expect(script.stores).toHaveLength(1);
-    expect(drawn.queryByTestId('entry-kirim')).toBeNull();
+    expect(drawn.queryByRole('button', { name: 'Kirim' })).toBeNull();
     await settle(() => script.stores[0].progress?.({ sent: 512 * 1024, total: 1024 * 1024 }));
     expect(textOf(drawn.getByTestId('entry-progress-text'))).toBe('Mengirim 512 KB dari 1,0 MB (50%)');
     await settle(async () => {
@@ -289,7 +294,7 @@ describe('EntryOrderPage', () => {
       await flush();
     });
     // A failed submission: the button is back and every document is still picked.
-    expect(drawn.getByTestId('entry-kirim')).toBeTruthy();
+    expect(drawn.getByRole('button', { name: 'Kirim' })).toBeTruthy();
     expect([0, 1, 5].map((i) => textOf(drawn.getByTestId(`entry-document-${i}-name`)))).toEqual(['ktp.png', 'sertifikat.pdf', 'npwp.png']);
     expect(controller.isSubmitting).toBe(false);
   });
