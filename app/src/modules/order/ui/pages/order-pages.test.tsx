@@ -157,6 +157,11 @@ function openController(id: string): ViewOrderController {
 
 const ACTIONS = ['setujui', 'terbitkan-invoice', 'create-schedule', 'approve-payment', 'batalkan'];
 const has = hasTestId;
+/** Presses the element of `role` named `name` (a button, a tab) and lets what it starts settle. */
+async function pressNamed(role: 'button' | 'tab', name: string | RegExp): Promise<void> {
+  const target = drawn.getByRole(role, { name });
+  await settle(() => fire.press(target));
+}
 
 /** What the review tab offers: its action buttons (by testID suffix) and its notices. */
 function reviewItems() {
@@ -168,7 +173,7 @@ function reviewItems() {
 
 /** What the payment tab shows. */
 async function paymentItems(): Promise<string> {
-  await press('order-tab-1');
+  await pressNamed('tab', 'Pembayaran');
   if (has('order-proof-picker') && has('order-save')) return 'picker and Save';
   if (hasText('Mohon tunggu.')) return 'WaitingInfo';
   if (has('order-proof-image')) return 'proof image';
@@ -177,8 +182,8 @@ async function paymentItems(): Promise<string> {
 
 /** What the result tab shows, or null on a screen without one. */
 async function resultItems(): Promise<string | null> {
-  if (!has('order-tab-3')) return null;
-  await press('order-tab-3');
+  if (drawn.queryByRole('tab', { name: 'Berkas Hasil' }) === null) return null;
+  await pressNamed('tab', 'Berkas Hasil');
   const parts: string[] = [];
   if (hasText('Mohon tunggu.')) parts.push('WaitingInfo');
   if (hasText(RESULT_NAME)) parts.push('documents');
@@ -330,15 +335,15 @@ describe('order screens', () => {
     await open(ViewOrderApprovalPage, 4, 3);
     server.requests.length = 0;
 
-    fire.press(drawn.getByTestId('order-approve-payment'));
+    fire.press(drawn.getByRole('button', { name: 'Approve Payment' }));
     expect(await drawn.findByText('Pembayaran Akan Di Approve ?')).toBeTruthy();
-    fire.press(drawn.getByTestId('payment-dialog-cancel'));
+    fire.press(drawn.getByRole('button', { name: 'Cancel' }));
     await until(() => drawn.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
     expect(requestLines()).toEqual([]);
 
-    fire.press(drawn.getByTestId('order-approve-payment'));
+    fire.press(drawn.getByRole('button', { name: 'Approve Payment' }));
     await drawn.findByText('Pembayaran Akan Di Approve ?');
-    await settle(() => fire.press(drawn.getByTestId('payment-dialog-continue')));
+    await settle(() => fire.press(drawn.getByRole('button', { name: 'Lanjutkan' })));
     await waitFor(() => expect(requestLines()).toEqual(['POST /api/order-approvals/42/payment-approved', 'GET /api/orders/42']));
     await until(() => drawn.queryByText('Pembayaran Akan Di Approve ?') === null, 'the dialog to close');
   });
@@ -346,16 +351,16 @@ describe('order screens', () => {
   it('cancel dialog: "Batalkan" asks "Order Akan Dibatalkan ?"; "Cancel" sends nothing, "Lanjutkan" cancels', async () => {
     await open(ViewOrderPage, 3, 3);
     server.requests.length = 0;
-    fire.press(drawn.getByTestId('order-batalkan'));
+    fire.press(drawn.getByRole('button', { name: 'Batalkan' }));
     expect(await drawn.findByText('Order Akan Dibatalkan ?')).toBeTruthy();
     expect(drawn.getByText('Info')).toBeTruthy();
-    fire.press(drawn.getByTestId('cancel-dialog-cancel'));
+    fire.press(drawn.getByRole('button', { name: 'Cancel' }));
     await until(() => drawn.queryByText('Order Akan Dibatalkan ?') === null, 'the dialog to close');
     expect(requestLines()).toEqual([]);
 
-    fire.press(drawn.getByTestId('order-batalkan'));
+    fire.press(drawn.getByRole('button', { name: 'Batalkan' }));
     await drawn.findByText('Order Akan Dibatalkan ?');
-    await settle(() => fire.press(drawn.getByTestId('cancel-dialog-continue')));
+    await settle(() => fire.press(drawn.getByRole('button', { name: 'Lanjutkan' })));
     await waitFor(() => expect(requestLines()).toEqual(['POST /api/order-timelines/42/reject', 'GET /api/orders/42']));
   });
 
@@ -372,7 +377,7 @@ describe('order screens', () => {
   it('schedule sheet: tapping outside closes it and sends nothing', async () => {
     await open(SurveyorViewOrderPage, 5, 3);
     server.requests.length = 0;
-    await press('order-create-schedule');
+    await pressNamed('button', 'Create Schedule');
     expect(drawn.getByTestId('schedule-remark')).toBeTruthy();
     await press('schedule-sheet-backdrop');
     await waitFor(() => expect(drawn.queryByTestId('schedule-remark')).toBeNull());
@@ -386,19 +391,19 @@ describe('order screens', () => {
       return answer(request);
     });
     await open(ViewOrderPage, 3, 3);
-    await settle(() => fire.press(drawn.getByTestId('order-tab-1')));
-    await settle(() => fire.press(drawn.getByTestId('order-proof-picker')));
+    await settle(() => fire.press(drawn.getByRole('tab', { name: 'Pembayaran' })));
+    await settle(() => fire.press(drawn.getByRole('button', { name: 'Pilih bukti pembayaran' })));
     await drawn.findByTestId('order-proof-picked');
     // The payment tab asks for the account to pay to as it opens; that request may still be on its way.
     await until(() => server.requests.some((r) => r.url === '/api/payment-account'), 'the payment account request');
     server.requests.length = 0;
-    await settle(() => fire.press(drawn.getByTestId('order-save')));
+    await settle(() => fire.press(drawn.getByRole('button', { name: 'Save' })));
     await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']));
     // The picker and "Save" give way to the notice; the reloaded order at stage 4 shows the proof the server holds.
     await drawn.findByTestId('order-proof-image', 5000);
     expect(drawn.getByText('Menunggu persetujuan pembayaran')).toBeTruthy();
     expect([has('order-proof-picker'), has('order-save')]).toEqual([false, false]);
-    await settle(() => fire.press(drawn.getByTestId('order-tab-0')));
+    await settle(() => fire.press(drawn.getByRole('tab', { name: 'Pratinjau' })));
     expect(textOf(drawn.getByTestId('order-status-chip'))).toBe('Tahap 4');
   });
 
@@ -554,7 +559,8 @@ describe('an order that cannot be loaded', () => {
       expect(failureScreen()).toEqual({ texts, tabs: false, menu: false, review: false });
 
       refusal = null;
-      await press('order-load-retry');
+      // On the web the button's icon is read with its name.
+      await pressNamed('button', /Coba Lagi$/);
       await waitForTestId('order-review', 5000);
       expect([has('order-load-failure'), has('order-tab-0'), has('order-download-menu')]).toEqual([false, true, true]);
       await close();
