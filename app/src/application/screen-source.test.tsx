@@ -93,7 +93,7 @@ describeDrawn('LoadedScreen', () => {
     expect(screen.getByText('Halaman tidak dapat dimuat')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByTestId('screen-load-retry')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Coba Lagi/ })));
     expect(importer).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => loads[1].resolve({ page: Hello }));

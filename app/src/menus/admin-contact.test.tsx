@@ -54,7 +54,7 @@ describe('the Kontak screen', () => {
   test('with no stored number the card says so and opens nothing', async () => {
     await open();
     expect(textOf(drawn.getByTestId('admin-contact-no-number'))).toBe('Nomor WhatsApp admin belum tersedia');
-    fire.press(drawn.getByTestId('admin-contact-card'));
+    fire.press(drawn.getByRole('button', { name: 'Kontak Admin' }));
     expect(launch).not.toHaveBeenCalled();
   });
 
@@ -62,7 +62,7 @@ describe('the Kontak screen', () => {
     await new Preferences().setContactAdmin(ContactAdmin.parse({ whatsapp: '6281290017788' }));
     await open();
     expect(drawn.queryByTestId('admin-contact-no-number')).toBeNull();
-    await settle(() => fire.press(drawn.getByTestId('admin-contact-card')));
+    await settle(() => fire.press(drawn.getByRole('button', { name: 'Kontak Admin' })));
     expect(launch.mock.calls).toEqual([['https://wa.me/6281290017788']]);
   });
 });

@@ -142,7 +142,7 @@ describe('the title bar', () => {
     ['AdminHome', AdminHome, false],
   ])('%s: the avatar opens the notifications: %s', async (_home, Home, opens) => {
     await open(Home);
-    const button = drawn.queryByTestId('home-avatar-button');
+    const button = drawn.queryByRole('button', { name: 'Notifikasi' });
     if (opens) {
       fire.press(button!);
       expect(push.mock.calls).toEqual([['/order-notification-list']]);

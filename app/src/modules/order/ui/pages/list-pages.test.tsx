@@ -249,11 +249,11 @@ describeDrawn('the order lists', () => {
     await settle(() => orders.requests[1].answer.reject(new Error('timeout')));
 
     expect(screen.getAllByTestId('order-card')).toHaveLength(2);
-    await settle(() => fireEvent.press(screen.getByTestId('paged-list-retry')));
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Muat ulang halaman berikutnya' })));
     expect(orders.requests.map((r) => r.page)).toEqual([1, 2, 2]);
     await settle(() => orders.requests[2].answer.resolve(orderPage(2, 3, [28])));
     expect(screen.getAllByTestId('order-card')).toHaveLength(3);
-    expect(screen.queryByTestId('paged-list-retry')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Muat ulang halaman berikutnya' })).toBeNull();
   });
 
   it('ask for the next page without a scroll while the loaded cards do not fill the screen', async () => {
@@ -373,7 +373,7 @@ describeDrawn('ListOrderNotificationPage', () => {
     mockNotifications.repository = scriptedNotifications();
     await draw(showBack === undefined ? <ListOrderNotificationPage /> : <ListOrderNotificationPage showBack={showBack} />);
     expect(screen.getByText('Pesan')).toBeTruthy();
-    expect(screen.queryByTestId('list-back') !== null).toBe(arrow);
+    expect(screen.queryByRole('button', { name: 'Kembali' }) !== null).toBe(arrow);
   });
 
   it('shows each message, "Belum ada pesan" without any, and starts over from page 1 on a pull (the phones have no reload button)', async () => {
@@ -467,15 +467,15 @@ describeDrawn('the back arrow of the lists opened from the home shortcuts', () =
     { where: '"/order-approvals"', element: () => <ListOrderApprovalPage />, arrow: true },
   ])('$where: back arrow $arrow; it goes back, or home when there is nothing to go back to', async ({ element, arrow }) => {
     await draw(element());
-    expect(screen.queryByTestId('list-back') !== null).toBe(arrow);
+    expect(screen.queryByRole('button', { name: 'Kembali' }) !== null).toBe(arrow);
     if (!arrow) return;
     jest.mocked(router.back).mockClear();
     jest.mocked(router.replace).mockClear();
     navigationState.canGoBack = true;
-    await settle(() => fireEvent.press(screen.getByTestId('list-back')));
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Kembali' })));
     expect([jest.mocked(router.back).mock.calls.length, jest.mocked(router.replace).mock.calls]).toEqual([1, []]);
     navigationState.canGoBack = false;
-    await settle(() => fireEvent.press(screen.getByTestId('list-back')));
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Kembali' })));
     // No session stored: home is the splash screen, which finds the user's menu.
     expect([jest.mocked(router.back).mock.calls.length, jest.mocked(router.replace).mock.calls]).toEqual([1, [['/splash']]]);
   });

@@ -72,7 +72,7 @@ describe("a surveyor's profile", () => {
     expect(drawn.getByText('Pekerjaan 12')).toBeTruthy();
     expect(drawn.getByText('Ditolak 0')).toBeTruthy();
     expect(drawn.getByText('Pekerjaan Terakhir')).toBeTruthy();
-    fire.press(drawn.getByTestId('profile-whatsapp'));
+    fire.press(drawn.getByRole('button', { name: 'Nomor WhatsApp surveyor tidak tersedia' }));
     expect(launchUrl).not.toHaveBeenCalled();
   });
 

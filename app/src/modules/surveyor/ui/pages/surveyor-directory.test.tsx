@@ -56,19 +56,19 @@ describe('the surveyor directory', () => {
     );
     await open(SurveyorDirectoryList);
     expect(drawn.queryByTestId('directory-loading')).toBeNull();
-    await settleQueries(() => fire.press(drawn.getByTestId('directory-retry')));
+    await settleQueries(() => fire.press(drawn.getByRole('button', { name: 'Coba lagi' })));
     expect(drawn.queryByTestId('directory-failed')).toBeNull();
     expect(drawn.getByText('Rahmat hidayat')).toBeTruthy();
     expect(drawn.getAllByText(/---/)).toHaveLength(2);
   });
 
   test.each([
-    ['list', SurveyorDirectoryList, '/surveyor-card'],
-    ['grid', SurveyorDirectoryGrid, '/surveyor-list'],
-  ])('the %s replaces itself by the other view', async (_view, Screen, other) => {
+    ['list', SurveyorDirectoryList, '/surveyor-card', 'Tampilan kartu'],
+    ['grid', SurveyorDirectoryGrid, '/surveyor-list', 'Show Snackbar'],
+  ])('the %s replaces itself by the other view', async (_view, Screen, other, name) => {
     answers.push(async () => surveyorPage([]));
     await open(Screen);
-    fire.press(drawn.getByTestId('directory-switch'));
+    fire.press(drawn.getByRole('button', { name }));
     expect(jest.mocked(router.replace).mock.calls).toEqual([[other]]);
   });
 
