@@ -140,7 +140,7 @@ const mountedTabs = (menu: string) =>
   ['home', 'upload', 'orders', 'messages', 'contact', 'profile'].filter(
     (key) => screen.queryByTestId(`${menu}-${key}`, { includeHiddenElements: true }) !== null,
   );
-const tap = async (index: number) => act(async () => fireEvent.press(screen.getByTestId(`menu-tab-${index}`)));
+const tap = async (index: number) => act(async () => fireEvent.press(screen.getAllByRole('tab')[index]));
 
 /** One press of Android's back: the handlers answer in turn until one consumes it. Answers whether the menu kept it. */
 async function pressBack(): Promise<boolean> {

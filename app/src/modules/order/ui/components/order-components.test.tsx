@@ -330,11 +330,14 @@ const textsIn = (testID: string) =>
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
 const downloaded = () => downloads.map((d): [string, string] => [d.url, d.fileName]);
 
+/** The download menu's entries by the value each one asks for. */
+const MENU_ENTRIES: Record<string, string> = { draft: 'Draft', invoice: 'Invoice', 'field-announcement': 'BA. Lapangan' };
+
 async function choose(value: string): Promise<void> {
-  fireEvent.press(screen.getByTestId('order-download-menu'));
+  fireEvent.press(screen.getByRole('button', { name: 'Unduh berkas' }));
   // The menu mounts its portal first and shows its items on the next turn.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  fireEvent.press(screen.getByTestId(`order-download-${value}`));
+  fireEvent.press(screen.getByRole('menuitem', { name: MENU_ENTRIES[value] }));
   await act(async () => {});
 }
 
@@ -387,7 +390,7 @@ describeDrawn('order detail components', () => {
       }
       expect(list.queryByTestId(`order-document-${c.documents.length}`)).toBeNull();
       expect(screen.queryByTestId('order-documents-empty')).toBeNull();
-      fireEvent.press(screen.getByTestId('order-document-1-download'));
+      fireEvent.press(list.getByRole('button', { name: `Unduh ${c.documents[1]}` }));
       await act(async () => {});
       expect(downloaded()).toEqual([[`${API}/files/sertifikat.pdf`, 'Sertifikat']]);
       expect(downloads[0].headers).toEqual({ Authorization: 'Bearer session-token' });
@@ -404,7 +407,7 @@ describeDrawn('order detail components', () => {
     } else {
       for (const [i, name] of c.results.entries()) {
         expect(within(screen.getByTestId(`order-result-document-${i}`)).getByText(name)).toBeTruthy();
-        fireEvent.press(screen.getByTestId(`order-result-document-${i}-download`));
+        fireEvent.press(resultTab.getByRole('button', { name: `Unduh ${name}` }));
         await act(async () => {});
       }
       expect(downloaded()).toEqual(c.results_downloads);
