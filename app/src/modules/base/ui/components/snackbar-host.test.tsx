@@ -41,7 +41,7 @@ describe('SnackbarHost', () => {
     await settle(() => store.show({ text: 'Ditambahkan ke clipboard ORV-42', duration: 4000, testID: 'copy' }));
     expect(shown()).toEqual(['Ditambahkan ke clipboard ORV-42']);
     expect(drawn.queryByTestId('download')).toBeNull();
-    expect(drawn.queryByTestId('open')).toBeNull();
+    expect(drawn.queryByRole('button', { name: 'Buka' })).toBeNull();
     expect(downloadGone).toHaveBeenCalledTimes(1);
 
     // The replaced message's time does not cut the new one short; the new one goes after its own time.
@@ -59,7 +59,7 @@ describe('SnackbarHost', () => {
     await renderHost(store);
 
     await settle(() => store.show({ text: 'DRAFT-ORV-7', action: { label: 'Buka', onPress: opened, testID: 'open' }, onDismiss: gone }));
-    await settle(() => fire.press(drawn.getByTestId('open')));
+    await settle(() => fire.press(drawn.getByRole('button', { name: 'Buka' })));
     expect([opened.mock.calls.length, gone.mock.calls.length, shown()]).toEqual([1, 1, []]);
 
     await settle(() => store.show({ text: 'BA-LAP-ORV-7', onDismiss: gone }));
