@@ -109,6 +109,9 @@ async function draw(script: ReturnType<typeof scripted>) {
 }
 
 const labelOfId = (testID: string) => labelOf(drawn.getByTestId(testID));
+/** The selector named `field`, a button read as "<field>: <choice or hint>". */
+const selector = (field: string) => drawn.getByRole('button', { name: new RegExp(`^${field}: `) });
+const selectorLabel = (field: string) => labelOf(selector(field));
 /** Presses the button named `name` and lets what it starts settle. */
 const pressButton = async (name: string) => {
   const button = drawn.getByRole('button', { name });
@@ -134,7 +137,7 @@ describe('EntryOrderPage', () => {
     await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     expect(drawn.getByText('Unggah Berkas')).toBeTruthy();
     expect(['Rahmat Hidayat', '3404010101800001', '09.254.294.3-407.000', 'Sleman'].every((t) => drawn.queryByText(t))).toBe(true);
-    expect([labelOfId('entry-upload-type'), labelOfId('entry-province'), labelOfId('entry-surveyor'), labelOfId('entry-land-type')]).toEqual([
+    expect([selectorLabel('Tipe unggah berkas'), selectorLabel('Provinsi'), selectorLabel('Surveyor'), selectorLabel('Tipe Tanah')]).toEqual([
       'Tipe unggah berkas: Pemohon',
       'Provinsi: DI Yogyakarta',
       'Surveyor: Budi Santoso',
@@ -172,7 +175,7 @@ describe('EntryOrderPage', () => {
     await pressButton('Isi tanpa lokasi');
     await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     expect(script.creates.at(-1)).toEqual([null, null]);
-    expect([labelOfId('entry-province'), labelOfId('entry-surveyor')]).toEqual(['Provinsi: Pilih Provinsi', 'Surveyor: Pilih Surveyor']);
+    expect([selectorLabel('Provinsi'), selectorLabel('Surveyor')]).toEqual(['Provinsi: Pilih Provinsi', 'Surveyor: Pilih Surveyor']);
   });
 
   it('"Segarkan" after a failure prepares again at the position and keeps what was typed', async () => {
@@ -185,7 +188,7 @@ describe('EntryOrderPage', () => {
     await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
     expect(script.creates).toEqual([[-7.7602, 110.4103]]);
     expect(valueOf(drawn.getByTestId('entry-name'))).toBe('Sri');
-    expect(labelOfId('entry-province')).toBe('Provinsi: DI Yogyakarta');
+    expect(selectorLabel('Provinsi')).toBe('Provinsi: DI Yogyakarta');
   });
 
   it('is prepared once while its menu lives: drawn again, it asks nothing and keeps the choices', async () => {
@@ -214,7 +217,7 @@ describe('EntryOrderPage', () => {
     await view.redraw(tree(true));
     await settle(flush);
     expect(script.creates).toHaveLength(1);
-    expect(labelOfId('entry-province')).toBe('Provinsi: Pilih Provinsi');
+    expect(selectorLabel('Provinsi')).toBe('Provinsi: Pilih Provinsi');
   });
 
   it('a picked document shows its name instead of "add"; picking again replaces it', async () => {
@@ -233,10 +236,10 @@ describe('EntryOrderPage', () => {
     const script = scripted();
     await draw(script);
     await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
-    await press('entry-province');
+    await settle(() => fire.press(selector('Provinsi')));
     await waitFor(() => expect(drawn.getAllByTestId('province-item')).toHaveLength(2));
     await settle(() => fire.press(drawn.getByText('Jawa Tengah')));
-    expect(labelOfId('entry-province')).toBe('Provinsi: Jawa Tengah');
+    expect(selectorLabel('Provinsi')).toBe('Provinsi: Jawa Tengah');
   });
 
   it('"Pencarian" fills both coordinates with the full precision of the position', async () => {
