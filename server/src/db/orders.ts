@@ -15,7 +15,7 @@ import {
   type TransitionAccepted,
 } from '../domain/order-stages.ts';
 import { toDecimalText } from '../domain/pricing.ts';
-import type { Order as OrderRecord, OrderTimeline as OrderTimelineRecord, Province as ProvinceRecord, Surveyor as SurveyorRecord } from '@orvo/contract';
+import type { Order as OrderRecord, OrderListItem, OrderTimeline as OrderTimelineRecord, Province as ProvinceRecord, Surveyor as SurveyorRecord } from '@orvo/contract';
 import { lockedForWrite, writeTransaction, type Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { OrderRow } from './order-schema.ts';
@@ -233,6 +233,30 @@ export async function orderRecords(
       last_progress: { id: order.last_progress_id, name: stageName(order.last_progress_id as StageId) },
     };
   });
+}
+
+/**
+ * The list items of the rows, in their order: what the cards read. One statement besides the page's own,
+ * the names of the people on it; status and stage names are the stage machine's.
+ */
+export async function orderListItems(db: Db, orders: readonly OrderRow[]): Promise<OrderListItem[]> {
+  if (orders.length === 0) return [];
+  const personIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.surveyor_id]))];
+  const people = await db.selectFrom('users').select(['id', 'name']).where('id', 'in', personIds).execute();
+  const names = new Map(people.map((p) => [p.id, p.name]));
+  const partyOf = (id: number) => (names.has(id) ? { id, name: names.get(id) ?? '' } : null);
+  return orders.map((order) => ({
+    id: order.id,
+    code: order.code,
+    created_at: order.created_at,
+    progress_changed_at: order.progress_changed_at,
+    surveyor: partyOf(order.surveyor_id),
+    customer: partyOf(order.customer_id),
+    order_status_id: order.order_status_id,
+    last_progress_id: order.last_progress_id,
+    order_status: statusInfo(order.order_status_id as StatusId),
+    last_progress: { id: order.last_progress_id, name: stageName(order.last_progress_id as StageId) },
+  }));
 }
 
 function timelineRecord(row: {
