@@ -16,7 +16,6 @@ import {
   writeAccepted,
   type AcceptedChanges,
   type RecordAddresses,
-  type RecordOptions,
   upToDate,
 } from '../db/orders.ts';
 import type { UserRow } from '../db/schema.ts';
@@ -41,9 +40,8 @@ export async function recordsFor(
   request: FastifyRequest,
   settings: Settings,
   orders: readonly OrderRow[],
-  options?: RecordOptions,
 ): Promise<OrderRecord[]> {
-  const records = await orderRecords(db, await upToDate(db, orders, new Date()), addressesFor(request, settings), options);
+  const records = await orderRecords(db, await upToDate(db, orders, new Date()), addressesFor(request, settings));
   // The surveyor's identity numbers are theirs: in full to that surveyor and to administrators only,
   // masked to the customer of the order like to everyone else.
   if (!request.auth) return records;
