@@ -3,7 +3,8 @@
 //   - a fixed rate of 1,000 requests a second for 20 s on GET /api/orders?page=1, evenly paced: p50, p99,
 //     errors;
 //   - the highest throughput at 50 connections (10 s);
-//   - page 1 against page 10,000 (median time of single requests, one after the other).
+//   - page 1 against page 10,000 (median time of single requests, one after the other);
+//   - the bytes of page 1 on the wire: plain, and compressed as asked (br, gzip).
 // Both the server and the bare route get BENCH_WARM_UP_SECONDS (5) of the fixed rate unmeasured first.
 //
 // The embedded default (SQLite and the data folder) runs as `npm start` does, its WORKERS setting included.
@@ -27,6 +28,21 @@ const CONNECTIONS = 50;
 const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 5);
 const SINGLE_REQUESTS = 400;
 const POSTGRES = benchDatabase === 'postgres';
+
+/** The bytes of an answer as sent (its Content-Encoding as asked by `encoding`, none if not compressed). */
+const wireSize = (address, headers, encoding) =>
+  new Promise((resolve, reject) => {
+    request(address, { headers: { ...headers, ...(encoding ? { 'accept-encoding': encoding } : {}) } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () => (res.statusCode === 200 ? resolve({ bytes, encoding: res.headers['content-encoding'] ?? 'none' }) : reject(new Error(`${address}: ${res.statusCode}`))));
+    })
+      .on('error', reject)
+      .end();
+  });
+
+/** A page of 10 orders on the wire, compressed as a browser accepts it. */
+const WIRE_TARGET = 4096;
 
 /** Median time of single requests on one kept-alive connection, the paths taken in turn. */
 async function singleTimes(url, paths, headers) {
@@ -68,6 +84,11 @@ try {
   const processes = POSTGRES
     ? `two instances of one process each on PostgreSQL (${urls.join(', ')})`
     : (instances[0].output().match(/Proses server: \d+/)?.[0] ?? 'one server process');
+  const wire = {
+    plain: await wireSize(`${url}/api/orders?page=1`, headers),
+    br: await wireSize(`${url}/api/orders?page=1`, headers, 'br'),
+    gzip: await wireSize(`${url}/api/orders?page=1`, headers, 'gzip'),
+  };
   console.log(`server at ${url}: ${total} orders of the customer, page 1 is ${body.length} bytes; ${processes}`);
   const bodyFile = join(data.dir, 'bare-body.json');
   writeFileSync(bodyFile, body);
@@ -151,7 +172,9 @@ try {
   // Every instance answers normally right after the load.
   const after = await Promise.all(urls.map((base) => fetch(`${base}/api/orders?page=1`, { headers }).then((res) => res.status)));
   rows.push(['single request, page 1', ms(first), ms(bareSingle), ratio(first, bareSingle)], [`single request, page ${deepPage}`, ms(deep), undefined, `${ratio(deep, first)} of page 1`]);
+  for (const [asked, { bytes, encoding }] of Object.entries(wire)) rows.push([`page 1 on the wire, ${asked === 'plain' ? 'not compressed' : `${asked} asked`}`, `${bytes} B`, undefined, encoding]);
   targets.push(
+    [`page 1 ≤ ${WIRE_TARGET} B on the wire (br asked)`, wire.br.bytes <= WIRE_TARGET && wire.br.encoding === 'br', `${wire.br.bytes} B, ${wire.br.encoding}`],
     [`page ${deepPage} within 1.2× of page 1`, deep <= 1.2 * first, ratio(deep, first)],
     ['answers normally after the load', after.every((status) => status === 200), after.join(', ')],
   );

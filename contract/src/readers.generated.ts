@@ -583,6 +583,64 @@ function readMessageResponse(v: any): any {
   return { message: f0 };
 }
 
+function readOrderParty(v: any): any {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return FAIL;
+  let f0 = v.id;
+  if (f0 == null) f0 = null; else if (!Number.isSafeInteger(f0)) return miss("id");
+  let f1 = v.name;
+  if (f1 == null) f1 = ''; else if (typeof f1 !== 'string') return miss("name");
+  return { id: f0, name: f1 };
+}
+
+function readOrderListItem(v: any): any {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return FAIL;
+  let f0 = v.id;
+  if (f0 == null) f0 = null; else if (!Number.isSafeInteger(f0)) return miss("id");
+  let f1 = v.code;
+  if (f1 == null) f1 = ''; else if (typeof f1 !== 'string') return miss("code");
+  let f2 = v.created_at;
+  if (f2 == null) f2 = ''; else if (typeof f2 !== 'string') return miss("created_at");
+  let f3 = v.progress_changed_at;
+  if (f3 == null) f3 = ''; else if (typeof f3 !== 'string') return miss("progress_changed_at");
+  let f4 = v.surveyor;
+  if (f4 == null) f4 = null; else if ((f4 = readOrderParty(f4)) === FAIL) return miss("surveyor");
+  let f5 = v.customer;
+  if (f5 == null) f5 = null; else if ((f5 = readOrderParty(f5)) === FAIL) return miss("customer");
+  let f6 = v.order_status_id;
+  if (f6 == null) f6 = null; else if (!Number.isSafeInteger(f6)) return miss("order_status_id");
+  let f7 = v.last_progress_id;
+  if (f7 == null) f7 = null; else if (!Number.isSafeInteger(f7)) return miss("last_progress_id");
+  let f8 = v.order_status;
+  if ((f8 = readOrderStatus(f8)) === FAIL) return miss("order_status");
+  let f9 = v.last_progress;
+  if ((f9 = readOrderTimelineProgress(f9)) === FAIL) return miss("last_progress");
+  return { id: f0, code: f1, created_at: f2, progress_changed_at: f3, surveyor: f4, customer: f5, order_status_id: f6, last_progress_id: f7, order_status: f8, last_progress: f9 };
+}
+
+function listOrderListItem(v: any): any {
+  if (!Array.isArray(v)) return FAIL;
+  const out = [];
+  for (let i = 0; i < v.length; i++) {
+    const e = readOrderListItem(v[i]);
+    if (e === FAIL) return miss(i);
+    out.push(e);
+  }
+  return out;
+}
+
+function readOrderListPage(v: any): any {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return FAIL;
+  let f0 = v.total;
+  if (f0 == null) f0 = null; else if (!Number.isSafeInteger(f0)) return miss("total");
+  let f1 = v.current_page;
+  if (f1 == null) f1 = null; else if (!Number.isSafeInteger(f1)) return miss("current_page");
+  let f2 = v.last_page;
+  if (f2 == null) f2 = null; else if (!Number.isSafeInteger(f2)) return miss("last_page");
+  let f3 = v.data;
+  if ((f3 = listOrderListItem(f3)) === FAIL) return miss("data");
+  return { total: f0, current_page: f1, last_page: f2, data: f3 };
+}
+
 function readPaymentAccount(v: any): any {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return FAIL;
   let f0 = v.bank;
@@ -737,7 +795,11 @@ export const plainReaders = {
   OrderInfo: readOrderInfo,
   OrderLine: readOrderLine,
   OrderList: listOrder,
+  OrderListItem: readOrderListItem,
+  OrderListItems: listOrderListItem,
+  OrderListPage: readOrderListPage,
   OrderNotification: readOrderNotification,
+  OrderParty: readOrderParty,
   OrderResultDocument: readOrderResultDocument,
   OrderStatus: readOrderStatus,
   OrderTimeline: readOrderTimeline,

@@ -52,6 +52,10 @@ const samples: Partial<Record<Name, unknown>> = {
   Order: order,
   OrderList: [order, { order_status: status, last_progress: progress }],
   IndexOrderResponse: { total: 2, current_page: 1, last_page: 1, data: [order, { order_status: status, last_progress: progress }] },
+  // The lists read a full order (as an association server may send) as their lean item.
+  OrderListItem: order,
+  OrderListItems: [order, { order_status: status, last_progress: progress }],
+  OrderListPage: { total: 2, current_page: 1, last_page: 1, data: [order, { order_status: status, last_progress: progress }] },
   Surveyor: person,
   IndexSurveyorResponse: { total: 1, per_page: '40', data: [person] },
   User: user,

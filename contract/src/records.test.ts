@@ -15,6 +15,8 @@ import {
   OrderDocument,
   OrderInfo,
   OrderLine,
+  OrderListItem,
+  OrderListPage,
   OrderNotification,
   OrderResultDocument,
   OrderStatus,
@@ -208,6 +210,32 @@ describe('writing a record back (the server\u2019s side)', () => {
     const written = z.encode(Order, Order.parse(fullOrder));
     assert.deepEqual(written, fullOrder);
     assert.deepEqual(Object.keys(written), Object.keys(fullOrder));
+  });
+
+  test('a full order read as a list item keeps what the cards show, and writes back as the lean item', () => {
+    const lean = {
+      id: 42,
+      code: 'ORV-2025-0042',
+      created_at: '2025-03-01 09:00:00',
+      progress_changed_at: '2025-03-04 10:00:00',
+      surveyor: { id: 12, name: 'Ir. Bambang Susilo' },
+      customer: { id: 7, name: 'Siti' },
+      order_status_id: 3,
+      last_progress_id: 5,
+      order_status: status,
+      last_progress: progress,
+    };
+    const item = OrderListItem.parse(fullOrder);
+    assert.deepEqual(item, lean);
+    assert.deepEqual(z.encode(OrderListItem, item), lean);
+    // Every key of the lean item is the full record's, with the same value there.
+    const full = Order.parse(fullOrder) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(lean)) {
+      if (key === 'customer' || key === 'surveyor') assert.deepEqual({ id: (full[key] as { id: number }).id, name: (full[key] as { name: string }).name }, value, key);
+      else assert.deepEqual(full[key], value, key);
+    }
+    const page = OrderListPage.parse({ total: 1, current_page: 1, last_page: 1, data: [fullOrder] });
+    assert.deepEqual(page.data, [lean]);
   });
 
   test('pages write their entries through the entries\u2019 schemas', () => {

@@ -219,6 +219,44 @@ export const IndexOrderResponse = z.object({
 });
 export type IndexOrderResponse = z.output<typeof IndexOrderResponse>;
 
+/** A party of an order as a list card names it. */
+export const OrderParty = z.object({
+  id: int,
+  name: text,
+});
+export type OrderParty = z.output<typeof OrderParty>;
+
+/**
+ * An order as the lists show it: what its card and the status chip read (code, status and stage, the
+ * two dates, the customer's and the surveyor's names). A subset of `Order`, so a full order reads as one
+ * too (the keys a list item lacks are dropped); the full record is one order's own answer.
+ */
+export const OrderListItem = z.object({
+  id: int,
+  code: text,
+  created_at: text,
+  progress_changed_at: text,
+  surveyor: optRecord(OrderParty),
+  customer: optRecord(OrderParty),
+  order_status_id: int,
+  last_progress_id: int,
+  order_status: OrderStatus,
+  last_progress: OrderTimelineProgress,
+});
+export type OrderListItem = z.output<typeof OrderListItem>;
+
+/** A surveyor's latest orders: a JSON list of list items, not an envelope. */
+export const OrderListItems = z.array(OrderListItem);
+
+/** A page of orders as the lists show them. */
+export const OrderListPage = z.object({
+  total: int,
+  current_page: int,
+  last_page: int,
+  data: z.array(OrderListItem),
+});
+export type OrderListPage = z.output<typeof OrderListPage>;
+
 /** The answer of every order transition; `message` is the text the screens show. */
 export const EntryOrderResponse = z.object({
   success: optBool,

@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { registerAnswerCompression } from './answer-compression.ts';
 import { createGuards } from './auth.ts';
 import type { Db } from './db/database.ts';
 import { ApiError, MESSAGES } from './errors.ts';
@@ -99,6 +100,8 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
   const context: RouteContext = { db, settings, guards: createGuards(db, { sessionDays: settings.sessionDays }) };
   await app.register(
     async (api) => {
+      // Only the interface's answers: the web client's files have their compressed copies.
+      await registerAnswerCompression(api);
       await api.register(authRoutes, context);
       await api.register(profileRoutes, context);
       await api.register(fileRoutes, context);

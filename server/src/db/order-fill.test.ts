@@ -49,14 +49,18 @@ test('filled orders are new orders of the member with the chosen surveyor, made 
     [...rows.map((o) => o.created_at)].sort(),
   );
 
-  // The newest one heads the member's list, whole, with its stored documents readable.
-  const res = await server.app.inject({ url: '/api/orders?page=1', headers: bearer(await login(server.app, 'member@orvo.test')) });
+  // The newest one heads the member's list; its record is whole, with its stored documents readable.
+  const headers = bearer(await login(server.app, 'member@orvo.test'));
+  const res = await server.app.inject({ url: '/api/orders?page=1', headers });
   assert.equal(res.statusCode, 200);
-  const page = res.json<{ total: number; data: { id: number; timelines: unknown[]; line: { documents: { name: string }[] } }[] }>();
+  const page = res.json<{ total: number; data: { id: number }[] }>();
   assert.equal(page.total, ordersBefore + 25);
   assert.equal(page.data[0].id, added.last);
-  assert.equal(page.data[0].timelines.length, 9);
-  assert.deepEqual(page.data[0].line.documents.map((d) => d.name), ['identity_card', 'certificate', 'npwp']);
+  const shown = await server.app.inject({ url: `/api/orders/${added.last}`, headers });
+  assert.equal(shown.statusCode, 200);
+  const record = shown.json<{ timelines: unknown[]; line: { documents: { name: string }[] } }>();
+  assert.equal(record.timelines.length, 9);
+  assert.deepEqual(record.line.documents.map((d) => d.name), ['identity_card', 'certificate', 'npwp']);
   const keys = await server.db
     .selectFrom('order_documents')
     .innerJoin('order_lines', 'order_lines.id', 'order_documents.order_line_id')

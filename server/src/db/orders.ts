@@ -1,5 +1,6 @@
-// Survey orders in the database: who may see which, the `Order` records built from the rows (in batches,
-// a fixed number of queries per page), and the writes of an accepted stage transition.
+// Survey orders in the database: who may see which, the `Order` records and the lighter list items built
+// from the rows (in batches, a fixed number of queries per page), and the writes of an accepted stage
+// transition.
 import { randomUUID } from 'node:crypto';
 import { jakartaDate } from '../domain/indonesian-date.ts';
 import {
@@ -15,7 +16,7 @@ import {
   type TransitionAccepted,
 } from '../domain/order-stages.ts';
 import { toDecimalText } from '../domain/pricing.ts';
-import type { Order as OrderRecord, OrderTimeline as OrderTimelineRecord, Province as ProvinceRecord, Surveyor as SurveyorRecord } from '@orvo/contract';
+import type { Order as OrderRecord, OrderListItem, OrderTimeline as OrderTimelineRecord, Province as ProvinceRecord, Surveyor as SurveyorRecord } from '@orvo/contract';
 import { lockedForWrite, writeTransaction, type Db } from './database.ts';
 import { surveyorOrderCounts, type SurveyorOrderCounts } from './order-counts.ts';
 import type { OrderRow } from './order-schema.ts';
@@ -80,16 +81,6 @@ export interface RecordAddresses {
   image(stored: string | null): string;
 }
 
-export interface RecordOptions {
-  /**
-   * For people who are not parties of the orders (a surveyor's latest jobs on the public profile): the
-   * code, status, stage, dates, amounts, province and the people's names and pictures only; no land data,
-   * documents, timeline, payment proof or results, and no identity or contact data of the people (the
-   * line keeps its service, area and amounts).
-   */
-  summary?: boolean;
-}
-
 const NO_COUNTS: SurveyorOrderCounts = { orders_count: 0, orders_process_count: 0, orders_done_count: 0 };
 
 /** The `Order` records of the rows, in their order. */
@@ -97,12 +88,10 @@ export async function orderRecords(
   db: Db,
   orders: readonly OrderRow[],
   addresses: RecordAddresses,
-  options: RecordOptions = {},
 ): Promise<OrderRecord[]> {
   if (orders.length === 0) return [];
   const orderIds = orders.map((o) => o.id);
   const personIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.surveyor_id]))];
-  const full = !options.summary;
 
   // The statements run at once, each answering the rows of every order: the lines with their service, and
   // the land data and provinces found through the orders' lines (one row each, by unique indexes). The
@@ -117,43 +106,35 @@ export async function orderRecords(
     .select(['products.name as product_name', 'products.price as product_price'])
     .where('order_lines.order_id', 'in', orderIds)
     .execute();
-  const documentsQuery = full
-    ? linesQuery.then((found) =>
-        found.length
-          ? db.selectFrom('order_documents').selectAll().where('order_line_id', 'in', found.map((l) => l.id)).orderBy('id').execute()
-          : [],
-      )
-    : Promise.resolve([]);
+  const documentsQuery = linesQuery.then((found) =>
+    found.length
+      ? db.selectFrom('order_documents').selectAll().where('order_line_id', 'in', found.map((l) => l.id)).orderBy('id').execute()
+      : [],
+  );
   const [people, lines, timelines, results, infos, documents, provinces, counts] = await Promise.all([
     db.selectFrom('users').select(SURVEYOR_RECORD_COLUMNS).where('id', 'in', personIds).execute(),
     linesQuery,
-    full
-      ? db
-          .selectFrom('order_timelines')
-          .selectAll()
-          .where('order_id', 'in', orderIds)
-          // The order of the unique index: no sorting step, and each order's entries by stage.
-          .orderBy('order_id')
-          .orderBy('progress_id')
-          .execute()
-      : Promise.resolve([]),
-    full
-      ? db.selectFrom('order_result_documents').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute()
-      : Promise.resolve([]),
-    full ? db.selectFrom('order_infos').selectAll().where('order_line_id', 'in', lineIdsOfOrders).execute() : Promise.resolve([]),
+    db
+      .selectFrom('order_timelines')
+      .selectAll()
+      .where('order_id', 'in', orderIds)
+      // The order of the unique index: no sorting step, and each order's entries by stage.
+      .orderBy('order_id')
+      .orderBy('progress_id')
+      .execute(),
+    db.selectFrom('order_result_documents').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute(),
+    db.selectFrom('order_infos').selectAll().where('order_line_id', 'in', lineIdsOfOrders).execute(),
     documentsQuery,
-    orderProvinceIds.length || full
-      ? db
-          .selectFrom('provinces')
-          .selectAll()
-          .where((eb) =>
-            eb.or([
-              ...(orderProvinceIds.length ? [eb('id', 'in', orderProvinceIds)] : []),
-              ...(full ? [eb('id', 'in', eb.selectFrom('order_infos').select('province_id').where('order_line_id', 'in', lineIdsOfOrders))] : []),
-            ]),
-          )
-          .execute()
-      : Promise.resolve([]),
+    db
+      .selectFrom('provinces')
+      .selectAll()
+      .where((eb) =>
+        eb.or([
+          ...(orderProvinceIds.length ? [eb('id', 'in', orderProvinceIds)] : []),
+          eb('id', 'in', eb.selectFrom('order_infos').select('province_id').where('order_line_id', 'in', lineIdsOfOrders)),
+        ]),
+      )
+      .execute(),
     surveyorOrderCounts(db, personIds),
   ]);
 
@@ -164,8 +145,7 @@ export async function orderRecords(
   const personOf = (id: number): SurveyorRecord | null => {
     const person = people.find((p) => p.id === id);
     if (!person) return null;
-    const record = toSurveyorRecord(person, counts.get(id) ?? NO_COUNTS, null, addresses.image);
-    return full ? record : { ...record, nik: null, npwp: null, address: null, phone: null, latitude: null, longitude: null };
+    return toSurveyorRecord(person, counts.get(id) ?? NO_COUNTS, null, addresses.image);
   };
 
   return orders.map((order): OrderRecord => {
@@ -180,7 +160,7 @@ export async function orderRecords(
       amount: toDecimalText(order.amount),
       total: toDecimalText(order.total),
       code: order.code,
-      payment_confirm: full ? addresses.signed(order.payment_confirm) : null,
+      payment_confirm: addresses.signed(order.payment_confirm),
       created_at: order.created_at,
       progress_changed_at: order.progress_changed_at,
       timelines: timelines.filter((t) => t.order_id === order.id).map(timelineRecord),
@@ -233,6 +213,30 @@ export async function orderRecords(
       last_progress: { id: order.last_progress_id, name: stageName(order.last_progress_id as StageId) },
     };
   });
+}
+
+/**
+ * The list items of the rows, in their order: what the cards read. One statement besides the page's own,
+ * the names of the people on it; status and stage names are the stage machine's.
+ */
+export async function orderListItems(db: Db, orders: readonly OrderRow[]): Promise<OrderListItem[]> {
+  if (orders.length === 0) return [];
+  const personIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.surveyor_id]))];
+  const people = await db.selectFrom('users').select(['id', 'name']).where('id', 'in', personIds).execute();
+  const names = new Map(people.map((p) => [p.id, p.name]));
+  const partyOf = (id: number) => (names.has(id) ? { id, name: names.get(id) ?? '' } : null);
+  return orders.map((order) => ({
+    id: order.id,
+    code: order.code,
+    created_at: order.created_at,
+    progress_changed_at: order.progress_changed_at,
+    surveyor: partyOf(order.surveyor_id),
+    customer: partyOf(order.customer_id),
+    order_status_id: order.order_status_id,
+    last_progress_id: order.last_progress_id,
+    order_status: statusInfo(order.order_status_id as StatusId),
+    last_progress: { id: order.last_progress_id, name: stageName(order.last_progress_id as StageId) },
+  }));
 }
 
 function timelineRecord(row: {

@@ -10,19 +10,19 @@ import {
   canSeeOrder,
   findOrder,
   ORDER_NOT_FOUND,
+  orderListItems,
   orderRecords,
   orderState,
   writeAccepted,
   type AcceptedChanges,
   type RecordAddresses,
-  type RecordOptions,
   upToDate,
 } from '../db/orders.ts';
 import type { UserRow } from '../db/schema.ts';
 import { applyTransition, type OrderAction, type TransitionAccepted } from '../domain/order-stages.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
 import { absoluteUrl, signedFileUrl } from '../files/signed-urls.ts';
-import type { EntryOrderResponse, Order as OrderRecord } from '@orvo/contract';
+import type { EntryOrderResponse, Order as OrderRecord, OrderListItem } from '@orvo/contract';
 import type { Settings } from '../settings.ts';
 import { publicImageUrl } from './public-files.ts';
 import { identityFor } from './surveyors.ts';
@@ -40,13 +40,20 @@ export async function recordsFor(
   request: FastifyRequest,
   settings: Settings,
   orders: readonly OrderRow[],
-  options?: RecordOptions,
 ): Promise<OrderRecord[]> {
-  const records = await orderRecords(db, await upToDate(db, orders, new Date()), addressesFor(request, settings), options);
+  const records = await orderRecords(db, await upToDate(db, orders, new Date()), addressesFor(request, settings));
   // The surveyor's identity numbers are theirs: in full to that surveyor and to administrators only,
   // masked to the customer of the order like to everyone else.
   if (!request.auth) return records;
   return records.map((record) => (record.surveyor ? { ...record, surveyor: identityFor(request, record.surveyor) } : record));
+}
+
+/**
+ * The list items of a page of orders (brought up to date as the full records are): the names of the
+ * people only, so nothing is masked; one's full record is `/orders/:id`.
+ */
+export async function listItemsFor(db: Db, orders: readonly OrderRow[]): Promise<OrderListItem[]> {
+  return orderListItems(db, await upToDate(db, orders, new Date()));
 }
 
 /** An order id from the path (digits only, checked by the route's schema). */

@@ -2,19 +2,19 @@
 import { sql } from 'kysely';
 import { ADMIN_LEVELS } from '../auth.ts';
 import { STAGE, STATUS } from '../domain/order-stages.ts';
-import { EntryOrderResponse, IndexOrderResponse } from '@orvo/contract';
+import { EntryOrderResponse, OrderListPage } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
-import { orderIdOf, recordsFor, runTransition } from './order-actions.ts';
+import { listItemsFor, orderIdOf, runTransition } from './order-actions.ts';
 import { IdParams, ListQuery, containsText, pageNumbers, pageOf, searchOf } from './paging.ts';
 
 export const APPROVAL_PAGE_SIZE = 40;
 
-export const orderApprovalRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
+export const orderApprovalRoutes: RoutePlugin = async (app, { db, guards }) => {
   app.get(
     '/order-approvals',
     {
       preHandler: guards.levels(...ADMIN_LEVELS),
-      schema: { querystring: ListQuery, response: { 200: IndexOrderResponse } },
+      schema: { querystring: ListQuery, response: { 200: OrderListPage } },
     },
     async (request) => {
       const page = pageOf(request.query, APPROVAL_PAGE_SIZE);
@@ -59,7 +59,7 @@ export const orderApprovalRoutes: RoutePlugin = async (app, { db, settings, guar
         .execute();
       return {
         ...pageNumbers(total, page),
-        data: await recordsFor(db, request, settings, rows),
+        data: await listItemsFor(db, rows),
       };
     },
   );

@@ -255,7 +255,8 @@ describe('the stage clock', () => {
     const page = (await call('customer', 'GET', '/api/orders?page=1&pageSize=5')).json();
     const shown = page.data.find((o: { id: number }) => o.id === listed);
     assert.ok(shown, 'the order is on the first page');
-    assert.deepEqual([shown.last_progress_id, states(shown)], [7, '111111200']);
+    assert.equal(shown.last_progress_id, 7);
+    assert.equal(states(await show('customer', listed)), '111111200');
 
     // Not on any answer: it waits for the clock, which two processes run at once without moving it twice.
     const waiting = await due();

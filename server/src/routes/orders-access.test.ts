@@ -145,15 +145,14 @@ describe('who may use the order routes', () => {
     assert.equal(res.statusCode, 200);
     const list = res.json();
     assert.ok(Array.isArray(list) && list.length === 5);
+    // List items: the card's keys, the people by name only.
+    const CARD_KEYS = ['id', 'code', 'created_at', 'progress_changed_at', 'surveyor', 'customer', 'order_status_id', 'last_progress_id', 'order_status', 'last_progress'];
     for (const order of list) {
+      assert.deepEqual(Object.keys(order), CARD_KEYS);
       assert.equal(order.surveyor.id, cast.ids.surveyor);
-      assert.equal(order.line.info, null);
-      assert.deepEqual(order.line.documents, []);
-      assert.deepEqual(order.timelines, []);
-      assert.deepEqual(order.result_documents, []);
-      assert.equal(order.payment_confirm, null);
+      assert.deepEqual(Object.keys(order.surveyor), ['id', 'name']);
+      assert.deepEqual(Object.keys(order.customer), ['id', 'name']);
       assert.ok(order.customer.name);
-      for (const key of ['nik', 'npwp', 'address', 'phone', 'latitude', 'longitude']) assert.equal(order.customer[key], null, key);
     }
     const dates = list.map((o: { progress_changed_at: string }) => o.progress_changed_at);
     assert.deepEqual([...dates].sort().reverse(), dates, 'newest first');

@@ -18,19 +18,20 @@ import {
   BaseResponse,
   CreateOrderResponse,
   EntryOrderResponse,
-  IndexOrderResponse,
   missingDocuments as missingDocumentsOf,
   ORDER_DOCUMENT_SLOTS,
-  OrderList,
+  OrderListItems,
+  OrderListPage,
   OrderListQuery,
   PaymentAccount,
   PositionQuery,
   UPLOAD_TYPES,
   Order as OrderRecord,
   type OrderDocumentSlot,
+  type OrderListItem,
 } from '@orvo/contract';
 import type { RoutePlugin } from './context.ts';
-import { addressesFor, decide, orderIdOf, recordsFor, runTransition, visibleOrder } from './order-actions.ts';
+import { addressesFor, decide, listItemsFor, orderIdOf, recordsFor, runTransition, visibleOrder } from './order-actions.ts';
 import { IdParams, pageNumbers, pageOf, searchOf } from './paging.ts';
 import { identityFor } from './surveyors.ts';
 
@@ -153,7 +154,7 @@ const CreateQuery = PositionQuery;
 export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) => {
   app.get(
     '/orders',
-    { preHandler: guards.signedIn, schema: { querystring: OrderQuery, response: { 200: IndexOrderResponse } } },
+    { preHandler: guards.signedIn, schema: { querystring: OrderQuery, response: { 200: OrderListPage } } },
     async (request) => {
       const { user } = sessionOf(request);
       const page = pageOf(request.query, ORDER_PAGE_SIZE);
@@ -165,7 +166,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
       const { total, rows } = await orderPage(db, user, search ? Number(search.text) : null, page, code === '' ? null : code);
       return {
         ...pageNumbers(total, page),
-        data: await recordsFor(db, request, settings, rows),
+        data: await listItemsFor(db, rows),
       };
     },
   );
@@ -226,8 +227,8 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
 
   app.get(
     '/orders/latest/by-surveyor/:id',
-    { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: OrderList } } },
-    async (request): Promise<OrderRecord[]> => {
+    { preHandler: guards.signedIn, schema: { params: IdParams, response: { 200: OrderListItems } } },
+    async (request): Promise<OrderListItem[]> => {
       const surveyor = await findSurveyor(db, Number(request.params.id));
       if (!surveyor) throw new ApiError(404, 'Surveyor tidak ditemukan');
       const rows = await db
@@ -238,8 +239,8 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
         .orderBy('id', 'desc')
         .limit(LATEST_ORDERS)
         .execute();
-      // A public profile: anyone signed in reads it, so no order shows more than its summary.
-      return recordsFor(db, request, settings, rows, { summary: true });
+      // A public profile: anyone signed in reads it; a list item shows no more than the names of the people.
+      return listItemsFor(db, rows);
     },
   );
 

@@ -7,12 +7,12 @@ import { bearer, createTestServer, login, type TestServer } from '../../test-sup
 import { maskIdentityNumber } from './surveyors.ts';
 
 let server: TestServer;
-let surveyor: { id: number; nik: string | null; npwp: string | null; latitude: string | null; longitude: string | null };
+let surveyor: { id: number; name: string; nik: string | null; npwp: string | null; latitude: string | null; longitude: string | null };
 before(async () => {
   server = await createTestServer();
   surveyor = await server.db
     .selectFrom('users')
-    .select(['id', 'nik', 'npwp', 'latitude', 'longitude'])
+    .select(['id', 'name', 'nik', 'npwp', 'latitude', 'longitude'])
     .where('email', '=', 'surveyor@orvo.test')
     .executeTakeFirstOrThrow();
 });
@@ -76,7 +76,7 @@ describe('the surveyor of an order', () => {
     ['member@orvo.test', false],
   ];
   for (const [email, full] of callers) {
-    test(`${email}: the order's surveyor ${full ? 'in full' : 'masked'} in the list and the order`, async () => {
+    test(`${email}: the order's surveyor ${full ? 'in full' : 'masked'} in the order, by name only in the list`, async () => {
       // An order of this surveyor that the caller may open: the caller's own, for a customer or a member.
       let query = server.db
         .selectFrom('orders')
@@ -97,7 +97,8 @@ describe('the surveyor of an order', () => {
       const list = await server.app.inject({ method: 'GET', url: '/api/orders?page=1', headers: bearer(token) });
       assert.equal(list.statusCode, 200);
       const listed = list.json().data.find((o: { id: number }) => o.id === order.id);
-      if (listed) assert.deepEqual({ nik: listed.surveyor.nik, npwp: listed.surveyor.npwp }, expected);
+      // A list item names the surveyor and carries no identity numbers, masked or not.
+      if (listed) assert.deepEqual(listed.surveyor, { id: surveyor.id, name: surveyor.name });
       if (!full) assert.doesNotMatch(shown.body + list.body, new RegExp(surveyor.nik!.slice(0, 8)));
     });
   }

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { ListScope } from '../../../menus/list-scope';
-import type { Order } from '../domain/models/order';
+import type { OrderListItem } from '../domain/models/order';
 import { OrderRepository } from '../domain/repositories/order-repository';
 
 /** One surveyor's latest jobs, for the section at the end of the surveyor's profile. */
@@ -9,7 +9,7 @@ export function useLatestOrdersBySurveyor(
   { scope, gcTime }: ListScope,
   surveyorId: number,
   deps: { orderRepository?: Pick<OrderRepository, 'getLatestBySurveyor'> } = {},
-): { orders: readonly Order[]; loading: boolean } {
+): { orders: readonly OrderListItem[]; loading: boolean } {
   const [repository] = useState(() => deps.orderRepository ?? new OrderRepository());
   const query = useQuery({
     queryKey: ['latest-orders-by-surveyor', scope, surveyorId],

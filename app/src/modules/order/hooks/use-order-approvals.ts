@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import type { ListScope } from '../../../menus/list-scope';
-import type { Order } from '../domain/models/order';
+import type { OrderListItem } from '../domain/models/order';
 import { OrderApprovalRepository } from '../domain/repositories/order-approval-repository';
 
 /**
@@ -12,7 +12,7 @@ import { OrderApprovalRepository } from '../domain/repositories/order-approval-r
 export function useOrderApprovals(
   { scope, gcTime }: ListScope,
   deps: { approvalRepository?: Pick<OrderApprovalRepository, 'index'> } = {},
-): { orders: readonly Order[]; loading: boolean; reload: () => void } {
+): { orders: readonly OrderListItem[]; loading: boolean; reload: () => void } {
   const [repository] = useState(() => deps.approvalRepository ?? new OrderApprovalRepository());
   const query = useQuery({ queryKey: ['order-approvals', scope], queryFn: async () => (await repository.index()).data, gcTime });
   const { refetch } = query;

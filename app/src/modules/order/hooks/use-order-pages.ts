@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { ListScope } from '../../../menus/list-scope';
 import { usePagedQuery, type PagedListState } from '../../base/hooks/use-paged-query';
 import type { PageAnswer } from '../../base/usecase/paged-list';
-import type { Order } from '../domain/models/order';
+import type { OrderListItem } from '../domain/models/order';
 import type { OrderNotification } from '../domain/models/order-notification';
 import { OrderNotificationRepository } from '../domain/repositories/order-notification-repository';
 import { OrderRepository } from '../domain/repositories/order-repository';
@@ -21,12 +21,12 @@ export function useOrderPages(
   filter: string,
   deps: { orderRepository?: Pick<OrderRepository, 'index'> } = {},
   code = '',
-): PagedListState<Order> & { dropPages: () => void } {
+): PagedListState<OrderListItem> & { dropPages: () => void } {
   const [repository] = useState(() => deps.orderRepository ?? new OrderRepository());
   const client = useQueryClient();
   const list = usePagedQuery(
     orderListKey(scope, filter, code),
-    async (page): Promise<PageAnswer<Order>> => {
+    async (page): Promise<PageAnswer<OrderListItem>> => {
       const answer = await repository.index(page, filter, code);
       return { items: answer.data, current_page: answer.current_page, last_page: answer.last_page };
     },

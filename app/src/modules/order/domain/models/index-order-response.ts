@@ -1,2 +1,2 @@
 // The record is declared once, in the contract shared with the server.
-export { IndexOrderResponse } from '@orvo/contract';
+export { IndexOrderResponse, OrderListPage } from '@orvo/contract';

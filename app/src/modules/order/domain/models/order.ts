@@ -4,7 +4,7 @@ import { formatRupiahText } from '../../../../infrastructure/models/currency';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import { pathId } from '../../../../infrastructure/network/path-id';
 
-export { Order, OrderList } from '@orvo/contract';
+export { Order, OrderList, OrderListItem, OrderListItems } from '@orvo/contract';
 
 /** Status code of a cancelled order; it overrides every progress test. */
 export const ORDER_STATUS_CANCELLED = STATUS.cancelled;

@@ -1,6 +1,6 @@
 import { BaseRepository } from '../../../../infrastructure/repositories/base-repository';
 import type { EntryOrderResponse } from '../models/entry-order-response';
-import type { IndexOrderResponse } from '../models/index-order-response';
+import type { OrderListPage } from '../models/index-order-response';
 import { OrderApprovalService } from '../services/order-approval-service';
 
 export class OrderApprovalRepository extends BaseRepository<OrderApprovalService> {
@@ -9,7 +9,7 @@ export class OrderApprovalRepository extends BaseRepository<OrderApprovalService
   }
 
   /** The orders waiting for a payment approval, as one list of up to 40. */
-  index(): Promise<IndexOrderResponse> {
+  index(): Promise<OrderListPage> {
     return this.service.index(40, '', 'name');
   }
 

@@ -3,8 +3,8 @@ import { BaseRepository } from '../../../../infrastructure/repositories/base-rep
 import type { BaseResponse } from '../../../base/domain/models/base-response';
 import type { CreateOrderResponse } from '../models/create-order-response';
 import type { EntryOrderResponse } from '../models/entry-order-response';
-import type { IndexOrderResponse } from '../models/index-order-response';
-import type { Order } from '../models/order';
+import type { OrderListPage } from '../models/index-order-response';
+import type { Order, OrderListItem } from '../models/order';
 import { OrderService } from '../services/order-service';
 import type { PaymentAccount } from '@orvo/contract';
 
@@ -19,7 +19,7 @@ export class OrderRepository extends BaseRepository<OrderService> {
    * One page of orders; `statusFilter` is a status code as text ("0", "1", "3", "4", "5"), "" for all;
    * `code` keeps only the orders whose code holds it ("" for all).
    */
-  index(page: number, statusFilter: string, code = ''): Promise<IndexOrderResponse> {
+  index(page: number, statusFilter: string, code = ''): Promise<OrderListPage> {
     return this.service.index(page, ORDER_PAGE_SIZE, statusFilter, 'order_status_id', code);
   }
 
@@ -41,7 +41,7 @@ export class OrderRepository extends BaseRepository<OrderService> {
     return this.service.create(latitude, longitude);
   }
 
-  getLatestBySurveyor(surveyorId: string | number): Promise<Order[]> {
+  getLatestBySurveyor(surveyorId: string | number): Promise<OrderListItem[]> {
     return this.service.getLatestBySurveyor(surveyorId);
   }
 

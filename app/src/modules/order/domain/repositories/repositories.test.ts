@@ -10,7 +10,7 @@ import { ProductRepository } from '../../../product/domain/repositories/product-
 import { ProvinceRepository } from '../../../province/domain/repositories/province-repository';
 import { SlideRepository } from '../../../slides/domain/repositories/slide-repository';
 import { SurveyorRepository } from '../../../surveyor/domain/repositories/surveyor-repository';
-import { Order } from '../models/order';
+import { OrderListItem } from '../models/order';
 import {
   emptyDocumentSlots,
   orderStoreForm,
@@ -190,11 +190,40 @@ describe('request shapes', () => {
 });
 
 describe('answers', () => {
-  test('the latest orders come back as a list of orders', async () => {
+  test('the latest orders come back as a list of list items', async () => {
     server.answer(() => ({ status: 200, body: [order, { ...order, id: 43 }] }));
     const latest = await new OrderRepository().getLatestBySurveyor(12);
-    expect(latest).toEqual([Order.parse(order), Order.parse({ ...order, id: 43 })]);
+    expect(latest).toEqual([OrderListItem.parse(order), OrderListItem.parse({ ...order, id: 43 })]);
     expect(latest.map((read) => [read.id, read.order_status.name])).toEqual([[42, order.order_status.name], [43, order.order_status.name]]);
+  });
+
+  // A list page of this server holds list items; an association server may send the full orders instead.
+  const person = { id: 12, name: 'Ir. Bambang Susilo', avatar: 'https://orvo.example.id/a/12.png', nik: '3174', npwp: null, phone: '62812', orders_count: 3 };
+  const fullOrder = {
+    ...order, amount: '1500000', total: '1650000', code: 'ORV-2026-42', payment_confirm: null,
+    created_at: '2026-01-02T00:15:00Z', progress_changed_at: '2026-01-03T05:15:00Z',
+    timelines: [{ id: 1, note: null, updated_at: null, state_id: 2, order_status: status, progress: order.last_progress }],
+    result_documents: [], line: { id: 42, code: 'L-42', area: 120, documents: [{ id: 1, name: 'KTP', created_at: '2026-01-02', file: 'd/1' }] },
+    province: { id: '31', name: 'DKI Jakarta' }, surveyor: person, customer: { ...person, id: 7, name: 'Siti' },
+    order_status_id: 0, last_progress_id: 1,
+  };
+  const leanOrder = {
+    id: 42, code: 'ORV-2026-42', created_at: '2026-01-02T00:15:00Z', progress_changed_at: '2026-01-03T05:15:00Z',
+    surveyor: { id: 12, name: 'Ir. Bambang Susilo' }, customer: { id: 7, name: 'Siti' },
+    order_status_id: 0, last_progress_id: 1, order_status: status, last_progress: order.last_progress,
+  };
+  test.each<[string, () => Promise<{ data: readonly unknown[] } | readonly unknown[]>]>([
+    ['an order page', () => new OrderRepository().index(1, '')],
+    ['the payment approvals', () => new OrderApprovalRepository().index()],
+    ['a surveyor\'s latest orders', () => new OrderRepository().getLatestBySurveyor(12)],
+  ])('%s reads full orders and list items alike, as the cards need them', async (_what, call) => {
+    const items = async (one: unknown) => {
+      server.answer((request) => ({ status: 200, body: request.url.includes('/latest/') ? [one] : { ...page, total: 1, data: [one] } }));
+      const answer = await call();
+      return Array.isArray(answer) ? answer : (answer as { data: readonly unknown[] }).data;
+    };
+    expect(await items(leanOrder)).toEqual([leanOrder]);
+    expect(await items(fullOrder)).toEqual([leanOrder]);
   });
 
   test.each<[string, () => Promise<unknown>, unknown]>([

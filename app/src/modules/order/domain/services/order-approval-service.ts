@@ -4,7 +4,7 @@ import { read } from '@orvo/contract';
 import { pathId } from '../../../../infrastructure/network/path-id';
 import { send } from '../../../../infrastructure/network/rest-operation';
 import { EntryOrderResponse } from '../models/entry-order-response';
-import { IndexOrderResponse } from '../models/index-order-response';
+import { OrderListPage } from '../models/index-order-response';
 
 /**
  * The administrators' payment approvals.
@@ -15,11 +15,11 @@ import { IndexOrderResponse } from '../models/index-order-response';
 export class OrderApprovalService {
   constructor(readonly client: AxiosInstance) {}
 
-  index(pageSize: number, searchVal: string, searchKey: string): Promise<IndexOrderResponse> {
+  index(pageSize: number, searchVal: string, searchKey: string): Promise<OrderListPage> {
     return send(
       this.client,
       { method: 'GET', path: '/order-approvals', query: { pageSize, searchVal, searchKey } },
-      read.IndexOrderResponse,
+      read.OrderListPage,
     );
   }
 

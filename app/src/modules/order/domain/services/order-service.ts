@@ -6,8 +6,8 @@ import { send, type UploadProgress } from '../../../../infrastructure/network/re
 import { BaseResponse } from '../../../base/domain/models/base-response';
 import { CreateOrderResponse } from '../models/create-order-response';
 import { EntryOrderResponse } from '../models/entry-order-response';
-import { IndexOrderResponse } from '../models/index-order-response';
-import { Order } from '../models/order';
+import { OrderListPage } from '../models/index-order-response';
+import { Order, OrderListItem } from '../models/order';
 
 const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 
@@ -21,12 +21,15 @@ const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 export class OrderService {
   constructor(readonly client: AxiosInstance) {}
 
-  /** `code`, a part of an order code to find, is sent only when given. */
-  index(page: number, pageSize: number, searchVal: string, searchKey: string, code: string | null = null): Promise<IndexOrderResponse> {
+  /**
+   * `code`, a part of an order code to find, is sent only when given. The page's orders are read as list
+   * items: full orders (as another server may send) read as well, their other keys dropped.
+   */
+  index(page: number, pageSize: number, searchVal: string, searchKey: string, code: string | null = null): Promise<OrderListPage> {
     return send(
       this.client,
       { method: 'GET', path: '/orders', query: { page, pageSize, searchVal, searchKey, code: code === '' ? null : code } },
-      read.IndexOrderResponse,
+      read.OrderListPage,
     );
   }
 
@@ -58,8 +61,9 @@ export class OrderService {
     );
   }
 
-  async getLatestBySurveyor(surveyorId: string | number): Promise<Order[]> {
-    return send(this.client, { method: 'GET', path: `/orders/latest/by-surveyor/${pathId(surveyorId)}` }, read.OrderList);
+  /** A surveyor's latest orders as list items (full orders read as well). */
+  async getLatestBySurveyor(surveyorId: string | number): Promise<OrderListItem[]> {
+    return send(this.client, { method: 'GET', path: `/orders/latest/by-surveyor/${pathId(surveyorId)}` }, read.OrderListItems);
   }
 
   /** `form` is built by `paymentConfirmForm`. */

@@ -4,7 +4,7 @@ import { Card } from 'react-native-paper';
 import { localDate } from '../../../../infrastructure/models/local-time';
 import { labelColorOn } from '../../../../application/contrast';
 import { useAppTheme } from '../../../../application/theme';
-import type { Order } from '../../domain/models/order';
+import type { OrderListItem } from '../../domain/models/order';
 import { statusColor, statusLabel } from './view-order-status';
 
 /** The date of a server timestamp on the device's calendar ("2027-01-03T20:00:00Z" gives "2027-01-04" in Jakarta). */
@@ -13,9 +13,10 @@ export function datePart(timestamp: string): string {
 }
 
 export type CardListOrderProps = {
-  order: Order;
+  /** A list item, or a full order (a subset of it is shown). */
+  order: OrderListItem;
   /** The card's tap; none (or an order without `id`) makes the tap do nothing. */
-  onPress?: (order: Order) => void;
+  onPress?: (order: OrderListItem) => void;
 };
 
 /**

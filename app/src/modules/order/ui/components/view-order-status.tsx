@@ -11,8 +11,11 @@ export type ViewOrderStatusProps = {
   controller: ViewOrderController;
 };
 
+/** What the status chip reads of an order: a list item has it as well as a full order. */
+type StatusOf = Pick<Order, 'order_status_id' | 'order_status' | 'last_progress'>;
+
 /** The chip's label: the status name of a cancelled order, else the name of the latest progress. */
-export function statusLabel(order: Order | null): string {
+export function statusLabel(order: StatusOf | null): string {
   if (order === null) return '';
   return order.order_status_id === ORDER_STATUS_CANCELLED
     ? order.order_status.name
@@ -20,7 +23,7 @@ export function statusLabel(order: Order | null): string {
 }
 
 /** The chip's colour: that of the order's status word (grey with no order). */
-export function statusColor(order: Order | null): string {
+export function statusColor(order: StatusOf | null): string {
   return (order ? statusColorHex(order.order_status) : null) ?? appTheme.colors.statusUnknown;
 }
 

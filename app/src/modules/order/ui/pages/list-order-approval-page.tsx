@@ -5,7 +5,7 @@ import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
 import { useRefreshOnReturn } from '../../../base/hooks/use-refresh-on-return';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
-import type { Order } from '../../domain/models/order';
+import type { OrderListItem } from '../../domain/models/order';
 import { useOrderApprovals } from '../../hooks/use-order-approvals';
 import { CardListOrder } from '../components/card-list-order';
 
@@ -20,7 +20,7 @@ export const ListOrderApprovalPage = Object.assign(
     const controller = useOrderApprovals(useListScope());
     const { colors } = useAppTheme();
     useRefreshOnReturn(controller.reload);
-    const onPress = useCallback((order: Order) => {
+    const onPress = useCallback((order: OrderListItem) => {
       const id = order.id;
       if (id !== null) router.push({ pathname: '/order-approval/[id]', params: { id: String(id) } });
     }, []);

@@ -9,7 +9,7 @@ import { useRefreshOnReturn } from '../../../base/hooks/use-refresh-on-return';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { PagedListView } from '../../../base/ui/components/paged-list-view';
 import { PaginationNoItems } from '../../../base/ui/components/pagination-no-items';
-import type { Order } from '../../domain/models/order';
+import type { OrderListItem } from '../../domain/models/order';
 import { useOrderPages } from '../../hooks/use-order-pages';
 import type { IndexOrderController } from '../../usecase/index-order-controller';
 import { CardListOrder } from '../components/card-list-order';
@@ -87,7 +87,7 @@ export const OrderListBody = observer(function OrderListBody({
     [controller, dropPages],
   );
   const onPress = useCallback(
-    (order: Order) => {
+    (order: OrderListItem) => {
       if (order.id !== null) openOrder(String(order.id));
     },
     [openOrder],
