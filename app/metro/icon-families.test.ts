@@ -17,6 +17,7 @@ describe('icon families in the bundles', () => {
     ['@expo/vector-icons/MaterialCommunityIcons', join(vectorIcons, 'MaterialCommunityIcons.js'), join(icons, 'material-community-icons.ts')],
     ['./MaterialCommunityIcons (the package index)', join(vectorIcons, 'build', 'MaterialCommunityIcons.js'), join(icons, 'material-community-icons.ts')],
     ['@expo/vector-icons/MaterialIcons', join(vectorIcons, 'MaterialIcons.js'), join(icons, 'material-icons.ts')],
+    ['expo-router native tabs’ Material Symbols', join(dirname(require.resolve('expo-router/package.json')), 'build', 'native-tabs', 'utils', 'materialIconConverter.android.js'), join(__dirname, 'no-material-symbols.js')],
     ['@expo/vector-icons/Ionicons (not drawn, left alone)', join(vectorIcons, 'Ionicons.js'), join(vectorIcons, 'Ionicons.js')],
   ])('%s', (moduleName, resolved, expected) => {
     for (const platform of ['web', 'android', 'ios']) {
@@ -26,11 +27,16 @@ describe('icon families in the bundles', () => {
   });
 
   test('every family replaced exists in the package, and its stand-in in the app', () => {
-    expect(families.size).toBe(4);
+    expect(families.size).toBe(5);
     for (const [family, own] of families) {
       expect([family, existsSync(family)]).toEqual([family, true]);
       expect([own, existsSync(own)]).toEqual([own, true]);
     }
+  });
+
+  test('a native tab drawing a Material Symbol says why it cannot', () => {
+    const { convertMaterialIconNameToImageSource } = require('./no-material-symbols');
+    expect(() => convertMaterialIconNameToImageSource('home')).toThrow(/Material Symbol icons \("home"\) are left out/);
   });
 
   test('an empty module stays empty', () => {
