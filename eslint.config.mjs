@@ -47,8 +47,12 @@ export default tseslint.config(
           paths: [
             {
               name: '@expo/vector-icons',
-              message: 'Import the icon family from its own module, e.g. @expo/vector-icons/MaterialCommunityIcons.',
+              message: 'Draw icons with the sets of src/application/icons, whose fonts hold only the glyphs the app lists.',
             },
+            ...['MaterialCommunityIcons', 'MaterialIcons'].map((family) => ({
+              name: `@expo/vector-icons/${family}`,
+              message: `Draw icons with the sets of src/application/icons (their fonts hold only the glyphs the app lists): import ${family} from there.`,
+            })),
           ],
           patterns: [
             {

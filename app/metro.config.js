@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { toAppIconFamilies } = require('./metro/icon-families');
 const { narrowWebModules } = require('./metro/narrow-web-modules');
 
 const config = getDefaultConfig(__dirname);
@@ -12,10 +13,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
-// The web bundle leaves out what a package's index imports and no screen uses (see ./metro/narrow-web-modules.js).
+// The web bundle leaves out what a package's index imports and no screen uses (see ./metro/narrow-web-modules.js);
+// every bundle draws the icon families from the app's own fonts (see ./metro/icon-families.js).
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = narrowWebModules((context, moduleName, platform) =>
-  (resolveRequest ?? context.resolveRequest)(context, moduleName, platform),
+config.resolver.resolveRequest = narrowWebModules(
+  toAppIconFamilies((context, moduleName, platform) => (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)),
 );
 
 module.exports = config;

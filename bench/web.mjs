@@ -1,8 +1,9 @@
 // `npm run bench:web`: the web client's sign-in screen against a bare Expo Router + react-native-paper +
 // MobX + axios app (bench/web-anchor), both exported with the same expo export, compressed the same way and
 // served by the same server, side by side in one run:
-//   - bytes of everything the browser fetches for the sign-in screen (until the network is idle after the
-//     "Login" button is enabled; as sent, and gzipped), and the icon fonts among them;
+//   - bytes of everything the browser fetches for a cold sign-in screen at 390 × 844 (until the network is
+//     idle after the "Login" button is enabled; as sent, and gzipped), and the icon fonts among them: the
+//     client's are the subsets of app/assets/icon-fonts, and the anchor draws no icon, so it loads no font;
 //   - the time from navigation to an enabled "Login" button in headless Chromium, median of BENCH_RUNS (15);
 //   - Lighthouse (mobile settings) on /login: performance score and largest contentful paint, the median of
 //     BENCH_LIGHTHOUSE_RUNS (3) runs.
@@ -44,7 +45,7 @@ const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-s
 
 /** One cold visit of /login: time to the enabled "Login" button and what was fetched until then. */
 async function visit(base) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const fetched = [];
   page.on('requestfinished', (request) => {
@@ -83,7 +84,7 @@ async function visit(base) {
 const msOrNone = (value) => (value === undefined ? 'n/a' : ms(value));
 const sum = (files, keep = () => true) => files.filter(keep).reduce((total, f) => total + f.gzip, 0);
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
-const fontName = (url) => decodeURIComponent(url).split('/').pop().replace(/\.[0-9a-f]{32}/, '');
+const fontName = (url) => decodeURIComponent(url).split('/').slice(-2).join('/').replace(/\.[0-9a-f]{32}/, '');
 
 /** One Lighthouse run (mobile settings, performance only); null when Lighthouse could not record the load. */
 async function lighthouseOnce(url) {
@@ -157,8 +158,9 @@ try {
   const sent = (list) => list.reduce((total, f) => total + f.sent, 0);
   const time = { orvo: median(times.orvo), anchor: median(times.anchor) };
   const scriptRatio = sum(files.orvo, scripts) / sum(files.anchor, scripts);
-  const drawnFamilies = ['MaterialCommunityIcons.ttf'];
-  const orvoFonts = files.orvo.filter(fonts).map((f) => fontName(f.url));
+  // The client's icon fonts are the subsets it makes (app/assets/icon-fonts), never a package's whole font.
+  const subsetFont = (f) => new URL(f.url).pathname.startsWith('/assets/assets/icon-fonts/');
+  const sentRatio = sent(files.orvo) / sent(files.anchor);
   console.log(`\nfetched by the client for the sign-in screen:\n${files.orvo.map((f) => `  ${f.type.padEnd(10)} ${kib(f.gzip).padStart(8)} gzip  ${kib(f.sent).padStart(8)} sent  ${f.url.replace(orvoUrl, '')}`).join('\n')}`);
   met = report(
     `the sign-in screen (anchor: bare Expo Router + react-native-paper + MobX + axios)`,
@@ -177,7 +179,9 @@ try {
     ],
     [
       ['script ≤ 1.3× the bare app', scriptRatio <= 1.3, ratio(sum(files.orvo, scripts), sum(files.anchor, scripts))],
-      ['fonts only of the icon families drawn', orvoFonts.every((f) => drawnFamilies.includes(f)), fontList(files.orvo)],
+      ['everything as sent ≤ 1.5× the bare app', sentRatio <= 1.5, ratio(sent(files.orvo), sent(files.anchor))],
+      ['fonts only the subsets of the icons drawn', files.orvo.filter(fonts).every(subsetFont), fontList(files.orvo)],
+      ['the anchor loads no font (it draws no icon)', files.anchor.filter(fonts).length === 0, fontList(files.anchor)],
       ['time ≤ 1.3× the bare app', time.orvo <= 1.3 * time.anchor, ratio(time.orvo, time.anchor)],
       ['Lighthouse performance ≥ 80', lhOrvo.score >= 80, String(lhOrvo.score)],
       ['Lighthouse LCP ≤ 2.5 s', lhOrvo.lcp !== undefined && lhOrvo.lcp <= 2500, msOrNone(lhOrvo.lcp)],

@@ -22,7 +22,7 @@ const webModules = () => (globalThis as { expo?: { modules?: Record<string, unkn
  */
 export function preferSwapFontDisplay(): void {
   // expo-font registers its web loader once its code has run: asking it anything makes sure of that.
-  isLoaded('material-community');
+  isLoaded('orvo-material-community');
   const loader = webModules()?.ExpoFontLoader as WebFontLoader | undefined;
   // Without the loader the fonts keep the browser's default display; nothing else changes.
   if (!loader || typeof loader.loadAsync !== 'function' || loader.swapPreferred) return;

@@ -43,14 +43,12 @@ export default observer(function Login() {
         label="Email"
         value={form.email}
         onChangeText={(text) => form.setEmail(text)}
-        left={<TextInput.Icon icon="email-outline" />}
       />
       <TextInput
         label="Password"
         secureTextEntry
         value={form.password}
         onChangeText={(text) => form.setPassword(text)}
-        left={<TextInput.Icon icon="key-outline" />}
       />
       <Button mode="contained" disabled={form.busy} onPress={() => void form.submit()}>
         Login

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../application/icons/material-community-icons';
 import { Image } from 'expo-image';
 import { router, useIsFocused } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';

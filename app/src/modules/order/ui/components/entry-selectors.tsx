@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../../application/icons/material-community-icons';
 import { Image } from 'expo-image';
 import { Observer, observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';

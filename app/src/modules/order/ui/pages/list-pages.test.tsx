@@ -56,7 +56,7 @@ jest.mock('../../domain/repositories/order-repository', () => ({
   OrderRepository: jest.fn(() => mockOrders.repository),
 }));
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../../../../application/icons/material-community-icons', () => {
   const { Text } = require('react-native');
   const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
   Icon.glyphMap = {};
