@@ -1,34 +1,20 @@
 // The administrators' payment approvals: an order whose proof of payment the customer uploaded waits on
 // "/order-approvals", opens on its approval screen and leaves the list once its payment is approved.
 import {
-  accountId,
-  apiSession,
   button,
   chip,
-  createOrder,
-  drawPng,
   EMAILS,
   expect,
   expectAccessible,
   expectStage,
   signedInPage,
   STAGE_NAMES,
+  orderWithProof,
   test,
 } from './support';
 
 test('an administrator opens a paid order from the approval list and it leaves the list once approved', async ({ browser, request }) => {
-  const customer = await apiSession(request, EMAILS.customer);
-  const surveyor = await apiSession(request, EMAILS.surveyor);
-  const order = await createOrder(customer, await accountId(surveyor), 'Siti Rahayu');
-  for (const step of ['surveyor-approved', 'invoiced']) {
-    const res = await surveyor.post(`/order-timelines/${order.id}/${step}`);
-    expect(res.status(), await res.text()).toBe(200);
-  }
-  const upload = await customer.post(`/orders/${order.id}/upload-payment-confirm`, {
-    multipart: { file: { name: 'bukti.png', mimeType: 'image/png', buffer: drawPng(40, 30, [30, 120, 60]) } },
-  });
-  expect(upload.status(), await upload.text()).toBe(200);
-  await expectStage(customer, order.id, 4, 3);
+  const { order, customer } = await orderWithProof(request, 'Siti Rahayu');
 
   const { page } = await signedInPage(browser, EMAILS.admin);
   await page.goto('/order-approvals');

@@ -263,6 +263,26 @@ export async function accountId(session: ApiSession): Promise<number> {
 }
 
 /**
+ * A new order of the demo customer with the demo surveyor, moved through the REST interface to the payment
+ * waiting for approval (stage 4): accepted, invoiced, and a proof of payment uploaded.
+ */
+export async function orderWithProof(request: APIRequestContext, owner: string) {
+  const customer = await apiSession(request, EMAILS.customer);
+  const surveyor = await apiSession(request, EMAILS.surveyor);
+  const order = await createOrder(customer, await accountId(surveyor), owner);
+  for (const step of ['surveyor-approved', 'invoiced']) {
+    const res = await surveyor.post(`/order-timelines/${order.id}/${step}`);
+    expect(res.status(), await res.text()).toBe(200);
+  }
+  const upload = await customer.post(`/orders/${order.id}/upload-payment-confirm`, {
+    multipart: { file: { name: 'bukti.png', mimeType: 'image/png', buffer: drawPng(40, 30, [30, 120, 60]) } },
+  });
+  expect(upload.status(), await upload.text()).toBe(200);
+  await expectStage(customer, order.id, 4, 3);
+  return { order, customer, surveyor };
+}
+
+/**
  * A new order of the signed-in customer for `surveyorId`, posted as the entry form does: the text parts,
  * then the documents an applicant ("Pemohon") must attach: identity card, tax card and a certificate.
  */

@@ -4,11 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
 import {
-  accountId,
   apiSession,
   button,
-  createOrder,
-  drawPng,
   EMAILS,
   expect,
   expectAccessible,
@@ -17,6 +14,7 @@ import {
   openScreen,
   signedInPage,
   STAGE_NAMES,
+  orderWithProof,
   test,
 } from './support';
 
@@ -41,18 +39,8 @@ async function shownColour(page: Page, x: number, y: number): Promise<string> {
 
 /** An order of the customer's with its payment approved (stage 5), made through the REST interface. */
 async function paidOrder(request: Parameters<typeof apiSession>[0]) {
-  const customer = await apiSession(request, EMAILS.customer);
-  const surveyor = await apiSession(request, EMAILS.surveyor);
+  const { order, customer } = await orderWithProof(request, 'Dewi Lestari');
   const admin = await apiSession(request, EMAILS.admin);
-  const order = await createOrder(customer, await accountId(surveyor), 'Dewi Lestari');
-  for (const step of ['surveyor-approved', 'invoiced']) {
-    const res = await surveyor.post(`/order-timelines/${order.id}/${step}`);
-    expect(res.status(), await res.text()).toBe(200);
-  }
-  const upload = await customer.post(`/orders/${order.id}/upload-payment-confirm`, {
-    multipart: { file: { name: 'bukti.png', mimeType: 'image/png', buffer: drawPng(40, 30, [30, 120, 60]) } },
-  });
-  expect(upload.status(), await upload.text()).toBe(200);
   const approved = await admin.post(`/order-approvals/${order.id}/payment-approved`);
   expect(approved.status(), await approved.text()).toBe(200);
   await expectStage(customer, order.id, 5, 3);
