@@ -4,12 +4,15 @@
 // places (1, 2, 3 … in the order they were made, kept by the database): page p of a list of n rows holds
 // the places n − (p − 1)·size down to n − p·size + 1, read through an index whatever p is. That holds while
 // the places have no gap (the highest place equals the total), which the database keeps since rows are never
-// moved between owners; should it ever not hold, or for a list filtered by status, the page is found by
-// stepping over the newer entries of an index that holds the ids, which gives the same rows.
+// moved between owners. A list filtered by status (or one whose places have a gap) is found through the
+// counts of its blocks of ids (`order_blocks`): added up from the newest block down, they name the block
+// where the page starts and how many of its entries are newer, so the page steps over at most one block of
+// the index that holds the ids, however deep it is.
 import { sql, type SqlBool } from 'kysely';
 import { containsText } from '../routes/paging.ts';
 import type { Page } from '../routes/paging.ts';
 import { isPostgres, type Db } from './database.ts';
+import { ORDER_BLOCK } from './flat-lists-migration.ts';
 import type { OrderRow } from './order-schema.ts';
 import { ownershipColumn } from './orders.ts';
 import type { UserRow } from './schema.ts';
@@ -82,12 +85,45 @@ export async function orderPage(
     return { total, rows: await query.orderBy(seq, 'desc').execute() };
   }
 
-  let ids = db.selectFrom('orders').select('id');
+  const start = await blockOfEntry(db, column ? { scope: SCOPE_OF[column], owner: user.id } : { scope: 'all', owner: 0 }, status, page.offset);
+  if (!start) return { total, rows: [] };
+  let ids = db.selectFrom('orders').select('id').where('id', '<', (start.block + 1) * ORDER_BLOCK);
   if (column) ids = ids.where(column, '=', user.id);
   if (status !== null) ids = ids.where('order_status_id', '=', status);
-  const pageIds = ids.orderBy('id', 'desc').limit(page.size).offset(page.offset);
+  const pageIds = ids.orderBy('id', 'desc').limit(page.size).offset(page.offset - start.newer);
   const rows = await db.selectFrom('orders').selectAll().where('id', 'in', pageIds).orderBy('id', 'desc').execute();
   return { total, rows };
+}
+
+/**
+ * The block of ids that holds entry `offset` (0 = the newest) of a list, optionally of one status, and how
+ * many entries of the list the newer blocks hold; null when the list has no such entry.
+ */
+async function blockOfEntry(
+  db: Db,
+  list: { scope: 'customer' | 'surveyor' | 'all'; owner: number },
+  status: number | null,
+  offset: number,
+): Promise<{ block: number; newer: number } | null> {
+  const mine = db.selectFrom('order_blocks').where('scope', '=', list.scope).where('owner', '=', list.owner);
+  // One status: its blocks in the order of the key, added up as they are read, the reading stopped at the
+  // block found (a near page reads a few blocks). Every status: each block's statuses added together first.
+  const counts =
+    status !== null
+      ? mine.select(['block', 'count as held']).where('status', '=', status)
+      : mine.select((eb) => ['block', eb.fn.sum<number>('count').as('held')]).groupBy('block');
+  const running = db
+    .selectFrom(counts.as('counts'))
+    .select(['block', 'held', sql<number>`sum(held) over (order by block desc rows between unbounded preceding and current row)`.as('upto')]);
+  const found = await db
+    .selectFrom(running.as('running'))
+    .select(['block', sql<number>`upto - held`.as('newer')])
+    .where('upto', '>', offset);
+  // The running sums come out in the window's order, so the first one past the entry is the newest such
+  // block; should a database hand them out in another order, the blocks are sorted first.
+  let first = await found.limit(1).executeTakeFirst();
+  if (first && Number(first.newer) > offset) first = await found.orderBy('block', 'desc').limit(1).executeTakeFirst();
+  return first ? { block: Number(first.block), newer: Number(first.newer) } : null;
 }
 
 export interface NotificationLine {
@@ -114,4 +150,42 @@ export async function notificationPage(db: Db, userId: number, page: Page): Prom
     return { total, rows };
   }
   return { total, rows: await base.orderBy('id', 'desc').limit(page.size).offset(page.offset).execute() };
+}
+
+/** The shortest text the trigram index of the notifications can look up; a shorter one is matched row by row. */
+export const INDEXED_MESSAGE_SEARCH = 3;
+
+/**
+ * How many notifications (of anyone) may hold a searched text for the search to go through the index on
+ * SQLite; a text held by more is matched against each of the user's notifications instead, which is then
+ * the cheaper of the two.
+ */
+export const INDEXED_MESSAGE_MATCHES = 5000;
+
+/**
+ * The user's notifications whose message holds `text` (case aside), newest first, and how many there are.
+ * On SQLite a text of three characters or more that few notifications hold is looked up in the trigram
+ * table of the messages; on PostgreSQL the trigram index on `lower(message)` serves the same test, the
+ * planner choosing between it and the user's own notifications. Only a text held by many notifications (or
+ * one too short for the index) reads every notification of the user, to count them.
+ */
+/** The ids of the notifications (of anyone) whose message holds `text`, or null when more than INDEXED_MESSAGE_MATCHES do. */
+async function notificationsHolding(db: Db, text: string): Promise<number[] | null> {
+  // One phrase of the FTS5 query language, its quotes doubled: the text is matched as it stands.
+  const phrase = `"${text.replace(/"/g, '""')}"`;
+  const { rows } = await sql<{ id: number }>`select rowid as id from notification_texts
+    where notification_texts match ${phrase} limit ${INDEXED_MESSAGE_MATCHES + 1}`.execute(db);
+  return rows.length > INDEXED_MESSAGE_MATCHES ? null : rows.map((r) => Number(r.id));
+}
+
+export async function notificationSearchPage(db: Db, userId: number, text: string, page: Page): Promise<ListPage<NotificationLine>> {
+  let matches = db.selectFrom('notifications').where('user_id', '=', userId);
+  const held = !isPostgres(db) && text.length >= INDEXED_MESSAGE_SEARCH ? await notificationsHolding(db, text) : null;
+  matches =
+    held !== null
+      ? matches.where(sql<SqlBool>`notifications.id in (select value from json_each(${JSON.stringify(held)}))`)
+      : matches.where((eb) => containsText(eb.ref('message'), text));
+  const { total } = await matches.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+  const rows = await matches.select(['id', 'message', 'order_id', 'created_at']).orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
+  return { total: Number(total), rows };
 }

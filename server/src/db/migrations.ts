@@ -2,6 +2,7 @@
 // released, is never edited: later changes are new entries at the end of the list.
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import { contentMigration } from './content-migration.ts';
+import { flatListsMigration } from './flat-lists-migration.ts';
 import { hardeningMigration } from './hardening-migration.ts';
 import { orderMigration } from './order-migration.ts';
 import { sharedStateMigration } from './shared-state-migration.ts';
@@ -83,6 +84,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0006_sign_in_throttle': signInMigration,
   '0007_shared_state': sharedStateMigration,
   '0008_order_code_search': orderSearchMigration,
+  '0009_flat_lists': flatListsMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -108,6 +108,17 @@ export interface OrderTalliesTable {
   count: number;
 }
 
+/** How many orders of a list and status each block of ORDER_BLOCK consecutive ids holds; kept by the database. */
+export interface OrderBlocksTable {
+  scope: 'customer' | 'surveyor' | 'all';
+  /** The customer's or surveyor's id, or 0 for every order. */
+  owner: number;
+  status: number;
+  /** The order id divided by ORDER_BLOCK, rounded down. */
+  block: number;
+  count: number;
+}
+
 /** How many notifications each user has; kept by the database. */
 export interface NotificationTalliesTable {
   user_id: number;

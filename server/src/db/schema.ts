@@ -11,6 +11,7 @@ import type {
   OrderLinesTable,
   OrderResultDocumentsTable,
   OrdersTable,
+  OrderBlocksTable,
   OrderTalliesTable,
   OrderTimelinesTable,
 } from './order-schema.ts';
@@ -136,6 +137,7 @@ export interface Database {
   order_result_documents: OrderResultDocumentsTable;
   notifications: NotificationsTable;
   order_tallies: OrderTalliesTable;
+  order_blocks: OrderBlocksTable;
   notification_tallies: NotificationTalliesTable;
 }
 

@@ -6,8 +6,10 @@ import { after, before, test } from 'node:test';
 import { readSettings } from '../settings.ts';
 import { openTestDatabase } from '../../test-support/database.ts';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
-import type { Db } from './database.ts';
-import { notificationPage, orderPage } from './list-pages.ts';
+import { sql } from 'kysely';
+import { isPostgres, type Db } from './database.ts';
+import { ORDER_BLOCK } from './flat-lists-migration.ts';
+import { notificationPage, notificationSearchPage, orderPage } from './list-pages.ts';
 import { MIGRATIONS, migrateToLatest, migratorFor } from './migrations.ts';
 import { countOrderResponse, countOrdersOf } from './order-counts.ts';
 import { fillOrders } from './order-fill.ts';
@@ -17,11 +19,23 @@ import { writeTransaction } from './database.ts';
 import type { UserRow } from './schema.ts';
 import { seedDatabase } from './seed.ts';
 
+/** Moves the next order id on by `count`, so the orders made next start a block of ids of their own. */
+async function skipOrderIds(db: Db, count: number) {
+  const { top } = await db.selectFrom('orders').select((eb) => eb.fn.max('id').as('top')).executeTakeFirstOrThrow();
+  const next = Number(top ?? 0) + count;
+  if (isPostgres(db)) await sql`select setval(pg_get_serial_sequence('orders', 'id'), ${next})`.execute(db);
+  else await sql`update sqlite_sequence set seq = ${next} where name = 'orders'`.execute(db);
+}
+
 let server: TestServer;
 before(async () => {
   server = await createTestServer();
+  // Orders in several blocks of ids, some blocks with one list's orders only, one block skipped whole.
   await fillOrders(server.db, { dataDir: server.settings.dataDir, orders: 37, batchSize: 10 });
+  await skipOrderIds(server.db, ORDER_BLOCK - 20);
   await fillOrders(server.db, { dataDir: server.settings.dataDir, orders: 12, customerEmail: 'member@orvo.test' });
+  await skipOrderIds(server.db, 2 * ORDER_BLOCK + 3);
+  await fillOrders(server.db, { dataDir: server.settings.dataDir, orders: 25, batchSize: 7 });
   // Some of the new ones move on or are cancelled, by their surveyor.
   const surveyor = await server.db.selectFrom('users').selectAll().where('email', '=', 'surveyor@orvo.test').executeTakeFirstOrThrow();
   const fresh = await server.db.selectFrom('orders').select('id').where('last_progress_id', '=', 1).orderBy('id').execute();
@@ -46,6 +60,24 @@ async function recount(db: Db, where: { column: 'customer_id' | 'surveyor_id'; i
   return (await query.execute()).map((r) => ({ status: Number(r.status), count: Number(r.count) }));
 }
 
+/** Blocks: per list, status and block of ids, the orders there. */
+async function expectBlocksMatch(db: Db) {
+  const blocks = await db.selectFrom('order_blocks').select(['scope', 'owner', 'status', 'block', 'count']).where('count', '>', 0).execute();
+  const everyOrder = await db.selectFrom('orders').select(['id', 'customer_id', 'surveyor_id', 'order_status_id']).execute();
+  const expected = new Map<string, number>();
+  for (const o of everyOrder) {
+    for (const [scope, owner] of [['customer', o.customer_id], ['surveyor', o.surveyor_id], ['all', 0]] as const) {
+      const key = `${scope} ${owner} ${o.order_status_id} ${Math.floor(o.id / ORDER_BLOCK)}`;
+      expected.set(key, (expected.get(key) ?? 0) + 1);
+    }
+  }
+  assert.deepEqual(
+    new Map(blocks.map((b) => [`${b.scope} ${Number(b.owner)} ${Number(b.status)} ${Number(b.block)}`, Number(b.count)])),
+    expected,
+    'order blocks',
+  );
+}
+
 async function expectTalliesMatch(db: Db) {
   for (const [scope, column] of [['customer', 'customer_id'], ['surveyor', 'surveyor_id'], ['stage', 'last_progress_id']] as const) {
     const kept = await db.selectFrom('order_tallies').select(['owner', 'status', 'count']).where('scope', '=', scope).where('count', '>', 0).orderBy('owner').orderBy('status').execute();
@@ -58,6 +90,7 @@ async function expectTalliesMatch(db: Db) {
       .execute();
     assert.deepEqual(kept, counted.map((r) => ({ owner: Number(r.owner), status: Number(r.status), count: Number(r.count) })), scope);
   }
+  await expectBlocksMatch(db);
   const notices = await db.selectFrom('notification_tallies').select(['user_id', 'count']).where('count', '>', 0).orderBy('user_id').execute();
   const counted = await db.selectFrom('notifications').select((eb) => ['user_id', eb.fn.countAll<number>().as('count')]).groupBy('user_id').orderBy('user_id').execute();
   assert.deepEqual(notices, counted.map((r) => ({ user_id: r.user_id, count: Number(r.count) })));
@@ -102,7 +135,7 @@ async function offsetPage(db: Db, user: UserRow, status: number | null, page: nu
 async function expectPagesMatch(db: Db) {
   for (const user of await users()) {
     for (const status of [null, 0, 1, 4, 5]) {
-      for (const [page, size] of [[1, 10], [2, 10], [4, 10], [7, 10], [1, 100], [3, 7], [40, 10]]) {
+      for (const [page, size] of [[1, 10], [2, 10], [4, 10], [7, 10], [1, 100], [3, 7], [2, 13], [40, 10]]) {
         const paged = await orderPage(db, user, status, { page, size, offset: (page - 1) * size });
         assert.deepEqual({ total: paged.total, ids: paged.rows.map((r) => r.id) }, await offsetPage(db, user, status, page, size), `${user.email} ${status} ${page}/${size}`);
       }
@@ -115,6 +148,40 @@ async function expectPagesMatch(db: Db) {
   }
 }
 
+/** The notification search as it once was: every notification of the user read and matched. */
+async function scannedSearch(db: Db, userId: number, text: string) {
+  const mine = await db.selectFrom('notifications').select(['id', 'message', 'order_id', 'created_at']).where('user_id', '=', userId).orderBy('id', 'desc').execute();
+  return mine.filter((n) => n.message.toLowerCase().includes(text.toLowerCase()));
+}
+
+async function expectSearchesMatch(db: Db) {
+  let codeFound = 0;
+  const someCode = await db.selectFrom('orders').select('code').orderBy('id', 'desc').limit(1).offset(3).executeTakeFirstOrThrow();
+  for (const user of await db.selectFrom('users').selectAll().orderBy('id').execute()) {
+    codeFound += (await scannedSearch(db, user.id, someCode.code)).length;
+    // Whole words, a code, a part of one, a case change, texts shorter than the index looks up, and texts
+    // with the search language's and LIKE's own characters, which match only themselves.
+    for (const text of ['menunggu', 'ORDER BARU', someCode.code, someCode.code.slice(-5), 'ba', 'x', '"', 'a"b', '%', '_a%', 'tidak ada']) {
+      const all = await scannedSearch(db, user.id, text);
+      for (const [page, size] of [[1, 10], [2, 10], [1, 3], [30, 10]]) {
+        const found = await notificationSearchPage(db, user.id, text, { page, size, offset: (page - 1) * size });
+        assert.deepEqual(found, { total: all.length, rows: all.slice((page - 1) * size, page * size) }, `${user.email} "${text}" ${page}/${size}`);
+      }
+    }
+  }
+  assert.ok(codeFound > 0, 'some notification names the code searched');
+}
+
+test('the notification search by its index finds what reading every notification finds', async () => {
+  await expectSearchesMatch(server.db);
+  // A changed message is found by its new text only.
+  const surveyor = await server.db.selectFrom('users').select('id').where('email', '=', 'surveyor@orvo.test').executeTakeFirstOrThrow();
+  const changed = await server.db.selectFrom('notifications').select('id').where('user_id', '=', surveyor.id).orderBy('id').limit(1).executeTakeFirstOrThrow();
+  await server.db.updateTable('notifications').set({ message: 'Jadwal ukur dipindah ke Kamis' }).where('id', '=', changed.id).execute();
+  assert.deepEqual((await notificationSearchPage(server.db, surveyor.id, 'dipindah ke kamis', { page: 1, size: 10, offset: 0 })).rows.map((r) => r.id), [changed.id]);
+  await expectSearchesMatch(server.db);
+});
+
 test('pages found by place hold the rows of counting and stepping over, for every user, status and page', async () => {
   await expectPagesMatch(server.db);
 });
@@ -123,6 +190,7 @@ test('with a gap in the places (a removed order) the pages are still the same ro
   const victim = await server.db.selectFrom('orders').select('id').where('last_progress_id', '=', 1).orderBy('id').limit(1).offset(5).executeTakeFirstOrThrow();
   await server.db.deleteFrom('notifications').where('order_id', '=', victim.id).execute();
   await server.db.deleteFrom('orders').where('id', '=', victim.id).execute();
+  await expectBlocksMatch(server.db);
   await expectPagesMatch(server.db);
 });
 
@@ -136,6 +204,7 @@ test('a database made before the tallies gets them, and the places, from its row
     assert.equal(await seedDatabase(db, settings), true);
     assert.deepEqual(await migrateToLatest(db), Object.keys(MIGRATIONS).filter((name) => name > '0004_sessions_file_journal'));
     await expectTalliesMatch(db);
+    await expectSearchesMatch(db);
     const customer = await db.selectFrom('users').selectAll().where('email', '=', 'customer@orvo.test').executeTakeFirstOrThrow();
     assert.ok(((await countOrdersOf(db, customer)).all ?? 0) > 0);
   } finally {
