@@ -1,11 +1,12 @@
 // `npm run bench`: every benchmark of the repository one after the other (server, web, mixed load, the
-// server and the mixed load again on PostgreSQL when it is installed, the client's records and lists);
+// server and the mixed load again on PostgreSQL when it is installed, the lists at 10,000 against 1,000,000
+// orders, the client's records and lists);
 // exits non-zero when one of them missed a target (each still runs).
 import { join } from 'node:path';
 import { postgresAvailable, root, run } from './lib.mjs';
 
 const RUNS = [
-  ['server'], ['web'], ['mixed'], ['server', '--postgres'], ['mixed', '--postgres'], ['records'], ['lists'],
+  ['server'], ['web'], ['mixed'], ['server', '--postgres'], ['mixed', '--postgres'], ['flat'], ['records'], ['lists'],
 ];
 let missed = [];
 for (const [name, ...args] of RUNS) {
