@@ -85,7 +85,7 @@ export async function orderPage(
     return { total, rows: await query.orderBy(seq, 'desc').execute() };
   }
 
-  const start = await blockOfEntry(db, column ? { scope: SCOPE_OF[column], owner: user.id } : { scope: 'all', owner: 0 }, status, page.offset);
+  const start = await blockOfEntry(db, column ? { scope: SCOPE_OF[column], owner: user.id } : { scope: 'all', owner: 0 }, status, page.offset, total);
   if (!start) return { total, rows: [] };
   let ids = db.selectFrom('orders').select('id').where('id', '<', (start.block + 1) * ORDER_BLOCK);
   if (column) ids = ids.where(column, '=', user.id);
@@ -96,34 +96,45 @@ export async function orderPage(
 }
 
 /**
- * The block of ids that holds entry `offset` (0 = the newest) of a list, optionally of one status, and how
- * many entries of the list the newer blocks hold; null when the list has no such entry.
+ * The block of ids that holds entry `offset` (0 = the newest) of a list of `total` entries, optionally of
+ * one status, and how many entries of the list the newer blocks hold; null when the list has no such entry.
  */
 async function blockOfEntry(
   db: Db,
   list: { scope: 'customer' | 'surveyor' | 'all'; owner: number },
   status: number | null,
   offset: number,
+  total: number,
 ): Promise<{ block: number; newer: number } | null> {
-  const mine = db.selectFrom('order_blocks').where('scope', '=', list.scope).where('owner', '=', list.owner);
-  // One status: its blocks in the order of the key, added up as they are read, the reading stopped at the
-  // block found (a near page reads a few blocks). Every status: each block's statuses added together first.
+  let mine = db.selectFrom('order_blocks').where('scope', '=', list.scope).where('owner', '=', list.owner);
+  if (status !== null) mine = mine.where('status', '=', status);
+  // One status: its blocks in the order of the key. Every status: each block's statuses added together.
   const counts =
-    status !== null
-      ? mine.select(['block', 'count as held']).where('status', '=', status)
-      : mine.select((eb) => ['block', eb.fn.sum<number>('count').as('held')]).groupBy('block');
-  const running = db
-    .selectFrom(counts.as('counts'))
-    .select(['block', 'held', sql<number>`sum(held) over (order by block desc rows between unbounded preceding and current row)`.as('upto')]);
-  const found = await db
-    .selectFrom(running.as('running'))
-    .select(['block', sql<number>`upto - held`.as('newer')])
-    .where('upto', '>', offset);
-  // The running sums come out in the window's order, so the first one past the entry is the newest such
-  // block; should a database hand them out in another order, the blocks are sorted first.
-  let first = await found.limit(1).executeTakeFirst();
-  if (first && Number(first.newer) > offset) first = await found.orderBy('block', 'desc').limit(1).executeTakeFirst();
-  return first ? { block: Number(first.block), newer: Number(first.newer) } : null;
+    status !== null ? mine.select(['block', 'count as held']) : mine.select((eb) => ['block', eb.fn.sum<number>('count').as('held')]).groupBy('block');
+  // The blocks added up as they are read from the nearer end of the list, the reading stopped at the
+  // block found: a page near either end reads a few blocks, one in the middle half of them.
+  const fromOldest = offset >= total / 2;
+  const passed = fromOldest ? total - 1 - offset : offset;
+  const running = (order: 'asc' | 'desc') =>
+    db
+      .selectFrom(counts.as('counts'))
+      .select(['block', 'held', sql<number>`sum(held) over (order by block ${sql.raw(order)} rows between unbounded preceding and current row)`.as('upto')]);
+  const reached = (order: 'asc' | 'desc', entries: number) =>
+    db.selectFrom(running(order).as('running')).select(['block', 'held', 'upto']).where('upto', '>', entries);
+  const found = await reached(fromOldest ? 'asc' : 'desc', passed).limit(1).executeTakeFirst();
+  if (found) {
+    const block = Number(found.block);
+    const held = Number(found.held);
+    const newer = fromOldest
+      ? Number((await mine.select((eb) => eb.fn.sum<number>('count').as('n')).where('block', '>', block).executeTakeFirstOrThrow()).n ?? 0)
+      : Number(found.upto) - held;
+    // The running sums come out in the window's order, so the first past the entry is the block that
+    // holds it. Should a database hand them out in another order, or the total have moved meanwhile, the
+    // blocks are sorted and added up from the newest instead.
+    if (newer <= offset && offset < newer + held) return { block, newer };
+  }
+  const sorted = await reached('desc', offset).orderBy('block', 'desc').limit(1).executeTakeFirst();
+  return sorted ? { block: Number(sorted.block), newer: Number(sorted.upto) - Number(sorted.held) } : null;
 }
 
 export interface NotificationLine {
