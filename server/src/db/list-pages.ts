@@ -167,31 +167,43 @@ export async function notificationPage(db: Db, userId: number, page: Page): Prom
 export const INDEXED_MESSAGE_SEARCH = 3;
 
 /**
- * How many notifications (of anyone) may hold a searched text for the search to go through the index on
- * SQLite; a text held by more is matched against each of the user's notifications instead, which is then
- * the cheaper of the two.
+ * When the notification search on SQLite goes through the trigram table of the messages: for a user with
+ * more than `scanUpTo` notifications (fewer are cheaper to match one by one), and for a text that at most
+ * `indexedUpTo` notifications of anyone hold (a text held by more is matched against each of the user's
+ * notifications instead, which then costs less than looking each match up).
  */
-export const INDEXED_MESSAGE_MATCHES = 5000;
+export const MESSAGE_SEARCH_LIMITS = { scanUpTo: 1000, indexedUpTo: 1000 };
+
+/** The ids of the notifications (of anyone) whose message holds `text`, or null when more than `most` do. */
+async function notificationsHolding(db: Db, text: string, most: number): Promise<number[] | null> {
+  // One phrase of the FTS5 query language, its quotes doubled: the text is matched as it stands.
+  const phrase = `"${text.replace(/"/g, '""')}"`;
+  const { rows } = await sql<{ id: number }>`select rowid as id from notification_texts
+    where notification_texts match ${phrase} limit ${most + 1}`.execute(db);
+  return rows.length > most ? null : rows.map((r) => Number(r.id));
+}
 
 /**
  * The user's notifications whose message holds `text` (case aside), newest first, and how many there are.
  * On SQLite a text of three characters or more that few notifications hold is looked up in the trigram
- * table of the messages; on PostgreSQL the trigram index on `lower(message)` serves the same test, the
- * planner choosing between it and the user's own notifications. Only a text held by many notifications (or
- * one too short for the index) reads every notification of the user, to count them.
+ * table of the messages (see MESSAGE_SEARCH_LIMITS); on PostgreSQL the trigram index on `lower(message)`
+ * serves the same test, the planner choosing between it and the user's own notifications. A text held by
+ * many notifications (or one too short for the index) is matched against every notification of the user,
+ * since its total counts them all.
  */
-/** The ids of the notifications (of anyone) whose message holds `text`, or null when more than INDEXED_MESSAGE_MATCHES do. */
-async function notificationsHolding(db: Db, text: string): Promise<number[] | null> {
-  // One phrase of the FTS5 query language, its quotes doubled: the text is matched as it stands.
-  const phrase = `"${text.replace(/"/g, '""')}"`;
-  const { rows } = await sql<{ id: number }>`select rowid as id from notification_texts
-    where notification_texts match ${phrase} limit ${INDEXED_MESSAGE_MATCHES + 1}`.execute(db);
-  return rows.length > INDEXED_MESSAGE_MATCHES ? null : rows.map((r) => Number(r.id));
-}
-
-export async function notificationSearchPage(db: Db, userId: number, text: string, page: Page): Promise<ListPage<NotificationLine>> {
+export async function notificationSearchPage(
+  db: Db,
+  userId: number,
+  text: string,
+  page: Page,
+  limits = MESSAGE_SEARCH_LIMITS,
+): Promise<ListPage<NotificationLine>> {
   let matches = db.selectFrom('notifications').where('user_id', '=', userId);
-  const held = !isPostgres(db) && text.length >= INDEXED_MESSAGE_SEARCH ? await notificationsHolding(db, text) : null;
+  let held: number[] | null = null;
+  if (!isPostgres(db) && text.length >= INDEXED_MESSAGE_SEARCH) {
+    const mine = await db.selectFrom('notification_tallies').select('count').where('user_id', '=', userId).executeTakeFirst();
+    if (Number(mine?.count ?? 0) > limits.scanUpTo) held = await notificationsHolding(db, text, limits.indexedUpTo);
+  }
   matches =
     held !== null
       ? matches.where(sql<SqlBool>`notifications.id in (select value from json_each(${JSON.stringify(held)}))`)

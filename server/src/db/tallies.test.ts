@@ -163,9 +163,13 @@ async function expectSearchesMatch(db: Db) {
     // with the search language's and LIKE's own characters, which match only themselves.
     for (const text of ['menunggu', 'ORDER BARU', someCode.code, someCode.code.slice(-5), 'ba', 'x', '"', 'a"b', '%', '_a%', 'tidak ada']) {
       const all = await scannedSearch(db, user.id, text);
-      for (const [page, size] of [[1, 10], [2, 10], [1, 3], [30, 10]]) {
-        const found = await notificationSearchPage(db, user.id, text, { page, size, offset: (page - 1) * size });
-        assert.deepEqual(found, { total: all.length, rows: all.slice((page - 1) * size, page * size) }, `${user.email} "${text}" ${page}/${size}`);
+      // As set, through the index whatever the user holds, and with every text held by too many for it.
+      for (const limits of [undefined, { scanUpTo: 0, indexedUpTo: 1000 }, { scanUpTo: 0, indexedUpTo: 2 }]) {
+        for (const [page, size] of [[1, 10], [2, 10], [1, 3], [30, 10]]) {
+          const found = await notificationSearchPage(db, user.id, text, { page, size, offset: (page - 1) * size }, limits);
+          const what = `${user.email} "${text}" ${page}/${size} ${JSON.stringify(limits)}`;
+          assert.deepEqual(found, { total: all.length, rows: all.slice((page - 1) * size, page * size) }, what);
+        }
       }
     }
   }
@@ -178,7 +182,8 @@ test('the notification search by its index finds what reading every notification
   const surveyor = await server.db.selectFrom('users').select('id').where('email', '=', 'surveyor@orvo.test').executeTakeFirstOrThrow();
   const changed = await server.db.selectFrom('notifications').select('id').where('user_id', '=', surveyor.id).orderBy('id').limit(1).executeTakeFirstOrThrow();
   await server.db.updateTable('notifications').set({ message: 'Jadwal ukur dipindah ke Kamis' }).where('id', '=', changed.id).execute();
-  assert.deepEqual((await notificationSearchPage(server.db, surveyor.id, 'dipindah ke kamis', { page: 1, size: 10, offset: 0 })).rows.map((r) => r.id), [changed.id]);
+  const indexed = { scanUpTo: 0, indexedUpTo: 1000 };
+  assert.deepEqual((await notificationSearchPage(server.db, surveyor.id, 'dipindah ke kamis', { page: 1, size: 10, offset: 0 }, indexed)).rows.map((r) => r.id), [changed.id]);
   await expectSearchesMatch(server.db);
 });
 
