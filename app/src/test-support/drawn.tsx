@@ -270,6 +270,16 @@ export function textLeavesOf(element: DrawnElement): string[] {
     .map((node) => node.props.children as string);
 }
 
+/**
+ * Whether `element` tells assistive technology it is selected (a chip, a tab): `aria-selected` on the
+ * web, its accessibility state on the phones.
+ */
+export function isSelected(element: DrawnElement): boolean {
+  if (drawsDom) return (element as unknown as HTMLElement).getAttribute('aria-selected') === 'true';
+  const props = (element as unknown as { props: { accessibilityState?: { selected?: boolean }; 'aria-selected'?: boolean } }).props;
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+}
+
 /** The value a text field shows. */
 export function valueOf(element: DrawnElement): string | undefined {
   if (drawsDom) return (element as unknown as HTMLInputElement).value;
