@@ -11,6 +11,7 @@ import { MenuScope } from '../../../../menus/menu-scope';
 import { draw as drawElement, drawn, fire, iconsIn, isSelected, settle as settleDrawn, textOf, undraw, within } from '../../../../test-support/drawn';
 import { deferred, flush, orderJson, orderPage } from '../../../../test-support/order-fixtures';
 import { testQueryClient } from '../../../../test-support/query-client';
+import { scriptedIndex, scriptedOrderIndex } from '../../../../test-support/scripted-index';
 import { IndexOrderNotificationResponse } from '../../domain/models/index-order-notification-response';
 import { IndexOrderResponse } from '../../domain/models/index-order-response';
 import { ListOrderApprovalPage } from './list-order-approval-page';
@@ -58,13 +59,7 @@ jest.mock('../../domain/repositories/order-repository', () => ({
 
 /** Answers of the order list, request by request: page, filter and the answer to give. The lists ask it. */
 function scriptedOrders() {
-  const requests: { page: number; filter: string; answer: ReturnType<typeof deferred<IndexOrderResponse>> }[] = [];
-  const index = (page: number, filter: string) => {
-    const answer = deferred<IndexOrderResponse>();
-    requests.push({ page, filter, answer });
-    return answer.promise;
-  };
-  const orders = { requests, index };
+  const orders = scriptedOrderIndex();
   mockOrders.repository = orders;
   return orders;
 }
@@ -240,14 +235,7 @@ describe('the order lists', () => {
   });
 
   it('"Cari kode berkas" asks the server for the typed code once typing pauses, and the whole list again when emptied', async () => {
-    const requests: { page: number; filter: string; code: string | undefined; answer: ReturnType<typeof deferred<IndexOrderResponse>> }[] = [];
-    mockOrders.repository = {
-      index: (page: number, filter: string, code?: string) => {
-        const answer = deferred<IndexOrderResponse>();
-        requests.push({ page, filter, code, answer });
-        return answer.promise;
-      },
-    };
+    const { requests } = scriptedOrders();
     await draw(<ListOrderPage />);
     await settle(() => requests[0].answer.resolve(orderPage(1, 1, [9, 8])));
     await settle(() => fire.changeText(searchField(), ' ORV-8'));
@@ -493,14 +481,8 @@ describe('ListOrderNotificationPage', () => {
 
 describe('ListOrderApprovalPage', () => {
   it('lists the waiting payments, opens one, and loads again on the return so an approved one drops out', async () => {
-    const answers: ReturnType<typeof deferred<IndexOrderResponse>>[] = [];
-    const repository = {
-      index: () => {
-        const answer = deferred<IndexOrderResponse>();
-        answers.push(answer);
-        return answer.promise;
-      },
-    };
+    const repository = scriptedIndex<IndexOrderResponse>();
+    const { answers } = repository;
     mockApprovals.repository = repository;
     await draw(<ListOrderApprovalPage />);
     expect(drawn.getByLabelText('Memuat')).toBeTruthy();
