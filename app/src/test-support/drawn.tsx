@@ -47,6 +47,21 @@ export async function draw(element: ReactElement): Promise<Drawing> {
   return { redraw: (next) => view.rerenderAsync(next) };
 }
 
+/**
+ * Draws `element` and returns at once, before anything it started (a read of the device's storage)
+ * has answered: for what a screen shows while it waits.
+ */
+export function drawAtOnce(element: ReactElement): void {
+  if (drawsDom) {
+    const { act, render } = dom();
+    act(() => {
+      render(element);
+    });
+  } else {
+    native().render(element);
+  }
+}
+
 /** Takes the drawn screen down, letting its effects clean up. */
 export async function undraw(): Promise<void> {
   if (drawsDom) {
