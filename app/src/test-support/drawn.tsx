@@ -99,6 +99,8 @@ export type DrawnQueries = {
   getByLabelText: Query<DrawnElement>;
   queryByLabelText: Query<DrawnElement | null>;
   getAllByLabelText: Query<DrawnElement[]>;
+  queryAllByLabelText: Query<DrawnElement[]>;
+  findByLabelText: (matcher: string | RegExp, timeout?: number) => Promise<DrawnElement>;
   /** By accessibility role (`role` on the web) and accessible name, as a user of assistive technology finds it. */
   getByRole: RoleQuery<DrawnElement>;
   queryByRole: RoleQuery<DrawnElement | null>;
@@ -129,6 +131,8 @@ function queriesOf(source: () => Found): DrawnQueries {
     getByLabelText: (m) => call('getByLabelText')(m),
     queryByLabelText: (m) => call('queryByLabelText')(m),
     getAllByLabelText: (m) => call('getAllByLabelText')(m),
+    queryAllByLabelText: (m) => call('queryAllByLabelText')(m),
+    findByLabelText: (m, timeout = 1000) => call('findByLabelText')(m, {}, { timeout }),
     getByRole: (role, options) => call('getByRole')(role, options),
     queryByRole: (role, options) => call('queryByRole')(role, options),
     getAllByRole: (role, options) => call('getAllByRole')(role, options),
