@@ -8,7 +8,7 @@ import { Preferences } from '../../../../application/preferences';
 import { appTheme } from '../../../../application/theme';
 import { User } from '../../../auth/domain/models/user';
 import { MenuScope } from '../../../../menus/menu-scope';
-import { draw as drawElement, drawn, fire, iconsIn, isSelected, settle as settleDrawn, textOf, undraw, within } from '../../../../test-support/drawn';
+import { draw as drawElement, drawn, fire, iconsIn, isSelected, settle as settleDrawn, textOf, undraw, waitFor, within } from '../../../../test-support/drawn';
 import { deferred, flush, orderJson, orderPage } from '../../../../test-support/order-fixtures';
 import { testQueryClient } from '../../../../test-support/query-client';
 import { scriptedIndex, scriptedOrderIndex } from '../../../../test-support/scripted-index';
@@ -351,13 +351,17 @@ describeNative('the order lists, scrolled', () => {
           nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 730 } },
         }),
       );
+    // The list works out which cells to draw in batches after a scroll (and looks at its end again
+    // then): each position is given that time before the check.
     await scrollTo(1500);
+    await pause(200);
     expect(orders.requests.map((r) => r.page)).toEqual([1]);
     // 400 points from the end: still more than half a screen (365).
     await scrollTo(3000 - 730 - 400);
+    await pause(200);
     expect(orders.requests.map((r) => r.page)).toEqual([1]);
     await scrollTo(3000 - 730 - 300);
-    expect(orders.requests.map((r) => r.page)).toEqual([1, 2]);
+    await waitFor(() => expect(orders.requests.map((r) => r.page)).toEqual([1, 2]));
     await settle(() => orders.requests[1].answer.resolve(orderPage(2, 3, [20])));
     expect(cardCodes()).toHaveLength(11);
   });

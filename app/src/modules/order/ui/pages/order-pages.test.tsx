@@ -464,8 +464,8 @@ describeDrawn('order screens, drawn natively', () => {
   it('schedule sheet: a picked day and the remark are sent, and an accepted schedule closes the sheet', async () => {
     await open(SurveyorViewOrderPage, 5, 3);
     server.requests.length = 0;
-    await act(async () => fireEvent.press(screen.getByTestId('order-create-schedule')));
-    expect(screen.getByTestId('schedule-remark')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Schedule' })));
+    expect(screen.getByLabelText('Remark')).toBeTruthy();
 
     // The calendar draws its month once it knows its size.
     layOut(screen.getByTestId('schedule-calendar'));
@@ -489,7 +489,7 @@ describeDrawn('order screens, drawn natively', () => {
     fireEvent.press(screen.getByTestId('react-native-paper-dates-next-month'));
     layOut(screen.getByTestId('schedule-calendar'));
     fireEvent.press(calendarDay(firstOfNext));
-    fireEvent.changeText(screen.getByTestId('schedule-remark'), 'Pagi, bawa patok');
+    fireEvent.changeText(screen.getByLabelText('Remark'), 'Pagi, bawa patok');
 
     const schedules = () => server.requests.filter((r) => r.url === '/api/order-timelines/42/surveyor-scheduled');
     await act(async () => fireEvent.press(screen.getByTestId('schedule-create')));
@@ -503,7 +503,7 @@ describeDrawn('order screens, drawn natively', () => {
 
     // The reloaded screen is drawn and the sheet has closed.
     await waitFor(() => expect(screen.getByTestId('order-review')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Remark')).toBeNull());
     expect(openController('42').scheduleSheetVisible).toBe(false);
     expect(schedules()).toHaveLength(1);
   });
