@@ -1,8 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ORDER_SCREEN_ACCESS } from '../modules/order/ui/pages/order-screen-access';
 import { clearDeviceStores } from '../test-support/device-stores';
+import { draw, drawAtOnce, drawn, undraw, waitFor } from '../test-support/drawn';
 import { goBackOrHome, homeRoute, storedLevel } from './home-route';
 import { Preferences } from './preferences';
 import { accessTarget, RouteAccessGate } from './route-access';
@@ -89,30 +89,28 @@ describe('who opens which order screen', () => {
 
 });
 
-// The React Native test renderer draws native host components; the web build's DOM is exercised by the
-// browser tests instead.
-(Platform.OS === 'web' ? describe.skip : describe)('the order screens\' gate', () => {
-  function renderGate() {
-    return render(
-      <PaperProvider theme={appTheme}>
-        <RouteAccessGate access={ORDER_SCREEN_ACCESS.surveyor}>
-          <Text>surveyor screen</Text>
-        </RouteAccessGate>
-      </PaperProvider>,
-    );
-  }
+describe('the order screens\' gate', () => {
+  afterEach(() => undraw());
+  const gate = () => (
+    <PaperProvider theme={appTheme}>
+      <RouteAccessGate access={ORDER_SCREEN_ACCESS.surveyor}>
+        <Text>surveyor screen</Text>
+      </RouteAccessGate>
+    </PaperProvider>
+  );
 
   it('draws the screen for its levels only once the stored level is known', async () => {
     await session('admin');
-    renderGate();
-    expect([screen.queryByText('surveyor screen'), screen.queryByTestId('route-access-pending')]).toEqual([null, expect.anything()]);
-    await screen.findByText('surveyor screen');
+    drawAtOnce(gate());
+    // Before the stored level is read: the gate's empty page (nothing names it: found by test id).
+    expect([drawn.queryByText('surveyor screen'), drawn.queryByTestId('route-access-pending')]).toEqual([null, expect.anything()]);
+    await drawn.findByText('surveyor screen');
   });
 
   it('sends another level to its own screen for the order without drawing this one', async () => {
     await session('customer');
-    renderGate();
-    await screen.findByText(`redirect ${JSON.stringify(customer)}`);
-    await waitFor(() => expect(screen.queryByText('surveyor screen')).toBeNull());
+    await draw(gate());
+    await drawn.findByText(`redirect ${JSON.stringify(customer)}`);
+    await waitFor(() => expect(drawn.queryByText('surveyor screen')).toBeNull());
   });
 });

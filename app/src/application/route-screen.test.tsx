@@ -1,4 +1,3 @@
-import { render, screen } from '@testing-library/react-native';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { Platform, Text } from 'react-native';
@@ -12,6 +11,7 @@ import { ORDER_SCREEN_ACCESS } from '../modules/order/ui/pages/order-screen-acce
 // Loaded with the test file, as the first route file of the app loads it: the native apps start loading every screen.
 import { screenRoute, type ScreenRoute } from './route-screen';
 import { ScreenSource } from './screen-source';
+import { draw, drawn, undraw } from '../test-support/drawn';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../test-support/memory-async-storage').platformAsyncStorage(),
@@ -131,15 +131,15 @@ describe('the route files', () => {
   });
 });
 
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+describe('a menu route', () => {
+  afterEach(() => undraw());
 
-describeDrawn('a menu route', () => {
-  it('sends an app started on a role menu through the splash screen, and draws a menu opened later', () => {
+  it('sends an app started on a role menu through the splash screen, and draws a menu opened later', async () => {
     const Menu = screenRoute(ScreenSource.ready({ page: () => <Text>the menu</Text> }), { menu: true });
-    const start = render(<Menu />);
-    expect(screen.getByText('redirect /splash')).toBeTruthy();
-    start.unmount();
-    render(<Menu />);
-    expect([screen.queryByText('the menu'), screen.queryByText('redirect /splash')]).toEqual([expect.anything(), null]);
+    await draw(<Menu />);
+    expect(drawn.getByText('redirect /splash')).toBeTruthy();
+    await undraw();
+    await draw(<Menu />);
+    expect([drawn.queryByText('the menu'), drawn.queryByText('redirect /splash')]).toEqual([expect.anything(), null]);
   });
 });

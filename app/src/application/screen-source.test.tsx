@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
+import { draw, drawn, fire, settle, undraw } from '../test-support/drawn';
 import { LoadedScreen } from './screen-loading';
 import { preloadAll, ScreenSource, type RouteScreen } from './screen-source';
 
@@ -63,42 +63,40 @@ describe('ScreenSource', () => {
   });
 });
 
-// Drawn with the native adapters only, like the other screen tests (the web preset cannot draw them here).
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+describe('LoadedScreen', () => {
+  afterEach(() => undraw());
 
-describeDrawn('LoadedScreen', () => {
   it('shows a labelled progress indicator until the screen is loaded, then draws the screen', async () => {
     const { importer, loads } = scriptedImporter();
-    render(<LoadedScreen source={ScreenSource.lazy(importer)} />);
-    expect(screen.getByTestId('screen-loading')).toBeTruthy();
-    expect(screen.getByLabelText('Memuat halaman')).toBeTruthy();
-    expect(screen.queryByText('Halo dari layar')).toBeNull();
+    await draw(<LoadedScreen source={ScreenSource.lazy(importer)} />);
+    expect(drawn.getByLabelText('Memuat halaman')).toBeTruthy();
+    expect(drawn.queryByText('Halo dari layar')).toBeNull();
 
-    await act(async () => loads[0].resolve({ page: Hello }));
-    expect(screen.getByText('Halo dari layar')).toBeTruthy();
-    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    await settle(() => loads[0].resolve({ page: Hello }));
+    expect(drawn.getByText('Halo dari layar')).toBeTruthy();
+    expect(drawn.queryByLabelText('Memuat halaman')).toBeNull();
   });
 
-  it('draws a screen that is already loaded without the progress indicator', () => {
-    render(<LoadedScreen source={ScreenSource.ready({ page: Hello })} />);
-    expect(screen.getByText('Halo dari layar')).toBeTruthy();
-    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  it('draws a screen that is already loaded without the progress indicator', async () => {
+    await draw(<LoadedScreen source={ScreenSource.ready({ page: Hello })} />);
+    expect(drawn.getByText('Halo dari layar')).toBeTruthy();
+    expect(drawn.queryByLabelText('Memuat halaman')).toBeNull();
   });
 
   it('tells when the script cannot be fetched, and "Coba Lagi" fetches it again', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { importer, loads } = scriptedImporter();
-    render(<LoadedScreen source={ScreenSource.lazy(importer)} />);
-    await act(async () => loads[0].reject(new Error('Loading chunk failed')));
-    expect(screen.getByText('Halaman tidak dapat dimuat')).toBeTruthy();
-    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    await draw(<LoadedScreen source={ScreenSource.lazy(importer)} />);
+    await settle(() => loads[0].reject(new Error('Loading chunk failed')));
+    expect(drawn.getByText('Halaman tidak dapat dimuat')).toBeTruthy();
+    expect(drawn.queryByLabelText('Memuat halaman')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Coba Lagi/ })));
+    const retry = drawn.getByRole('button', { name: /Coba Lagi/ });
+    await settle(() => fire.press(retry));
     expect(importer).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('screen-loading')).toBeTruthy();
-    await act(async () => loads[1].resolve({ page: Hello }));
-    expect(screen.getByText('Halo dari layar')).toBeTruthy();
+    expect(drawn.getByLabelText('Memuat halaman')).toBeTruthy();
+    await settle(() => loads[1].resolve({ page: Hello }));
+    expect(drawn.getByText('Halo dari layar')).toBeTruthy();
     jest.restoreAllMocks();
   });
 });
-

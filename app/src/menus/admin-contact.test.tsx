@@ -1,4 +1,4 @@
-import { draw, drawn, fire, settle, textOf, undraw } from '../test-support/drawn';
+import { draw, drawn, fire, settle, undraw } from '../test-support/drawn';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Preferences } from '../application/preferences';
@@ -53,7 +53,7 @@ describe('the Kontak screen', () => {
 
   test('with no stored number the card says so and opens nothing', async () => {
     await open();
-    expect(textOf(drawn.getByTestId('admin-contact-no-number'))).toBe('Nomor WhatsApp admin belum tersedia');
+    expect(drawn.getByText('Nomor WhatsApp admin belum tersedia')).toBeTruthy();
     fire.press(drawn.getByRole('button', { name: 'Kontak Admin' }));
     expect(launch).not.toHaveBeenCalled();
   });
@@ -61,7 +61,7 @@ describe('the Kontak screen', () => {
   test('with a stored number the card opens the chat', async () => {
     await new Preferences().setContactAdmin(ContactAdmin.parse({ whatsapp: '6281290017788' }));
     await open();
-    expect(drawn.queryByTestId('admin-contact-no-number')).toBeNull();
+    expect(drawn.queryByText('Nomor WhatsApp admin belum tersedia')).toBeNull();
     await settle(() => fire.press(drawn.getByRole('button', { name: 'Kontak Admin' })));
     expect(launch.mock.calls).toEqual([['https://wa.me/6281290017788']]);
   });

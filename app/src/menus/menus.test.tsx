@@ -1,7 +1,11 @@
-import { act, cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+// The router's own test harness on the phones (its module also sets up the router's test mocks, on
+// both projects); on the web the same in-memory route files are drawn in React DOM.
 import { renderRouter } from 'expo-router/testing-library';
+import { getMockContext } from 'expo-router/build/testing-library/mock-config';
+import { ExpoRoot } from 'expo-router/build/ExpoRoot';
+import { store as routerStore } from 'expo-router/build/global-state/router-store';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +16,7 @@ import { Preferences } from '../application/preferences';
 import { AccountProfileState } from '../modules/profile/usecase/account-profile';
 import { ApiClient } from '../infrastructure/network/api-client';
 import { User } from '../modules/auth/domain/models/user';
+import { draw, drawn, drawsDom, fire, isSelected, settle, textOf, undraw, waitFor, within } from '../test-support/drawn';
 import { sendThroughRealHttpStack } from '../test-support/platform-http';
 import { testQueryClient } from '../test-support/query-client';
 import { startRecordingServer, type RecordingServer } from '../test-support/recording-server';
@@ -30,13 +35,19 @@ jest.mock('expo-secure-store', () => require('../test-support/memory-secure-stor
 sendThroughRealHttpStack();
 
 // The tabs' lists load from a listener that has no orders and no messages yet.
+/**
+ * Each opening of a menu sends to an address of its own (`/o<n>/api/…`), so that a request of an
+ * earlier test's menu that reaches the listener late (the web's XMLHttpRequest is slower) is not counted.
+ */
+let opening = 0;
+const OPENING_PREFIX = /^\/o\d+/;
 let server: RecordingServer;
 const baseUrl = ApiClient.baseUrl;
 const EMPTY_PAGE = { total: 0, per_page: '10', current_page: 1, last_page: 1, data: [] };
 beforeAll(async () => {
   server = await startRecordingServer();
   server.answer((request) =>
-    request.url.startsWith('/api/orders/create')
+    request.url.replace(OPENING_PREFIX, '').startsWith('/api/orders/create')
       ? { status: 200, body: { landTypes: ['Hak Milik'], province: null, surveyor: null } }
       : { status: 200, body: EMPTY_PAGE },
   );
@@ -47,17 +58,21 @@ afterAll(async () => {
   await server.close();
 });
 
-const requestedPaths = () => server.requests.map((r) => r.url.split('?')[0]);
+const requestedPaths = () =>
+  server.requests.filter((r) => r.url.startsWith(`/o${opening}/`)).map((r) => r.url.replace(OPENING_PREFIX, '').split('?')[0]);
 /** What every home asks for once: the banners, the surveyors and the news. */
 const HOME_PATHS = ['/api/posts', '/api/slides', '/api/surveyors'];
 /** The requests of the tabs other than Home. */
 const tabPaths = () => requestedPaths().filter((path) => !HOME_PATHS.includes(path));
 
-// The React Native test renderer draws native host components; the web DOM and the browser's back are
-// covered by the browser tests (and the web back adapter by its own test).
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+// Android's back button (BackHandler) is the phones' alone: the browser's back is covered by the
+// browser tests.
+const describeAndroid = Platform.OS === 'web' ? describe.skip : describe;
 const theme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The React Native Testing Library (loaded by drawn.tsx on Android), for the router's harness there. */
+const native = () => require('@testing-library/react-native') as typeof import('@testing-library/react-native');
 
 /** The Android back handlers registered now, newest first, as BackHandler asks them. */
 let backHandlers: (() => boolean | null | undefined)[] = [];
@@ -91,6 +106,8 @@ const KINDS = new Map<ComponentType<{ state?: MenuState }>, MenuKind>([
 async function open(Menu: ComponentType<{ state?: MenuState }>, client: QueryClient = testQueryClient()) {
   const kind = KINDS.get(Menu);
   if (kind === undefined) throw new Error('not a menu');
+  opening += 1;
+  ApiClient.baseUrl = `${server.origin}/o${opening}/api`;
   server.requests.length = 0;
   // The order entry (made when its tab asks for it) with a device that knows its position and a
   // signed-in customer.
@@ -100,25 +117,35 @@ async function open(Menu: ComponentType<{ state?: MenuState }>, client: QueryCli
   }, kind.keepsTabs ? (index) => router.navigate(tabHref(kind, index)) : null);
   opened = state;
   const Layout = () => <Menu state={state} />;
-  const result = renderRouter(
-    { [`${kind.route.slice(1)}/_layout`]: Layout, ...tabRoutes(kind) },
-    {
-      initialUrl: kind.route,
-      wrapper: ({ children }) => (
-        <QueryClientProvider client={client}>
-          <SafeAreaProvider initialMetrics={metrics}>
-            <PaperProvider theme={theme}>{children}</PaperProvider>
-          </SafeAreaProvider>
-        </QueryClientProvider>
-      ),
-    },
+  const routes = { [`${kind.route.slice(1)}/_layout`]: Layout, ...tabRoutes(kind) };
+  const wrap = (children: ReactNode) => (
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
-  // The harness turns on jest's fake timers; the tabs talk to a real listener.
-  jest.useRealTimers();
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-  // The bar takes touches once it knows its size.
-  await act(async () => fireEvent(screen.getByTestId('menu-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } } }));
-  return result;
+  if (drawsDom) {
+    // jsdom lays nothing out: react-native-web's layout events wait on a ResizeObserver that never reports.
+    globalThis.ResizeObserver ??= class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    };
+    // The router reads the browser's address.
+    window.history.replaceState(null, '', kind.route);
+    await draw(wrap(<ExpoRoot context={getMockContext(routes)} location={kind.route} />));
+  } else {
+    renderRouter(routes, { initialUrl: kind.route, wrapper: ({ children }) => wrap(children) });
+    // The harness turns on jest's fake timers; the tabs talk to a real listener.
+    jest.useRealTimers();
+    const { fireEvent, screen } = native();
+    await settle(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The bar takes touches once it knows its size.
+    await settle(() => fireEvent(screen.getByTestId('menu-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } } }));
+  }
+  await settle(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { getPathname: () => routerStore.getRouteInfo().pathname };
 }
 
 beforeEach(() => {
@@ -129,29 +156,38 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  await cleanupAsync();
+  await undraw();
   opened = null;
   jest.restoreAllMocks();
 });
 
-const labels = () => screen.getAllByRole('tab').map((tab) => within(tab).queryAllByText(/.+/)[0]?.props.children);
-const selected = () => screen.getAllByRole('tab').findIndex((tab) => tab.props.accessibilityState?.selected);
+const tabs = () => drawn.getAllByRole('tab');
+// Each tab draws its label twice (the selected and the idle colour, cross-faded): the first is read.
+const labels = () => tabs().map((tab) => textOf(within(tab).getAllByText(/.+/)[0]));
+const selected = () => tabs().findIndex(isSelected);
+/** Whether the screen with test id `testID` is drawn (mounted), shown or not. */
+const isMounted = (testID: string) =>
+  drawsDom
+    ? document.querySelector(`[data-testid="${testID}"]`) !== null
+    : native().screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 const mountedTabs = (menu: string) =>
-  ['home', 'upload', 'orders', 'messages', 'contact', 'profile'].filter(
-    (key) => screen.queryByTestId(`${menu}-${key}`, { includeHiddenElements: true }) !== null,
-  );
-const tap = async (index: number) => act(async () => fireEvent.press(screen.getAllByRole('tab')[index]));
+  ['home', 'upload', 'orders', 'messages', 'contact', 'profile'].filter((key) => isMounted(`${menu}-${key}`));
+const tap = async (index: number) => {
+  const tab = tabs()[index];
+  await settle(() => fire.press(tab));
+};
+const pause = (ms: number) => settle(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** One press of Android's back: the handlers answer in turn until one consumes it. Answers whether the menu kept it. */
 async function pressBack(): Promise<boolean> {
   let consumed = false;
-  await act(async () => {
+  await settle(() => {
     consumed = backHandlers.some((handler) => handler() === true);
   });
   return consumed;
 }
 
-describeDrawn('the customer menu', () => {
+describe('the customer menu', () => {
   it('has the five tabs, every screen mounted, showing the one at the tab index', async () => {
     const result = await open(CustomerMenu);
     expect(labels()).toEqual(['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil']);
@@ -163,7 +199,7 @@ describeDrawn('the customer menu', () => {
     await waitFor(() =>
       expect(requestedPaths().filter((path) => path !== '/api/users').sort()).toEqual(['/api/orders', '/api/orders/create', ...HOME_PATHS]),
     );
-    const shown = (key: string) => screen.queryByTestId(`customer-menu-${key}`) !== null;
+    const shown = (key: string) => drawn.queryByTestId(`customer-menu-${key}`) !== null;
     await tap(3);
     expect([selected(), menuState().menu.tabIndex, result.getPathname()]).toEqual([3, 3, '/customer-menu/contact']);
     expect(mountedTabs('customer-menu')).toHaveLength(5);
@@ -172,25 +208,8 @@ describeDrawn('the customer menu', () => {
 
   it('follows the tab index set from outside (a saved order switches it to "Berkas")', async () => {
     const result = await open(CustomerMenu);
-    await act(async () => menuState().menu.changeTabIndex(2));
+    await settle(() => menuState().menu.changeTabIndex(2));
     expect([selected(), result.getPathname()]).toEqual([2, '/customer-menu/orders']);
-  });
-
-  it('back on "Kontak" returns to "Home" and stays; back again leaves the menu', async () => {
-    const result = await open(CustomerMenu);
-    await tap(3);
-    expect(await pressBack()).toBe(true);
-    expect([selected(), menuState().menu.tabIndex, result.getPathname()]).toEqual([0, 0, '/customer-menu']);
-    expect(await pressBack()).toBe(false);
-    expect(selected()).toBe(0);
-  });
-
-  it('back after a tap back on "Home" leaves the menu', async () => {
-    await open(CustomerMenu);
-    await tap(2);
-    await tap(4);
-    await tap(0);
-    expect(await pressBack()).toBe(false);
   });
 
   it('keeps the pages of "Berkas" while another tab shows, and asks for the counters again whenever "Profil" is shown', async () => {
@@ -204,14 +223,14 @@ describeDrawn('the customer menu', () => {
       await tap(tab);
       await waitFor(() => expect(counters.mock.calls.length).toBe(counted));
     }
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await pause(50);
     expect([counters.mock.calls.length, orderLoads()]).toEqual([3, 1]);
   });
 
   it('gets a new tab index with each opening of its route', async () => {
     await open(CustomerMenu);
     await tap(4);
-    await cleanupAsync();
+    await undraw();
     await open(CustomerMenu);
     expect(selected()).toBe(0);
   });
@@ -224,21 +243,21 @@ describe.each<[string, ComponentType, number]>([
   ['surveyor', SurveyorMenu, 1],
   ['administrator', AdminMenu, 1],
 ])('the %s menu\'s Home', (_who, Menu, readsAgain) => {
-  (Platform.OS === 'web' ? it.skip : it)(`reads the stored user ${readsAgain} more time(s) after "Berkas" and back`, async () => {
+  it(`reads the stored user ${readsAgain} more time(s) after "Berkas" and back`, async () => {
     const getUser = jest.spyOn(Preferences.prototype, 'getUser');
     await open(Menu);
-    await waitFor(() => expect(screen.getByTestId('home-user-name')).toHaveTextContent(/.*/));
+    await waitFor(() => expect(drawn.getByTestId('home-user-name')).toBeTruthy());
     const atStart = getUser.mock.calls.length;
     expect(atStart).toBeGreaterThan(0);
     await tap(Menu === CustomerMenu ? 2 : 1);
     await tap(0);
     await waitFor(() => expect(getUser.mock.calls.length - atStart).toBe(readsAgain));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await pause(50);
     expect(getUser.mock.calls.length - atStart).toBe(readsAgain);
   });
 });
 
-describeDrawn('the surveyor menu', () => {
+describe('the surveyor menu', () => {
   it('keeps the loaded orders when it goes from "Berkas" to "Home" and back', async () => {
     await open(SurveyorMenu);
     expect(tabPaths()).toEqual([]);
@@ -246,12 +265,12 @@ describeDrawn('the surveyor menu', () => {
     await waitFor(() => expect(tabPaths()).toEqual(['/api/orders']));
     await tap(0);
     await tap(1);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await pause(50);
     expect(tabPaths()).toEqual(['/api/orders']);
   });
 });
 
-(Platform.OS === 'web' ? describe.skip.each : describe.each)<[string, ComponentType]>([
+describe.each<[string, ComponentType]>([
   ['surveyor', SurveyorMenu],
   ['administrator', AdminMenu],
 ])('the %s menu', (_who, Menu) => {
@@ -262,12 +281,12 @@ describeDrawn('the surveyor menu', () => {
     await waitFor(() => expect(tabPaths()).toEqual(['/api/order-notifications']));
     await tap(0);
     await tap(2);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await pause(50);
     expect(tabPaths()).toEqual(['/api/order-notifications']);
     // Closing the menu drops what it kept; a new opening of the menu starts a new list.
     const kept = () => client.getQueryCache().findAll({ queryKey: ['order-notifications'] }).length;
     expect(kept()).toBe(1);
-    await cleanupAsync();
+    await undraw();
     expect(kept()).toBe(0);
     await open(Menu, client);
     await tap(2);
@@ -275,7 +294,7 @@ describeDrawn('the surveyor menu', () => {
   });
 });
 
-(Platform.OS === 'web' ? describe.skip.each : describe.each)<[string, ComponentType, string, string[]]>([
+describe.each<[string, ComponentType, string, string[]]>([
   ['member', MemberMenu, 'member-menu', ['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil']],
   ['surveyor', SurveyorMenu, 'surveyor-menu', ['Home', 'Berkas', 'Pesan', 'Kontak', 'Profil']],
   ['administrator', AdminMenu, 'admin-menu', ['Home', 'Berkas', 'Pesan', 'Profil']],
@@ -287,16 +306,7 @@ describeDrawn('the surveyor menu', () => {
     await tap(2);
     expect(selected()).toBe(2);
     expect(mountedTabs(testID)).toHaveLength(1);
-    expect(screen.queryByTestId(`${testID}-home`)).toBeNull();
-  });
-
-  it('leaves back to the navigator on every tab', async () => {
-    await open(Menu);
-    for (const tab of [0, 1, 2]) {
-      await tap(tab);
-      expect(await pressBack()).toBe(false);
-      expect(selected()).toBe(tab);
-    }
+    expect(drawn.queryByTestId(`${testID}-home`)).toBeNull();
   });
 
   it('shows under "Profil" the profile of its level: the member profile to members, the account profile to the others', async () => {
@@ -304,7 +314,7 @@ describeDrawn('the surveyor menu', () => {
     await tap(expectedLabels.indexOf('Profil'));
     const want = Menu === MemberMenu ? 'member-profile' : 'account-profile';
     const other = Menu === MemberMenu ? 'account-profile' : 'member-profile';
-    expect([screen.queryByTestId(want) !== null, screen.queryByTestId(other) !== null]).toEqual([true, false]);
+    expect([drawn.queryByTestId(want) !== null, drawn.queryByTestId(other) !== null]).toEqual([true, false]);
   });
 
   it('asks for the counters again whenever "Profil" is shown', async () => {
@@ -323,7 +333,41 @@ describeDrawn('the surveyor menu', () => {
   it("ignores the menu controller's tab index", async () => {
     await open(Menu);
     await tap(1);
-    await act(async () => menuState().menu.changeTabIndex(2));
+    await settle(() => menuState().menu.changeTabIndex(2));
     expect(selected()).toBe(1);
+  });
+});
+
+describeAndroid("the customer menu and Android's back", () => {
+  it('back on "Kontak" returns to "Home" and stays; back again leaves the menu', async () => {
+    const result = await open(CustomerMenu);
+    await tap(3);
+    expect(await pressBack()).toBe(true);
+    expect([selected(), menuState().menu.tabIndex, result.getPathname()]).toEqual([0, 0, '/customer-menu']);
+    expect(await pressBack()).toBe(false);
+    expect(selected()).toBe(0);
+  });
+
+  it('back after a tap back on "Home" leaves the menu', async () => {
+    await open(CustomerMenu);
+    await tap(2);
+    await tap(4);
+    await tap(0);
+    expect(await pressBack()).toBe(false);
+  });
+});
+
+(Platform.OS === 'web' ? describe.skip.each : describe.each)<[string, ComponentType]>([
+  ['member', MemberMenu],
+  ['surveyor', SurveyorMenu],
+  ['administrator', AdminMenu],
+])("the %s menu and Android's back", (_who, Menu) => {
+  it('leaves back to the navigator on every tab', async () => {
+    await open(Menu);
+    for (const tab of [0, 1, 2]) {
+      await tap(tab);
+      expect(await pressBack()).toBe(false);
+      expect(selected()).toBe(tab);
+    }
   });
 });

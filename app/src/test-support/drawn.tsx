@@ -11,7 +11,7 @@
 // (where nothing names it to the user), the texts of the elements with a test id, a text as the
 // user reads it (one text element whose whole text matches), and a press (a tap, or a click on the web).
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 export const drawsDom = Platform.OS === 'web';
 
@@ -45,6 +45,21 @@ export async function draw(element: ReactElement): Promise<Drawing> {
   }
   const view = await native().renderAsync(element);
   return { redraw: (next) => view.rerenderAsync(next) };
+}
+
+/**
+ * Draws `element` and returns at once, before anything it started (a read of the device's storage)
+ * has answered: for what a screen shows while it waits.
+ */
+export function drawAtOnce(element: ReactElement): void {
+  if (drawsDom) {
+    const { act, render } = dom();
+    act(() => {
+      render(element);
+    });
+  } else {
+    native().render(element);
+  }
 }
 
 /** Takes the drawn screen down, letting its effects clean up. */
@@ -84,6 +99,8 @@ export type DrawnQueries = {
   getByLabelText: Query<DrawnElement>;
   queryByLabelText: Query<DrawnElement | null>;
   getAllByLabelText: Query<DrawnElement[]>;
+  queryAllByLabelText: Query<DrawnElement[]>;
+  findByLabelText: (matcher: string | RegExp, timeout?: number) => Promise<DrawnElement>;
   /** By accessibility role (`role` on the web) and accessible name, as a user of assistive technology finds it. */
   getByRole: RoleQuery<DrawnElement>;
   queryByRole: RoleQuery<DrawnElement | null>;
@@ -114,6 +131,8 @@ function queriesOf(source: () => Found): DrawnQueries {
     getByLabelText: (m) => call('getByLabelText')(m),
     queryByLabelText: (m) => call('queryByLabelText')(m),
     getAllByLabelText: (m) => call('getAllByLabelText')(m),
+    queryAllByLabelText: (m) => call('queryAllByLabelText')(m),
+    findByLabelText: (m, timeout = 1000) => call('findByLabelText')(m, {}, { timeout }),
     getByRole: (role, options) => call('getByRole')(role, options),
     queryByRole: (role, options) => call('queryByRole')(role, options),
     getAllByRole: (role, options) => call('getAllByRole')(role, options),
@@ -268,6 +287,67 @@ export function textLeavesOf(element: DrawnElement): string[] {
   return (element as unknown as Host)
     .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
     .map((node) => node.props.children as string);
+}
+
+/**
+ * Whether `element` tells assistive technology it is selected (a chip, a tab): `aria-selected` on the
+ * web, its accessibility state on the phones.
+ */
+export function isSelected(element: DrawnElement): boolean {
+  if (drawsDom) return (element as unknown as HTMLElement).getAttribute('aria-selected') === 'true';
+  const props = (element as unknown as { props: { accessibilityState?: { selected?: boolean }; 'aria-selected'?: boolean } }).props;
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+}
+
+type StyleValue = string | number | undefined;
+
+/** `value` as "#rrggbb" (or "#rrggbbaa" when not opaque): a colour written as hex, `rgb()`/`rgba()` or white, black, transparent. */
+function colour(value: string): string {
+  // eslint-disable-next-line no-restricted-syntax -- translates colour names for comparison; draws nothing
+  const named: Record<string, string> = { white: '#ffffff', black: '#000000', transparent: '#00000000' };
+  const text = value.trim().toLowerCase();
+  if (named[text]) return named[text];
+  const hex = /^#([0-9a-f]{3,8})$/.exec(text);
+  if (hex) {
+    const digits = hex[1].length <= 4 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
+    return digits.endsWith('ff') && digits.length === 8 ? `#${digits.slice(0, 6)}` : `#${digits}`;
+  }
+  const rgb = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)(?:[\s,/]+([\d.]+))?\s*\)$/.exec(text);
+  if (rgb) {
+    const byte = (n: number) => n.toString(16).padStart(2, '0');
+    const alpha = rgb[4] === undefined ? 1 : Number(rgb[4]);
+    const opaque = `#${byte(Number(rgb[1]))}${byte(Number(rgb[2]))}${byte(Number(rgb[3]))}`;
+    return alpha >= 1 ? opaque : `${opaque}${byte(Math.round(alpha * 255))}`;
+  }
+  return text;
+}
+
+/** A style value in the one form `styleOf` gives on both projects: colours as "#rrggbb", lengths as numbers of points. */
+function styleValue(name: string, value: unknown): StyleValue {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (/color$/i.test(name)) return colour(String(value));
+  if (typeof value === 'number') return value;
+  const length = /^(-?[\d.]+)px$/.exec(String(value));
+  return length ? Number(length[1]) : String(value);
+}
+
+/** `values` (a style as the app writes it) in the form `styleOf` reads styles in. */
+export function drawnStyle(values: Record<string, unknown>): Record<string, StyleValue> {
+  return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, styleValue(name, value)]));
+}
+
+/**
+ * The style properties `names` of `element` as drawn, in one form on both projects (colours as
+ * "#rrggbb", lengths as numbers): on the web as the browser computes them from react-native-web's
+ * style sheet, on the phones the element's flattened style.
+ */
+export function styleOf(element: DrawnElement, names: readonly string[]): Record<string, StyleValue> {
+  if (drawsDom) {
+    const computed = getComputedStyle(element as unknown as HTMLElement) as unknown as Record<string, string>;
+    return Object.fromEntries(names.map((name) => [name, styleValue(name, computed[name])]));
+  }
+  const flat = (StyleSheet.flatten((element as unknown as { props: { style?: unknown } }).props.style as never) ?? {}) as Record<string, unknown>;
+  return Object.fromEntries(names.map((name) => [name, styleValue(name, flat[name])]));
 }
 
 /** The value a text field shows. */

@@ -7,6 +7,7 @@ import { User } from '../domain/models/user';
 import { UserResponse } from '../domain/models/user-response';
 import { Preferences } from '../../../application/preferences';
 import { clearDeviceStores, plainItem } from '../../../test-support/device-stores';
+import { deferred } from '../../../test-support/order-fixtures';
 import { queryWrapper, testQueryClient } from '../../../test-support/query-client';
 import { useMemberProfile, type MemberProfileDependencies } from './use-member-profile';
 import { logoutSession, SPLASH_ROUTE } from '../usecase/logout';
@@ -19,17 +20,6 @@ jest.mock('expo-secure-store', () => require('../../../test-support/memory-secur
 
 const stored = User.parse({ id: 5, name: 'Siti (tersimpan)', level: 'member' });
 const fromServer = User.parse({ id: 5, name: 'Siti Rahma', level: 'member', phone: '6281234567890' });
-
-/** A promise and the function that settles it. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The member's profile tab's data, drawn with a query client of its own. */
 function drawnProfile(deps: MemberProfileDependencies) {

@@ -1,22 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
-import type { IndexOrderResponse } from '../domain/models/index-order-response';
-import { deferred, orderPage } from '../../../test-support/order-fixtures';
+import { orderPage } from '../../../test-support/order-fixtures';
+import { scriptedOrderIndex } from '../../../test-support/scripted-index';
 import { queryWrapper, settleQueries as settle, testQueryClient } from '../../../test-support/query-client';
 import { IndexOrderController, STATUS_FILTERS } from '../usecase/index-order-controller';
 import { useOrderPages } from './use-order-pages';
 
 /** An order repository whose answers the test gives request by request. */
-function scriptedRepository() {
-  const requests: { page: number; filter: string; answer: ReturnType<typeof deferred<IndexOrderResponse>> }[] = [];
-  return {
-    requests,
-    index: (page: number, filter: string) => {
-      const answer = deferred<IndexOrderResponse>();
-      requests.push({ page, filter, answer });
-      return answer.promise;
-    },
-  };
-}
+const scriptedRepository = scriptedOrderIndex;
 
 /** The order list of a screen with its status filter, as "Berkas Saya" draws it; a chip tap as the screen does it. */
 function drawnList(repository: ReturnType<typeof scriptedRepository>) {

@@ -4,6 +4,7 @@ import type { DownloadOutcome, DownloadRequest } from '../../../infrastructure/p
 import type { PickResult } from '../../../infrastructure/platform/file-picker';
 import type { PickedFile } from '../../../infrastructure/platform/picked-file';
 import { parseMultipart, type Part } from '../../../test-support/multipart';
+import { orderJson } from '../../../test-support/order-fixtures';
 import { sendThroughRealHttpStack } from '../../../test-support/platform-http';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../test-support/recording-server';
 import { until } from '../../../test-support/until';
@@ -28,17 +29,14 @@ const served = { stage: 1, status: 1 };
 /** An answer for the transitions instead of the default acceptance (a refusal, say). */
 let transitionAnswer: Answer | null = null;
 
-function orderJson() {
-  return {
-    id: 42,
-    code: 'ORV-42',
-    amount: '1500000',
-    total: '1500000',
+/** Order 42 as the listener serves it now. */
+function servedOrderJson() {
+  return orderJson(42, {
     order_status_id: served.status,
     last_progress_id: served.stage,
     order_status: { id: served.status, name: served.status === 4 ? 'Dibatalkan' : 'Diproses', color: 'blue' },
     last_progress: { id: served.stage, name: served.stage === 1 ? 'Status Document Upload' : `Tahap ${served.stage}` },
-  };
+  });
 }
 
 const NEXT_STAGE: Record<string, number> = {
@@ -52,7 +50,7 @@ const NEXT_STAGE: Record<string, number> = {
 };
 
 function answerFor(request: RecordedRequest): Answer {
-  if (request.method === 'GET' && /^\/api\/orders\/[^/]+$/.test(request.url)) return { status: 200, body: orderJson() };
+  if (request.method === 'GET' && /^\/api\/orders\/[^/]+$/.test(request.url)) return { status: 200, body: servedOrderJson() };
   if (transitionAnswer) return transitionAnswer;
   const step = request.url.split('/').pop() ?? '';
   if (step === 'reject') {

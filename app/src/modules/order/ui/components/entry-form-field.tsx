@@ -62,8 +62,19 @@ function EntryTextField({
         onBlur={onBlur}
         keyboardType={keyboardType}
         error={error !== null}
-        // The icon is a button that moves the focus into the field; it is named after the field.
-        left={<TextInput.Icon icon={icon} size={20} color={colors.textMuted} accessibilityLabel={label} />}
+        // A tap on the icon moves the focus into the field. Assistive technology reaches the field itself,
+        // so the icon is hidden from it (else the field's name would be heard twice, once on a button).
+        left={
+          <TextInput.Icon
+            icon={icon}
+            size={20}
+            color={colors.textMuted}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            focusable={false}
+          />
+        }
         style={{ backgroundColor: colors.entryField }}
         testID={testID}
         accessibilityLabel={label}

@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { runInAction } from 'mobx';
-import { Platform, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { appTheme } from '../../../../application/theme';
 import { ApiClient } from '../../../../infrastructure/network/api-client';
 import type { DownloadRequest } from '../../../../infrastructure/platform/download-service';
+import { drawAtOnce, drawn, drawnStyle, fire, settle, styleOf, textLeavesOf, textOf as textOfElement, undraw, within, labelOf } from '../../../../test-support/drawn';
 import { Alertize } from '../../../base/ui/components/alertize';
 import { orderSnackbar, SnackbarHost } from '../../../base/ui/components/snackbar-host';
 import { Order } from '../../domain/models/order';
@@ -297,7 +297,7 @@ function controllerWith(json: object | null): ViewOrderController {
 }
 
 function renderAll(controller: ViewOrderController) {
-  return render(
+  drawAtOnce(
     <PaperProvider theme={appTheme}>
       <View>
         <ViewOrderAction controller={controller} />
@@ -317,34 +317,28 @@ function renderAll(controller: ViewOrderController) {
   );
 }
 
-const textOf = (testID: string) => {
-  const children = screen.getByTestId(testID).props.children;
-  return Array.isArray(children) ? children.join('') : String(children ?? '');
-};
+const textOf = (testID: string) => textOfElement(drawn.getByTestId(testID));
 /** Every text drawn inside the element (icon glyphs included). */
-const textsIn = (testID: string) =>
-  screen
-    .getByTestId(testID)
-    .findAll((node) => (node.type as unknown) === 'Text')
-    .map((node) => [node.props.children].flat().join(''));
-const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
+const textsIn = (testID: string) => textLeavesOf(drawn.getByTestId(testID));
+/** The background colour the element with test id `testID` is drawn in ("#rrggbb"). */
+const backgroundOf = (testID: string) => styleOf(drawn.getByTestId(testID), ['backgroundColor']).backgroundColor;
+/** `color` in the form `backgroundOf` gives. */
+const asDrawn = (color: string) => drawnStyle({ backgroundColor: color }).backgroundColor;
 const downloaded = () => downloads.map((d): [string, string] => [d.url, d.fileName]);
 
 /** The download menu's entries by the value each one asks for. */
 const MENU_ENTRIES: Record<string, string> = { draft: 'Draft', invoice: 'Invoice', 'field-announcement': 'BA. Lapangan' };
 
 async function choose(value: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: 'Unduh berkas' }));
+  const menu = drawn.getByRole('button', { name: 'Unduh berkas' });
+  await settle(() => fire.press(menu));
   // The menu mounts its portal first and shows its items on the next turn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  fireEvent.press(screen.getByRole('menuitem', { name: MENU_ENTRIES[value] }));
-  await act(async () => {});
+  await settle(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const entry = drawn.getByRole('menuitem', { name: MENU_ENTRIES[value] });
+  await settle(() => fire.press(entry));
 }
 
-// The React Native test renderer draws native host components; the web DOM is covered by the browser tests.
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
-
-describeDrawn('order detail components', () => {
+describe('order detail components', () => {
   beforeEach(() => {
     ApiClient.baseUrl = API;
     downloads = [];
@@ -353,8 +347,8 @@ describeDrawn('order detail components', () => {
     (Clipboard.setStringAsync as jest.Mock).mockClear();
     runInAction(() => orderSnackbar.dismiss());
   });
-  afterEach(() => {
-    cleanup();
+  afterEach(async () => {
+    await undraw();
     ApiClient.baseUrl = baseUrl;
     jest.restoreAllMocks();
   });
@@ -365,40 +359,40 @@ describeDrawn('order detail components', () => {
 
     // Customer card, status chip, particulars and payment rows.
     expect(['nama', 'nik', 'npwp', 'alamat'].map((k) => textOf(`order-customer-${k}`))).toEqual(c.customer);
-    expect(textsIn('order-status-chip')).toEqual([c.chip[0]]);
-    expect(flat('order-status-chip-container').backgroundColor).toBe(c.chip[1]);
+    // The chip's text (empty without an order: on the web an empty text holds no text node to count).
+    expect(textOf('order-status-chip')).toBe(c.chip[0]);
+    expect(backgroundOf('order-status-chip-container')).toBe(asDrawn(c.chip[1]));
     expect(PARTICULAR_IDS.map((k) => textOf(`order-detail-${k}-value`))).toEqual(c.particulars);
     expect(PAYMENT_IDS.map((k) => textOf(`order-payment-${k}-value`))).toEqual(c.payment);
 
     // Only the code and the total are copyable; the total copies the raw amount. Each copy says so.
-    const copyIcons = screen.queryAllByTestId(/-copy$/).map((node) => node.props.testID);
-    expect(copyIcons).toEqual(['order-detail-kode-copy', 'order-payment-total-copy']);
-    for (const [testID, copied] of [['order-detail-kode-copy', c.copied[0]], ['order-payment-total-copy', c.copied[1]]]) {
-      fireEvent.press(screen.getByTestId(testID));
-      await act(async () => {});
+    const copyButtons = drawn.queryAllByRole('button', { name: /^Salin / }).map(labelOf);
+    expect(copyButtons).toEqual(['Salin Kode', 'Salin Total']);
+    for (const [name, copied] of [['Salin Kode', c.copied[0]], ['Salin Total', c.copied[1]]]) {
+      const button = drawn.getByRole('button', { name });
+      await settle(() => fire.press(button));
       expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(copied);
       expect(textsIn('clipboard-snackbar')).toContain(`Ditambahkan ke clipboard ${copied}`);
     }
 
     // Attached documents: names in order and their downloads, or the grey "No Document" card.
     if (c.documents === 'No Document') {
-      expect(within(screen.getByTestId('order-documents-empty')).getByText('No Document')).toBeTruthy();
+      expect(within(drawn.getByTestId('order-documents-empty')).getByText('No Document')).toBeTruthy();
     } else {
-      const list = within(screen.getByTestId('order-documents'));
+      const list = within(drawn.getByTestId('order-documents'));
       for (const [i, name] of c.documents.entries()) {
         expect(within(list.getByTestId(`order-document-${i}`)).getByText(name)).toBeTruthy();
       }
       expect(list.queryByTestId(`order-document-${c.documents.length}`)).toBeNull();
-      expect(screen.queryByTestId('order-documents-empty')).toBeNull();
-      fireEvent.press(list.getByRole('button', { name: `Unduh ${c.documents[1]}` }));
-      await act(async () => {});
+      expect(drawn.queryByTestId('order-documents-empty')).toBeNull();
+      await settle(() => fire.press(list.getByRole('button', { name: `Unduh ${c.documents[1]}` })));
       expect(downloaded()).toEqual([[`${API}/files/sertifikat.pdf`, 'Sertifikat']]);
       expect(downloads[0].headers).toEqual({ Authorization: 'Bearer session-token' });
       downloads.length = 0;
     }
 
     // Result documents: nothing without an order, "No Document", or the list with its downloads.
-    const resultTab = within(screen.getByTestId('result-tab'));
+    const resultTab = within(drawn.getByTestId('result-tab'));
     if (c.results === null) {
       expect(resultTab.queryByText('No Document')).toBeNull();
       expect(resultTab.queryByTestId('order-result-documents')).toBeNull();
@@ -406,9 +400,8 @@ describeDrawn('order detail components', () => {
       expect(resultTab.getByText('No Document')).toBeTruthy();
     } else {
       for (const [i, name] of c.results.entries()) {
-        expect(within(screen.getByTestId(`order-result-document-${i}`)).getByText(name)).toBeTruthy();
-        fireEvent.press(resultTab.getByRole('button', { name: `Unduh ${name}` }));
-        await act(async () => {});
+        expect(within(drawn.getByTestId(`order-result-document-${i}`)).getByText(name)).toBeTruthy();
+        await settle(() => fire.press(resultTab.getByRole('button', { name: `Unduh ${name}` })));
       }
       expect(downloaded()).toEqual(c.results_downloads);
       downloads.length = 0;
@@ -432,29 +425,29 @@ describeDrawn('order detail components', () => {
 
     // Timeline: one tile per stage with its name, note or "-", 16-character date and a check on done stages.
     const tiles = c.timeline.map(([name], i) => [
-      within(screen.getByTestId(`timeline-${i}`)).queryByText(name) === null ? null : name,
+      within(drawn.getByTestId(`timeline-${i}`)).queryByText(name) === null ? null : name,
       textOf(`timeline-${i}-note`),
       textOf(`timeline-${i}-date`),
-      screen.queryByTestId(`timeline-${i}-check`) !== null,
-      flat(`timeline-${i}-dot`).backgroundColor,
-      screen.queryByTestId(`timeline-${i}-line`) === null ? null : flat(`timeline-${i}-line`).backgroundColor,
+      drawn.queryByTestId(`timeline-${i}-check`) !== null,
+      backgroundOf(`timeline-${i}-dot`),
+      drawn.queryByTestId(`timeline-${i}-line`) === null ? null : backgroundOf(`timeline-${i}-line`),
     ]);
-    expect(tiles).toEqual(c.timeline);
-    expect(screen.queryByTestId(`timeline-${c.timeline.length}`)).toBeNull();
+    expect(tiles).toEqual(c.timeline.map(([name, note, date, check, dot, line]) => [name, note, date, check, asDrawn(dot), line === null ? null : asDrawn(line)]));
+    expect(drawn.queryByTestId(`timeline-${c.timeline.length}`)).toBeNull();
   });
 
-  it('redraws the chip and the timeline when the order is reloaded while they show', () => {
+  it('redraws the chip and the timeline when the order is reloaded while they show', async () => {
     const controller = controllerWith(noLine);
-    render(
+    drawAtOnce(
       <PaperProvider theme={appTheme}>
         <ViewOrderStatus controller={controller} />
         <TimelineForm controller={controller} />
       </PaperProvider>,
     );
-    expect(screen.queryByTestId('timeline-0')).toBeNull();
-    void act(() => runInAction(() => (controller.order = Order.parse(stage8))));
+    expect(drawn.queryByTestId('timeline-0')).toBeNull();
+    await settle(() => runInAction(() => (controller.order = Order.parse(stage8))));
     expect(textsIn('order-status-chip')).toEqual(['Status Result Uploaded']);
     expect(textOf('timeline-0-note')).toBe('Berkas lengkap');
-    expect(screen.getByTestId('timeline-2')).toBeTruthy();
+    expect(drawn.getByTestId('timeline-2')).toBeTruthy();
   });
 });

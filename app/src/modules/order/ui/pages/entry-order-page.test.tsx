@@ -9,7 +9,7 @@ import type { UploadProgress } from '../../../../infrastructure/network/rest-ope
 import { PositionError, type DevicePosition } from '../../../../infrastructure/platform/geolocation';
 import { newScopeName } from '../../../../menus/list-scope';
 import { MenuScope, MenuState } from '../../../../menus/menu-scope';
-import { draw as drawElement, drawn, fire, labelOf, press, settle, textOf, undraw, valueOf, waitFor } from '../../../../test-support/drawn';
+import { draw as drawElement, drawn, fire, iconsIn, labelOf, settle, textOf, undraw, valueOf, waitFor } from '../../../../test-support/drawn';
 import { deferred, flush } from '../../../../test-support/order-fixtures';
 import { testQueryClient } from '../../../../test-support/query-client';
 import { User } from '../../../auth/domain/models/user';
@@ -19,7 +19,7 @@ import { ProvinceResponse } from '../../../province/domain/models/province-respo
 import { IndexSurveyorResponse } from '../../../surveyor/domain/models/index-surveyor-response';
 import { CreateOrderResponse } from '../../domain/models/create-order-response';
 import type { EntryOrderDependencies } from '../../usecase/entry-order-controller';
-import { EntryOrderPage, uploadProgressText } from './entry-order-page';
+import { DOCUMENT_LABELS, EntryOrderPage, uploadProgressText } from './entry-order-page';
 
 // The title bar's way home reads the stored session.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -108,10 +108,20 @@ async function draw(script: ReturnType<typeof scripted>) {
   return controller;
 }
 
-const labelOfId = (testID: string) => labelOf(drawn.getByTestId(testID));
+/** A text field of the form, by its name ("Nama Pemilik"). */
+const field = (label: string) => drawn.getByLabelText(label);
+/** The picker of document `index` ("Unggah KTP"), a button named after the document and the picked file. */
+const documentPicker = (index: number) => drawn.getByRole('button', { name: new RegExp(`^${DOCUMENT_LABELS[index]}(: |$)`) });
+/** Waits until the form is shown (its first text field is drawn). */
+const formShown = () => waitFor(() => expect(field('Nama Pemilik')).toBeTruthy());
 /** The selector named `field`, a button read as "<field>: <choice or hint>". */
 const selector = (field: string) => drawn.getByRole('button', { name: new RegExp(`^${field}: `) });
 const selectorLabel = (field: string) => labelOf(selector(field));
+/** Presses the picker of document `index` and lets the pick settle. */
+const pickDocument = async (index: number) => {
+  const picker = documentPicker(index);
+  await settle(() => fire.press(picker));
+};
 /** Presses the button named `name` and lets what it starts settle. */
 const pressButton = async (name: string) => {
   const button = drawn.getByRole('button', { name });
@@ -134,7 +144,7 @@ describe('EntryOrderPage', () => {
   it('shows the applicant and the form with the suggested province and surveyor once prepared', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await formShown();
     expect(drawn.getByText('Unggah Berkas')).toBeTruthy();
     expect(['Rahmat Hidayat', '3404010101800001', '09.254.294.3-407.000', 'Sleman'].every((t) => drawn.queryByText(t))).toBe(true);
     expect([selectorLabel('Tipe unggah berkas'), selectorLabel('Provinsi'), selectorLabel('Surveyor'), selectorLabel('Tipe Tanah')]).toEqual([
@@ -143,7 +153,7 @@ describe('EntryOrderPage', () => {
       'Surveyor: Budi Santoso',
       'Tipe Tanah: Hak Guna Bangunan',
     ]);
-    expect([0, 1, 2, 3, 4, 5].map((i) => labelOfId(`entry-document-${i}`))).toEqual([
+    expect([0, 1, 2, 3, 4, 5].map((i) => labelOf(documentPicker(i)))).toEqual([
       'Unggah KTP',
       'Unggah Sertifikat',
       'Unggah Surat Kuasa',
@@ -173,7 +183,7 @@ describe('EntryOrderPage', () => {
     await draw(script);
     await waitFor(() => expect(drawn.getByRole('button', { name: 'Isi tanpa lokasi' })).toBeTruthy());
     await pressButton('Isi tanpa lokasi');
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await formShown();
     expect(script.creates.at(-1)).toEqual([null, null]);
     expect([selectorLabel('Provinsi'), selectorLabel('Surveyor')]).toEqual(['Provinsi: Pilih Provinsi', 'Surveyor: Pilih Surveyor']);
   });
@@ -185,9 +195,9 @@ describe('EntryOrderPage', () => {
     await waitFor(() => expect(drawn.getByRole('button', { name: 'Segarkan' })).toBeTruthy());
     controller.form.setValue('name', 'Sri');
     await pressButton('Segarkan');
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await formShown();
     expect(script.creates).toEqual([[-7.7602, 110.4103]]);
-    expect(valueOf(drawn.getByTestId('entry-name'))).toBe('Sri');
+    expect(valueOf(field('Nama Pemilik'))).toBe('Sri');
     expect(selectorLabel('Provinsi')).toBe('Provinsi: DI Yogyakarta');
   });
 
@@ -210,10 +220,10 @@ describe('EntryOrderPage', () => {
     );
     const view = await drawElement(tree(true));
     await settle(flush);
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await formShown();
     controller.choose('province', null);
     await view.redraw(tree(false));
-    expect(drawn.queryByTestId('entry-form')).toBeNull();
+    expect(drawn.queryByLabelText('Nama Pemilik')).toBeNull();
     await view.redraw(tree(true));
     await settle(flush);
     expect(script.creates).toHaveLength(1);
@@ -223,21 +233,24 @@ describe('EntryOrderPage', () => {
   it('a picked document shows its name instead of "add"; picking again replaces it', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await formShown();
     script.picks.push('ktp-lama.png', 'ktp.png');
-    await press('entry-document-0');
-    expect(textOf(drawn.getByTestId('entry-document-0-name'))).toBe('ktp-lama.png');
-    await press('entry-document-0');
-    expect(textOf(drawn.getByTestId('entry-document-0-name'))).toBe('ktp.png');
-    expect(drawn.queryByTestId('entry-document-1-name')).toBeNull();
+    await pickDocument(0);
+    expect([textOf(documentPicker(0)), labelOf(documentPicker(0))]).toEqual(['ktp-lama.png', 'Unggah KTP: ktp-lama.png']);
+    await pickDocument(0);
+    expect([textOf(documentPicker(0)), labelOf(documentPicker(0))]).toEqual(['ktp.png', 'Unggah KTP: ktp.png']);
+    // The next picker still shows "add" (its icon) and no file.
+    expect([labelOf(documentPicker(1)), iconsIn(documentPicker(1))]).toEqual(['Unggah Sertifikat', ['MaterialCommunityIcons:plus']]);
   });
 
   it('the province sheet lists the provinces and a choice shows in the selector', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await formShown();
     await settle(() => fire.press(selector('Provinsi')));
-    await waitFor(() => expect(drawn.getAllByTestId('province-item')).toHaveLength(2));
+    // The sheet's choices by test id: on Android a query by name also meets the selector behind the sheet,
+    // whose text is the chosen province.
+    await waitFor(() => expect(drawn.getAllByTestId('province-item').map(labelOf)).toEqual(['Jawa Tengah', 'DI Yogyakarta']));
     await settle(() => fire.press(drawn.getByText('Jawa Tengah')));
     expect(selectorLabel('Provinsi')).toBe('Provinsi: Jawa Tengah');
   });
@@ -245,11 +258,11 @@ describe('EntryOrderPage', () => {
   it('"Pencarian" fills both coordinates with the full precision of the position', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await formShown();
     script.positions.push({ latitude: -7.760213456789012, longitude: 110.41034567 });
     await pressButton('Pencarian lokasi saat ini');
     await settle(flush);
-    expect([valueOf(drawn.getByTestId('entry-longitude')), valueOf(drawn.getByTestId('entry-latitude'))]).toEqual([
+    expect([valueOf(field('Longitude')), valueOf(field('Latitude'))]).toEqual([
       '110.41034567',
       '-7.760213456789012',
     ]);
@@ -258,7 +271,7 @@ describe('EntryOrderPage', () => {
   it('"Kirim" on an empty form shows the fields\' messages and sends nothing', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await formShown();
     await pressButton('Kirim');
     expect(script.stores).toHaveLength(0);
     expect(['entry-name', 'entry-location', 'entry-area'].map((id) => textOf(drawn.getByTestId(`${id}-error`)))).toEqual([
@@ -275,30 +288,30 @@ describe('EntryOrderPage', () => {
   it('while the order goes out, "Kirim" gives way to how much has been sent', async () => {
     const script = scripted();
     const controller = await draw(script);
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
-    for (const [id, text] of [
-      ['entry-name', 'Rahmat Hidayat'],
-      ['entry-location', 'Jl. Kenanga 8'],
-      ['entry-area', '320'],
-      ['entry-longitude', '110.41'],
-      ['entry-latitude', '-7.76'],
+    await formShown();
+    for (const [label, text] of [
+      ['Nama Pemilik', 'Rahmat Hidayat'],
+      ['Alamat Tanah', 'Jl. Kenanga 8'],
+      ['Luas tanah', '320'],
+      ['Longitude', '110.41'],
+      ['Latitude', '-7.76'],
     ]) {
-      await settle(() => fire.changeText(drawn.getByTestId(id), text));
+      await settle(() => fire.changeText(field(label), text));
     }
     script.picks.push('ktp.png', 'sertifikat.pdf', 'npwp.png');
-    for (const index of [0, 1, 5]) await press(`entry-document-${index}`);
+    for (const index of [0, 1, 5]) await pickDocument(index);
     await pressButton('Kirim');
     expect(script.stores).toHaveLength(1);
     expect(drawn.queryByRole('button', { name: 'Kirim' })).toBeNull();
     await settle(() => script.stores[0].progress?.({ sent: 512 * 1024, total: 1024 * 1024 }));
-    expect(textOf(drawn.getByTestId('entry-progress-text'))).toBe('Mengirim 512 KB dari 1,0 MB (50%)');
+    expect(drawn.getByText('Mengirim 512 KB dari 1,0 MB (50%)')).toBeTruthy();
     await settle(async () => {
       script.stores[0].answer.reject(new Error('disk gone'));
       await flush();
     });
     // A failed submission: the button is back and every document is still picked.
     expect(drawn.getByRole('button', { name: 'Kirim' })).toBeTruthy();
-    expect([0, 1, 5].map((i) => textOf(drawn.getByTestId(`entry-document-${i}-name`)))).toEqual(['ktp.png', 'sertifikat.pdf', 'npwp.png']);
+    expect([0, 1, 5].map((i) => textOf(documentPicker(i)))).toEqual(['ktp.png', 'sertifikat.pdf', 'npwp.png']);
     expect(controller.isSubmitting).toBe(false);
   });
 });
@@ -308,14 +321,14 @@ describeDrawn('EntryOrderPage pulled down', () => {
   it('pulling the form down prepares it again and keeps what was typed', async () => {
     const script = scripted();
     await draw(script);
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
-    await settle(() => fire.changeText(drawn.getByTestId('entry-location'), 'Jl. Melati 3'));
+    await formShown();
+    await settle(() => fire.changeText(field('Alamat Tanah'), 'Jl. Melati 3'));
     await settle(async () => {
       screen.getByTestId('entry-form').props.refreshControl.props.onRefresh();
       await flush();
     });
-    await waitFor(() => expect(drawn.getByTestId('entry-form')).toBeTruthy());
+    await formShown();
     expect(script.creates).toHaveLength(2);
-    expect(valueOf(drawn.getByTestId('entry-location'))).toBe('Jl. Melati 3');
+    expect(valueOf(field('Alamat Tanah'))).toBe('Jl. Melati 3');
   });
 });

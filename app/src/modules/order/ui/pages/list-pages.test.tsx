@@ -1,4 +1,3 @@
-import { act, cleanupAsync, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
@@ -9,8 +8,10 @@ import { Preferences } from '../../../../application/preferences';
 import { appTheme } from '../../../../application/theme';
 import { User } from '../../../auth/domain/models/user';
 import { MenuScope } from '../../../../menus/menu-scope';
+import { draw as drawElement, drawn, fire, iconsIn, isSelected, settle as settleDrawn, textOf, undraw, waitFor, within } from '../../../../test-support/drawn';
 import { deferred, flush, orderJson, orderPage } from '../../../../test-support/order-fixtures';
 import { testQueryClient } from '../../../../test-support/query-client';
+import { scriptedIndex, scriptedOrderIndex } from '../../../../test-support/scripted-index';
 import { IndexOrderNotificationResponse } from '../../domain/models/index-order-notification-response';
 import { IndexOrderResponse } from '../../domain/models/index-order-response';
 import { ListOrderApprovalPage } from './list-order-approval-page';
@@ -56,28 +57,15 @@ jest.mock('../../domain/repositories/order-repository', () => ({
   OrderRepository: jest.fn(() => mockOrders.repository),
 }));
 
-jest.mock('../../../../application/icons/material-community-icons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  Icon.glyphMap = {};
-  return { __esModule: true, default: Icon };
-});
-
 /** Answers of the order list, request by request: page, filter and the answer to give. The lists ask it. */
 function scriptedOrders() {
-  const requests: { page: number; filter: string; answer: ReturnType<typeof deferred<IndexOrderResponse>> }[] = [];
-  const index = (page: number, filter: string) => {
-    const answer = deferred<IndexOrderResponse>();
-    requests.push({ page, filter, answer });
-    return answer.promise;
-  };
-  const orders = { requests, index };
+  const orders = scriptedOrderIndex();
   mockOrders.repository = orders;
   return orders;
 }
 
 async function draw(element: ReactElement, client: QueryClient = testQueryClient()) {
-  await renderAsync(
+  await drawElement(
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <PaperProvider theme={appTheme}>{element}</PaperProvider>
@@ -99,18 +87,54 @@ function MenuWithOneTab({ children }: { children: ReactElement }) {
   );
 }
 
-async function settle(work: () => void) {
-  await act(async () => {
-    work();
+/** Runs `work` and lets the answers and the query client's news reach the screen. */
+async function settle(work: () => unknown) {
+  await settleDrawn(async () => {
+    await work();
     await flush();
   });
 }
+const pause = (ms: number) => settleDrawn(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const returnFromPushedScreen = () => settle(() => focusCallbacks.at(-1)?.());
 
-// The screens are drawn by the native renderer; the web project runs the same code through the
-// controllers' own tests.
-const describeDrawn = Platform.OS === 'web' ? describe.skip : describe;
+/** The codes of the order cards drawn, in their order. */
+const cardCodes = () => drawn.queryAllByText(/^ORV-/).map(textOf);
+/**
+ * Whether the status chip named `name` ("Proses") shows itself selected: its check mark, and on the
+ * phones its accessibility state. (Paper's chip gives its state as `accessibilityState`, which
+ * react-native-web no longer writes as `aria-selected`: on the web only the mark shows it.)
+ */
+const chipSelected = (name: string) => {
+  const chip = drawn.getByRole('button', { name });
+  const marked = iconsIn(chip).includes('MaterialCommunityIcons:check');
+  if (Platform.OS !== 'web') expect(isSelected(chip)).toBe(marked);
+  return marked;
+};
+const searchField = () => drawn.getByLabelText('Cari kode berkas');
+const pressButton = async (name: string | RegExp) => {
+  const button = drawn.getByRole('button', { name });
+  await settle(() => fire.press(button));
+};
+/** The React Native Testing Library, for what only the native drawing has (loaded by drawn.tsx on Android). */
+const native = () => require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+
+/**
+ * Reloads the list with test id `listTestID` as a user of the platform does: the pull-down on the
+ * phones (its refresh control, which only the native drawing exposes), the title bar's reload button on the web.
+ */
+const reload = async (listTestID: string) => {
+  if (Platform.OS === 'web') await pressButton('Segarkan');
+  else await settle(() => native().screen.getByTestId(listTestID).props.refreshControl.props.onRefresh());
+};
+const pressText = async (text: string) => {
+  const target = drawn.getByText(text);
+  await settle(() => fire.press(target));
+};
+
+// Checks that drive the list's own scroll props (the end reached, the content's size, the pull-down's
+// refresh control) read them from the native drawing: the web's DOM has no such props and jsdom no layout.
+const describeNative = Platform.OS === 'web' ? describe.skip : describe;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -119,19 +143,19 @@ beforeEach(() => {
   jest.mocked(router.push).mockClear();
 });
 afterEach(async () => {
-  await cleanupAsync();
+  await undraw();
   jest.restoreAllMocks();
   // A test that signs someone in leaves no session to the next (home would be their menu, not the splash).
   await new Preferences().removeUser();
 });
 
-describeDrawn('the order lists', () => {
+describe('the order lists', () => {
   it('ask for page 1 when first shown and draw one card per order with its chip, parties and dates', async () => {
     const orders = scriptedOrders();
     await draw(<ListOrderPage />);
 
-    expect(screen.getByText('Berkas Saya')).toBeTruthy();
-    expect(screen.getByTestId('paged-list-loading')).toBeTruthy();
+    expect(drawn.getByText('Berkas Saya')).toBeTruthy();
+    expect(drawn.getByLabelText('Memuat')).toBeTruthy();
     expect(orders.requests.map((r) => [r.page, r.filter])).toEqual([[1, '']]);
 
     const answer = IndexOrderResponse.parse({
@@ -151,33 +175,32 @@ describeDrawn('the order lists', () => {
     });
     await settle(() => orders.requests[0].answer.resolve(answer));
 
-    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-0012', 'ORV-0011']);
-    expect(screen.getByText('Status Invoiced')).toBeTruthy();
-    // A cancelled order shows its status name, not its stage.
-    expect(within(screen.getAllByTestId('order-card')[1]).getByText('Dibatalkan')).toBeTruthy();
-    expect(screen.getByText('Pemohon : Rahmat Hidayat')).toBeTruthy();
-    expect(screen.getAllByText('Pemohon :', { exact: false }).map((n) => n.props.children.join(''))).toEqual([
-      'Pemohon : Rahmat Hidayat',
-      'Pemohon : ',
-    ]);
-    expect(screen.getAllByText('Submit date : 2026-12-01')).toHaveLength(2);
-    expect(screen.getAllByText('Updated : 2026-12-02')).toHaveLength(2);
-    expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+    expect(cardCodes()).toEqual(['ORV-0012', 'ORV-0011']);
+    expect(drawn.getByText('Status Invoiced')).toBeTruthy();
+    // A cancelled order shows its status name, not its stage: the card (a button read by its content) of ORV-0011.
+    const cancelled = drawn.getByRole('button', { name: /ORV-0011/ });
+    expect(within(cancelled).getByText('Dibatalkan')).toBeTruthy();
+    expect(within(cancelled).queryByText('Status Document Upload')).toBeNull();
+    expect(drawn.getByText('Pemohon : Rahmat Hidayat')).toBeTruthy();
+    expect(drawn.getAllByText(/^Pemohon :/).map(textOf)).toEqual(['Pemohon : Rahmat Hidayat', 'Pemohon :']);
+    expect(drawn.getAllByText('Submit date : 2026-12-01')).toHaveLength(2);
+    expect(drawn.getAllByText('Updated : 2026-12-02')).toHaveLength(2);
+    expect(drawn.queryByLabelText('Memuat')).toBeNull();
   });
 
   it('filter by the tapped chip, clear the filter on a second tap, and never mix the orders of two filters', async () => {
     const orders = scriptedOrders();
     await draw(<SurveyorListOrderPage />);
 
-    await settle(() => fireEvent.press(screen.getByTestId('status-chip-3')));
-    expect(screen.getByTestId('status-chip-3').props.accessibilityState).toMatchObject({ selected: true });
+    await pressButton('Proses');
+    expect(chipSelected('Proses')).toBe(true);
     // The unfiltered first page arrives after the tap: dropped.
     await settle(() => orders.requests[0].answer.resolve(orderPage(1, 1, [9, 8])));
     await settle(() => orders.requests[1].answer.resolve(orderPage(1, 1, [5])));
-    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-5']);
+    expect(cardCodes()).toEqual(['ORV-5']);
 
-    await settle(() => fireEvent.press(screen.getByTestId('status-chip-3')));
-    expect(screen.getByTestId('status-chip-3').props.accessibilityState).toMatchObject({ selected: false });
+    await pressButton('Proses');
+    expect(chipSelected('Proses')).toBe(false);
     expect(orders.requests.map((r) => [r.page, r.filter])).toEqual([
       [1, ''],
       [1, '3'],
@@ -194,81 +217,45 @@ describeDrawn('the order lists', () => {
     await settle(() =>
       answer === 'fail' ? orders.requests[0].answer.reject(new Error('offline')) : orders.requests[0].answer.resolve(orderPage(1, 1, [])),
     );
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('-1')).toBeNull();
-    expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
+    expect(drawn.getByText(text)).toBeTruthy();
+    expect(drawn.queryByText('-1')).toBeNull();
+    expect(cardCodes()).toEqual([]);
+    expect(drawn.queryAllByText(/^Pemohon :/)).toHaveLength(0);
   });
 
   it('"Coba Lagi" under a failed first page asks for it again and shows what comes', async () => {
     const orders = scriptedOrders();
     await draw(<ListOrderPage />);
     await settle(() => orders.requests[0].answer.reject(new Error('offline')));
-    await settle(() => fireEvent.press(screen.getByText('Coba Lagi')));
+    await pressButton('Coba Lagi');
     expect(orders.requests.map((r) => r.page)).toEqual([1, 1]);
     await settle(() => orders.requests[1].answer.resolve(orderPage(1, 1, [3])));
-    expect(screen.queryByText('Gagal memuat data')).toBeNull();
-    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-3']);
+    expect(drawn.queryByText('Gagal memuat data')).toBeNull();
+    expect(cardCodes()).toEqual(['ORV-3']);
   });
 
   it('"Cari kode berkas" asks the server for the typed code once typing pauses, and the whole list again when emptied', async () => {
-    const requests: { page: number; filter: string; code: string | undefined; answer: ReturnType<typeof deferred<IndexOrderResponse>> }[] = [];
-    mockOrders.repository = {
-      index: (page: number, filter: string, code?: string) => {
-        const answer = deferred<IndexOrderResponse>();
-        requests.push({ page, filter, code, answer });
-        return answer.promise;
-      },
-    };
+    const { requests } = scriptedOrders();
     await draw(<ListOrderPage />);
     await settle(() => requests[0].answer.resolve(orderPage(1, 1, [9, 8])));
-    await settle(() => fireEvent.changeText(screen.getByPlaceholderText('Cari kode berkas'), ' ORV-8'));
+    await settle(() => fire.changeText(searchField(), ' ORV-8'));
     expect(requests).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50)));
+    await pause(SEARCH_PAUSE_MS + 50);
     expect(requests.map((r) => [r.page, r.filter, r.code])).toEqual([
       [1, '', ''],
       [1, '', 'ORV-8'],
     ]);
     await settle(() => requests[1].answer.resolve(orderPage(1, 1, [8])));
-    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-8']);
-    await settle(() => fireEvent.changeText(screen.getByPlaceholderText('Cari kode berkas'), 'zzz'));
-    await settle(() => fireEvent(screen.getByPlaceholderText('Cari kode berkas'), 'submitEditing'));
+    expect(cardCodes()).toEqual(['ORV-8']);
+    await settle(() => fire.changeText(searchField(), 'zzz'));
+    await settle(() => fire.submitEditing(searchField()));
     await settle(() => requests[2].answer.resolve(orderPage(1, 1, [])));
-    expect(screen.getByText('Tidak ada berkas dengan kode "zzz"')).toBeTruthy();
-    await settle(() => fireEvent.changeText(screen.getByPlaceholderText('Cari kode berkas'), ''));
-    await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50)));
+    expect(drawn.getByText('Tidak ada berkas dengan kode "zzz"')).toBeTruthy();
+    await settle(() => fire.changeText(searchField(), ''));
+    await pause(SEARCH_PAUSE_MS + 50);
     expect(requests.map((r) => r.code)).toEqual(['', 'ORV-8', 'zzz', '']);
     await settle(() => requests[3].answer.resolve(orderPage(1, 1, [9, 8])));
-    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-9', 'ORV-8']);
-  });
-
-  it('keep the loaded orders under a failed later page and ask for that page again on the retry row', async () => {
-    const orders = scriptedOrders();
-    await draw(<ListOrderPage />);
-    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29])));
-    await settle(() => screen.getByTestId('order-list').props.onEndReached());
-    await settle(() => orders.requests[1].answer.reject(new Error('timeout')));
-
-    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
-    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Muat ulang halaman berikutnya' })));
-    expect(orders.requests.map((r) => r.page)).toEqual([1, 2, 2]);
-    await settle(() => orders.requests[2].answer.resolve(orderPage(2, 3, [28])));
-    expect(screen.getAllByTestId('order-card')).toHaveLength(3);
-    expect(screen.queryByRole('button', { name: 'Muat ulang halaman berikutnya' })).toBeNull();
-  });
-
-  it('ask for the next page without a scroll while the loaded cards do not fill the screen', async () => {
-    const orders = scriptedOrders();
-    await draw(<ListOrderPage />);
-    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29])));
-    const list = screen.getByTestId('order-list');
-    await settle(() => fireEvent(screen.getByTestId('paged-list-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 730 } } }));
-    await settle(() => fireEvent(list, 'contentSizeChange', 390, 300));
-    expect(orders.requests.map((r) => r.page)).toEqual([1, 2]);
-
-    // Once they reach well past the screen's end, nothing more is asked for until a scroll.
-    await settle(() => orders.requests[1].answer.resolve(orderPage(2, 3, [28, 27])));
-    await settle(() => fireEvent(list, 'contentSizeChange', 390, 2400));
-    expect(orders.requests.map((r) => r.page)).toEqual([1, 2]);
+    expect(cardCodes()).toEqual(['ORV-9', 'ORV-8']);
   });
 
   it.each([
@@ -285,12 +272,13 @@ describeDrawn('the order lists', () => {
       ),
     );
 
-    // A card whose order has no id does nothing.
-    await settle(() => fireEvent.press(screen.getByText('ORV-NOID')));
+    // A card whose order has no id does nothing, and is no button.
+    expect(drawn.queryByRole('button', { name: /ORV-NOID/ })).toBeNull();
+    await pressText('ORV-NOID');
     expect(router.push).not.toHaveBeenCalled();
     expect(orders.requests).toHaveLength(1);
 
-    await settle(() => fireEvent.press(screen.getByText('ORV-7')));
+    await pressButton(/ORV-7/);
     expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: '7' } });
     await returnFromPushedScreen();
     expect(orders.requests.map((r) => r.page)).toEqual([1, 1]);
@@ -307,7 +295,7 @@ describeDrawn('the order lists', () => {
       [1, ''],
       [1, ''],
     ]);
-    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-8', 'ORV-7']);
+    expect(cardCodes()).toEqual(['ORV-8', 'ORV-7']);
   });
 
   it('keep their pages and filter with their menu when the tab is drawn again (a tab switch), and a list of their own outside it', async () => {
@@ -317,23 +305,23 @@ describeDrawn('the order lists', () => {
         <SurveyorListOrderPage />
       </MenuWithOneTab>,
     );
-    await settle(() => fireEvent.press(screen.getByTestId('status-chip-1')));
+    await pressButton('Disetujui');
     await settle(() => orders.requests[1].answer.resolve(orderPage(1, 2, [4, 3])));
-    await settle(() => fireEvent.press(screen.getByText('tab')));
-    expect(screen.queryByTestId('order-list')).toBeNull();
-    await settle(() => fireEvent.press(screen.getByText('tab')));
-    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
-    expect(screen.getByTestId('status-chip-1').props.accessibilityState).toMatchObject({ selected: true });
+    await pressButton('tab');
+    expect(drawn.queryByLabelText('Daftar berkas')).toBeNull();
+    await pressButton('tab');
+    expect(cardCodes()).toEqual(['ORV-4', 'ORV-3']);
+    expect(chipSelected('Disetujui')).toBe(true);
     expect(orders.requests.map((r) => [r.page, r.filter])).toEqual([
       [1, ''],
       [1, '1'],
     ]);
 
     // The same screen outside a menu, drawn again, starts over.
-    await cleanupAsync();
+    await undraw();
     await draw(<SurveyorListOrderPage />);
     await settle(() => orders.requests[2].answer.resolve(orderPage(1, 1, [9])));
-    await cleanupAsync();
+    await undraw();
     await draw(<SurveyorListOrderPage />);
     expect(orders.requests.map((r) => [r.page, r.filter]).slice(2)).toEqual([
       [1, ''],
@@ -342,7 +330,75 @@ describeDrawn('the order lists', () => {
   });
 });
 
-describeDrawn('ListOrderNotificationPage', () => {
+describeNative('the order lists, scrolled', () => {
+  it('ask for the next page once a scroll brings the end within half a screen, and not before', async () => {
+    const orders = scriptedOrders();
+    await draw(<ListOrderPage />);
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29, 28, 27, 26, 25, 24, 23, 22, 21])));
+    const { fireEvent, screen } = native();
+    const list = screen.getByTestId('order-list');
+    // Ten cards, 3000 points tall, in a screen of 730: the end is far off.
+    await settle(() => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 730 } } }));
+    // Each card 300 points tall (its cell's layout), under the chips' 0.
+    const cards = screen.getAllByTestId('order-card');
+    for (const [i, card] of cards.entries()) {
+      await settle(() => fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: i * 300, width: 390, height: 300 } } }));
+    }
+    await settle(() => fireEvent(list, 'contentSizeChange', 390, 3000));
+    const scrollTo = (y: number) =>
+      settle(() =>
+        fireEvent.scroll(list, {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 730 } },
+        }),
+      );
+    // The list works out which cells to draw in batches after a scroll (and looks at its end again
+    // then): each position is given that time before the check.
+    await scrollTo(1500);
+    await pause(200);
+    expect(orders.requests.map((r) => r.page)).toEqual([1]);
+    // 400 points from the end: still more than half a screen (365).
+    await scrollTo(3000 - 730 - 400);
+    await pause(200);
+    expect(orders.requests.map((r) => r.page)).toEqual([1]);
+    await scrollTo(3000 - 730 - 300);
+    await waitFor(() => expect(orders.requests.map((r) => r.page)).toEqual([1, 2]));
+    await settle(() => orders.requests[1].answer.resolve(orderPage(2, 3, [20])));
+    expect(cardCodes()).toHaveLength(11);
+  });
+
+  it('keep the loaded orders under a failed later page and ask for that page again on the retry row', async () => {
+    const orders = scriptedOrders();
+    await draw(<ListOrderPage />);
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29])));
+    await settle(() => native().screen.getByTestId('order-list').props.onEndReached());
+    await settle(() => orders.requests[1].answer.reject(new Error('timeout')));
+
+    expect(cardCodes()).toEqual(['ORV-30', 'ORV-29']);
+    await pressButton('Muat ulang halaman berikutnya');
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    await settle(() => orders.requests[2].answer.resolve(orderPage(2, 3, [28])));
+    expect(cardCodes()).toEqual(['ORV-30', 'ORV-29', 'ORV-28']);
+    expect(drawn.queryByRole('button', { name: 'Muat ulang halaman berikutnya' })).toBeNull();
+  });
+
+  it('ask for the next page without a scroll while the loaded cards do not fill the screen', async () => {
+    const orders = scriptedOrders();
+    await draw(<ListOrderPage />);
+    await settle(() => orders.requests[0].answer.resolve(orderPage(1, 3, [30, 29])));
+    const { fireEvent, screen } = native();
+    const list = screen.getByTestId('order-list');
+    await settle(() => fireEvent(screen.getByTestId('paged-list-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 730 } } }));
+    await settle(() => fireEvent(list, 'contentSizeChange', 390, 300));
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 2]);
+
+    // Once they reach well past the screen's end, nothing more is asked for until a scroll.
+    await settle(() => orders.requests[1].answer.resolve(orderPage(2, 3, [28, 27])));
+    await settle(() => fireEvent(list, 'contentSizeChange', 390, 2400));
+    expect(orders.requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+});
+
+describe('ListOrderNotificationPage', () => {
   function scriptedNotifications() {
     const requests: { page: number; answer: ReturnType<typeof deferred<IndexOrderNotificationResponse>> }[] = [];
     const index = (page: number) => {
@@ -372,23 +428,24 @@ describeDrawn('ListOrderNotificationPage', () => {
     navigationState.pathname = at;
     mockNotifications.repository = scriptedNotifications();
     await draw(showBack === undefined ? <ListOrderNotificationPage /> : <ListOrderNotificationPage showBack={showBack} />);
-    expect(screen.getByText('Pesan')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Kembali' }) !== null).toBe(arrow);
+    expect(drawn.getByText('Pesan')).toBeTruthy();
+    expect(drawn.queryByRole('button', { name: 'Kembali' }) !== null).toBe(arrow);
   });
 
-  it('shows each message, "Belum ada pesan" without any, and starts over from page 1 on a pull (the phones have no reload button)', async () => {
+  // Pulled down on the phones; the web has the title bar's reload button instead.
+  it('shows each message, "Belum ada pesan" without any, and starts over from page 1 on a pull or a reload', async () => {
     const repository = scriptedNotifications();
     mockNotifications.repository = repository;
     await draw(<ListOrderNotificationPage />);
-    expect(screen.queryByTestId('list-refresh')).toBeNull();
+    expect(drawn.queryByRole('button', { name: 'Segarkan' }) !== null).toBe(Platform.OS === 'web');
     await settle(() => repository.requests[0].answer.resolve(notifications(1, 2, ['Order ORV-7 telah disetujui surveyor'])));
-    expect(screen.getByText('Order ORV-7 telah disetujui surveyor')).toBeTruthy();
+    expect(drawn.getByText('Order ORV-7 telah disetujui surveyor')).toBeTruthy();
 
-    await settle(() => screen.getByTestId('notification-list').props.refreshControl.props.onRefresh());
+    await reload('notification-list');
     expect(repository.requests.map((r) => r.page)).toEqual([1, 1]);
     await settle(() => repository.requests[1].answer.resolve(notifications(1, 1, [])));
-    expect(screen.queryByText('Order ORV-7 telah disetujui surveyor')).toBeNull();
-    expect(screen.getByText('Belum ada pesan')).toBeTruthy();
+    expect(drawn.queryByText('Order ORV-7 telah disetujui surveyor')).toBeNull();
+    expect(drawn.getByText('Belum ada pesan')).toBeTruthy();
   });
 
   it.each([
@@ -416,46 +473,42 @@ describeDrawn('ListOrderNotificationPage', () => {
         }),
       ),
     );
-    expect(screen.getByText('2027-01-03 13:20')).toBeTruthy();
-    await settle(() => fireEvent.press(screen.getByText('Tanpa order')));
+    expect(drawn.getByText('2027-01-03 13:20')).toBeTruthy();
+    // A message without an order is no button and opens nothing.
+    expect(drawn.queryByRole('button', { name: /Tanpa order/ })).toBeNull();
+    await pressText('Tanpa order');
     expect(router.push).not.toHaveBeenCalled();
-    await settle(() => fireEvent.press(screen.getByText('Order ORV-7 telah disetujui surveyor')));
+    await pressButton(/Order ORV-7 telah disetujui surveyor/);
     expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: '7' } });
   });
 });
 
-describeDrawn('ListOrderApprovalPage', () => {
+describe('ListOrderApprovalPage', () => {
   it('lists the waiting payments, opens one, and loads again on the return so an approved one drops out', async () => {
-    const answers: ReturnType<typeof deferred<IndexOrderResponse>>[] = [];
-    const repository = {
-      index: () => {
-        const answer = deferred<IndexOrderResponse>();
-        answers.push(answer);
-        return answer.promise;
-      },
-    };
+    const repository = scriptedIndex<IndexOrderResponse>();
+    const { answers } = repository;
     mockApprovals.repository = repository;
     await draw(<ListOrderApprovalPage />);
-    expect(screen.getByTestId('approval-list-loading')).toBeTruthy();
+    expect(drawn.getByLabelText('Memuat')).toBeTruthy();
     await settle(() => answers[0].resolve(orderPage(1, 1, [21, 22])));
-    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-21', 'ORV-22']);
+    expect(cardCodes()).toEqual(['ORV-21', 'ORV-22']);
 
-    await settle(() => fireEvent.press(screen.getByText('ORV-21')));
+    await pressButton(/ORV-21/);
     expect(router.push).toHaveBeenCalledWith({ pathname: '/order-approval/[id]', params: { id: '21' } });
     await returnFromPushedScreen();
     expect(answers).toHaveLength(2);
     await settle(() => answers[1].resolve(orderPage(1, 1, [22])));
-    expect(screen.getAllByTestId('order-card-code').map((n) => n.props.children)).toEqual(['ORV-22']);
+    expect(cardCodes()).toEqual(['ORV-22']);
 
-    // Pulled down, it asks again (the web's "Segarkan" in the title bar does the same).
-    await settle(() => screen.getByTestId('approval-list').props.refreshControl.props.onRefresh());
+    // Pulled down (on the web: "Segarkan" in the title bar), it asks again.
+    await reload('approval-list');
     expect(answers).toHaveLength(3);
     await settle(() => answers[2].resolve(orderPage(1, 1, [])));
-    expect(screen.queryAllByTestId('order-card-code')).toHaveLength(0);
+    expect(cardCodes()).toEqual([]);
   });
 });
 
-describeDrawn('the back arrow of the lists opened from the home shortcuts', () => {
+describe('the back arrow of the lists opened from the home shortcuts', () => {
   beforeEach(() => {
     mockOrders.repository = scriptedOrders();
     mockApprovals.repository = { index: () => new Promise(() => undefined) };
@@ -467,15 +520,15 @@ describeDrawn('the back arrow of the lists opened from the home shortcuts', () =
     { where: '"/order-approvals"', element: () => <ListOrderApprovalPage />, arrow: true },
   ])('$where: back arrow $arrow; it goes back, or home when there is nothing to go back to', async ({ element, arrow }) => {
     await draw(element());
-    expect(screen.queryByRole('button', { name: 'Kembali' }) !== null).toBe(arrow);
+    expect(drawn.queryByRole('button', { name: 'Kembali' }) !== null).toBe(arrow);
     if (!arrow) return;
     jest.mocked(router.back).mockClear();
     jest.mocked(router.replace).mockClear();
     navigationState.canGoBack = true;
-    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Kembali' })));
+    await pressButton('Kembali');
     expect([jest.mocked(router.back).mock.calls.length, jest.mocked(router.replace).mock.calls]).toEqual([1, []]);
     navigationState.canGoBack = false;
-    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Kembali' })));
+    await pressButton('Kembali');
     // No session stored: home is the splash screen, which finds the user's menu.
     expect([jest.mocked(router.back).mock.calls.length, jest.mocked(router.replace).mock.calls]).toEqual([1, [['/splash']]]);
   });

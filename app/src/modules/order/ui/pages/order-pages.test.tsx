@@ -155,8 +155,26 @@ function openController(id: string): ViewOrderController {
   return open[0];
 }
 
-const ACTIONS = ['setujui', 'terbitkan-invoice', 'create-schedule', 'approve-payment', 'batalkan'];
+/** The review tab's action buttons, by the short name the tables give them, and their labels. */
+const ACTION_LABELS: Record<string, string> = {
+  setujui: 'Setujui',
+  'terbitkan-invoice': 'Terbitkan Invoice',
+  'create-schedule': 'Create Schedule',
+  'approve-payment': 'Approve Payment',
+  batalkan: 'Batalkan',
+};
+const ACTIONS = Object.keys(ACTION_LABELS);
 const has = hasTestId;
+/**
+ * Whether a button labelled `label` is drawn. (On the web Paper names a button with an icon after
+ * the icon too, as "MaterialCommunityIcons:check Setujui": the label ends the name.)
+ */
+const hasButton = (label: string | RegExp) => {
+  const ending = typeof label === 'string' ? label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : label.source;
+  return drawn.queryAllByRole('button', { name: new RegExp(`(^|\\s)(${ending})$`) }).length > 0;
+};
+/** The proof picker: "Pilih bukti pembayaran", or "Bukti pembayaran <file>" once one is picked. */
+const PROOF_PICKER = /Pilih bukti pembayaran|Bukti pembayaran .+/;
 /** Presses the element of `role` named `name` (a button, a tab) and lets what it starts settle. */
 async function pressNamed(role: 'button' | 'tab', name: string | RegExp): Promise<void> {
   const target = drawn.getByRole(role, { name });
@@ -166,7 +184,7 @@ async function pressNamed(role: 'button' | 'tab', name: string | RegExp): Promis
 /** What the review tab offers: its action buttons (by testID suffix) and its notices. */
 function reviewItems() {
   return {
-    buttons: ACTIONS.filter((a) => has(`order-${a}`)),
+    buttons: ACTIONS.filter((a) => hasButton(ACTION_LABELS[a])),
     notices: textsOfTestId('order-notice'),
   };
 }
@@ -174,9 +192,9 @@ function reviewItems() {
 /** What the payment tab shows. */
 async function paymentItems(): Promise<string> {
   await pressNamed('tab', 'Pembayaran');
-  if (has('order-proof-picker') && has('order-save')) return 'picker and Save';
+  if (hasButton(PROOF_PICKER) && hasButton('Save')) return 'picker and Save';
   if (hasText('Mohon tunggu.')) return 'WaitingInfo';
-  if (has('order-proof-image')) return 'proof image';
+  if (drawn.queryByLabelText('Bukti pembayaran') !== null) return 'proof image';
   return 'empty';
 }
 
@@ -187,8 +205,8 @@ async function resultItems(): Promise<string | null> {
   const parts: string[] = [];
   if (hasText('Mohon tunggu.')) parts.push('WaitingInfo');
   if (hasText(RESULT_NAME)) parts.push('documents');
-  if (hasText('Belum Ada File') && has('order-add-file') && has('order-save')) parts.push('upload form');
-  if (has('order-approve-result')) parts.push('Approve Result');
+  if (hasText('Belum Ada File') && hasButton('Add File') && hasButton('Save')) parts.push('upload form');
+  if (hasButton('Approve Result')) parts.push('Approve Result');
   return parts.length ? parts.join(' + ') : 'empty';
 }
 
@@ -378,9 +396,9 @@ describe('order screens', () => {
     await open(SurveyorViewOrderPage, 5, 3);
     server.requests.length = 0;
     await pressNamed('button', 'Create Schedule');
-    expect(drawn.getByTestId('schedule-remark')).toBeTruthy();
+    expect(drawn.getByLabelText('Remark')).toBeTruthy();
     await press('schedule-sheet-backdrop');
-    await waitFor(() => expect(drawn.queryByTestId('schedule-remark')).toBeNull());
+    await waitFor(() => expect(drawn.queryByLabelText('Remark')).toBeNull());
     expect(openController('42').scheduleSheetVisible).toBe(false);
     expect(requestLines()).toEqual([]);
   });
@@ -393,16 +411,16 @@ describe('order screens', () => {
     await open(ViewOrderPage, 3, 3);
     await settle(() => fire.press(drawn.getByRole('tab', { name: 'Pembayaran' })));
     await settle(() => fire.press(drawn.getByRole('button', { name: 'Pilih bukti pembayaran' })));
-    await drawn.findByTestId('order-proof-picked');
+    await drawn.findByLabelText(/^Bukti pembayaran terpilih: /);
     // The payment tab asks for the account to pay to as it opens; that request may still be on its way.
     await until(() => server.requests.some((r) => r.url === '/api/payment-account'), 'the payment account request');
     server.requests.length = 0;
     await settle(() => fire.press(drawn.getByRole('button', { name: 'Save' })));
     await waitFor(() => expect(requestLines()).toEqual(['POST /api/orders/42/upload-payment-confirm', 'GET /api/orders/42']));
     // The picker and "Save" give way to the notice; the reloaded order at stage 4 shows the proof the server holds.
-    await drawn.findByTestId('order-proof-image', 5000);
+    await waitFor(() => expect(drawn.getByLabelText('Bukti pembayaran')).toBeTruthy(), { timeout: 5000 });
     expect(drawn.getByText('Menunggu persetujuan pembayaran')).toBeTruthy();
-    expect([has('order-proof-picker'), has('order-save')]).toEqual([false, false]);
+    expect([hasButton(PROOF_PICKER), hasButton('Save')]).toEqual([false, false]);
     await settle(() => fire.press(drawn.getByRole('tab', { name: 'Pratinjau' })));
     expect(textOf(drawn.getByTestId('order-status-chip'))).toBe('Tahap 4');
   });
@@ -446,8 +464,8 @@ describeDrawn('order screens, drawn natively', () => {
   it('schedule sheet: a picked day and the remark are sent, and an accepted schedule closes the sheet', async () => {
     await open(SurveyorViewOrderPage, 5, 3);
     server.requests.length = 0;
-    await act(async () => fireEvent.press(screen.getByTestId('order-create-schedule')));
-    expect(screen.getByTestId('schedule-remark')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Schedule' })));
+    expect(screen.getByLabelText('Remark')).toBeTruthy();
 
     // The calendar draws its month once it knows its size.
     layOut(screen.getByTestId('schedule-calendar'));
@@ -471,7 +489,7 @@ describeDrawn('order screens, drawn natively', () => {
     fireEvent.press(screen.getByTestId('react-native-paper-dates-next-month'));
     layOut(screen.getByTestId('schedule-calendar'));
     fireEvent.press(calendarDay(firstOfNext));
-    fireEvent.changeText(screen.getByTestId('schedule-remark'), 'Pagi, bawa patok');
+    fireEvent.changeText(screen.getByLabelText('Remark'), 'Pagi, bawa patok');
 
     const schedules = () => server.requests.filter((r) => r.url === '/api/order-timelines/42/surveyor-scheduled');
     await act(async () => fireEvent.press(screen.getByTestId('schedule-create')));
@@ -485,7 +503,7 @@ describeDrawn('order screens, drawn natively', () => {
 
     // The reloaded screen is drawn and the sheet has closed.
     await waitFor(() => expect(screen.getByTestId('order-review')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('schedule-remark')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Remark')).toBeNull());
     expect(openController('42').scheduleSheetVisible).toBe(false);
     expect(schedules()).toHaveLength(1);
   });

@@ -24,7 +24,7 @@ function OnTab() {
   return (
     <WithQueryClient>
       <PaperProvider theme={appTheme}>
-        <Pressable onPress={() => setShown((s) => !s)} testID="switch-tab" />
+        <Pressable onPress={() => setShown((s) => !s)} accessibilityRole="button" accessibilityLabel="Pindah tab" />
         <FocusContext.Provider value={shown}>
           <HomeSlide />
         </FocusContext.Provider>
@@ -33,9 +33,10 @@ function OnTab() {
   );
 }
 
-const current = () => labelOf(drawn.getByTestId('home-slide-dots'));
+/** What the dots say: "Banner 2 dari 3". */
+const current = () => labelOf(drawn.getByLabelText(/^Banner \d+ dari \d+$/));
 const pass = async (ms: number) => settle(() => jest.advanceTimersByTime(ms));
-const switchTab = async () => settle(() => fire.press(drawn.getByTestId('switch-tab')));
+const switchTab = async () => settle(() => fire.press(drawn.getByRole('button', { name: 'Pindah tab' })));
 
 jest.mock('../../domain/repositories/slide-repository', () => ({
   SlideRepository: class {
