@@ -25,7 +25,7 @@ afterEach(async () => {
 
 describe('pictures fetched at the size drawn', () => {
   it('asks for the nearest width at or above the points times the pixel ratio', () => {
-    const cases: Array<[number, number, string]> = [
+    const cases: [number, number, string][] = [
       [1, 25, `${AVATAR}?w=32`],
       [2, 25, `${AVATAR}?w=64`],
       [3, 25, `${AVATAR}?w=96`],
