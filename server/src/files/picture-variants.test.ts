@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { createTestServer, type TestServer } from '../../test-support/server.ts';
 import { Gate, pictureFormatFor, variantsMade } from './picture-variants.ts';
 import { variantKeyOf } from './storage.ts';
-import { fileStoreOf, storeBuffer } from './stores.ts';
+import { fileStoreOf, removeStored, storeBuffer } from './stores.ts';
 
 let server: TestServer;
 /** Stored public pictures: a 960 × 320 PNG banner, a 600 × 400 JPEG, bytes that are no picture, a PDF, a PNG claiming 30000 × 30000. */
@@ -152,6 +152,24 @@ describe('public pictures at a width', () => {
     // A key with nothing stored, and a variant's own key, which is not a public address.
     assert.equal((await get(`slides/${'0'.repeat(32)}.png`, '?w=256')).statusCode, 404);
     assert.equal((await get(variantKeyOf(keys.banner, 384, 'avif'), '')).statusCode, 404);
+  });
+});
+
+describe('a picture deleted', () => {
+  test('takes its variants with it', async () => {
+    const key = await storeBuffer(server.settings, 'avatars', 'png', await drawn(300, 300, 'png'));
+    const made = [variantKeyOf(key, 96, 'avif'), variantKeyOf(key, 96, 'webp'), variantKeyOf(key, 128, 'png')];
+    for (const [query, accept] of [['?w=96', 'image/avif'], ['?w=96', 'image/webp'], ['?w=128', '*/*']]) {
+      assert.equal((await get(key, query, { accept })).statusCode, 200);
+    }
+    for (const variant of made) {
+      const kept = await stored(variant);
+      assert.ok(kept, variant);
+      kept.stream.destroy();
+    }
+    await removeStored(server.settings.dataDir, { visibility: 'public', key });
+    for (const variant of [key, ...made]) assert.equal(await stored(variant), null, variant);
+    assert.equal((await get(key, '?w=96', { accept: 'image/avif' })).statusCode, 404);
   });
 });
 

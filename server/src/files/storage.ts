@@ -18,6 +18,7 @@ import { mkdirSync } from 'node:fs';
 import { chmod, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { PICTURE_WIDTHS } from '@orvo/contract';
 import type { SniffedType } from './file-types.ts';
 
 export const PRIVATE_AREAS = [
@@ -124,6 +125,13 @@ export function variantKeyOf(key: string, width: number, format: 'png' | 'jpg' |
   const variant = `${VARIANT_AREA}/${area}-${file.slice(0, 32)}-${width}.${format}`;
   if (!isVariantKey(variant)) throw new Error(`no variant key for ${key} at ${width} in ${format}`);
   return variant;
+}
+
+/** The keys every resized copy of the public picture `key` may have (none for a file that is no picture). */
+export function variantKeysOf(key: string): string[] {
+  const own = keyExtension(key);
+  if (own !== 'png' && own !== 'jpg') return [];
+  return PICTURE_WIDTHS.flatMap((width) => ([own, 'webp', 'avif'] as const).map((format) => variantKeyOf(key, width, format)));
 }
 
 /** The extension of a key ("png", "jpg", "pdf"). */
