@@ -6,7 +6,8 @@
 //     client's are the subsets of app/assets/icon-fonts, and the anchor draws no icon, so it loads no font;
 //   - the time from navigation to an enabled "Login" button in headless Chromium, median of BENCH_RUNS (15);
 //   - Lighthouse (mobile settings) on /login: performance score and largest contentful paint, the median of
-//     BENCH_LIGHTHOUSE_RUNS (3) runs.
+//     BENCH_LIGHTHOUSE_RUNS (3) runs;
+//   - the signed-in home's cold load: every byte as sent and the requests (bench/web-home.mjs), ≤ 1.2 MB.
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium. BENCH_WEB_DIR=<folder> measures that export of the client
 // (say, one kept from before a change) instead of building app/dist.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { compressTree } from '../scripts/compress-web.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { median, ms, ratio, report, root, run, startOrvo } from './lib.mjs';
+import { homeBytes } from './web-home.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -187,6 +189,10 @@ try {
       ['Lighthouse LCP ≤ 2.5 s', lhOrvo.lcp !== undefined && lhOrvo.lcp <= 2500, msOrNone(lhOrvo.lcp)],
     ],
   );
+
+  // The signed-in home's cold load (bench/web-home.mjs).
+  const home = await homeBytes(browser, orvoUrl);
+  met = report('the signed-in home, cold (customer, 390 × 844)', home.rows, home.targets) && met;
 } finally {
   await browser.close();
   await orvo.stop();

@@ -5,3 +5,4 @@ export * from './order-stages.ts';
 export * from './documents.ts';
 export * from './distance.ts';
 export * from './read.ts';
+export * from './pictures.ts';

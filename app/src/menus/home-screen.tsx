@@ -17,6 +17,8 @@ import { HomeNearbySurveyor } from '../modules/surveyor/ui/components/home-nearb
 import type { Shortcut } from './home-shortcuts';
 
 const LOGO = require('../../assets/ORVO.png');
+/** The title bar's avatar, in points. */
+const AVATAR_SIZE = 25;
 
 /** Does what a shortcut's table says: opens its route or shows its toast. */
 export function handleMenuClick(shortcuts: readonly Shortcut[], index: number): void {
@@ -56,7 +58,7 @@ function HomeTitleBar({ user, admin }: { user: User | null; admin: boolean }) {
   const { colors } = useAppTheme();
   const avatar = (
     <View style={[styles.avatarCircle, { backgroundColor: colors.homeBar }]}>
-      <NetImage uri={user?.avatar ?? ''} style={styles.avatar} fallback="logo" cached={!admin} accessibilityLabel="Foto profil" testID="home-avatar" />
+      <NetImage uri={user?.avatar ?? ''} style={styles.avatar} width={AVATAR_SIZE} fallback="logo" cached={!admin} accessibilityLabel="Foto profil" testID="home-avatar" />
     </View>
   );
   return (
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   avatarCircle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  avatar: { width: 25, height: 25, borderRadius: 12.5 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   who: { flex: 1, marginLeft: 5 },
   name: { fontSize: 14 },
   email: { fontSize: 11 },

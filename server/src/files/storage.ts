@@ -6,6 +6,8 @@
 //                        served only through routes that check who asks (or a signed, expiring address)
 //   public/<area>/...    avatars, slides and post images, readable by anyone (through this server: the
 //                        objects of a bucket are private all the same)
+//   public/variants/...  the server's resized copies of those pictures (see picture-variants.ts), named
+//                        "variants/<area>-<32 hex of the picture>-<width>.<png|jpg|webp|avif>"
 //
 // A stored file is named by a storage key "<area>/<32 hex>.<ext>": a random id chosen by the server and the
 // extension of the sniffed type. Names given by users are kept as metadata only and never reach a path.
@@ -16,6 +18,7 @@ import { mkdirSync } from 'node:fs';
 import { chmod, readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { PICTURE_WIDTHS } from '@orvo/contract';
 import type { SniffedType } from './file-types.ts';
 
 export const PRIVATE_AREAS = [
@@ -75,9 +78,10 @@ export interface FileStore {
   close(): Promise<void>;
 }
 
-/** Throws unless the ref's key is a well-formed storage key of its tree. */
+/** Throws unless the ref's key is a well-formed storage key of its tree (or a picture variant's, in the public one). */
 export function checkRef(ref: StoredRef): void {
-  if (!isStorageKey(ref.key, ref.visibility)) throw new Error(`not a ${ref.visibility} storage key: ${ref.key}`);
+  if (isStorageKey(ref.key, ref.visibility) || (ref.visibility === 'public' && isVariantKey(ref.key))) return;
+  throw new Error(`not a ${ref.visibility} storage key: ${ref.key}`);
 }
 
 export const EXTENSION: Record<SniffedType, 'png' | 'jpg' | 'pdf'> = { png: 'png', jpeg: 'jpg', pdf: 'pdf' };
@@ -86,6 +90,8 @@ export const CONTENT_TYPE: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   pdf: 'application/pdf',
+  webp: 'image/webp',
+  avif: 'image/avif',
 };
 
 export function visibilityOf(area: StorageArea): Visibility {
@@ -100,6 +106,32 @@ export function isStorageKey(key: string, visibility: Visibility): boolean {
   if (!match) return false;
   const areas: readonly string[] = visibility === 'private' ? PRIVATE_AREAS : visibility === 'public' ? PUBLIC_AREAS : [];
   return areas.includes(match[1]);
+}
+
+/** The area of the public tree that holds the resized copies of its pictures. */
+export const VARIANT_AREA = 'variants';
+
+const VARIANT_KEY_PATTERN = new RegExp(`^${VARIANT_AREA}/(${PUBLIC_AREAS.join('|')})-([0-9a-f]{32})-([1-9][0-9]{0,3})\\.(png|jpg|webp|avif)$`);
+
+/** True for the key of a resized copy of a public picture (see variantKeyOf). */
+export function isVariantKey(key: string): boolean {
+  return VARIANT_KEY_PATTERN.test(key);
+}
+
+/** The key of the copy of the public picture `key` at `width` pixels in `format` ("png", "jpg", "webp", "avif"). */
+export function variantKeyOf(key: string, width: number, format: 'png' | 'jpg' | 'webp' | 'avif'): string {
+  if (!isStorageKey(key, 'public')) throw new Error(`not a public storage key: ${key}`);
+  const [area, file] = key.split('/');
+  const variant = `${VARIANT_AREA}/${area}-${file.slice(0, 32)}-${width}.${format}`;
+  if (!isVariantKey(variant)) throw new Error(`no variant key for ${key} at ${width} in ${format}`);
+  return variant;
+}
+
+/** The keys every resized copy of the public picture `key` may have (none for a file that is no picture). */
+export function variantKeysOf(key: string): string[] {
+  const own = keyExtension(key);
+  if (own !== 'png' && own !== 'jpg') return [];
+  return PICTURE_WIDTHS.flatMap((width) => ([own, 'webp', 'avif'] as const).map((format) => variantKeyOf(key, width, format)));
 }
 
 /** The extension of a key ("png", "jpg", "pdf"). */

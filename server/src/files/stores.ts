@@ -13,6 +13,7 @@ import {
   newStorageKey,
   tempDir,
   tightenFolders,
+  variantKeysOf,
   visibilityOf,
   type FileStore,
   type StorageArea,
@@ -70,10 +71,17 @@ export async function storeBuffer(place: StoragePlace, area: StorageArea, type: 
   return ref.key;
 }
 
-/** Deletes a stored file; a missing one is fine. Keys that are not well-formed are ignored. */
+/**
+ * Deletes a stored file; a missing one is fine. Keys that are not well-formed are ignored. A public
+ * picture's resized copies go with it (see picture-variants.ts); one that cannot be deleted is left, as it
+ * is named after a key that is never used again.
+ */
 export async function removeStored(dataDir: string, ref: StoredRef): Promise<void> {
   if (!isStorageKey(ref.key, ref.visibility)) return;
-  await fileStoreOf(dataDir).remove(ref);
+  const store = fileStoreOf(dataDir);
+  await store.remove(ref);
+  if (ref.visibility !== 'public') return;
+  await Promise.all(variantKeysOf(ref.key).map((key) => store.remove({ visibility: 'public', key }).catch(() => undefined)));
 }
 
 const TEMP_MAX_AGE_MS = 60 * 60 * 1000;

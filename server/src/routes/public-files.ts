@@ -1,10 +1,12 @@
 // The public pictures (avatars, home slides, post images) at /api/public/<area>/<file>, readable without a
-// session since the app shows them as plain network images. Only well-formed storage keys of the public tree
-// reach the disk: no "..", no slashes, no other folder.
+// session since the app shows them as plain network images; with `?w=<width>`, resized to that width and in
+// a modern format when the request accepts one (picture-variants.ts). Only well-formed storage keys of the
+// public tree reach the disk: no "..", no slashes, no other folder.
 import { z } from '@orvo/contract';
 import type { FastifyRequest } from 'fastify';
 import { POST_FIGURES, drawPostFigure, type PostFigure } from '../db/seed-pictures.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
+import { sendPictureVariant } from '../files/picture-variants.ts';
 import { sendStoredFile } from '../files/serve.ts';
 import { absoluteUrl } from '../files/signed-urls.ts';
 import { isStorageKey } from '../files/storage.ts';
@@ -57,6 +59,11 @@ const PublicFileParams = z.object({
   name: z.string().max(64),
 });
 
+/** `w`: the width to send the picture at (see picture-variants.ts). */
+const PublicFileQuery = z.object({
+  w: z.string().max(8).optional(),
+});
+
 export const publicFileRoutes: RoutePlugin = async (app, { settings }) => {
   app.get(
     '/public/figures/:name',
@@ -76,10 +83,11 @@ export const publicFileRoutes: RoutePlugin = async (app, { settings }) => {
   );
   app.get(
     '/public/:area/:name',
-    { schema: { params: PublicFileParams } },
+    { schema: { params: PublicFileParams, querystring: PublicFileQuery } },
     async (request, reply) => {
       const key = `${request.params.area}/${request.params.name}`;
       if (!isStorageKey(key, 'public')) throw new ApiError(404, MESSAGES.notFound);
+      if (request.query.w !== undefined) return sendPictureVariant(request, reply, settings.dataDir, { visibility: 'public', key }, request.query.w);
       return sendStoredFile(reply, settings.dataDir, { visibility: 'public', key }, { cacheControl: PUBLIC_CACHE_CONTROL });
     },
   );

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
+import { sizedPicture } from '../../../base/ui/pictures/picture-size';
 import { levelLabel } from '../../domain/models/user';
 import { useMemberProfile } from '../../hooks/use-member-profile';
 import { handleLogout, launchProfileWhatsapp } from '../../usecase/profile-controller';
@@ -20,6 +21,8 @@ import {
 import { OrderCounters, ProfileLogoutButton, ProfileRows, ProfileSnackbarHost } from '../components/profile-parts';
 
 const LOGO = require('../../../../../assets/ORVO.png');
+/** The member's avatar, in points. */
+const AVATAR_SIZE = 104;
 
 /** The blue title bar of the profile screens: the title at the left and, when given, an edit icon at the right. */
 export function ProfileTitleBar({ title, onEdit }: { title: string; onEdit?: () => void }) {
@@ -55,7 +58,7 @@ function MemberAvatar({ address, known }: { address: string; known: boolean }) {
         />
       ) : (
         <Image
-          source={{ uri: address }}
+          source={{ uri: sizedPicture(address, AVATAR_SIZE) }}
           style={styles.avatarImage}
           contentFit="cover"
           cachePolicy="memory-disk"
@@ -163,7 +166,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   header: { alignItems: 'center', paddingTop: 16 },
   avatar: { width: 104, height: 104, borderRadius: 52, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  avatarImage: { width: 104, height: 104 },
+  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   name: { marginTop: 8, fontSize: 18, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
   headerEdge: { width: '100%', height: 56, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
   badge: { width: 160, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

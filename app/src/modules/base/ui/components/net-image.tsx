@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
+import { sizedPicture } from '../pictures/picture-size';
 
 const LOGO = require('../../../../../assets/ORVO.png');
 const NOT_AVAILABLE_JPG = require('../../../../../assets/notavailable.jpg');
@@ -19,6 +20,11 @@ export type NetImageProps = {
   contentFit?: ImageContentFit;
   /** How the fallback fits its box. */
   fallbackFit?: ImageContentFit;
+  /**
+   * The points across the picture needs to fill its box (for `cover`, the larger of the box's width and its
+   * height times the picture's aspect): a public picture of the server is then fetched at that size.
+   */
+  width?: number;
   accessibilityLabel: string;
   testID?: string;
 };
@@ -27,7 +33,7 @@ export type NetImageProps = {
  * A picture from the network with its placeholder: the grey app logo or the "not available" picture
  * when the address is empty or the picture cannot be loaded.
  */
-export function NetImage({ uri, style, fallback, cached = true, contentFit = 'cover', fallbackFit, accessibilityLabel, testID }: NetImageProps) {
+export function NetImage({ uri, style, fallback, cached = true, contentFit = 'cover', fallbackFit, width, accessibilityLabel, testID }: NetImageProps) {
   const { colors } = useAppTheme();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const address = uri ?? '';
@@ -46,7 +52,7 @@ export function NetImage({ uri, style, fallback, cached = true, contentFit = 'co
   }
   return (
     <Image
-      source={{ uri: address }}
+      source={{ uri: sizedPicture(address, width) }}
       style={style}
       contentFit={contentFit}
       cachePolicy={cached ? 'memory-disk' : 'none'}

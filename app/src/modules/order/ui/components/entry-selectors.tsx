@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 import { Card, HelperText, List, Menu, Modal, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../application/theme';
+import { sizedPicture } from '../../../base/ui/pictures/picture-size';
 import type { Surveyor } from '../../../surveyor/domain/models/surveyor';
 
 /** One selector's field: what it shows, its message when it shows one, and the user's choice. */
@@ -242,6 +243,9 @@ export function ProvinceItem({ name, onPress }: { name: string; onPress: () => v
   );
 }
 
+/** A surveyor's avatar in the sheet, in points. */
+const AVATAR_SIZE = 40;
+
 /** A surveyor in its sheet: a card with the avatar (the grey logo when it cannot be loaded) and the name. */
 export function SurveyorItem({ surveyor, onPress }: { surveyor: Surveyor; onPress: () => void }) {
   const { colors } = useAppTheme();
@@ -266,7 +270,7 @@ export function SurveyorItem({ surveyor, onPress }: { surveyor: Surveyor; onPres
               />
             ) : (
               <Image
-                source={{ uri: surveyor.avatar }}
+                source={{ uri: sizedPicture(surveyor.avatar, AVATAR_SIZE) }}
                 style={styles.avatarImage}
                 onError={() => setFailed(true)}
                 accessibilityLabel={`Foto ${surveyor.name}`}
@@ -311,5 +315,5 @@ const styles = StyleSheet.create({
   sheetList: { flexGrow: 0 },
   surveyorCard: { marginHorizontal: 8, marginVertical: 4, borderRadius: 12 },
   avatar: { justifyContent: 'center', marginLeft: 8 },
-  avatarImage: { width: 40, height: 40, borderRadius: 12 },
+  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 12 },
 });

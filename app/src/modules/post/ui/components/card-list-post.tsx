@@ -3,7 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { useAppTheme } from '../../../../application/theme';
 import { NetImage } from '../../../base/ui/components/net-image';
+import { coverWidth } from '../../../base/ui/pictures/picture-size';
 import type { Post } from '../../domain/models/post';
+
+/** The shape of a post's picture (width / height), as the association makes them. */
+export const POST_ASPECT = 16 / 9;
 
 /** One post in a list: its picture, title and summary; the whole card is tappable. */
 export const CardListPost = memo(function CardListPost({ post, onPress }: { post: Post; onPress: (post: Post) => void }) {
@@ -11,7 +15,7 @@ export const CardListPost = memo(function CardListPost({ post, onPress }: { post
   return (
     <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={1}>
       <Pressable onPress={() => onPress(post)} accessibilityRole="button" accessibilityLabel={post.title} style={styles.row} testID="post-card">
-        <NetImage uri={post.image} style={styles.picture} fallback="logo" accessibilityLabel="" testID="post-card-picture" />
+        <NetImage uri={post.image} style={styles.picture} width={coverWidth(120, 80, POST_ASPECT)} fallback="logo" accessibilityLabel="" testID="post-card-picture" />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.textStrong }]} numberOfLines={2}>
             {post.title}

@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
 import { ListTitleBar } from '../../../base/ui/components/list-title-bar';
 import { NetImage } from '../../../base/ui/components/net-image';
+import { coverWidth } from '../../../base/ui/pictures/picture-size';
+import { POST_ASPECT } from '../components/card-list-post';
 import { usePost } from '../../hooks/use-post-queries';
 import { PostHtml } from '../components/post-html';
 
@@ -13,11 +15,12 @@ export const ViewPostPage = Object.assign(
     const { id } = useLocalSearchParams<{ id: string }>();
     const post = usePost(useListScope(), String(id ?? ''));
     const { colors } = useAppTheme();
+    const pictureWidth = coverWidth(useWindowDimensions().width - 2 * PADDING, PICTURE_HEIGHT, POST_ASPECT);
     return (
       <View style={[styles.page, { backgroundColor: colors.plainPage }]}>
         <ListTitleBar title="Berita" showBack />
         <ScrollView contentContainerStyle={styles.content} testID="post-view">
-          <NetImage uri={post?.image ?? ''} style={styles.picture} fallback="logo" cached={false} accessibilityLabel="" testID="post-picture" />
+          <NetImage uri={post?.image ?? ''} style={styles.picture} width={pictureWidth} fallback="logo" cached={false} accessibilityLabel="" testID="post-picture" />
           <Text style={[styles.title, { color: colors.textStrong }]} accessibilityRole="header" testID="post-title">
             {post?.title ?? ''}
           </Text>
@@ -29,9 +32,12 @@ export const ViewPostPage = Object.assign(
   { routeName: '/post/:id' as const },
 );
 
+const PADDING = 12;
+const PICTURE_HEIGHT = 180;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 12, gap: 8 },
-  picture: { width: '100%', height: 180, borderRadius: 12 },
+  content: { padding: PADDING, gap: 8 },
+  picture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: 12 },
   title: { fontSize: 16, fontWeight: '600' },
 });

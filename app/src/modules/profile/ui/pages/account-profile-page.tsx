@@ -13,18 +13,21 @@ import { ProfileTitleBar } from '../../../auth/ui/pages/profile';
 import { useRefreshOnReturn } from '../../../base/hooks/use-refresh-on-return';
 import { logoutSession } from '../../../auth/usecase/logout';
 import { launchOrThrow } from '../../../auth/usecase/outside-links';
+import { sizedPicture } from '../../../base/ui/pictures/picture-size';
 import { AccountProfileState, accountRows } from '../../usecase/account-profile';
 
 const PERSON = require('../../../../../assets/person1.png');
+/** The account's avatar, in points. */
+const AVATAR_SIZE = 100;
 
 /** A network picture that shows the grey person picture when there is none or it cannot be loaded. */
-function PictureOrPerson({ address, style, label, testID }: { address: string; style: object; label: string; testID: string }) {
+function PictureOrPerson({ address, style, width, label, testID }: { address: string; style: object; width?: number; label: string; testID: string }) {
   const { colors } = useAppTheme();
   const [failed, setFailed] = useState<string | null>(null);
   const usable = address !== '' && address !== '-' && failed !== address;
   return usable ? (
     <Image
-      source={{ uri: address }}
+      source={{ uri: sizedPicture(address, width) }}
       style={style}
       contentFit="cover"
       cachePolicy="memory-disk"
@@ -77,7 +80,7 @@ export const MyProfile = observer(function MyProfile() {
         <Card style={[styles.card, { backgroundColor: colors.card }]}>
           <Card.Content>
             <View style={styles.header}>
-              <PictureOrPerson address={account.avatar} style={styles.avatar} label="Foto profil" testID="account-avatar" />
+              <PictureOrPerson address={account.avatar} style={styles.avatar} width={AVATAR_SIZE} label="Foto profil" testID="account-avatar" />
               <View style={styles.identity}>
                 <Text style={[styles.name, { color: colors.textStrong }]} testID="account-name">
                   {account.name}
@@ -126,7 +129,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   card: { marginHorizontal: 12, marginTop: 12, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 8 },
-  avatar: { width: 100, height: 100, borderRadius: 8 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 8 },
   identity: { flex: 1, gap: 2 },
   name: { fontSize: 17, fontWeight: '700' },
   province: { fontSize: 14, fontWeight: '700' },

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsFocused } from 'expo-router';
-import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
 import { NetImage } from '../../../base/ui/components/net-image';
@@ -9,6 +9,7 @@ import { useHomeSlides } from '../../hooks/use-home-slides';
 import { SlideTicker } from '../../usecase/slide-ticker';
 
 const HEIGHT = 150;
+const FRAME_MARGIN = 4;
 
 /**
  * The banners at the top of the home screens: a paging list, one banner wide, that moves on by itself
@@ -20,6 +21,10 @@ export function HomeSlide() {
   const controller = useHomeSlides(useListScope());
   const { colors } = useAppTheme();
   const [width, setWidth] = useState(0);
+  // Before its first layout the frame is taken to be the window's width, less its margins, so the banners
+  // are not fetched once at a guessed size and again at the measured one.
+  const windowWidth = useWindowDimensions().width;
+  const pictureWidth = width > 0 ? width : windowWidth - 2 * FRAME_MARGIN;
   const [current, setCurrent] = useState(0);
   const list = useRef<FlatList<Slide>>(null);
   const ticker = useRef<SlideTicker | null>(null);
@@ -82,6 +87,7 @@ export function HomeSlide() {
                 <NetImage
                   uri={item.image}
                   style={styles.picture}
+                  width={pictureWidth}
                   fallback="notavailable"
                   contentFit="fill"
                   fallbackFit="fill"
@@ -107,7 +113,7 @@ export function HomeSlide() {
 }
 
 const styles = StyleSheet.create({
-  frame: { margin: 4 },
+  frame: { margin: FRAME_MARGIN },
   spinner: { height: HEIGHT },
   picture: { flex: 1, borderRadius: 12 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingTop: 6 },

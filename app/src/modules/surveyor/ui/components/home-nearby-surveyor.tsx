@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
 import { NetImage } from '../../../base/ui/components/net-image';
+import { coverWidth } from '../../../base/ui/pictures/picture-size';
 import { SectionHeader } from '../../../base/ui/components/section-header';
 import type { Surveyor } from '../../domain/models/surveyor';
 import { useNearbySurveyors } from '../../hooks/use-nearby-surveyors';
@@ -35,7 +36,7 @@ function SurveyorCard({ surveyor }: { surveyor: Surveyor }) {
       style={[styles.card, { backgroundColor: colors.card }]}
       testID="nearby-surveyor-card"
     >
-      <NetImage uri={surveyor.avatar} style={styles.photo} fallback="notavailable-jpg" fallbackFit="contain" accessibilityLabel="" />
+      <NetImage uri={surveyor.avatar} style={styles.photo} width={coverWidth(120, 150, 1)} fallback="notavailable-jpg" fallbackFit="contain" accessibilityLabel="" />
       <Text style={[styles.name, { color: colors.textStrong }]} numberOfLines={1} testID="nearby-surveyor-name">
         {surveyor.name}
       </Text>

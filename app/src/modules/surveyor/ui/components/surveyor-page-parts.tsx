@@ -32,7 +32,7 @@ export function BackTitleBar({ title, action }: { title: string; action?: ReactN
 
 /** The round avatar of a surveyor, 80 across, with the grey logo when there is none. */
 export function SurveyorAvatar({ uri }: { uri: string | null | undefined }) {
-  return <NetImage uri={uri} style={styles.avatar} fallback="logo" accessibilityLabel="Foto surveyor" />;
+  return <NetImage uri={uri} style={styles.avatar} width={80} fallback="logo" accessibilityLabel="Foto surveyor" />;
 }
 
 const styles = StyleSheet.create({
