@@ -273,6 +273,10 @@ function servedScreens() {
 
 // What each stage shows and offers, per role: read through queries that mean the same on both
 // projects, so the web project checks react-native-web's drawing of the same screens.
+// Each table opens a screen fifteen times: under jsdom that takes 15-20 s on a quiet machine, and more
+// than the usual 30 s when every core is busy.
+const TABLE_TIMEOUT = 180_000;
+
 describe('order screens: the stage tables', () => {
   servedScreens();
 
@@ -295,7 +299,7 @@ describe('order screens: the stage tables', () => {
       'cancelled at 7': { ...NONE, payment: 'proof image', results: 'WaitingInfo' },
       'cancelled at 8': { ...NONE, payment: 'proof image', results: 'documents' },
     });
-  });
+  }, TABLE_TIMEOUT);
 
   it('surveyor screen: the stage table', async () => {
     const cancel = (notice?: string) => ({ buttons: ['batalkan'], notices: notice ? [notice] : [] });
@@ -317,7 +321,7 @@ describe('order screens: the stage tables', () => {
       'cancelled at 7': { ...NONE, payment: 'proof image', results: 'empty' },
       'cancelled at 8': { ...NONE, payment: 'proof image', results: 'empty' },
     });
-  });
+  }, TABLE_TIMEOUT);
 
   it('payment approval screen: the stage table, with three tabs', async () => {
     const cancel = { buttons: ['batalkan'], notices: [], results: null };
@@ -341,7 +345,7 @@ describe('order screens: the stage tables', () => {
     await open(ViewOrderApprovalPage, 4, 3);
     expect(['Pratinjau', 'Pembayaran', 'Linimasa'].map(hasText)).toEqual([true, true, true]);
     expect(hasText('Berkas Hasil')).toBe(false);
-  });
+  }, TABLE_TIMEOUT);
 });
 
 describe('order screens', () => {
