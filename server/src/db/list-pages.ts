@@ -15,6 +15,7 @@ import { isPostgres, type Db } from './database.ts';
 import { ORDER_BLOCK } from './flat-lists-migration.ts';
 import type { OrderRow } from './order-schema.ts';
 import { ownershipColumn } from './orders.ts';
+import { preparedQuery } from './prepared.ts';
 import type { UserRow } from './schema.ts';
 
 export interface ListPage<T> {
@@ -50,6 +51,48 @@ async function codeSearchPage(db: Db, user: UserRow, status: number | null, code
   return { total: Number(total), rows };
 }
 
+type OwnerColumn = ReturnType<typeof ownershipColumn>;
+
+/** One query per kind of list, built and compiled once (see prepared.ts). */
+function perList<Q>(make: (column: OwnerColumn, withStatus: boolean) => Q): (column: OwnerColumn, withStatus?: boolean) => Q {
+  const made = new Map<string, Q>();
+  return (column, withStatus = false) => {
+    const key = `${column ?? 'all'} ${withStatus}`;
+    let query = made.get(key);
+    if (query === undefined) {
+      query = make(column, withStatus);
+      made.set(key, query);
+    }
+    return query;
+  };
+}
+
+/** The list's total from the tallies, and the highest place its rows hold (see orderPage). */
+const listCounts = perList((column, withStatus) =>
+  preparedQuery(2, (db: Db, owner: number, status: number | null) => {
+    let tally = db
+      .selectFrom('order_tallies')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), sql<number>`0`).as('total'))
+      .where('scope', '=', column ? SCOPE_OF[column] : 'stage');
+    if (column) tally = tally.where('owner', '=', owner);
+    if (withStatus) tally = tally.where('status', '=', status);
+    const seq = column ? SEQ_OF[column] : 'all_seq';
+    let top = db.selectFrom('orders').select((eb) => eb.fn.max(seq).as('top'));
+    if (column) top = top.where(column, '=', owner);
+    return db.selectNoFrom([tally.as('total'), top.as('top')]);
+  }),
+);
+
+/** The rows of the list at the places above `lower` up to `upper`, newest first. */
+const listPlaces = perList((column) =>
+  preparedQuery(3, (db: Db, owner: number, upper: number, lower: number) => {
+    const seq = column ? SEQ_OF[column] : 'all_seq';
+    let query = db.selectFrom('orders').selectAll().where(seq, '<=', upper).where(seq, '>', lower);
+    if (column) query = query.where(column, '=', owner);
+    return query.orderBy(seq, 'desc');
+  }),
+);
+
 /**
  * The orders the user may list (their own, their assigned ones, or all), optionally of one status and
  * optionally only those whose code holds `code`.
@@ -63,26 +106,13 @@ export async function orderPage(
 ): Promise<ListPage<OrderRow>> {
   if (code !== null && code !== '') return codeSearchPage(db, user, status, code, page);
   const column = ownershipColumn(user);
-  let tally = db
-    .selectFrom('order_tallies')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), sql<number>`0`).as('total'))
-    .where('scope', '=', column ? SCOPE_OF[column] : 'stage');
-  if (column) tally = tally.where('owner', '=', user.id);
-  if (status !== null) tally = tally.where('status', '=', status);
-  const seq = column ? SEQ_OF[column] : 'all_seq';
-  let top = db.selectFrom('orders').select((eb) => eb.fn.max(seq).as('top'));
-  if (column) top = top.where(column, '=', user.id);
-  const counted = await db
-    .selectNoFrom([tally.as('total'), top.as('top')])
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.total ?? 0);
+  const [counted] = await listCounts(column, status !== null)(db, user.id, status);
+  const total = Number(counted?.total ?? 0);
 
-  if (status === null && Number(counted.top ?? 0) === total) {
+  if (status === null && Number(counted?.top ?? 0) === total) {
     const upper = total - page.offset;
     if (upper <= 0) return { total, rows: [] };
-    let query = db.selectFrom('orders').selectAll().where(seq, '<=', upper).where(seq, '>', upper - page.size);
-    if (column) query = query.where(column, '=', user.id);
-    return { total, rows: await query.orderBy(seq, 'desc').execute() };
+    return { total, rows: await listPlaces(column)(db, user.id, upper, upper - page.size) };
   }
 
   const start = await blockOfEntry(db, column ? { scope: SCOPE_OF[column], owner: user.id } : { scope: 'all', owner: 0 }, status, page.offset, total);
