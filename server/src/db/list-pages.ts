@@ -8,20 +8,37 @@
 // counts of its blocks of ids (`order_blocks`): added up from the newest block down, they name the block
 // where the page starts and how many of its entries are newer, so the page steps over at most one block of
 // the index that holds the ids, however deep it is.
-import { sql, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { containsText } from '../routes/paging.ts';
 import type { Page } from '../routes/paging.ts';
 import { isPostgres, type Db } from './database.ts';
 import { ORDER_BLOCK } from './flat-lists-migration.ts';
-import type { OrderRow } from './order-schema.ts';
-import { ownershipColumn } from './orders.ts';
+import { ownershipColumn, type OrderListRow } from './orders.ts';
 import { preparedQuery } from './prepared.ts';
-import type { UserRow } from './schema.ts';
+import type { Database, UserRow } from './schema.ts';
 
 export interface ListPage<T> {
   total: number;
   rows: T[];
 }
+
+/**
+ * The columns a list reads of its orders (see OrderListRow), with the names of the customer and the
+ * surveyor: one statement answers the page.
+ */
+const listColumns = (eb: ExpressionBuilder<Database, 'orders'>) => [
+  'orders.id',
+  'orders.code',
+  'orders.created_at',
+  'orders.progress_changed_at',
+  'orders.customer_id',
+  'orders.surveyor_id',
+  'orders.order_status_id',
+  'orders.last_progress_id',
+  'orders.scheduled_at',
+  eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'orders.customer_id').as('customer_name'),
+  eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'orders.surveyor_id').as('surveyor_name'),
+] as const;
 
 const SEQ_OF = { customer_id: 'customer_seq', surveyor_id: 'surveyor_seq' } as const;
 const SCOPE_OF = { customer_id: 'customer', surveyor_id: 'surveyor' } as const;
@@ -41,13 +58,13 @@ function codeHolds(db: Db, text: string) {
 }
 
 /** The orders of the user's list whose code holds `code`, newest first, counted by the same index. */
-async function codeSearchPage(db: Db, user: UserRow, status: number | null, code: string, page: Page): Promise<ListPage<OrderRow>> {
+async function codeSearchPage(db: Db, user: UserRow, status: number | null, code: string, page: Page): Promise<ListPage<OrderListRow>> {
   const column = ownershipColumn(user);
   let matches = db.selectFrom('orders').where(codeHolds(db, code));
   if (column) matches = matches.where(column, '=', user.id);
   if (status !== null) matches = matches.where('order_status_id', '=', status);
   const { total } = await matches.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await matches.selectAll().orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
+  const rows = await matches.select(listColumns).orderBy('orders.id', 'desc').limit(page.size).offset(page.offset).execute();
   return { total: Number(total), rows };
 }
 
@@ -87,7 +104,7 @@ const listCounts = perList((column, withStatus) =>
 const listPlaces = perList((column) =>
   preparedQuery(3, (db: Db, owner: number, upper: number, lower: number) => {
     const seq = column ? SEQ_OF[column] : 'all_seq';
-    let query = db.selectFrom('orders').selectAll().where(seq, '<=', upper).where(seq, '>', lower);
+    let query = db.selectFrom('orders').select(listColumns).where(seq, '<=', upper).where(seq, '>', lower);
     if (column) query = query.where(column, '=', owner);
     return query.orderBy(seq, 'desc');
   }),
@@ -103,7 +120,7 @@ export async function orderPage(
   status: number | null,
   page: Page,
   code: string | null = null,
-): Promise<ListPage<OrderRow>> {
+): Promise<ListPage<OrderListRow>> {
   if (code !== null && code !== '') return codeSearchPage(db, user, status, code, page);
   const column = ownershipColumn(user);
   const [counted] = await listCounts(column, status !== null)(db, user.id, status);
@@ -121,7 +138,7 @@ export async function orderPage(
   if (column) ids = ids.where(column, '=', user.id);
   if (status !== null) ids = ids.where('order_status_id', '=', status);
   const pageIds = ids.orderBy('id', 'desc').limit(page.size).offset(page.offset - start.newer);
-  const rows = await db.selectFrom('orders').selectAll().where('id', 'in', pageIds).orderBy('id', 'desc').execute();
+  const rows = await db.selectFrom('orders').select(listColumns).where('orders.id', 'in', pageIds).orderBy('orders.id', 'desc').execute();
   return { total, rows };
 }
 
