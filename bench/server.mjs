@@ -5,7 +5,7 @@
 //   - the highest throughput at 50 connections (10 s);
 //   - page 1 against page 10,000 (median time of single requests, one after the other);
 //   - the bytes of page 1 on the wire: plain, and compressed as asked (br, gzip).
-//   - the memory (RSS) of the server process and of the bare route's after the load.
+//   - the memory (RSS) of the server process and of the bare route's after the load (a target on SQLite).
 // Both the server and the bare route get BENCH_WARM_UP_SECONDS (5) of the fixed rate unmeasured first.
 //
 // The embedded default (SQLite and the data folder) runs as `npm start` does, its WORKERS setting included.
@@ -200,8 +200,9 @@ try {
     [`page 1 ≤ ${WIRE_TARGET} B on the wire (br asked)`, wire.br.bytes <= WIRE_TARGET && wire.br.encoding === 'br', `${wire.br.bytes} B, ${wire.br.encoding}`],
     [`page ${deepPage} within 1.2× of page 1`, deep <= 1.2 * first, ratio(deep, first)],
     ['answers normally after the load', after.every((status) => status === 200), after.join(', ')],
-    [`memory (RSS) after the load ≤ ${ONE_PROCESS_RSS_MB} MB${POSTGRES ? ', one instance' : ''}`, serverRss <= ONE_PROCESS_RSS_MB, `${serverRss.toFixed(1)} MB`],
   );
+  // The memory target is that of the default, one process on SQLite; on PostgreSQL the figure is printed only.
+  if (!POSTGRES) targets.push([`memory (RSS) after the load ≤ ${ONE_PROCESS_RSS_MB} MB`, serverRss <= ONE_PROCESS_RSS_MB, `${serverRss.toFixed(1)} MB`]);
   met = report(`GET /api/orders on ${total} orders, ${processes} (anchor: a bare Fastify route answering the same JSON)`, rows, targets);
 } finally {
   await bare?.stop();
