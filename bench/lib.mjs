@@ -250,7 +250,8 @@ function serverArgs() {
   const build = join(serverRoot, 'scripts/server-build.mjs');
   if (existsSync(build)) {
     execFileSync(process.execPath, [build, '--if-stale'], { cwd: serverRoot, stdio: 'inherit' });
-    serverCommand = ['--enable-source-maps', join(serverRoot, 'server/dist/main.js')];
+    // The node options of `npm start` (package.json): the young generation held to 4 MB semi-spaces.
+    serverCommand = ['--enable-source-maps', '--max-semi-space-size=4', join(serverRoot, 'server/dist/main.js')];
     console.log('server: built JavaScript (server/dist/main.js) on node');
   } else {
     serverCommand = ['--import', 'tsx', join(serverRoot, 'server/src/main.ts')];

@@ -5,6 +5,7 @@
 //   - the highest throughput at 50 connections (10 s);
 //   - page 1 against page 10,000 (median time of single requests, one after the other);
 //   - the bytes of page 1 on the wire: plain, and compressed as asked (br, gzip).
+//   - the memory (RSS) of the server process and of the bare route's after the load (a target on SQLite).
 // Both the server and the bare route get BENCH_WARM_UP_SECONDS (5) of the fixed rate unmeasured first.
 //
 // The embedded default (SQLite and the data folder) runs as `npm start` does, its WORKERS setting included.
@@ -16,7 +17,7 @@
 // Settings: BENCH_ORDERS (100000), BENCH_RATE (1000), BENCH_RATE_SECONDS (20), BENCH_DATA_DIR (a data
 // folder kept between runs, SQLite only), BENCH_SERVER_ROOT (another checkout to measure), WORKERS (the
 // server's, SQLite only).
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import { benchData, benchDatabase, cannon, failureText, pacedLoad, median, ms, ratio, report, root, signIn, startOrvo, startProcess } from './lib.mjs';
@@ -43,6 +44,24 @@ const wireSize = (address, headers, encoding) =>
 
 /** A page of 10 orders on the wire, compressed as a browser accepts it. */
 const WIRE_TARGET = 4096;
+
+/** One process on loopback, as the server and the bare route each are: its throughput share and memory. */
+const ONE_PROCESS_SHARE = 0.4;
+const ONE_PROCESS_RSS_MB = 150;
+
+/** The resident memory (MB) of a process and of every process it started (a primary and its workers). */
+function residentMb(pid) {
+  let kb = 0;
+  const visit = (id) => {
+    const status = `/proc/${id}/status`;
+    if (!existsSync(status)) return;
+    kb += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(status, 'utf8'))?.[1] ?? 0);
+    const children = `/proc/${id}/task/${id}/children`;
+    if (existsSync(children)) for (const child of readFileSync(children, 'utf8').split(/\s+/).filter(Boolean)) visit(child);
+  };
+  visit(pid);
+  return kb / 1024;
+}
 
 /** Median time of single requests on one kept-alive connection, the paths taken in turn. */
 async function singleTimes(url, paths, headers) {
@@ -163,7 +182,7 @@ try {
     targets.push(
       [`p99 ≤ 25 ms at ${RATE}/s`, fixedOrvo.p99 <= 25, ms(fixedOrvo.p99)],
       [`0 errors at ${RATE}/s`, fixedOrvo.errors === 0, String(fixedOrvo.errors)],
-      ['throughput ≥ 30% of the bare route', throughputShare >= 0.3, `${(throughputShare * 100).toFixed(0)}%`],
+      [`${processes}: throughput ≥ ${ONE_PROCESS_SHARE}× the bare route's (one process each)`, throughputShare >= ONE_PROCESS_SHARE, `${throughputShare.toFixed(2)}×`],
     );
   }
   console.log(`page 1 against page ${deepPage}: ${SINGLE_REQUESTS} single requests each ...`);
@@ -171,13 +190,19 @@ try {
   const [bareSingle] = await singleTimes(bareUrl, ['/api/orders?page=1'], {});
   // Every instance answers normally right after the load.
   const after = await Promise.all(urls.map((base) => fetch(`${base}/api/orders?page=1`, { headers }).then((res) => res.status)));
+  // What the processes hold once the load is over (the server's own, and its workers' with WORKERS > 1).
+  const serverRss = residentMb(instances[0].child.pid);
+  const bareRss = residentMb(bare.child.pid);
   rows.push(['single request, page 1', ms(first), ms(bareSingle), ratio(first, bareSingle)], [`single request, page ${deepPage}`, ms(deep), undefined, `${ratio(deep, first)} of page 1`]);
+  rows.push([`memory (RSS) after the load${POSTGRES ? ', one instance' : ''}`, `${serverRss.toFixed(1)} MB`, `${bareRss.toFixed(1)} MB`, ratio(serverRss, bareRss)]);
   for (const [asked, { bytes, encoding }] of Object.entries(wire)) rows.push([`page 1 on the wire, ${asked === 'plain' ? 'not compressed' : `${asked} asked`}`, `${bytes} B`, undefined, encoding]);
   targets.push(
     [`page 1 ≤ ${WIRE_TARGET} B on the wire (br asked)`, wire.br.bytes <= WIRE_TARGET && wire.br.encoding === 'br', `${wire.br.bytes} B, ${wire.br.encoding}`],
     [`page ${deepPage} within 1.2× of page 1`, deep <= 1.2 * first, ratio(deep, first)],
     ['answers normally after the load', after.every((status) => status === 200), after.join(', ')],
   );
+  // The memory target is that of the default, one process on SQLite; on PostgreSQL the figure is printed only.
+  if (!POSTGRES) targets.push([`memory (RSS) after the load ≤ ${ONE_PROCESS_RSS_MB} MB`, serverRss <= ONE_PROCESS_RSS_MB, `${serverRss.toFixed(1)} MB`]);
   met = report(`GET /api/orders on ${total} orders, ${processes} (anchor: a bare Fastify route answering the same JSON)`, rows, targets);
 } finally {
   await bare?.stop();

@@ -5,7 +5,8 @@ import { extname, join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { answerSerializerCompiler } from './answer-writer.ts';
 import { registerAnswerCompression } from './answer-compression.ts';
 import { createGuards } from './auth.ts';
 import type { Db } from './db/database.ts';
@@ -54,7 +55,7 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
   // node's and Fastify's own timeouts.
   const app = Fastify({ logger: options.logger ?? false, ...serverTimeouts(settings) }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializerCompiler);
   app.decorateRequest('auth', null);
   // Set before any route plugin is registered, so every encapsulated context inherits it.
   app.setErrorHandler(async (error: FastifyError, request, reply) => {

@@ -6,6 +6,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { writeTransaction, type Db } from './db/database.ts';
+import { preparedQuery } from './db/prepared.ts';
 import type { Level, UserRow } from './db/schema.ts';
 import { ApiError, MESSAGES } from './errors.ts';
 import { HashingThreads } from './hashing-threads.ts';
@@ -176,6 +177,16 @@ export interface GuardOptions {
   sessionDays: number;
 }
 
+/** The session of a token's hash with its user: one statement, built and compiled once. */
+const sessionByTokenHash = preparedQuery(1, (db: Db, tokenHash: string) =>
+  db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .selectAll('users')
+    .select(['auth_tokens.id as session_id', 'auth_tokens.last_used_at as session_last_used_at'])
+    .where('auth_tokens.token_hash', '=', tokenHash),
+);
+
 export function createGuards(db: Db, options: GuardOptions): Guards {
   const lifetime = sessionLifetimeMs(options.sessionDays);
   const signedIn = async (request: FastifyRequest, _reply: FastifyReply) => {
@@ -183,13 +194,9 @@ export function createGuards(db: Db, options: GuardOptions): Guards {
     // Our tokens are 43 base64url characters; anything else cannot be one and skips the lookup.
     if (token === null || !/^[A-Za-z0-9_-]{43}$/.test(token)) throw new ApiError(401, MESSAGES.unauthenticated);
     const tokenHash = hashToken(token);
-    const row = await db
-      .selectFrom('auth_tokens')
-      .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-      .selectAll('users')
-      .select(['auth_tokens.id as session_id', 'auth_tokens.last_used_at as session_last_used_at'])
-      .where('auth_tokens.token_hash', '=', tokenHash)
-      .executeTakeFirst();
+    // Read from the database on every request (no copy kept here), so a session ended by any process
+    // (a sign-out, an expiry) ends at once for all of them.
+    const [row] = await sessionByTokenHash(db, tokenHash);
     if (!row) throw new ApiError(401, MESSAGES.unauthenticated);
     const { session_id: sessionId, session_last_used_at: lastUsedAt, ...user } = row;
     const now = new Date();

@@ -1,10 +1,10 @@
-// The security headers of every answer (@fastify/helmet): the page, its scripts and files, and the REST
+// The security headers of every answer (helmet): the page, its scripts and files, and the REST
 // interface. The content security policy lets the exported web client run from this origin only: its own
 // scripts (no inline script, no eval), the styles that react-native-web writes at run time, images from
 // here, data: and blob: addresses (pictures made in the browser, downloads) and https (a post picture may
 // be an absolute address), requests to this origin, and no framing by any page.
-import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
@@ -21,7 +21,7 @@ export const CONTENT_SECURITY_POLICY = {
   frameAncestors: ["'none'"],
 };
 
-export const SECURITY_HEADERS: FastifyHelmetOptions = {
+export const SECURITY_HEADERS: HelmetOptions = {
   // Only these directives: helmet's defaults would add upgrade-insecure-requests, which breaks the plain
   // http this server speaks on a local network.
   contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
@@ -34,7 +34,12 @@ export const SECURITY_HEADERS: FastifyHelmetOptions = {
   crossOriginEmbedderPolicy: false,
 };
 
-/** Sets the security headers on every answer (the plugin's onRequest hooks, before the later ones). */
+/**
+ * Sets the security headers on every answer, in an onRequest hook registered before the others. The
+ * headers are the same for every answer, so helmet's middleware is made once; @fastify/helmet made it
+ * again for every request (its directives parsed anew each time).
+ */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, SECURITY_HEADERS);
+  const setHeaders = helmet(SECURITY_HEADERS);
+  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined)));
 }

@@ -8,19 +8,37 @@
 // counts of its blocks of ids (`order_blocks`): added up from the newest block down, they name the block
 // where the page starts and how many of its entries are newer, so the page steps over at most one block of
 // the index that holds the ids, however deep it is.
-import { sql, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { containsText } from '../routes/paging.ts';
 import type { Page } from '../routes/paging.ts';
 import { isPostgres, type Db } from './database.ts';
 import { ORDER_BLOCK } from './flat-lists-migration.ts';
-import type { OrderRow } from './order-schema.ts';
-import { ownershipColumn } from './orders.ts';
-import type { UserRow } from './schema.ts';
+import { ownershipColumn, type OrderListRow } from './orders.ts';
+import { preparedQuery } from './prepared.ts';
+import type { Database, UserRow } from './schema.ts';
 
 export interface ListPage<T> {
   total: number;
   rows: T[];
 }
+
+/**
+ * The columns a list reads of its orders (see OrderListRow), with the names of the customer and the
+ * surveyor: one statement answers the page.
+ */
+const listColumns = (eb: ExpressionBuilder<Database, 'orders'>) => [
+  'orders.id',
+  'orders.code',
+  'orders.created_at',
+  'orders.progress_changed_at',
+  'orders.customer_id',
+  'orders.surveyor_id',
+  'orders.order_status_id',
+  'orders.last_progress_id',
+  'orders.scheduled_at',
+  eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'orders.customer_id').as('customer_name'),
+  eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'orders.surveyor_id').as('surveyor_name'),
+] as const;
 
 const SEQ_OF = { customer_id: 'customer_seq', surveyor_id: 'surveyor_seq' } as const;
 const SCOPE_OF = { customer_id: 'customer', surveyor_id: 'surveyor' } as const;
@@ -40,15 +58,57 @@ function codeHolds(db: Db, text: string) {
 }
 
 /** The orders of the user's list whose code holds `code`, newest first, counted by the same index. */
-async function codeSearchPage(db: Db, user: UserRow, status: number | null, code: string, page: Page): Promise<ListPage<OrderRow>> {
+async function codeSearchPage(db: Db, user: UserRow, status: number | null, code: string, page: Page): Promise<ListPage<OrderListRow>> {
   const column = ownershipColumn(user);
   let matches = db.selectFrom('orders').where(codeHolds(db, code));
   if (column) matches = matches.where(column, '=', user.id);
   if (status !== null) matches = matches.where('order_status_id', '=', status);
   const { total } = await matches.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await matches.selectAll().orderBy('id', 'desc').limit(page.size).offset(page.offset).execute();
+  const rows = await matches.select(listColumns).orderBy('orders.id', 'desc').limit(page.size).offset(page.offset).execute();
   return { total: Number(total), rows };
 }
+
+type OwnerColumn = ReturnType<typeof ownershipColumn>;
+
+/** One query per kind of list, built and compiled once (see prepared.ts). */
+function perList<Q>(make: (column: OwnerColumn, withStatus: boolean) => Q): (column: OwnerColumn, withStatus?: boolean) => Q {
+  const made = new Map<string, Q>();
+  return (column, withStatus = false) => {
+    const key = `${column ?? 'all'} ${withStatus}`;
+    let query = made.get(key);
+    if (query === undefined) {
+      query = make(column, withStatus);
+      made.set(key, query);
+    }
+    return query;
+  };
+}
+
+/** The list's total from the tallies, and the highest place its rows hold (see orderPage). */
+const listCounts = perList((column, withStatus) =>
+  preparedQuery(2, (db: Db, owner: number, status: number | null) => {
+    let tally = db
+      .selectFrom('order_tallies')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), sql<number>`0`).as('total'))
+      .where('scope', '=', column ? SCOPE_OF[column] : 'stage');
+    if (column) tally = tally.where('owner', '=', owner);
+    if (withStatus) tally = tally.where('status', '=', status);
+    const seq = column ? SEQ_OF[column] : 'all_seq';
+    let top = db.selectFrom('orders').select((eb) => eb.fn.max(seq).as('top'));
+    if (column) top = top.where(column, '=', owner);
+    return db.selectNoFrom([tally.as('total'), top.as('top')]);
+  }),
+);
+
+/** The rows of the list at the places above `lower` up to `upper`, newest first. */
+const listPlaces = perList((column) =>
+  preparedQuery(3, (db: Db, owner: number, upper: number, lower: number) => {
+    const seq = column ? SEQ_OF[column] : 'all_seq';
+    let query = db.selectFrom('orders').select(listColumns).where(seq, '<=', upper).where(seq, '>', lower);
+    if (column) query = query.where(column, '=', owner);
+    return query.orderBy(seq, 'desc');
+  }),
+);
 
 /**
  * The orders the user may list (their own, their assigned ones, or all), optionally of one status and
@@ -60,29 +120,16 @@ export async function orderPage(
   status: number | null,
   page: Page,
   code: string | null = null,
-): Promise<ListPage<OrderRow>> {
+): Promise<ListPage<OrderListRow>> {
   if (code !== null && code !== '') return codeSearchPage(db, user, status, code, page);
   const column = ownershipColumn(user);
-  let tally = db
-    .selectFrom('order_tallies')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), sql<number>`0`).as('total'))
-    .where('scope', '=', column ? SCOPE_OF[column] : 'stage');
-  if (column) tally = tally.where('owner', '=', user.id);
-  if (status !== null) tally = tally.where('status', '=', status);
-  const seq = column ? SEQ_OF[column] : 'all_seq';
-  let top = db.selectFrom('orders').select((eb) => eb.fn.max(seq).as('top'));
-  if (column) top = top.where(column, '=', user.id);
-  const counted = await db
-    .selectNoFrom([tally.as('total'), top.as('top')])
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.total ?? 0);
+  const [counted] = await listCounts(column, status !== null)(db, user.id, status);
+  const total = Number(counted?.total ?? 0);
 
-  if (status === null && Number(counted.top ?? 0) === total) {
+  if (status === null && Number(counted?.top ?? 0) === total) {
     const upper = total - page.offset;
     if (upper <= 0) return { total, rows: [] };
-    let query = db.selectFrom('orders').selectAll().where(seq, '<=', upper).where(seq, '>', upper - page.size);
-    if (column) query = query.where(column, '=', user.id);
-    return { total, rows: await query.orderBy(seq, 'desc').execute() };
+    return { total, rows: await listPlaces(column)(db, user.id, upper, upper - page.size) };
   }
 
   const start = await blockOfEntry(db, column ? { scope: SCOPE_OF[column], owner: user.id } : { scope: 'all', owner: 0 }, status, page.offset, total);
@@ -91,7 +138,7 @@ export async function orderPage(
   if (column) ids = ids.where(column, '=', user.id);
   if (status !== null) ids = ids.where('order_status_id', '=', status);
   const pageIds = ids.orderBy('id', 'desc').limit(page.size).offset(page.offset - start.newer);
-  const rows = await db.selectFrom('orders').selectAll().where('id', 'in', pageIds).orderBy('id', 'desc').execute();
+  const rows = await db.selectFrom('orders').select(listColumns).where('orders.id', 'in', pageIds).orderBy('orders.id', 'desc').execute();
   return { total, rows };
 }
 

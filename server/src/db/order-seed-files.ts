@@ -1,7 +1,7 @@
 // The placeholder files of the seeded orders, drawn here: an identity card and a tax card (PNG), a proof of
 // transfer (PNG), a land certificate and letters (PDF), and the surveyor's parcel map (PDF). Each is plainly
 // marked as a sample ("CONTOH"), so nobody takes it for a real document. The pictures are SVG rendered to PNG.
-import PDFDocument from 'pdfkit';
+import { pdfDocumentClass } from '../lazy-modules.ts';
 import { formatRupiah } from '../domain/pricing.ts';
 import { FONT_FAMILY, escapeXml, svgToPng } from './svg-render.ts';
 
@@ -71,7 +71,7 @@ export function drawPaymentProof(code: string, total: number, when: Date): Buffe
 
 function pdf(draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: 'Dokumen contoh ORVO', Producer: 'ORVO' } });
+    const doc = new (pdfDocumentClass())({ size: 'A4', margin: 56, info: { Title: 'Dokumen contoh ORVO', Producer: 'ORVO' } });
     const chunks: Buffer[] = [];
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
     doc.on('end', () => resolve(Buffer.concat(chunks)));

@@ -52,7 +52,10 @@ export async function findOrder(db: Db, id: number): Promise<OrderRow | undefine
   return lockedForWrite(db, db.selectFrom('orders').selectAll().where('id', '=', id)).executeTakeFirst();
 }
 
-export function orderState(order: OrderRow): OrderState {
+/** What the stage machine reads of an order. */
+export type OrderStateRow = Pick<OrderRow, 'last_progress_id' | 'order_status_id' | 'customer_id' | 'surveyor_id' | 'scheduled_at' | 'code'>;
+
+export function orderState(order: OrderStateRow): OrderState {
   return {
     stage: order.last_progress_id as StageId,
     status: order.order_status_id as StatusId,
@@ -216,14 +219,33 @@ export async function orderRecords(
 }
 
 /**
- * The list items of the rows, in their order: what the cards read. One statement besides the page's own,
- * the names of the people on it; status and stage names are the stage machine's.
+ * An order as a list reads it: what its card and the stage machine need, and the names of its customer
+ * and surveyor when the list's query read them too (null for an account that is not there).
  */
-export async function orderListItems(db: Db, orders: readonly OrderRow[]): Promise<OrderListItem[]> {
+export type OrderListRow = OrderStateRow &
+  Pick<OrderRow, 'id' | 'created_at' | 'progress_changed_at'> & { customer_name?: string | null; surveyor_name?: string | null };
+
+/**
+ * The list items of the rows, in their order: what the cards read. The names of the people come with the
+ * rows (see list-pages.ts), or from one statement for rows read without them; status and stage names are
+ * the stage machine's.
+ */
+export async function orderListItems(db: Db, orders: readonly OrderListRow[]): Promise<OrderListItem[]> {
   if (orders.length === 0) return [];
-  const personIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.surveyor_id]))];
-  const people = await db.selectFrom('users').select(['id', 'name']).where('id', 'in', personIds).execute();
-  const names = new Map(people.map((p) => [p.id, p.name]));
+  const names = new Map<number, string>();
+  const unnamed = new Set<number>();
+  const note = (id: number, name: string | null | undefined) => {
+    if (name === undefined) unnamed.add(id);
+    else if (name !== null) names.set(id, name);
+  };
+  for (const order of orders) {
+    note(order.customer_id, order.customer_name);
+    note(order.surveyor_id, order.surveyor_name);
+  }
+  if (unnamed.size > 0) {
+    const people = await db.selectFrom('users').select(['id', 'name']).where('id', 'in', [...unnamed]).execute();
+    for (const person of people) names.set(person.id, person.name);
+  }
   const partyOf = (id: number) => (names.has(id) ? { id, name: names.get(id) ?? '' } : null);
   return orders.map((order) => ({
     id: order.id,
@@ -475,7 +497,7 @@ export async function advanceDueOrders(db: Db, now: Date, onlyId?: number): Prom
  * now rather than at the stage clock's next pass. Costs nothing unless such a row is among them; the order
  * and the membership of a list stay (stages 6 and 7 are both "in progress", lists go by id).
  */
-export async function upToDate(db: Db, rows: readonly OrderRow[], now: Date): Promise<OrderRow[]> {
+export async function upToDate<T extends OrderListRow>(db: Db, rows: readonly T[], now: Date): Promise<(T | OrderRow)[]> {
   const due = rows.filter((row) => row.last_progress_id === 6 && advanceScheduled(orderState(row), now) !== null);
   if (due.length === 0) return [...rows];
   for (const row of due) await advanceDueOrders(db, now, row.id);

@@ -1,7 +1,8 @@
 // The seed data's pictures are drawn as SVG text and rendered to PNG by resvg, with the Roboto font files of
 // an npm package: no system font is needed, so a seed looks the same on every machine.
 import { createRequire } from 'node:module';
-import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import type { ResvgRenderOptions } from '@resvg/resvg-js';
+import { resvgPackage } from '../lazy-modules.ts';
 
 export const FONT_FAMILY = 'Roboto';
 
@@ -17,12 +18,12 @@ const OPTIONS: ResvgRenderOptions = {
 
 /** The PNG of an SVG document, at the size its root element gives. */
 export function svgToPng(svg: string): Buffer {
-  return new Resvg(svg, OPTIONS).render().asPng();
+  return new (resvgPackage().Resvg)(svg, OPTIONS).render().asPng();
 }
 
 /** The RGBA pixels of an SVG document, row by row, with its size. */
 export function svgToPixels(svg: string): { width: number; height: number; pixels: Buffer } {
-  const image = new Resvg(svg, OPTIONS).render();
+  const image = new (resvgPackage().Resvg)(svg, OPTIONS).render();
   return { width: image.width, height: image.height, pixels: image.pixels };
 }
 

@@ -6,16 +6,8 @@
 import { createReadStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
-import {
-  DeleteObjectCommand,
-  GetObjectCommand,
-  HeadBucketCommand,
-  ListObjectsV2Command,
-  NoSuchKey,
-  PutObjectCommand,
-  S3Client,
-  S3ServiceException,
-} from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
+import { s3Sdk } from '../lazy-modules.ts';
 import type { S3Settings } from '../settings.ts';
 import { checkRef, CONTENT_TYPE, isStorageKey, keyExtension, type FileStore, type OpenedFile, type StoredRef, type Visibility } from './storage.ts';
 
@@ -29,13 +21,15 @@ const contentTypeOf = (ref: StoredRef) => CONTENT_TYPE[keyExtension(ref.key)] ??
 
 export class S3Store implements FileStore {
   readonly description: string;
+  /** Loaded with the first store (see lazy-modules.ts). */
+  private readonly sdk = s3Sdk();
   private readonly client: S3Client;
   private readonly bucket: string;
 
   constructor(settings: S3Settings) {
     this.bucket = settings.bucket;
     this.description = `S3 bucket ${settings.bucket}`;
-    this.client = new S3Client({
+    this.client = new this.sdk.S3Client({
       // Unset values are left to the SDK's own lookup (its configuration files, an instance's role).
       ...(settings.region ? { region: settings.region } : {}),
       ...(settings.endpoint ? { endpoint: settings.endpoint } : {}),
@@ -54,21 +48,21 @@ export class S3Store implements FileStore {
     try {
       return await request();
     } catch (error) {
-      if (error instanceof NoSuchKey || (error instanceof S3ServiceException && error.name === 'NoSuchKey')) throw error;
+      if (error instanceof this.sdk.NoSuchKey || (error instanceof this.sdk.S3ServiceException && error.name === 'NoSuchKey')) throw error;
       const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
       throw new Error(`${this.description}: ${what} failed (${reason})`, { cause: error });
     }
   }
 
   async prepare(): Promise<void> {
-    await this.send('reaching the bucket', () => this.client.send(new HeadBucketCommand({ Bucket: this.bucket })));
+    await this.send('reaching the bucket', () => this.client.send(new this.sdk.HeadBucketCommand({ Bucket: this.bucket })));
   }
 
   async placeFile(ref: StoredRef, tempPath: string, size: number): Promise<void> {
     const Key = objectKey(ref);
     await this.send(`storing ${Key}`, () =>
       this.client.send(
-        new PutObjectCommand({ Bucket: this.bucket, Key, Body: createReadStream(tempPath), ContentLength: size, ContentType: contentTypeOf(ref) }),
+        new this.sdk.PutObjectCommand({ Bucket: this.bucket, Key, Body: createReadStream(tempPath), ContentLength: size, ContentType: contentTypeOf(ref) }),
       ),
     );
     await rm(tempPath, { force: true });
@@ -77,14 +71,14 @@ export class S3Store implements FileStore {
   async putBytes(ref: StoredRef, bytes: Buffer): Promise<void> {
     const Key = objectKey(ref);
     await this.send(`storing ${Key}`, () =>
-      this.client.send(new PutObjectCommand({ Bucket: this.bucket, Key, Body: bytes, ContentLength: bytes.length, ContentType: contentTypeOf(ref) })),
+      this.client.send(new this.sdk.PutObjectCommand({ Bucket: this.bucket, Key, Body: bytes, ContentLength: bytes.length, ContentType: contentTypeOf(ref) })),
     );
   }
 
   async open(ref: StoredRef): Promise<OpenedFile | null> {
     const Key = objectKey(ref);
     try {
-      const object = await this.send(`reading ${Key}`, () => this.client.send(new GetObjectCommand({ Bucket: this.bucket, Key })));
+      const object = await this.send(`reading ${Key}`, () => this.client.send(new this.sdk.GetObjectCommand({ Bucket: this.bucket, Key })));
       const stream = object.Body as Readable | undefined;
       if (!stream || object.ContentLength === undefined) {
         stream?.destroy();
@@ -92,7 +86,7 @@ export class S3Store implements FileStore {
       }
       return { size: object.ContentLength, stream };
     } catch (error) {
-      if (error instanceof NoSuchKey || (error instanceof S3ServiceException && error.name === 'NoSuchKey')) return null;
+      if (error instanceof this.sdk.NoSuchKey || (error instanceof this.sdk.S3ServiceException && error.name === 'NoSuchKey')) return null;
       throw error;
     }
   }
@@ -100,7 +94,7 @@ export class S3Store implements FileStore {
   async remove(ref: StoredRef): Promise<void> {
     const Key = objectKey(ref);
     // Deleting a name that holds no object succeeds (204): a missing file is fine.
-    await this.send(`deleting ${Key}`, () => this.client.send(new DeleteObjectCommand({ Bucket: this.bucket, Key })));
+    await this.send(`deleting ${Key}`, () => this.client.send(new this.sdk.DeleteObjectCommand({ Bucket: this.bucket, Key })));
   }
 
   async list(visibility: Visibility): Promise<string[]> {
@@ -109,7 +103,7 @@ export class S3Store implements FileStore {
     let token: string | undefined;
     do {
       const page = await this.send(`listing ${prefix}`, () =>
-        this.client.send(new ListObjectsV2Command({ Bucket: this.bucket, Prefix: prefix, ContinuationToken: token })),
+        this.client.send(new this.sdk.ListObjectsV2Command({ Bucket: this.bucket, Prefix: prefix, ContinuationToken: token })),
       );
       for (const object of page.Contents ?? []) {
         const key = object.Key?.slice(prefix.length) ?? '';

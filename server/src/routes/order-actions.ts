@@ -15,6 +15,7 @@ import {
   orderState,
   writeAccepted,
   type AcceptedChanges,
+  type OrderListRow,
   type RecordAddresses,
   upToDate,
 } from '../db/orders.ts';
@@ -52,7 +53,7 @@ export async function recordsFor(
  * The list items of a page of orders (brought up to date as the full records are): the names of the
  * people only, so nothing is masked; one's full record is `/orders/:id`.
  */
-export async function listItemsFor(db: Db, orders: readonly OrderRow[]): Promise<OrderListItem[]> {
+export async function listItemsFor(db: Db, orders: readonly OrderListRow[]): Promise<OrderListItem[]> {
   return orderListItems(db, await upToDate(db, orders, new Date()));
 }
 

@@ -1,7 +1,9 @@
 // Sessions: a lifetime renewed by use, expired ones refused and purged, logout ending only the session it
-// was sent with, and older password hashes replaced at sign-in.
+// was sent with (on every server instance at once), and older password hashes replaced at sign-in.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../app.ts';
+import { openDataDirDatabase, openPostgresDatabase } from '../db/database.ts';
 import { hashPassword, hashToken, purgeExpiredSessions, RENEW_STEP_MS, SCRYPT, verifyPassword } from '../auth.ts';
 import { bearer, createTestServer, login, type TestServer } from '../../test-support/server.ts';
 
@@ -58,6 +60,30 @@ describe('sessions', () => {
     assert.equal(res.statusCode, 200);
     assert.equal((await profile(phone)).statusCode, 401);
     assert.equal((await profile(laptop)).statusCode, 200);
+  });
+
+  test('a session ended through another server instance is refused by this one at once', async () => {
+    // Another process: its own app over its own handle of the same database.
+    const { settings } = server;
+    const otherDb = settings.databaseUrl ? openPostgresDatabase(settings.databaseUrl) : openDataDirDatabase(settings.dataDir);
+    const other = await buildApp(settings, otherDb);
+    try {
+      const token = await login(server.app, EMAIL);
+      // Both instances have answered with it just before (whatever either keeps of it).
+      assert.equal((await profile(token)).statusCode, 200);
+      assert.equal((await other.inject({ url: '/api/profiles', headers: bearer(token) })).statusCode, 200);
+      const out = await other.inject({ method: 'POST', url: '/api/auth/logout', headers: bearer(token), payload: {} });
+      assert.equal(out.statusCode, 200);
+      assert.equal((await profile(token)).statusCode, 401, 'signed out on the other instance');
+      // Expired on the other: the next request here is refused too.
+      const second = await login(other, EMAIL);
+      assert.equal((await profile(second)).statusCode, 200);
+      await setLastUse(second, new Date(Date.now() - 31 * DAY));
+      assert.equal((await profile(second)).statusCode, 401);
+    } finally {
+      await other.close();
+      await otherDb.destroy();
+    }
   });
 });
 

@@ -5,7 +5,7 @@
  * rules of the built-in fonts.
  */
 
-import PDFDocument from 'pdfkit';
+import { pdfDocumentClass } from '../../lazy-modules.ts';
 import {
   DEFAULT_ISSUER,
   type DocumentCustomer,
@@ -95,7 +95,7 @@ export class Sheet {
     created: Date,
     options: RenderOptions,
   ) {
-    this.doc = new PDFDocument({
+    this.doc = new (pdfDocumentClass())({
       size: 'A4',
       margins: { top: PAGE_MARGIN, bottom: PAGE_MARGIN, left: PAGE_MARGIN, right: PAGE_MARGIN },
       bufferPages: true,
