@@ -234,6 +234,33 @@ describe('SignInThrottle', () => {
       assert.ok(result.busiest <= 3, `at most 3 checked at once, saw ${result.busiest}`);
     });
 
+    test('a failure written while another attempt reads the failures still counts for it', async () => {
+      // The reads of the second attempt are held until the first has written its failure and freed its
+      // place: what they saw misses that failure, and the second must read again instead of going in.
+      let hold: Promise<void> | null = null;
+      const throttle = throttleOf(1, 1000);
+      const inside = throttle as unknown as { failures: (...args: unknown[]) => Promise<unknown> };
+      const read = inside.failures.bind(throttle);
+      inside.failures = async (...args) => {
+        const counts = await read(...args);
+        if (hold) await hold;
+        return counts;
+      };
+      const ip = newAddress();
+      const first = await throttle.attempt(ip, 'race-1@orvo.test');
+      let release!: () => void;
+      hold = new Promise<void>((resolve) => (release = resolve));
+      const second = throttle.attempt(ip, 'race-2@orvo.test').then(
+        () => 'let in',
+        (error: unknown) => (error instanceof ApiError ? error.statusCode : String(error)),
+      );
+      await tick();
+      await first.end('wrong');
+      hold = null;
+      release();
+      assert.equal(await second, 429, 'the address had used its one failure');
+    });
+
     test('wrong ones at once: exactly the limit are checked, the rest refused, and the address stays held', async () => {
       for (const verdicts of [
         Array.from({ length: 20 }, (): Verdict => 'wrong'),

@@ -240,6 +240,29 @@ export interface SignInAttempt {
 class Places {
   private readonly taken = new Map<string, number>();
   private readonly waiting = new Map<string, Array<() => void>>();
+  /** Keys whose failures are being read, with how many places of them were given back meanwhile. */
+  private readonly watched = new Map<string, { readers: number; given: number }>();
+
+  /**
+   * Runs `read` (of the key's failures) and says whether a place of a key was given back meanwhile: the
+   * attempt that held it may have written a failure after the read saw the table, so it is read again.
+   */
+  async watching<T>(keys: string[], read: () => Promise<T>): Promise<{ value: T; stale: boolean }> {
+    const seen = keys.map((key) => {
+      const watch = this.watched.get(key) ?? { readers: 0, given: 0 };
+      watch.readers += 1;
+      this.watched.set(key, watch);
+      return watch.given;
+    });
+    try {
+      return { value: await read(), stale: keys.some((key, i) => this.watched.get(key)?.given !== seen[i]) };
+    } finally {
+      for (const key of keys) {
+        const watch = this.watched.get(key);
+        if (watch && --watch.readers === 0) this.watched.delete(key);
+      }
+    }
+  }
 
   count(key: string): number {
     return this.taken.get(key) ?? 0;
@@ -250,6 +273,8 @@ class Places {
   }
 
   give(key: string): void {
+    const watch = this.watched.get(key);
+    if (watch) watch.given += 1;
     const left = this.count(key) - 1;
     if (left > 0) this.taken.set(key, left);
     else this.taken.delete(key);
@@ -351,11 +376,12 @@ export class SignInThrottle {
     const accountPlace = `account:${account}`;
     for (;;) {
       const now = this.clock();
-      const [fromAddress, toAccount, known] = await Promise.all([
-        this.failures('address', address, now),
-        this.failures('account', account, now),
-        this.isKnown(account, address, now),
-      ]);
+      const { value, stale } = await this.places.watching([addressPlace, accountPlace], () =>
+        Promise.all([this.failures('address', address, now), this.failures('account', account, now), this.isKnown(account, address, now)]),
+      );
+      // An attempt ended during the reads: its place is free, but its failure may be missing from them.
+      if (stale) continue;
+      const [fromAddress, toAccount, known] = value;
       const addressRoom = roomIn(fromAddress, this.byAddress);
       if (addressRoom <= 0) throw refuse(await this.heldFor('address', address, fromAddress, this.byAddress, now));
       // An address the account signs in from is held by its own failures only.
