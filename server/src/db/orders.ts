@@ -380,18 +380,6 @@ export async function writeAccepted(
   changes: AcceptedChanges = {},
 ): Promise<void> {
   const at = now.toISOString();
-  await trx
-    .updateTable('orders')
-    .set({
-      ...changes.order,
-      last_progress_id: accepted.stage,
-      order_status_id: accepted.status,
-      progress_changed_at: at,
-      ...(accepted.scheduledAt !== undefined ? { scheduled_at: accepted.scheduledAt } : {}),
-    })
-    .where('id', '=', order.id)
-    .execute();
-
   const rows = await trx.selectFrom('order_timelines').selectAll().where('order_id', '=', order.id).execute();
   for (const entry of accepted.timeline) {
     const row = rows.find((r) => r.progress_id === entry.stage);
@@ -425,6 +413,22 @@ export async function writeAccepted(
       .where('id', '=', row.id)
       .execute();
   }
+
+  // The order's row last, then the notifications: on PostgreSQL its triggers change the tallies (rows that
+  // every transition of a stage, a customer or a surveyor changes) and the notifications take a lock per
+  // user, and all of these are held until the commit. Written after the timeline, they are held for these
+  // two statements and the commit only, and transitions of other orders wait for them that much less.
+  await trx
+    .updateTable('orders')
+    .set({
+      ...changes.order,
+      last_progress_id: accepted.stage,
+      order_status_id: accepted.status,
+      progress_changed_at: at,
+      ...(accepted.scheduledAt !== undefined ? { scheduled_at: accepted.scheduledAt } : {}),
+    })
+    .where('id', '=', order.id)
+    .execute();
 
   // By id: the database places each user's notifications under a lock per user, taken in this order.
   const told = [...new Set([...accepted.notifyUserIds, ...(changes.alsoNotify ?? [])])].sort((a, b) => a - b);
