@@ -27,6 +27,7 @@ describe('readSettings', () => {
       loginFailuresPerAddress: 30,
       loginFailuresPerAccount: 10,
       databaseUrl: null,
+      pgConnectTimeoutMs: 5000,
       publicUrl: null,
       s3: null,
       urlSigningKey: null,
@@ -108,6 +109,9 @@ describe('readSettings', () => {
     ['LOGIN_FAILURES_PER_ACCOUNT', { LOGIN_FAILURES_PER_ACCOUNT: 'lima' }],
     ['INSTANCE_LEASE_SECONDS', { INSTANCE_LEASE_SECONDS: '0' }],
     ['INSTANCE_LEASE_SECONDS', { INSTANCE_LEASE_SECONDS: '2.5' }],
+    ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: '0' }],
+    ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: '700000' }],
+    ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: 'soon' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://orvo:rahasia@db/orvo' }],
     ['DATABASE_URL', { DATABASE_URL: 'postgres://orvo:rahasia@db:5432' }],
     ['DATABASE_URL', { DATABASE_URL: 'orvo:rahasia@db/orvo' }],
@@ -125,6 +129,10 @@ describe('readSettings', () => {
       );
     });
   }
+
+  test('PG_CONNECT_TIMEOUT_MS: a given value', () => {
+    assert.equal(readSettings({ PG_CONNECT_TIMEOUT_MS: '250' }, cwd).pgConnectTimeoutMs, 250);
+  });
 
   test('DATABASE_URL: a PostgreSQL address is taken as given; a bad one is refused without showing it', () => {
     for (const url of ['postgres://orvo:rahasia@db.internal:5432/orvo', 'postgresql://orvo@127.0.0.1/orvo?sslmode=require']) {

@@ -49,6 +49,8 @@ export interface Settings {
   publicUrl: string | null;
   /** PostgreSQL database to use instead of SQLite in the data folder (postgres://…), or null. */
   databaseUrl: string | null;
+  /** Longest wait of a request for a connection to PostgreSQL, in milliseconds; then it is answered 503. */
+  pgConnectTimeoutMs: number;
   /** The S3 bucket that keeps the stored files (S3_BUCKET and the AWS variables), or null: the data folder. */
   s3: S3Settings | null;
   /**
@@ -89,6 +91,7 @@ export const DEFAULTS = {
   LOGIN_FAILURES_PER_ADDRESS: '30',
   LOGIN_FAILURES_PER_ACCOUNT: '10',
   INSTANCE_LEASE_SECONDS: '20',
+  PG_CONNECT_TIMEOUT_MS: '5000',
   PAYMENT_BANK: 'Bank Mandiri KCP Jakarta Cikini',
   PAYMENT_ACCOUNT_NUMBER: '122-00-0987654-3',
   PAYMENT_ACCOUNT_HOLDER: 'Asosiasi Surveyor Kadaster ORVO',
@@ -224,6 +227,12 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   // Not shown: the address may hold the database password.
   if (databaseUrl === undefined) problems.push('DATABASE_URL harus alamat PostgreSQL (postgres://pengguna:password@host:port/nama)');
 
+  const connectTimeoutText = value('PG_CONNECT_TIMEOUT_MS');
+  const pgConnectTimeoutMs = Number(connectTimeoutText);
+  if (!/^\d{1,6}$/.test(connectTimeoutText) || pgConnectTimeoutMs < 1 || pgConnectTimeoutMs > 600_000) {
+    problems.push(`PG_CONNECT_TIMEOUT_MS harus bilangan bulat 1 sampai 600000, bukan ${shown(connectTimeoutText)}`);
+  }
+
   const urlSigningKey = signingKeyOf(env.URL_SIGNING_KEY, problems);
 
   const webDirText = env.WEB_DIR;
@@ -252,6 +261,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     instanceLeaseSeconds,
     publicUrl,
     databaseUrl: databaseUrl ?? null,
+    pgConnectTimeoutMs,
     s3,
     urlSigningKey,
     paymentAccount,
