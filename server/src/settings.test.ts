@@ -29,6 +29,7 @@ describe('readSettings', () => {
       databaseUrl: null,
       pgConnectTimeoutMs: 5000,
       publicUrl: null,
+      trustProxy: false,
       s3: null,
       urlSigningKey: null,
       instanceLeaseSeconds: 20,
@@ -112,6 +113,10 @@ describe('readSettings', () => {
     ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: '0' }],
     ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: '700000' }],
     ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: 'soon' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'true' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '1' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/33' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.5, lb.example.id' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://orvo:rahasia@db/orvo' }],
     ['DATABASE_URL', { DATABASE_URL: 'postgres://orvo:rahasia@db:5432' }],
     ['DATABASE_URL', { DATABASE_URL: 'orvo:rahasia@db/orvo' }],
@@ -130,8 +135,16 @@ describe('readSettings', () => {
     });
   }
 
-  test('PG_CONNECT_TIMEOUT_MS: a given value', () => {
+  test('PG_CONNECT_TIMEOUT_MS and TRUST_PROXY: given values', () => {
     assert.equal(readSettings({ PG_CONNECT_TIMEOUT_MS: '250' }, cwd).pgConnectTimeoutMs, 250);
+    const trusted: Array<[string, false | string[]]> = [
+      ['false', false],
+      ['0', false],
+      ['10.0.0.5', ['10.0.0.5']],
+      [' 10.0.0.5, 10.0.1.0/24 ,fd00::/8', ['10.0.0.5', '10.0.1.0/24', 'fd00::/8']],
+      ['loopback,uniquelocal', ['loopback', 'uniquelocal']],
+    ];
+    for (const [text, expected] of trusted) assert.deepEqual(readSettings({ TRUST_PROXY: text }, cwd).trustProxy, expected, text);
   });
 
   test('DATABASE_URL: a PostgreSQL address is taken as given; a bad one is refused without showing it', () => {
