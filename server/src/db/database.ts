@@ -181,9 +181,10 @@ async function sqliteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Prom
  * every process run side by side, and what must not interleave is held apart by row locks. An order read
  * inside it (findOrder) is locked FOR UPDATE until the commit, so of two transitions of one order the second
  * reads the order as the first left it; the places of new rows and the tallies are kept by the database's
- * triggers under locks of their own (see 0005_order_tallies). Two writers that still wait for each other
- * (a deadlock) or a serialisation failure end one of them with 40P01 or 40001: its work is run again from
- * the start, a few times, so `work` must only touch the database (as on SQLite: no file I/O inside).
+ * triggers under locks of their own (see 0005_order_tallies; the tallies change at the commit, see
+ * 0010_deferred_tallies). Two writers that still wait for each other (a deadlock) or a serialisation
+ * failure end one of them with 40P01 or 40001: its work is run again from the start, a few times, so
+ * `work` must only touch the database (as on SQLite: no file I/O inside).
  */
 async function postgresTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {

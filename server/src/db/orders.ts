@@ -414,10 +414,10 @@ export async function writeAccepted(
       .execute();
   }
 
-  // The order's row last, then the notifications: on PostgreSQL its triggers change the tallies (rows that
-  // every transition of a stage, a customer or a surveyor changes) and the notifications take a lock per
-  // user, and all of these are held until the commit. Written after the timeline, they are held for these
-  // two statements and the commit only, and transitions of other orders wait for them that much less.
+  // The order's row, then the notifications, last: on PostgreSQL what other transitions wait for is taken
+  // there and held until the commit (the lock per user of the notifications' places; the tallies that the
+  // row's triggers change at the commit, see 0010_deferred_tallies), so for these statements and the commit
+  // only, not for the timeline's as well.
   await trx
     .updateTable('orders')
     .set({
