@@ -108,10 +108,11 @@ export async function runTransition(
 ): Promise<{ response: EntryOrderResponse; before: OrderRow }> {
   const { user } = sessionOf(request);
   const now = new Date();
-  const admins = options.notifyAdministrators ? await administratorIds(db) : [];
   return writeTransaction(db, async (trx) => {
     const order = await findOrder(trx, orderId);
     const accepted = decide(order, user, action, now);
+    // On the transaction's connection: no second wait for one of the pool's.
+    const admins = options.notifyAdministrators ? await administratorIds(trx) : [];
     // Before the transition's own writes: those end with the rows that other transitions wait for.
     if (options.alsoWrite) await options.alsoWrite(trx, order as OrderRow, now);
     await writeAccepted(trx, order as OrderRow, accepted, now, {
