@@ -53,7 +53,13 @@ export async function buildApp(settings: Settings, db: Db, options: BuildOptions
   // Routes validate their requests and write their answers with the contract's zod schemas, and take
   // their types from them (see routes/context.ts). Deadlines for receiving requests (body-deadlines.ts):
   // node's and Fastify's own timeouts.
-  const app = Fastify({ logger: options.logger ?? false, ...serverTimeouts(settings) }).withTypeProvider<ZodTypeProvider>();
+  // Behind trusted proxies (TRUST_PROXY) request.ip is the client that X-Forwarded-For names, and every limit
+  // per address (sign-ins, registrations, unfinished uploads) counts the clients, not the proxy.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: settings.trustProxy,
+    ...serverTimeouts(settings),
+  }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(answerSerializerCompiler);
   app.decorateRequest('auth', null);

@@ -27,7 +27,9 @@ describe('readSettings', () => {
       loginFailuresPerAddress: 30,
       loginFailuresPerAccount: 10,
       databaseUrl: null,
+      pgConnectTimeoutMs: 5000,
       publicUrl: null,
+      trustProxy: false,
       s3: null,
       urlSigningKey: null,
       instanceLeaseSeconds: 20,
@@ -108,6 +110,13 @@ describe('readSettings', () => {
     ['LOGIN_FAILURES_PER_ACCOUNT', { LOGIN_FAILURES_PER_ACCOUNT: 'lima' }],
     ['INSTANCE_LEASE_SECONDS', { INSTANCE_LEASE_SECONDS: '0' }],
     ['INSTANCE_LEASE_SECONDS', { INSTANCE_LEASE_SECONDS: '2.5' }],
+    ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: '0' }],
+    ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: '700000' }],
+    ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: 'soon' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'true' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '1' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/33' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.5, lb.example.id' }],
     ['DATABASE_URL', { DATABASE_URL: 'mysql://orvo:rahasia@db/orvo' }],
     ['DATABASE_URL', { DATABASE_URL: 'postgres://orvo:rahasia@db:5432' }],
     ['DATABASE_URL', { DATABASE_URL: 'orvo:rahasia@db/orvo' }],
@@ -125,6 +134,18 @@ describe('readSettings', () => {
       );
     });
   }
+
+  test('PG_CONNECT_TIMEOUT_MS and TRUST_PROXY: given values', () => {
+    assert.equal(readSettings({ PG_CONNECT_TIMEOUT_MS: '250' }, cwd).pgConnectTimeoutMs, 250);
+    const trusted: Array<[string, false | string[]]> = [
+      ['false', false],
+      ['0', false],
+      ['10.0.0.5', ['10.0.0.5']],
+      [' 10.0.0.5, 10.0.1.0/24 ,fd00::/8', ['10.0.0.5', '10.0.1.0/24', 'fd00::/8']],
+      ['loopback,uniquelocal', ['loopback', 'uniquelocal']],
+    ];
+    for (const [text, expected] of trusted) assert.deepEqual(readSettings({ TRUST_PROXY: text }, cwd).trustProxy, expected, text);
+  });
 
   test('DATABASE_URL: a PostgreSQL address is taken as given; a bad one is refused without showing it', () => {
     for (const url of ['postgres://orvo:rahasia@db.internal:5432/orvo', 'postgresql://orvo@127.0.0.1/orvo?sslmode=require']) {

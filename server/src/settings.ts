@@ -1,6 +1,7 @@
 // The server's settings: every one with its default, read from the environment and checked once at start.
 // A bad value stops the start with a message naming the setting; an empty variable counts as unset.
 import { statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,8 +48,16 @@ export interface Settings {
   instanceLeaseSeconds: number;
   /** The origin of the absolute addresses in answers ("https://orvo.example.id"), or null: the listening address. */
   publicUrl: string | null;
+  /**
+   * TRUST_PROXY: the proxies (load balancers) in front of the server whose X-Forwarded-For is believed, as
+   * Fastify's `trustProxy` takes them: false (the default) for none, the client being the connection's own
+   * address; or their addresses and address ranges.
+   */
+  trustProxy: false | string[];
   /** PostgreSQL database to use instead of SQLite in the data folder (postgres://…), or null. */
   databaseUrl: string | null;
+  /** Longest wait of a request for a connection to PostgreSQL, in milliseconds; then it is answered 503. */
+  pgConnectTimeoutMs: number;
   /** The S3 bucket that keeps the stored files (S3_BUCKET and the AWS variables), or null: the data folder. */
   s3: S3Settings | null;
   /**
@@ -89,6 +98,7 @@ export const DEFAULTS = {
   LOGIN_FAILURES_PER_ADDRESS: '30',
   LOGIN_FAILURES_PER_ACCOUNT: '10',
   INSTANCE_LEASE_SECONDS: '20',
+  PG_CONNECT_TIMEOUT_MS: '5000',
   PAYMENT_BANK: 'Bank Mandiri KCP Jakarta Cikini',
   PAYMENT_ACCOUNT_NUMBER: '122-00-0987654-3',
   PAYMENT_ACCOUNT_HOLDER: 'Asosiasi Surveyor Kadaster ORVO',
@@ -204,6 +214,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   }
 
   const publicUrl = publicUrlOf(env.PUBLIC_URL, problems);
+  const trustProxy = trustProxyOf(env.TRUST_PROXY, problems);
 
   const accountText = (name: 'PAYMENT_BANK' | 'PAYMENT_ACCOUNT_NUMBER' | 'PAYMENT_ACCOUNT_HOLDER', most: number) => {
     const text = value(name).trim();
@@ -223,6 +234,12 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   const databaseUrl = postgresUrl(env.DATABASE_URL);
   // Not shown: the address may hold the database password.
   if (databaseUrl === undefined) problems.push('DATABASE_URL harus alamat PostgreSQL (postgres://pengguna:password@host:port/nama)');
+
+  const connectTimeoutText = value('PG_CONNECT_TIMEOUT_MS');
+  const pgConnectTimeoutMs = Number(connectTimeoutText);
+  if (!/^\d{1,6}$/.test(connectTimeoutText) || pgConnectTimeoutMs < 1 || pgConnectTimeoutMs > 600_000) {
+    problems.push(`PG_CONNECT_TIMEOUT_MS harus bilangan bulat 1 sampai 600000, bukan ${shown(connectTimeoutText)}`);
+  }
 
   const urlSigningKey = signingKeyOf(env.URL_SIGNING_KEY, problems);
 
@@ -251,11 +268,40 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     loginFailuresPerAccount,
     instanceLeaseSeconds,
     publicUrl,
+    trustProxy,
     databaseUrl: databaseUrl ?? null,
+    pgConnectTimeoutMs,
     s3,
     urlSigningKey,
     paymentAccount,
   };
+}
+
+/** Names of address ranges that TRUST_PROXY takes besides addresses (those of Fastify's proxy-addr). */
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * TRUST_PROXY: unset, "false" or "0": no proxy is trusted; else a comma-separated list of the proxies'
+ * addresses, ranges (10.0.0.0/8, fd00::/8) and the names above. A proxy is trusted by its address only:
+ * "true" (every hop, so a client's own X-Forwarded-For) is refused, since a client could then name any
+ * address it likes, and so is a count of hops (Fastify ignores one, since it cannot tell a proxy from a
+ * client that sends the header itself).
+ */
+function trustProxyOf(text: string | undefined, problems: string[]): false | string[] {
+  const given = (text ?? '').trim();
+  if (given === '' || given === 'false' || given === '0') return false;
+  const entries = given.split(',').map((entry) => entry.trim());
+  const isRange = (entry: string) => {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+  };
+  if (entries.every((entry) => PROXY_RANGE_NAMES.includes(entry) || isRange(entry))) return entries;
+  problems.push(
+    `TRUST_PROXY harus daftar alamat atau rentang alamat proxy dipisah koma (misalnya 10.0.0.5,10.0.1.0/24), bukan ${JSON.stringify(given)}`,
+  );
+  return false;
 }
 
 /** URL_SIGNING_KEY as bytes, null when unset; a value that is not base64 of 32 bytes or more is refused unshown. */

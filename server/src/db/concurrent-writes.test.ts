@@ -178,6 +178,41 @@ test('a writer waits for a row lock held elsewhere only so long, then fails', { 
   }
 });
 
+test('orders of one stage moved at once: neither waits for the other\'s tallies before its commit', { skip: !process.env.TEST_DATABASE_URL && 'PostgreSQL only: SQLite has one writer at a time' }, async () => {
+  // Two orders of one customer, surveyor, stage and status share every tally and maybe a list block. The
+  // one moved second, on a handle that gives up on a row lock after 300 ms, must not wait for the first
+  // transaction while that one is still open.
+  const impatient = openPostgresDatabase(server.settings.databaseUrl!, { lockWaitMs: 300 });
+  try {
+    const rows = await server.db.selectFrom('orders').select(['id', 'customer_id', 'surveyor_id', 'last_progress_id', 'order_status_id']).orderBy('id').execute();
+    const key = (o: (typeof rows)[number]) => `${o.customer_id}/${o.surveyor_id}/${o.last_progress_id}/${o.order_status_id}`;
+    const a = rows.find((o) => o.last_progress_id < 9 && rows.some((p) => p.id !== o.id && key(p) === key(o)))!;
+    const b = rows.find((p) => p.id !== a.id && key(p) === key(a))!;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let moved!: () => void;
+    const isMoved = new Promise<void>((resolve) => (moved = resolve));
+    // To the next stage: both leave the same stage tally and join the same next one.
+    const move = (trx: Db, id: number) =>
+      trx.updateTable('orders').set({ last_progress_id: a.last_progress_id + 1 }).where('id', '=', id).execute();
+    const holder = writeTransaction(otherDb, async (trx) => {
+      await move(trx, a.id);
+      moved();
+      await held;
+    });
+    await isMoved;
+    try {
+      await writeTransaction(impatient, (trx) => move(trx, b.id));
+    } finally {
+      release();
+      await holder;
+    }
+    await expectTalliesExact(server.db);
+  } finally {
+    await impatient.destroy();
+  }
+});
+
 test(
   'two processes starting at once over one new database migrate and seed it once',
   { skip: !process.env.TEST_DATABASE_URL && 'PostgreSQL only: on SQLite the starting process migrates and seeds before it starts the others' },

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
+import { ApiError } from '../errors.ts';
 import { FOLDER_MODE } from '../files/storage.ts';
 import type { Database } from './schema.ts';
 
@@ -15,8 +16,10 @@ export type Db = Kysely<Database>;
 export const DATABASE_FILE = 'orvo.sqlite3';
 
 /** Opens the database the settings name: PostgreSQL at DATABASE_URL when set, else SQLite in DATA_DIR. */
-export function openSettingsDatabase(settings: { databaseUrl: string | null; dataDir: string }): Db {
-  return settings.databaseUrl ? openPostgresDatabase(settings.databaseUrl) : openDataDirDatabase(settings.dataDir);
+export function openSettingsDatabase(settings: { databaseUrl: string | null; dataDir: string; pgConnectTimeoutMs?: number }): Db {
+  return settings.databaseUrl
+    ? openPostgresDatabase(settings.databaseUrl, { connectTimeoutMs: settings.pgConnectTimeoutMs })
+    : openDataDirDatabase(settings.dataDir);
 }
 
 /** True when the handle (or a transaction of it) talks to PostgreSQL. */
@@ -27,21 +30,49 @@ export function isPostgres(db: { getExecutor(): { adapter: unknown } }): boolean
 /** Connections one server process keeps open at most to PostgreSQL. */
 export const POSTGRES_POOL_SIZE = 10;
 
+/** Longest wait for a connection of the pool (every one busy, or a new one being opened), by default. */
+export const POSTGRES_CONNECT_TIMEOUT_MS = 5000;
+
+/** The answer to a request that found no connection in time: the database is busy (or out of reach). */
+export const DATABASE_BUSY_MESSAGE = 'Server sedang sibuk menunggu basis data, silakan coba lagi sebentar lagi';
+
+/** pg's errors for a connection not had in time: the pool's wait, and the opening of a new one. */
+const CONNECT_TIMEOUTS = ['timeout exceeded when trying to connect', 'Connection terminated due to connection timeout'];
+
 /**
  * Opens a pool of connections to the PostgreSQL database at `url` (postgres://user:password@host:port/name,
  * TLS and the rest as `pg` reads them from the address). Every column of the schema is text, a 64-bit integer
  * or a double, and the records answer numbers: 64-bit integers (ids, amounts, `count(*)`) and the numerics of
  * `sum()` come back as JavaScript numbers, not the strings `pg` gives by default.
  */
-export function openPostgresDatabase(url: string, options: { poolSize?: number; lockWaitMs?: number } = {}): Db {
-  const { poolSize = POSTGRES_POOL_SIZE, lockWaitMs = WRITE_LOCK_WAIT_MS } = options;
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, keepAlive: true, types: { getTypeParser } });
+export function openPostgresDatabase(
+  url: string,
+  options: { poolSize?: number; lockWaitMs?: number; connectTimeoutMs?: number } = {},
+): Db {
+  const { poolSize = POSTGRES_POOL_SIZE, lockWaitMs = WRITE_LOCK_WAIT_MS, connectTimeoutMs = POSTGRES_CONNECT_TIMEOUT_MS } = options;
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    keepAlive: true,
+    types: { getTypeParser },
+    // A query waits this long at most for a connection; then it fails (see below) instead of holding its
+    // request for as long as the queue before it takes.
+    connectionTimeoutMillis: Math.max(1, Math.round(connectTimeoutMs)),
+  });
   // An idle connection that the server ends (a restart, an administrator) is replaced by the next query;
   // without a listener its error would end the process.
   pool.on('error', () => undefined);
   return new Kysely<Database>({
     dialect: new PostgresDialect({
-      pool,
+      // A connection not had in time is answered 503 with Retry-After, as the load shedding answers.
+      pool: {
+        connect: () =>
+          pool.connect().catch((error: unknown) => {
+            if (!CONNECT_TIMEOUTS.includes((error as { message?: unknown } | null)?.message as string)) throw error;
+            throw new ApiError(503, DATABASE_BUSY_MESSAGE, { 'retry-after': '1' });
+          }),
+        end: () => pool.end(),
+      },
       // A statement waits for a row lock as long as a writer waits for SQLite's write lock, then fails
       // (55P03) instead of holding its request and its connection for as long as the holder takes.
       onCreateConnection: (connection) =>
@@ -150,9 +181,10 @@ async function sqliteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Prom
  * every process run side by side, and what must not interleave is held apart by row locks. An order read
  * inside it (findOrder) is locked FOR UPDATE until the commit, so of two transitions of one order the second
  * reads the order as the first left it; the places of new rows and the tallies are kept by the database's
- * triggers under locks of their own (see 0005_order_tallies). Two writers that still wait for each other
- * (a deadlock) or a serialisation failure end one of them with 40P01 or 40001: its work is run again from
- * the start, a few times, so `work` must only touch the database (as on SQLite: no file I/O inside).
+ * triggers under locks of their own (see 0005_order_tallies; the tallies change at the commit, see
+ * 0010_deferred_tallies). Two writers that still wait for each other (a deadlock) or a serialisation
+ * failure end one of them with 40P01 or 40001: its work is run again from the start, a few times, so
+ * `work` must only touch the database (as on SQLite: no file I/O inside).
  */
 async function postgresTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {

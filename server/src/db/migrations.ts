@@ -2,6 +2,7 @@
 // released, is never edited: later changes are new entries at the end of the list.
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import { contentMigration } from './content-migration.ts';
+import { deferredTalliesMigration } from './deferred-tallies-migration.ts';
 import { flatListsMigration } from './flat-lists-migration.ts';
 import { hardeningMigration } from './hardening-migration.ts';
 import { orderMigration } from './order-migration.ts';
@@ -85,6 +86,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0007_shared_state': sharedStateMigration,
   '0008_order_code_search': orderSearchMigration,
   '0009_flat_lists': flatListsMigration,
+  '0010_deferred_tallies': deferredTalliesMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

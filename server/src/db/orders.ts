@@ -402,18 +402,6 @@ export async function writeAccepted(
   changes: AcceptedChanges = {},
 ): Promise<void> {
   const at = now.toISOString();
-  await trx
-    .updateTable('orders')
-    .set({
-      ...changes.order,
-      last_progress_id: accepted.stage,
-      order_status_id: accepted.status,
-      progress_changed_at: at,
-      ...(accepted.scheduledAt !== undefined ? { scheduled_at: accepted.scheduledAt } : {}),
-    })
-    .where('id', '=', order.id)
-    .execute();
-
   const rows = await trx.selectFrom('order_timelines').selectAll().where('order_id', '=', order.id).execute();
   for (const entry of accepted.timeline) {
     const row = rows.find((r) => r.progress_id === entry.stage);
@@ -447,6 +435,22 @@ export async function writeAccepted(
       .where('id', '=', row.id)
       .execute();
   }
+
+  // The order's row, then the notifications, last: on PostgreSQL what other transitions wait for is taken
+  // there and held until the commit (the lock per user of the notifications' places; the tallies that the
+  // row's triggers change at the commit, see 0010_deferred_tallies), so for these statements and the commit
+  // only, not for the timeline's as well.
+  await trx
+    .updateTable('orders')
+    .set({
+      ...changes.order,
+      last_progress_id: accepted.stage,
+      order_status_id: accepted.status,
+      progress_changed_at: at,
+      ...(accepted.scheduledAt !== undefined ? { scheduled_at: accepted.scheduledAt } : {}),
+    })
+    .where('id', '=', order.id)
+    .execute();
 
   // By id: the database places each user's notifications under a lock per user, taken in this order.
   const told = [...new Set([...accepted.notifyUserIds, ...(changes.alsoNotify ?? [])])].sort((a, b) => a - b);

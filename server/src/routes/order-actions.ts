@@ -91,7 +91,7 @@ export interface TransitionOptions {
   changes?: AcceptedChanges['order'];
   /** Tell the administrators too (a proof of payment waits for them). */
   notifyAdministrators?: boolean;
-  /** More writes of the same transaction, after the transition is accepted and written. */
+  /** More writes of the same transaction, once the transition is accepted and before it is written. */
   alsoWrite?: (trx: Db, order: OrderRow, now: Date) => Promise<void>;
 }
 
@@ -109,15 +109,17 @@ export async function runTransition(
 ): Promise<{ response: EntryOrderResponse; before: OrderRow }> {
   const { user } = sessionOf(request);
   const now = new Date();
-  const admins = options.notifyAdministrators ? await administratorIds(db) : [];
   return writeTransaction(db, async (trx) => {
     const order = await findOrder(trx, orderId);
     const accepted = decide(order, user, action, now);
+    // On the transaction's connection: no second wait for one of the pool's.
+    const admins = options.notifyAdministrators ? await administratorIds(trx) : [];
+    // Before the transition's own writes: those end with the rows that other transitions wait for.
+    if (options.alsoWrite) await options.alsoWrite(trx, order as OrderRow, now);
     await writeAccepted(trx, order as OrderRow, accepted, now, {
       order: options.changes,
       alsoNotify: admins.filter((id) => id !== user.id),
     });
-    if (options.alsoWrite) await options.alsoWrite(trx, order as OrderRow, now);
     return { response: { success: true, message: accepted.message }, before: order as OrderRow };
   });
 }
