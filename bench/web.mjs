@@ -21,9 +21,11 @@ import { compressTree } from '../scripts/compress-web.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { median, ms, ratio, report, root, run, startOrvo } from './lib.mjs';
 import { homeBytes } from './web-home.mjs';
+import { SPLASH_WAIT_MS, START_EMAIL, START_SLACK_MS, signedInStorage, storeSession, timeToKategori } from './web-start.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const anchorDir = join(root, 'bench/web-anchor');
 
@@ -88,11 +90,36 @@ const sum = (files, keep = () => true) => files.filter(keep).reduce((total, f) =
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const fontName = (url) => decodeURIComponent(url).split('/').slice(-2).join('/').replace(/\.[0-9a-f]{32}/, '');
 
-/** One Lighthouse run (mobile settings, performance only); null when Lighthouse could not record the load. */
-async function lighthouseOnce(url) {
+/**
+ * The element Lighthouse took for the largest contentful paint: its label, CSS selector and the start of its
+ * markup (from the audit "largest-contentful-paint-element"), or "n/a".
+ */
+function lcpElementOf(audits) {
+  const found = [];
+  const visit = (value) => {
+    if (found.length > 0 || value === null || typeof value !== 'object') return;
+    if (value.type === 'node' && (value.nodeLabel || value.selector)) {
+      found.push(`${value.nodeLabel ?? ''} [${value.selector ?? ''}] ${(value.snippet ?? '').slice(0, 200)}`.trim());
+      return;
+    }
+    for (const inner of Object.values(value)) visit(inner);
+  };
+  visit(audits['largest-contentful-paint-element']?.details);
+  return found[0] ?? 'n/a';
+}
+
+/**
+ * One Lighthouse run (mobile settings, performance only); null when Lighthouse could not record the load.
+ * With `storage` (a Playwright storage state), its local store is written into the fresh Chrome first and
+ * Lighthouse is told to keep it (it otherwise clears the origin's storage before the load); the cache is
+ * still cold, Chrome's profile being new. `settings` are added to Lighthouse's own.
+ */
+async function lighthouseOnce(url, { storage = null, settings = {} } = {}) {
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (storage) await storeSession(chrome.port, storage);
+    const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...(storage ? { disableStorageReset: true } : {}), ...settings };
+    const result = await lighthouse(url, flags);
     // A trace Lighthouse could not read (NO_NAVSTART and the like, on a busy machine) measured nothing.
     if (result.lhr.runtimeError) {
       console.log(`Lighthouse on ${url}: ${result.lhr.runtimeError.code}, run again`);
@@ -109,6 +136,11 @@ async function lighthouseOnce(url) {
       lcp: audits['largest-contentful-paint'].numericValue,
       fcp: audits['first-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
+      // What the trace saw; the score's LCP is Lighthouse's simulation of a slow phone on a slow network
+      // from the same trace, which replays the requests and the script's work but not a timer's wait.
+      observedLcp: audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint,
+      lcpElement: lcpElementOf(audits),
+      url: result.lhr.finalDisplayedUrl,
     };
   } finally {
     await chrome.kill();
@@ -120,20 +152,80 @@ async function lighthouseOnce(url) {
  * record is made again, twice at most). Each figure is the median of an address's runs, and `scores` lists
  * every run's score: one run's blocking time moves with what else the machine is doing.
  */
-async function lighthouseOf(urls) {
-  const runs = urls.map(() => []);
+async function lighthouseOf(targets) {
+  const runs = targets.map(() => []);
   for (let round = 0; round < LIGHTHOUSE_RUNS + 2 && runs.some((r) => r.length < LIGHTHOUSE_RUNS); round++) {
-    for (const [i, url] of urls.entries()) {
+    for (const [i, target] of targets.entries()) {
       if (runs[i].length >= LIGHTHOUSE_RUNS) continue;
-      const run = await lighthouseOnce(url);
+      const { url, ...options } = typeof target === 'string' ? { url: target } : target;
+      const run = await lighthouseOnce(url, options);
       if (run) runs[i].push(run);
     }
   }
   return runs.map((list) => {
-    if (list.length === 0) return { score: 0, scores: [], lcp: undefined, fcp: undefined, tbt: undefined };
+    if (list.length === 0) return { score: 0, scores: [], lcp: undefined, observedLcp: undefined, fcp: undefined, tbt: undefined, lcpElements: [], urls: [] };
     const figure = (key) => (list.some((r) => r[key] === undefined) ? undefined : median(list.map((r) => r[key])));
-    return { score: Math.round(median(list.map((r) => r.score))), scores: list.map((r) => r.score), lcp: figure('lcp'), fcp: figure('fcp'), tbt: figure('tbt') };
+    const distinct = (key) => [...new Set(list.map((r) => r[key]))];
+    return {
+      score: Math.round(median(list.map((r) => r.score))),
+      scores: list.map((r) => r.score),
+      lcp: figure('lcp'),
+      observedLcp: figure('observedLcp'),
+      fcp: figure('fcp'),
+      tbt: figure('tbt'),
+      lcpElements: distinct('lcpElement'),
+      urls: distinct('url'),
+    };
   });
+}
+
+/** What the signed-in start must show for the boot logo (the page's picture before the script) to be the LCP. */
+const BOOT_LOGO = /#boot\b|orvo-logo/;
+/** The logo, which the splash screen draws (at 180 px) before the home. */
+const SPLASH_LOGO = /ORVO\.[0-9a-f]+\.png/;
+
+/**
+ * The signed-in start, measured on the client alone: with the session of a browser that signed in on the
+ * login screen, START_RUNS cold starts at "/" (a new browser context each: empty cache, the session in the
+ * local store), each timed from navigation start to the first frame showing the home's "Kategori"; then
+ * Lighthouse (mobile) on the same start, the session written into its Chrome before the run, told to keep
+ * the origin's storage and to go on recording past the splash screen's wait. Prints its figures and answers
+ * whether the targets were met.
+ */
+async function signedInStart(base) {
+  const storage = await signedInStorage(browser, base);
+  console.log(`\nsigned-in start as ${START_EMAIL}: ${START_RUNS} cold starts at "/" ...`);
+  await timeToKategori(browser, base, storage);
+  const starts = [];
+  for (let i = 0; i < START_RUNS; i++) starts.push(await timeToKategori(browser, base, storage));
+  const times = starts.map((s) => s.time);
+  const landed = [...new Set(starts.map((s) => s.url))].join(', ');
+  const target = SPLASH_WAIT_MS + START_SLACK_MS;
+  console.log(`  each start, ms: ${times.map((t) => t.toFixed(0)).join(', ')}`);
+  console.log(`Lighthouse (mobile) on the signed-in start, ${LIGHTHOUSE_RUNS} runs ...`);
+  const [lh] = await lighthouseOf([{ url: `${base}/`, storage, settings: { pauseAfterLoadMs: SPLASH_WAIT_MS + 1000 } }]);
+  const ownContent = lh.lcpElements.length > 0 && lh.lcpElements.every((e) => e !== 'n/a' && !BOOT_LOGO.test(e) && !SPLASH_LOGO.test(e));
+  return report(
+    'the signed-in start (the splash screen\'s own wait is 4 s)',
+    [
+      [`"Kategori" shown, median of ${START_RUNS}`, ms(median(times))],
+      ['slowest start', ms(Math.max(...times))],
+      ['landed on', landed],
+      [`Lighthouse performance, median of ${LIGHTHOUSE_RUNS}`, lh.score, undefined, `runs: ${lh.scores.join(', ')}`],
+      ['Lighthouse LCP (the score\'s, simulated)', msOrNone(lh.lcp)],
+      ['Lighthouse LCP as the trace saw it', msOrNone(lh.observedLcp)],
+      ['Lighthouse FCP', msOrNone(lh.fcp)],
+      ['Lighthouse TBT', msOrNone(lh.tbt)],
+      ['Lighthouse LCP element', lh.lcpElements.join(' | ')],
+      ['Lighthouse ended on', lh.urls.join(', ')],
+    ],
+    [
+      [`"Kategori" within ${ms(target)} of navigation start`, median(times) <= target, ms(median(times))],
+      ['landed on the customer menu', landed === '/customer-menu', landed],
+      ['Lighthouse performance ≥ 80', lh.score >= 80, String(lh.score)],
+      ['Lighthouse LCP is the home\'s own content', ownContent, lh.lcpElements.join(' | ')],
+    ],
+  );
 }
 
 let met = false;
@@ -176,8 +268,10 @@ try {
       [`enabled "Login", median of ${RUNS}`, ms(time.orvo), ms(time.anchor), ratio(time.orvo, time.anchor)],
       [`Lighthouse performance, median of ${LIGHTHOUSE_RUNS}`, lhOrvo.score, lhAnchor.score, `runs: ${lhOrvo.scores.join(', ')} / ${lhAnchor.scores.join(', ')}`],
       ['Lighthouse LCP', msOrNone(lhOrvo.lcp), msOrNone(lhAnchor.lcp), ratio(lhOrvo.lcp, lhAnchor.lcp)],
+      ['Lighthouse LCP as the trace saw it', msOrNone(lhOrvo.observedLcp), msOrNone(lhAnchor.observedLcp)],
       ['Lighthouse FCP', msOrNone(lhOrvo.fcp), msOrNone(lhAnchor.fcp)],
       ['Lighthouse TBT', msOrNone(lhOrvo.tbt), msOrNone(lhAnchor.tbt)],
+      ['Lighthouse LCP element', lhOrvo.lcpElements.join(' | '), lhAnchor.lcpElements.join(' | ')],
     ],
     [
       ['script ≤ 1.3× the bare app', scriptRatio <= 1.3, ratio(sum(files.orvo, scripts), sum(files.anchor, scripts))],
@@ -185,14 +279,21 @@ try {
       ['fonts only the subsets of the icons drawn', files.orvo.filter(fonts).every(subsetFont), fontList(files.orvo)],
       ['the anchor loads no font (it draws no icon)', files.anchor.filter(fonts).length === 0, fontList(files.anchor)],
       ['time ≤ 1.3× the bare app', time.orvo <= 1.3 * time.anchor, ratio(time.orvo, time.anchor)],
-      ['Lighthouse performance ≥ 80', lhOrvo.score >= 80, String(lhOrvo.score)],
+      ['Lighthouse performance ≥ 90', lhOrvo.score >= 90, String(lhOrvo.score)],
       ['Lighthouse LCP ≤ 2.5 s', lhOrvo.lcp !== undefined && lhOrvo.lcp <= 2500, msOrNone(lhOrvo.lcp)],
+      [
+        'Lighthouse LCP is the screen\'s own content, not the boot logo',
+        lhOrvo.lcpElements.length > 0 && lhOrvo.lcpElements.every((e) => e !== 'n/a' && !BOOT_LOGO.test(e)),
+        lhOrvo.lcpElements.join(' | '),
+      ],
     ],
   );
 
   // The signed-in home's cold load (bench/web-home.mjs).
   const home = await homeBytes(browser, orvoUrl);
   met = report('the signed-in home, cold (customer, 390 × 844)', home.rows, home.targets) && met;
+  // BENCH_START=0 leaves the signed-in start out.
+  if (process.env.BENCH_START !== '0') met = (await signedInStart(orvoUrl)) && met;
 } finally {
   await browser.close();
   await orvo.stop();

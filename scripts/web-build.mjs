@@ -66,20 +66,19 @@ function filesUnder(dir, prefix = '') {
 }
 
 /**
- * The page shows the logo (public/orvo-logo.png) from its first paint until the login screen draws the same
- * picture from its hashed asset. Pointing the page at that asset makes the two one download, and the page's
- * copy is then cached as long as every hashed file.
+ * The splash and login screens draw the logo (app/assets/ORVO.png) as their largest picture, and the script
+ * asks for it only once it has run. The page asks for it at once instead, with its hashed address, so it is
+ * in when the first screen draws. Answers the address, or null when the export has no such picture.
  */
-export function shareBootLogo(dir) {
+export function preloadLogo(dir) {
   const indexFile = join(dir, 'index.html');
-  const bootSrc = 'src="/orvo-logo.png"';
   const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes(bootSrc) || !existsSync(join(dir, 'assets'))) return null;
-  const logo = readFileSync(join(dir, 'orvo-logo.png'));
+  if (!existsSync(join(dir, 'assets')) || html.includes('rel="preload" as="image"')) return null;
+  const logo = readFileSync(join(appDir, 'assets', 'ORVO.png'));
   const asset = filesUnder(join(dir, 'assets')).find((file) => file.endsWith('.png') && readFileSync(join(dir, 'assets', file)).equals(logo));
   if (!asset) return null;
   const url = `/assets/${asset.split(sep).join('/')}`;
-  writeFileSync(indexFile, html.replace(bootSrc, `src="${url}"`));
+  writeFileSync(indexFile, html.replace('</head>', `  <link rel="preload" as="image" href="${url}" fetchpriority="high" />\n  </head>`));
   return url;
 }
 
@@ -95,7 +94,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
   }
-  shareBootLogo(distDir);
+  preloadLogo(distDir);
   compressTree(distDir);
   writeFileSync(stampFile, JSON.stringify(publicSettings()));
   return true;

@@ -28,14 +28,16 @@ function screenModule<M>(importer: () => Promise<M>) {
   };
   if (!loadsScreensOnDemand) load().catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
   /** The screen `pick` takes from the module, as a route's source. */
-  return (pick: (module: M) => ComponentType): ScreenSource =>
+  const source = (pick: (module: M) => ComponentType): ScreenSource =>
     ScreenSource.lazy(
       () => load().then((module) => ({ page: pick(module) })),
       () => (loaded === null ? null : { page: pick(loaded) }),
     );
+  /** The module itself, loaded once (before its routes open, say), shared with every route's source. */
+  return Object.assign(source, { load });
 }
 
-/** A screen of ./screens. */
+/** A screen of ./screens; `fromScreens.load()` loads the module ahead of its routes. */
 export const fromScreens = screenModule(() => import('./screens'));
 /** The post screen. */
 export const fromPostScreen = screenModule(() => import('../modules/post/ui/pages/view-post-page'));

@@ -31,3 +31,5 @@ export { SurveyorDirectoryList } from '../modules/surveyor/ui/pages/surveyor-dir
 export { SurveyorProfilePage as Profile } from '../modules/profile/ui/pages/surveyor-profile-page';
 export { ListPostPage } from '../modules/post/ui/pages/list-post-page';
 export { ListProductPage } from '../modules/product/ui/pages/list-product-page';
+// What the homes read, loaded while the splash screen waits (application/start-warm-up.ts).
+export { prefetchHome } from '../menus/home-prefetch';

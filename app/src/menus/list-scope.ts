@@ -12,6 +12,35 @@ export function newScopeName(kind: 'menu' | 'screen'): string {
   return `${kind} ${scopes}`;
 }
 
+/** Queries loaded for the next role menu, under a scope of their own (see `offerMenuScope`). */
+type MenuScopeOffer = { scope: string; drop: () => void };
+let offer: MenuScopeOffer | null = null;
+
+/**
+ * Hands `scope`, under which a menu's queries were loaded before it opened (while the splash screen waits),
+ * to the next role menu that opens; `drop` removes those queries. An earlier offer nobody took is dropped.
+ */
+export function offerMenuScope(scope: string, drop: () => void): void {
+  const earlier = offer;
+  offer = { scope, drop };
+  if (earlier !== null && earlier.scope !== scope) earlier.drop();
+}
+
+/** Takes back the offer of `scope` when nobody took it yet, and drops its queries. */
+export function withdrawMenuScope(scope: string): void {
+  if (offer?.scope !== scope) return;
+  const withdrawn = offer;
+  offer = null;
+  withdrawn.drop();
+}
+
+/** The scope offered to the next role menu (taken once: the offer ends), else a new one. */
+export function takeMenuScope(): string {
+  const taken = offer;
+  offer = null;
+  return taken?.scope ?? newScopeName('menu');
+}
+
 /** The state of the role menu around a screen (`MenuScope`), null outside the menus. */
 export const MenuStateContext = createContext<MenuState | null>(null);
 

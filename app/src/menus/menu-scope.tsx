@@ -2,7 +2,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { EntryOrderController, type EntryOrderDependencies } from '../modules/order/usecase/entry-order-controller';
 import { IndexOrderController } from '../modules/order/usecase/index-order-controller';
-import { MenuStateContext, newScopeName } from './list-scope';
+import { MenuStateContext, takeMenuScope } from './list-scope';
 import { MenuController } from './menu-controller';
 
 /**
@@ -51,7 +51,8 @@ export class MenuState {
 
 /**
  * Gives the menu's screens their `MenuState`, made when the menu's layout opens and closed when it goes
- * away; `showTab` opens a tab of the menu (see `MenuState`).
+ * away; `showTab` opens a tab of the menu (see `MenuState`). Its scope is the one offered by the splash
+ * screen's warm-up when there is one (the home's answers loaded during the wait), else a new one.
  */
 export function MenuScope({
   children,
@@ -63,7 +64,7 @@ export function MenuScope({
   showTab?: ((index: number) => void) | null;
 }) {
   const client = useQueryClient();
-  const [state] = useState(() => given ?? new MenuState(newScopeName('menu'), client, {}, showTab));
+  const [state] = useState(() => given ?? new MenuState(takeMenuScope(), client, {}, showTab));
   useEffect(() => () => state.close(), [state]);
   return <MenuStateContext.Provider value={state}>{children}</MenuStateContext.Provider>;
 }

@@ -26,14 +26,18 @@ export function usePostPages({ scope, gcTime }: ListScope, deps: PostDependencie
   );
 }
 
+/** The query of the home screens' newest posts under the query key part `scope` (also prefetched for a home about to open). */
+export function latestPostsQuery(scope: string, repository: Pick<PostRepository, 'index'> = new PostRepository()) {
+  return {
+    queryKey: ['latest-posts', scope],
+    queryFn: async (): Promise<readonly Post[]> => (await repository.index(1, LATEST_POST_COUNT)).data,
+  };
+}
+
 /** The newest posts of the home screens' "Berita" section: page 1 of the newest 20, asked for once. */
 export function useLatestPosts({ scope, gcTime }: ListScope, deps: PostDependencies = {}): { posts: readonly Post[]; loading: boolean } {
   const [repository] = useState(() => deps.postRepository ?? new PostRepository());
-  const query = useQuery({
-    queryKey: ['latest-posts', scope],
-    queryFn: async () => (await repository.index(1, LATEST_POST_COUNT)).data,
-    gcTime,
-  });
+  const query = useQuery({ ...latestPostsQuery(scope, repository), gcTime });
   return { posts: query.data ?? [], loading: query.isFetching };
 }
 

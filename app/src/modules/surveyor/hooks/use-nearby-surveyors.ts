@@ -17,6 +17,18 @@ async function devicePosition(locate: Locator): Promise<DevicePosition | null> {
 }
 
 /**
+ * The query of the surveyors of "Surveyor Terdekat" (in the server's order) under the query key part
+ * `scope`; also prefetched for a home about to open (the device's position is not: asking for it may ask
+ * the user).
+ */
+export function nearbySurveyorsQuery(scope: string, repository: Pick<SurveyorRepository, 'index'> = new SurveyorRepository()) {
+  return {
+    queryKey: ['surveyors', scope],
+    queryFn: async (): Promise<readonly Surveyor[]> => (await repository.index()).data,
+  };
+}
+
+/**
  * The surveyors of "Surveyor Terdekat", nearest to the device first. Until the device has measured,
  * they come in the server's order with the server's distance; without a position (refused, not found),
  * every known distance is 0.0 km.
@@ -27,7 +39,7 @@ export function useNearbySurveyors(
 ): readonly Surveyor[] {
   const [repository] = useState(() => deps.surveyorRepository ?? new SurveyorRepository());
   const [locate] = useState(() => deps.locate ?? getCurrentPosition);
-  const surveyors = useQuery({ queryKey: ['surveyors', scope], queryFn: async () => (await repository.index()).data, gcTime });
+  const surveyors = useQuery({ ...nearbySurveyorsQuery(scope, repository), gcTime });
   const position = useQuery({ queryKey: ['device-position', scope], queryFn: () => devicePosition(locate), gcTime });
   return useMemo(() => {
     const list = surveyors.data ?? [];

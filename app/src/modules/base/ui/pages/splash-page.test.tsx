@@ -1,11 +1,22 @@
 import { AxiosError } from 'axios';
+import { router } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
+import { appTheme } from '../../../../application/theme';
+import { draw, settle, undraw } from '../../../../test-support/drawn';
 import { UserResponse } from '../../../auth/domain/models/user-response';
-import { routeForLevel, SPLASH_WAIT_MS, toPage } from './splash-page';
+import { routeForLevel, SPLASH_WAIT_MS, SplashPage, toPage } from './splash-page';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../../test-support/memory-async-storage').platformAsyncStorage(),
 );
 jest.mock('expo-secure-store', () => require('../../../../test-support/memory-secure-store'));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('../../../auth/domain/repositories/auth-repository', () => ({
+  AuthRepository: class {
+    getProfile = () => mockProfile();
+  },
+}));
+const mockProfile = jest.fn();
 
 describe('routeForLevel', () => {
   it.each([
@@ -60,5 +71,48 @@ describe('toPage', () => {
     await done;
     expect(repository.getProfile).toHaveBeenCalledTimes(1);
     expect(replaceRoute.mock.calls).toEqual([[route]]);
+  });
+});
+
+describe('SplashPage with a warm-up', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    await undraw();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a customer', () => Promise.resolve(UserResponse.parse({ user: { id: 1, email: 'c@orvo.test', name: 'C', level: 'customer' }, contactAdmin: null })), '/customer-menu'],
+    ['a rejected token', () => Promise.reject(new AxiosError('Unauthorized', '401')), '/login'],
+  ])('starts it with the wait and, for %s, tells it %s before the route is replaced', async (_case, answer, route) => {
+    mockProfile.mockImplementation(answer);
+    const replace = jest.mocked(router.replace);
+    replace.mockClear();
+    const order: string[] = [];
+    const warmUp = {
+      start: jest.fn(async () => {
+        order.push('start');
+      }),
+      settle: jest.fn((to: string) => {
+        order.push(`settle ${to}`);
+      }),
+    };
+    replace.mockImplementation((to) => {
+      order.push(`replace ${String(to)}`);
+    });
+    await draw(
+      <PaperProvider theme={appTheme}>
+        <SplashPage warmUp={warmUp} />
+      </PaperProvider>,
+    );
+    expect(order).toEqual(['start']);
+    await settle(() => jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1));
+    expect(order).toEqual(['start']);
+    await settle(() => jest.advanceTimersByTimeAsync(1));
+    expect(order).toEqual(['start', `settle ${route}`, `replace ${route}`]);
   });
 });

@@ -47,8 +47,19 @@ export async function toPage({ repository, replaceRoute, waitMs = SPLASH_WAIT_MS
   replaceRoute(route);
 }
 
-/** The first screen: the pulsing logo and the installed version, then the landing route. */
-export function SplashPage() {
+/** What else the splash screen does while it waits (see application/start-warm-up.ts). */
+export interface SplashWarmUp {
+  /** Started with the wait. */
+  start(): Promise<void>;
+  /** Told the route that replaces the splash screen, just before it does. */
+  settle(route: AppRoute): void;
+}
+
+/**
+ * The first screen: the pulsing logo and the installed version, then the landing route. `warmUp` runs
+ * beside the wait (loading what the landing route will need).
+ */
+export function SplashPage({ warmUp }: { warmUp?: SplashWarmUp } = {}) {
   const [repository] = useState(() => new AuthRepository());
   const [version, setVersion] = useState(UNKNOWN_PACKAGE_INFO.version);
   // The logo's scale: 0 → 1 → 0, 3 s each way.
@@ -60,7 +71,14 @@ export function SplashPage() {
     getPackageInfo()
       .then((info) => mounted && setVersion(info.version))
       .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
-    void toPage({ repository, replaceRoute: (route) => router.replace(route) });
+    void toPage({
+      repository,
+      replaceRoute: (route) => {
+        warmUp?.settle(route);
+        router.replace(route);
+      },
+    });
+    void warmUp?.start();
 
     const animation = Animated.loop(
       Animated.sequence([
@@ -73,7 +91,7 @@ export function SplashPage() {
       mounted = false;
       animation.stop();
     };
-  }, [pulse, repository]);
+  }, [pulse, repository, warmUp]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.plainPage }]} testID="splash-page">
