@@ -1,6 +1,6 @@
-// Rasterises the SVG sources in assets/src into the PNG/JPEG assets the app ships: the logo, the app icons,
-// the splash and the "not available" pictures. The pictures drawn at a fixed size (tab and shortcut icons,
-// the grey person) are made at that size by scripts/shown-pictures.mjs (npm run pictures).
+// Rasterises the SVG sources in assets/src into the PNG/JPEG assets the app ships: the app icons, the
+// splash and the "not available" pictures. The pictures drawn at a fixed size (tab and shortcut icons, the
+// grey person, the logo) are made at that size by scripts/shown-pictures.mjs (npm run pictures).
 // Run from app/: node scripts/render-assets.mjs  (needs the system Chromium, or CHROMIUM_PATH)
 import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -10,7 +10,6 @@ import { chromium } from 'playwright-core';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
 const outputs = [
-  { source: 'orvo-logo.svg', file: 'ORVO.png', width: 720, height: 720 },
   { source: 'app-icon.svg', file: 'icon.png', width: 1024, height: 1024 },
   { source: 'adaptive-icon.svg', file: 'adaptive-icon.png', width: 1024, height: 1024 },
   { source: 'favicon.svg', file: 'favicon.png', width: 196, height: 196 },

@@ -1,9 +1,9 @@
 // Makes the bundled pictures the app draws at a fixed size (the menus' tab icons, the homes' shortcut icons,
-// the grey person of a profile without a photo) at that size times three, the densest screens the app
+// the grey person of a profile without a photo, the logo at its largest) at that size times three, the densest screens the app
 // targets: each is drawn from its SVG in assets/src by resvg (with the Roboto files of an npm package and no
 // system font, so every machine makes the same bytes) and written by sharp as an 8-bit palette PNG. The
 // PNGs are committed, so every build (web and native exports, the development server, the tests) uses them
-// as they are; the logo, the app icons, the splash and the "not available" pictures are made by
+// as they are; the app icons, the splash and the "not available" pictures are made by
 // scripts/render-assets.mjs.
 //
 //   node scripts/shown-pictures.mjs          writes the PNGs into assets/
@@ -46,6 +46,8 @@ export const SHOWN_PICTURES = [
   ].map(([source, file]) => ({ source, file, points: 35 })),
   // The person of an account without a photo, drawn 100 points across.
   { source: 'person1.svg', file: 'person1.png', points: 100 },
+  // The association's logo, drawn at most 180 points across (the splash; 128 on the sign-in screens).
+  { source: 'orvo-logo.svg', file: 'ORVO.png', points: 180 },
 ];
 
 const FONT_FILES = ['400Regular/Roboto_400Regular.ttf', '700Bold/Roboto_700Bold.ttf'].map((file) => require.resolve(`@expo-google-fonts/roboto/${file}`));
