@@ -14,9 +14,9 @@ import { ListOrderDocuments } from './list-order-documents';
 import { ListOrderResultDocuments } from './list-order-result-documents';
 import { TimelineForm } from './timeline-form';
 import { ViewOrderAction } from './view-order-action';
-import { ViewOrderCustomerInfoForm } from './view-order-customer-info-form';
-import { ViewOrderForm } from './view-order-detail-form';
-import { ViewOrderPaymentForm } from './view-order-payment-form';
+import { ViewOrderCustomerInfoForm } from './view-order-customer-info';
+import { ViewOrderForm } from './view-order-details';
+import { ViewOrderPaymentForm } from './view-order-payment';
 import { ViewOrderStatus } from './view-order-status';
 import { ViewOrderSubtitle } from './view-order-subtitle';
 

@@ -11,9 +11,9 @@ import { mayCancelOrder, nextStepLine, type OrderRole } from '@orvo/contract';
 import { OrderProgress, type Order } from '../../domain/models/order';
 import { ViewOrderController, type OrderActionName } from '../../usecase/view-order-controller';
 import { ListOrderDocuments } from '../components/list-order-documents';
-import { ViewOrderCustomerInfoForm } from '../components/view-order-customer-info-form';
-import { ViewOrderForm } from '../components/view-order-detail-form';
-import { ViewOrderPaymentForm } from '../components/view-order-payment-form';
+import { ViewOrderCustomerInfoForm } from '../components/view-order-customer-info';
+import { ViewOrderForm } from '../components/view-order-details';
+import { ViewOrderPaymentForm } from '../components/view-order-payment';
 import { ViewOrderStatus } from '../components/view-order-status';
 import { ViewOrderSubtitle } from '../components/view-order-subtitle';
 

@@ -29,7 +29,7 @@ export function orderParticulars(order: Order | null): [string, string][] {
   ];
 }
 
-/** The order's particulars: code (copyable), land, surveyor and the latest progress. */
+/** The order's particulars, read only: code (copyable), land, surveyor and the latest progress. */
 export const ViewOrderForm = observer(function ViewOrderForm({ controller }: { controller: ViewOrderController }) {
   const { colors } = useAppTheme();
   return (

@@ -5,7 +5,7 @@ import { useAppTheme } from '../../../../application/theme';
 import { totalInCurrency, type Order } from '../../domain/models/order';
 import { priceInCurrency } from '../../domain/models/order-line';
 import type { ViewOrderController } from '../../usecase/view-order-controller';
-import { wholeNumber } from './view-order-detail-form';
+import { wholeNumber } from './view-order-details';
 import { ItemForm, kebab } from './item-form';
 
 /** What a payment row shows for a missing value. */
@@ -34,6 +34,7 @@ export function paymentRows(order: Order | null): PaymentRow[] {
   ];
 }
 
+/** The order's payment, read only: the rows of `paymentRows` on a card. */
 export const ViewOrderPaymentForm = observer(function ViewOrderPaymentForm({
   controller,
 }: {

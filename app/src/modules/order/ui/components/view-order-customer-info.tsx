@@ -10,7 +10,7 @@ export type ViewOrderCustomerInfoFormProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
-/** The order's customer on a light-blue card: name, identity number, tax number and address. */
+/** The order's customer on a light-blue card, read only: name, identity number, tax number and address. */
 export const ViewOrderCustomerInfoForm = observer(function ViewOrderCustomerInfoForm({
   controller,
 }: ViewOrderCustomerInfoFormProps) {
