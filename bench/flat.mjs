@@ -11,8 +11,7 @@
 // notification holds, whose total counts every one of them.
 // Settings: BENCH_FLAT_SIZES ("10000,1000000": the small size, then the large one), BENCH_FLAT_REQUESTS
 // (200); --postgres (BENCH_DATABASE=postgres) runs on a throwaway PostgreSQL cluster.
-import { Agent, request } from 'node:http';
-import { benchData, benchDatabase, median, ms, ratio, report, signIn, startOrvo } from './lib.mjs';
+import { benchData, benchDatabase, ms, ratio, report, signIn, singleTimes, startOrvo } from './lib.mjs';
 
 const SIZES = (process.env.BENCH_FLAT_SIZES ?? '10000,1000000').split(',').map(Number);
 const REQUESTS = Number(process.env.BENCH_FLAT_REQUESTS ?? 200);
@@ -20,26 +19,6 @@ const TARGET = 1.5;
 if (process.env.BENCH_DATA_DIR) throw new Error('bench:flat fills a database of each size itself: unset BENCH_DATA_DIR');
 if (SIZES.length !== 2 || !SIZES.every((n) => Number.isInteger(n) && n > 0) || SIZES[0] >= SIZES[1]) {
   throw new Error(`BENCH_FLAT_SIZES needs two sizes, the small one first: ${process.env.BENCH_FLAT_SIZES}`);
-}
-
-/** Median times of single requests on one kept-alive connection, the paths taken in turn. */
-async function singleTimes(url, paths, headers) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const times = paths.map(() => []);
-  const once = (path) =>
-    new Promise((resolve, reject) => {
-      const started = process.hrtime.bigint();
-      request(`${url}${path}`, { agent, headers }, (res) => {
-        res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve(Number(process.hrtime.bigint() - started) / 1e6) : reject(new Error(`${path}: ${res.statusCode}`))));
-      })
-        .on('error', reject)
-        .end();
-    });
-  for (let i = 0; i < 10; i++) for (const path of paths) await once(path);
-  for (let i = 0; i < REQUESTS; i++) for (const [k, path] of paths.entries()) times[k].push(await once(path));
-  agent.destroy();
-  return times.map(median);
 }
 
 const getJson = async (url, path, headers) => {
@@ -83,7 +62,7 @@ async function measure(orders) {
     const informational = [['notification search: a text every one holds', search('menunggu persetujuan'), 'surveyor']];
     console.log(`${orders} orders (${benchDatabase}): filled in ${fillSeconds.toFixed(1)} s; timing ${REQUESTS} requests of each ...`);
     const times = [];
-    for (const [, path, who] of [...cases, ...informational]) times.push((await singleTimes(url, [path], as[who]))[0]);
+    for (const [, path, who] of [...cases, ...informational]) times.push((await singleTimes(url, [path], as[who], { warmUp: 10, count: REQUESTS }))[0]);
     return { fillSeconds, cases, informational, times };
   } finally {
     await server.stop();

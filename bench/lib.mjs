@@ -319,6 +319,30 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * Median times (ms) of single requests on one kept-alive connection, the paths taken in turn: `warmUp`
+ * rounds first, then `count` measured rounds. Any answer but 200 fails.
+ */
+export async function singleTimes(url, paths, headers, { warmUp, count }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times = paths.map(() => []);
+  const once = (path) =>
+    new Promise((resolve, reject) => {
+      const started = process.hrtime.bigint();
+      http
+        .request(`${url}${path}`, { agent, headers }, (res) => {
+          res.resume();
+          res.on('end', () => (res.statusCode === 200 ? resolve(Number(process.hrtime.bigint() - started) / 1e6) : reject(new Error(`${path}: ${res.statusCode}`))));
+        })
+        .on('error', reject)
+        .end();
+    });
+  for (let i = 0; i < warmUp; i++) for (const path of paths) await once(path);
+  for (let i = 0; i < count; i++) for (const [k, path] of paths.entries()) times[k].push(await once(path));
+  agent.destroy();
+  return times.map(median);
+}
+
 export const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 export const ratio = (value, anchor) => (anchor > 0 ? `${(value / anchor).toFixed(2)}×` : 'n/a');
 

@@ -19,8 +19,8 @@
 // server's, SQLite only).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Agent, request } from 'node:http';
-import { benchData, benchDatabase, cannon, failureText, pacedLoad, median, ms, ratio, report, root, signIn, startOrvo, startProcess } from './lib.mjs';
+import { request } from 'node:http';
+import { benchData, benchDatabase, cannon, failureText, pacedLoad, ms, ratio, report, root, signIn, singleTimes, startOrvo, startProcess } from './lib.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000);
 const RATE = Number(process.env.BENCH_RATE ?? 1000);
@@ -61,26 +61,6 @@ function residentMb(pid) {
   };
   visit(pid);
   return kb / 1024;
-}
-
-/** Median time of single requests on one kept-alive connection, the paths taken in turn. */
-async function singleTimes(url, paths, headers) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const times = paths.map(() => []);
-  const once = (path) =>
-    new Promise((resolve, reject) => {
-      const started = process.hrtime.bigint();
-      request(`${url}${path}`, { agent, headers }, (res) => {
-        res.resume();
-        res.on('end', () => (res.statusCode === 200 ? resolve(Number(process.hrtime.bigint() - started) / 1e6) : reject(new Error(`${path}: ${res.statusCode}`))));
-      })
-        .on('error', reject)
-        .end();
-    });
-  for (let i = 0; i < 20; i++) for (const path of paths) await once(path);
-  for (let i = 0; i < SINGLE_REQUESTS; i++) for (const [k, path] of paths.entries()) times[k].push(await once(path));
-  agent.destroy();
-  return times.map(median);
 }
 
 const data = await benchData(ORDERS);
@@ -186,8 +166,8 @@ try {
     );
   }
   console.log(`page 1 against page ${deepPage}: ${SINGLE_REQUESTS} single requests each ...`);
-  const [first, deep] = await singleTimes(url, ['/api/orders?page=1', `/api/orders?page=${deepPage}`], headers);
-  const [bareSingle] = await singleTimes(bareUrl, ['/api/orders?page=1'], {});
+  const [first, deep] = await singleTimes(url, ['/api/orders?page=1', `/api/orders?page=${deepPage}`], headers, { warmUp: 20, count: SINGLE_REQUESTS });
+  const [bareSingle] = await singleTimes(bareUrl, ['/api/orders?page=1'], {}, { warmUp: 20, count: SINGLE_REQUESTS });
   // Every instance answers normally right after the load.
   const after = await Promise.all(urls.map((base) => fetch(`${base}/api/orders?page=1`, { headers }).then((res) => res.status)));
   // What the processes hold once the load is over (the server's own, and its workers' with WORKERS > 1).
