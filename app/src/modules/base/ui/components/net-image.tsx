@@ -25,6 +25,11 @@ export type NetImageProps = {
    * height times the picture's aspect): a public picture of the server is then fetched at that size.
    */
   width?: number;
+  /**
+   * 'high' for the picture a screen is judged by when it first shows (the home's first banner): on the web
+   * it is fetched at once and ahead of the others instead of when the browser gets round to it.
+   */
+  priority?: 'normal' | 'high';
   accessibilityLabel: string;
   testID?: string;
 };
@@ -33,7 +38,7 @@ export type NetImageProps = {
  * A picture from the network with its placeholder: the grey app logo or the "not available" picture
  * when the address is empty or the picture cannot be loaded.
  */
-export function NetImage({ uri, style, fallback, cached = true, contentFit = 'cover', fallbackFit, width, accessibilityLabel, testID }: NetImageProps) {
+export function NetImage({ uri, style, fallback, cached = true, contentFit = 'cover', fallbackFit, width, priority = 'normal', accessibilityLabel, testID }: NetImageProps) {
   const { colors } = useAppTheme();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const address = uri ?? '';
@@ -56,6 +61,8 @@ export function NetImage({ uri, style, fallback, cached = true, contentFit = 'co
       style={style}
       contentFit={contentFit}
       cachePolicy={cached ? 'memory-disk' : 'none'}
+      priority={priority}
+      loading={priority === 'high' ? 'eager' : undefined}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onError={() => setFailedUri(address)}

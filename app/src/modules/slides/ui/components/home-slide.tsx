@@ -88,6 +88,7 @@ export function HomeSlide() {
                   uri={item.image}
                   style={styles.picture}
                   width={pictureWidth}
+                  priority={index === 0 ? 'high' : 'normal'}
                   fallback="notavailable"
                   contentFit="fill"
                   fallbackFit="fill"
