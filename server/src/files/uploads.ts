@@ -8,7 +8,8 @@
 //
 //   await withUploadedForm(request, settings, formRules, async (form) => {
 //     ...check form.fields and form.file('x')...
-//     await form.commit();                  // outside the transaction
+//     await form.commit({ db, check });     // outside the transaction; `check` reads what the request needs
+//                                           // on the connection that notes the files
 //     await writeTransaction(db, ...);      // rows naming form.file('x').key
 //   });                                     // failure anywhere: temporary and placed files are deleted
 import { createWriteStream, openSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { dirname, join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 import { ApiError, MESSAGES } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { sniffFileType, type SniffedType } from './file-types.ts';
@@ -81,6 +82,12 @@ export function tooLargeMessage(settings: Settings): string {
   return `Berkas terlalu besar (maksimal ${settings.uploadMaxMb} MB)`;
 }
 
+/** The checks of a request before its files are stored, read on the connection that notes them (see commit). */
+export interface PreCheck {
+  db: Db;
+  check: (trx: Db) => Promise<void>;
+}
+
 interface Staged extends UploadedFile {
   tempPath: string;
   placed: boolean;
@@ -119,11 +126,27 @@ export class UploadedForm {
    * Moves every received file to its key in the data folder's store. Call it once the request is checked,
    * outside any transaction. The files are named in the file journal first, so a crash before their rows
    * are committed leaves nothing that a later sweep of the journal does not remove.
+   *
+   * `precheck`, when given, runs first in the same write transaction as the journal entries (its own
+   * connection, not one more wait for the pool's): what it throws refuses the request before any entry is
+   * written or any file stored. It only reads (the rows that name the files are written after the files are
+   * in place, in a transaction of their own), and on PostgreSQL it may run again should that transaction be
+   * retried.
    */
-  async commit(): Promise<void> {
+  async commit(precheck?: PreCheck): Promise<void> {
     if (this.committed) return;
-    this.committed = true;
-    await journalFor(this.dataDir)?.note(this.staged);
+    const journal = journalFor(this.dataDir);
+    if (precheck) {
+      // One trip to the database for both: a refusal writes no entry (it rolls back) and stores nothing.
+      await writeTransaction(precheck.db, async (trx) => {
+        await precheck.check(trx);
+        this.committed = true;
+        await journal?.note(this.staged, trx);
+      });
+    } else {
+      this.committed = true;
+      await journal?.note(this.staged);
+    }
     const store = fileStoreOf(this.dataDir);
     for (const file of this.staged) {
       await store.placeFile(file, file.tempPath, file.size);

@@ -2,7 +2,6 @@
 // for: accept, invoice, schedule, cancel, upload the results, approve the results. The id is the order's.
 import type { FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth.ts';
-import { findOrder } from '../db/orders.ts';
 import type { SimpleActionType } from '../domain/order-stages.ts';
 import { invalidField } from '../errors.ts';
 import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
@@ -82,12 +81,18 @@ export const orderTimelineRoutes: RoutePlugin = async (app, { db, settings, guar
       return withUploadedForm(request, settings, formRules, async (form) => {
         const action = { type: 'result-uploaded' } as const;
         const now = new Date();
-        decide(await findOrder(db, orderId), user, action, now);
-        if (form.files.length === 0) throw invalidField('results', 'unggah minimal satu berkas hasil pengukuran');
+        // Asked before anything is stored, on the connection that notes the files (no lock: the transition
+        // reads the order again, locked, and decides for good).
+        await form.commit({
+          db,
+          check: async (trx) => {
+            decide(await trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst(), user, action, now);
+            if (form.files.length === 0) throw invalidField('results', 'unggah minimal satu berkas hasil pengukuran');
+          },
+        });
         const files = [...form.files].sort(
           (a, b) => Number(RESULT_PART.exec(a.field)?.[1]) - Number(RESULT_PART.exec(b.field)?.[1]),
         );
-        await form.commit();
         let replaced: StoredRef[] = [];
         const { response } = await runTransition(db, request, orderId, action, {
           alsoWrite: async (trx, order, at) => {

@@ -1,7 +1,7 @@
 // Survey orders: the list of the signed-in user's orders, one order, the defaults of a new order at a
 // position, a new order with its documents, the proof of payment, and a surveyor's latest jobs.
 import { sessionOf } from '../auth.ts';
-import { writeTransaction } from '../db/database.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 import { orderPage } from '../db/list-pages.ts';
 import { insertNewOrder } from '../db/orders.ts';
 import { noteReplaced, removeReplaced, replacedFile } from '../files/journal.ts';
@@ -267,11 +267,18 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
         const slots = form.files.map((f) => f.field);
         const missing = missingDocuments(fields.uploadType, slots);
         if (missing) throw new ApiError(422, missing);
-        const products = await db.selectFrom('products').selectAll().orderBy('id').execute();
-        const amounts = computeTotal(fields.area, products);
+        const priced = async (trx: Db) => computeTotal(fields.area, await trx.selectFrom('products').selectAll().orderBy('id').execute());
+        let found: Awaited<ReturnType<typeof priced>> | undefined;
+        // The price list is read on the connection that notes the documents.
+        await form.commit({
+          db,
+          check: async (trx) => {
+            found = await priced(trx);
+            if (!found) throw invalidField('area', 'tidak ada tarif untuk luas ini');
+          },
+        });
+        const amounts = found;
         if (!amounts) throw invalidField('area', 'tidak ada tarif untuk luas ini');
-
-        await form.commit();
         const now = new Date();
         const id = await writeTransaction(db, async (trx) => {
           const surveyor = await trx
@@ -317,11 +324,17 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings, guards }) =>
       const formRules = { fields: [], files: { file: { use: 'paymentProof', area: 'payment-proofs' } as FilePartRule }, maxFiles: 4 };
       return withUploadedForm(request, settings, formRules, async (form) => {
         const action = { type: 'upload-payment-confirm' } as const;
-        const order = await db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
-        decide(order, user, action, new Date());
         const file = form.file('file');
+        // The stage machine is asked before anything is stored, on the connection that notes the file.
+        await form.commit({
+          db,
+          check: async (trx) => {
+            const order = await trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
+            decide(order, user, action, new Date());
+            if (!file) throw invalidField('file', 'bukti pembayaran wajib diunggah');
+          },
+        });
         if (!file) throw invalidField('file', 'bukti pembayaran wajib diunggah');
-        await form.commit();
         // An earlier proof that this one replaces is deleted through the file journal once the change has committed.
         let replaced: StoredRef[] = [];
         const { response } = await runTransition(db, request, orderId, action, {
