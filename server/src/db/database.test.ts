@@ -327,6 +327,6 @@ describe('rows read through the statement cache', () => {
       const { rows } = await sql<{ id: number; name: string }>`insert into things (id, name) values (${id}, 'new') returning id, name`.execute(handle);
       assert.deepStrictEqual(rows, [{ id, name: 'new' }]);
     }
-    assert.equal(other.prepare("select count(*) as n from things where name = 'new'").get()!.n, 3);
+    assert.deepEqual(other.prepare("select count(*) as n from things where name = 'new'").get(), { n: 3 });
   });
 });
