@@ -8,14 +8,14 @@
 // counts of its blocks of ids (`order_blocks`): added up from the newest block down, they name the block
 // where the page starts and how many of its entries are newer, so the page steps over at most one block of
 // the index that holds the ids, however deep it is.
-import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 import { containsText } from '../routes/paging.ts';
 import type { Page } from '../routes/paging.ts';
 import { isPostgres, type Db } from './database.ts';
 import { ORDER_BLOCK } from './flat-lists-migration.ts';
 import { ownershipColumn, type OrderListRow } from './orders.ts';
 import { preparedQuery } from './prepared.ts';
-import type { Database, UserRow } from './schema.ts';
+import type { UserRow } from './schema.ts';
 
 export interface ListPage<T> {
   total: number;
@@ -23,10 +23,17 @@ export interface ListPage<T> {
 }
 
 /**
- * The columns a list reads of its orders (see OrderListRow), with the names of the customer and the
- * surveyor: one statement answers the page.
+ * The orders with their customer and surveyor, whose names a list shows: each joined by its key (one
+ * look-up of the users' primary key per order, cheaper than a subquery per name).
  */
-const listColumns = (eb: ExpressionBuilder<Database, 'orders'>) => [
+const ordersWithPeople = (db: Db) =>
+  db
+    .selectFrom('orders')
+    .leftJoin('users as customer', 'customer.id', 'orders.customer_id')
+    .leftJoin('users as surveyor', 'surveyor.id', 'orders.surveyor_id');
+
+/** The columns a list reads of its orders (see OrderListRow), with the names of the customer and the surveyor. */
+const LIST_COLUMNS = [
   'orders.id',
   'orders.code',
   'orders.created_at',
@@ -36,8 +43,8 @@ const listColumns = (eb: ExpressionBuilder<Database, 'orders'>) => [
   'orders.order_status_id',
   'orders.last_progress_id',
   'orders.scheduled_at',
-  eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'orders.customer_id').as('customer_name'),
-  eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'orders.surveyor_id').as('surveyor_name'),
+  'customer.name as customer_name',
+  'surveyor.name as surveyor_name',
 ] as const;
 
 const SEQ_OF = { customer_id: 'customer_seq', surveyor_id: 'surveyor_seq' } as const;
@@ -64,7 +71,10 @@ async function codeSearchPage(db: Db, user: UserRow, status: number | null, code
   if (column) matches = matches.where(column, '=', user.id);
   if (status !== null) matches = matches.where('order_status_id', '=', status);
   const { total } = await matches.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await matches.select(listColumns).orderBy('orders.id', 'desc').limit(page.size).offset(page.offset).execute();
+  let found = ordersWithPeople(db).where(codeHolds(db, code));
+  if (column) found = found.where(`orders.${column}`, '=', user.id);
+  if (status !== null) found = found.where('orders.order_status_id', '=', status);
+  const rows = await found.select(LIST_COLUMNS).orderBy('orders.id', 'desc').limit(page.size).offset(page.offset).execute();
   return { total: Number(total), rows };
 }
 
@@ -104,9 +114,9 @@ const listCounts = perList((column, withStatus) =>
 const listPlaces = perList((column) =>
   preparedQuery(3, (db: Db, owner: number, upper: number, lower: number) => {
     const seq = column ? SEQ_OF[column] : 'all_seq';
-    let query = db.selectFrom('orders').select(listColumns).where(seq, '<=', upper).where(seq, '>', lower);
-    if (column) query = query.where(column, '=', owner);
-    return query.orderBy(seq, 'desc');
+    let query = ordersWithPeople(db).select(LIST_COLUMNS).where(`orders.${seq}`, '<=', upper).where(`orders.${seq}`, '>', lower);
+    if (column) query = query.where(`orders.${column}`, '=', owner);
+    return query.orderBy(`orders.${seq}`, 'desc');
   }),
 );
 
@@ -138,7 +148,7 @@ export async function orderPage(
   if (column) ids = ids.where(column, '=', user.id);
   if (status !== null) ids = ids.where('order_status_id', '=', status);
   const pageIds = ids.orderBy('id', 'desc').limit(page.size).offset(page.offset - start.newer);
-  const rows = await db.selectFrom('orders').select(listColumns).where('orders.id', 'in', pageIds).orderBy('orders.id', 'desc').execute();
+  const rows = await ordersWithPeople(db).select(LIST_COLUMNS).where('orders.id', 'in', pageIds).orderBy('orders.id', 'desc').execute();
   return { total, rows };
 }
 
