@@ -95,28 +95,47 @@ function perList<Q>(make: (column: OwnerColumn, withStatus: boolean) => Q): (col
 }
 
 /** The list's total from the tallies, and the highest place its rows hold (see orderPage). */
+function countsOf(db: Db, column: OwnerColumn, withStatus: boolean, owner: number, status: number | null) {
+  let tally = db
+    .selectFrom('order_tallies')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), sql<number>`0`).as('total'))
+    .where('scope', '=', column ? SCOPE_OF[column] : 'stage');
+  if (column) tally = tally.where('owner', '=', owner);
+  if (withStatus) tally = tally.where('status', '=', status);
+  const seq = column ? SEQ_OF[column] : 'all_seq';
+  let top = db.selectFrom('orders').select((eb) => eb.fn.max(seq).as('top'));
+  if (column) top = top.where(column, '=', owner);
+  return db.selectNoFrom([tally.as('total'), top.as('top')]);
+}
+
 const listCounts = perList((column, withStatus) =>
-  preparedQuery(2, (db: Db, owner: number, status: number | null) => {
-    let tally = db
-      .selectFrom('order_tallies')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), sql<number>`0`).as('total'))
-      .where('scope', '=', column ? SCOPE_OF[column] : 'stage');
-    if (column) tally = tally.where('owner', '=', owner);
-    if (withStatus) tally = tally.where('status', '=', status);
-    const seq = column ? SEQ_OF[column] : 'all_seq';
-    let top = db.selectFrom('orders').select((eb) => eb.fn.max(seq).as('top'));
-    if (column) top = top.where(column, '=', owner);
-    return db.selectNoFrom([tally.as('total'), top.as('top')]);
-  }),
+  preparedQuery(2, (db: Db, owner: number, status: number | null) => countsOf(db, column, withStatus, owner, status)),
 );
 
-/** The rows of the list at the places above `lower` up to `upper`, newest first. */
-const listPlaces = perList((column) =>
-  preparedQuery(3, (db: Db, owner: number, upper: number, lower: number) => {
-    const seq = column ? SEQ_OF[column] : 'all_seq';
-    let query = ordersWithPeople(db).select(LIST_COLUMNS).where(`orders.${seq}`, '<=', upper).where(`orders.${seq}`, '>', lower);
-    if (column) query = query.where(`orders.${column}`, '=', owner);
-    return query.orderBy(`orders.${seq}`, 'desc');
+/**
+ * A page of the whole list by its places, in one statement: the total and the highest place (as
+ * listCounts), each with the page's rows, newest first. The rows are those at the places `offset` down
+ * from the highest, read only while the places have no gap (highest place = total); with none to read
+ * the one answer has no order in it (its order columns null).
+ */
+const listPlacesPage = perList((column) =>
+  preparedQuery(3, (db: Db, owner: number, offset: number, size: number) => {
+    const seq = `orders.${column ? SEQ_OF[column] : 'all_seq'}` as const;
+    return db
+      .with('counted', () => countsOf(db, column, false, owner, null))
+      .selectFrom('counted')
+      .leftJoin('orders', (join) => {
+        let on = join
+          .onRef('counted.top', '=', 'counted.total')
+          .on(seq, '<=', sql<number>`${sql.ref('counted.top')} - ${offset}`)
+          .on(seq, '>', sql<number>`${sql.ref('counted.top')} - ${offset} - ${size}`);
+        if (column) on = on.on(`orders.${column}`, '=', owner);
+        return on;
+      })
+      .leftJoin('users as customer', 'customer.id', 'orders.customer_id')
+      .leftJoin('users as surveyor', 'surveyor.id', 'orders.surveyor_id')
+      .select(['counted.total', 'counted.top', ...LIST_COLUMNS])
+      .orderBy(seq, 'desc');
   }),
 );
 
@@ -133,13 +152,17 @@ export async function orderPage(
 ): Promise<ListPage<OrderListRow>> {
   if (code !== null && code !== '') return codeSearchPage(db, user, status, code, page);
   const column = ownershipColumn(user);
-  const [counted] = await listCounts(column, status !== null)(db, user.id, status);
-  const total = Number(counted?.total ?? 0);
-
-  if (status === null && Number(counted?.top ?? 0) === total) {
-    const upper = total - page.offset;
-    if (upper <= 0) return { total, rows: [] };
-    return { total, rows: await listPlaces(column)(db, user.id, upper, upper - page.size) };
+  let total: number;
+  if (status === null) {
+    const found = await listPlacesPage(column)(db, user.id, page.offset, page.size);
+    total = Number(found[0]?.total ?? 0);
+    if (Number(found[0]?.top ?? 0) === total) {
+      // The rows keep the two counts beside their columns: what reads them takes the columns it names.
+      return { total, rows: found.filter((row) => row.id !== null) as OrderListRow[] };
+    }
+  } else {
+    const [counted] = await listCounts(column, true)(db, user.id, status);
+    total = Number(counted?.total ?? 0);
   }
 
   const start = await blockOfEntry(db, column ? { scope: SCOPE_OF[column], owner: user.id } : { scope: 'all', owner: 0 }, status, page.offset, total);
