@@ -47,7 +47,7 @@ describe('compressed answers of the interface', () => {
       if (expected) assert.ok(res.rawPayload.length < plain.rawPayload.length / 2, `${accept}: ${res.rawPayload.length} B`);
       assert.deepEqual(JSON.parse(body.toString('utf8')), json, accept);
       // The security headers stay on a compressed answer.
-      assert.match(String(res.headers['content-security-policy']), /script-src 'self'/, accept);
+      assert.equal(res.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'none'", accept);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', accept);
     }
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { bearerToken, hashPassword, verifyPassword } from './auth.ts';
+import { bearerToken, hashPassword, hashToken, verifyPassword } from './auth.ts';
 
 describe('passwords', () => {
   test('a hash verifies its own password only, and carries its parameters and salt', async () => {
@@ -39,4 +39,16 @@ describe('bearerToken', () => {
       assert.equal(bearerToken(header), token);
     });
   }
+});
+
+describe('hashToken', () => {
+  test('is the hex SHA-256 of the token\'s UTF-8 bytes, as the stored sessions hold it', () => {
+    for (const [token, expected] of [
+      ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+      ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+      ['\u00fc', '607474ca475a9724d7360aba71a56d5df77e61350e3f724cfa1f46e857e2d85f'],
+    ] as const) {
+      assert.equal(hashToken(token), expected, token);
+    }
+  });
 });

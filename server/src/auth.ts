@@ -3,7 +3,7 @@
 // Passwords are stored as scrypt hashes with their own random salt and parameters (older, weaker hashes
 // are replaced at the next sign-in). Bearer tokens are 32 random bytes (base64url); only their SHA-256 is
 // stored, so a copy of the database signs nobody in. A session ends after SESSION_DAYS without a request.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { writeTransaction, type Db } from './db/database.ts';
 import { preparedQuery } from './db/prepared.ts';
@@ -106,8 +106,9 @@ export async function burnPasswordCheck(password: string): Promise<void> {
   await verifyPassword(password, await dummyHash);
 }
 
+/** The SHA-256 of a token (hex), in one call: a Hash object per request costs three times as much. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Creates a session for the user and returns its bearer token (shown once, stored only as a hash). */

@@ -28,32 +28,57 @@ describe('security headers', () => {
   });
   after(() => server.close());
 
+  // Pages and files are documents a browser may open; the interface's JSON answers are read by scripts only.
   const answers = () => [
-    { what: 'the page', request: { url: '/' } },
-    { what: 'a client route', request: { url: '/order/1', headers: { accept: 'text/html' } } },
-    { what: 'a signed-in answer', request: { url: '/api/profiles', headers: bearer(token) } },
-    { what: 'a refusal', request: { url: '/api/profiles' } },
-    { what: 'an unknown API path', request: { url: '/api/tidak-ada' } },
-    { what: 'a public image', request: { url: avatarPath } },
-    { what: 'a document', request: { url: '/api/orders/1/draft', headers: bearer(token) } },
-    { what: 'a body refused by the parser', request: { method: 'POST' as const, url: '/api/auth/login', payload: '{', headers: { 'content-type': 'application/json' } } },
+    { what: 'the page', kind: 'document', request: { url: '/' } },
+    { what: 'a client route', kind: 'document', request: { url: '/order/1', headers: { accept: 'text/html' } } },
+    { what: 'a public image', kind: 'document', request: { url: avatarPath } },
+    { what: 'a document', kind: 'document', request: { url: '/api/orders/1/draft', headers: bearer(token) } },
+    { what: 'a page-less path outside /api', kind: 'document', request: { method: 'POST' as const, url: '/tidak-ada' } },
+    { what: 'a signed-in answer', kind: 'json', request: { url: '/api/profiles', headers: bearer(token) } },
+    { what: 'a list', kind: 'json', request: { url: '/api/orders?page=1', headers: bearer(token) } },
+    { what: 'a refusal', kind: 'json', request: { url: '/api/profiles' } },
+    { what: 'an unknown API path', kind: 'json', request: { url: '/api/tidak-ada' } },
+    { what: 'a query refused by its schema', kind: 'json', request: { url: '/api/orders?page=x', headers: bearer(token) } },
+    { what: 'a body refused by the parser', kind: 'json', request: { method: 'POST' as const, url: '/api/auth/login', payload: '{', headers: { 'content-type': 'application/json' } } },
   ];
 
-  test('every answer carries the usual set: a policy allowing only our own scripts, no framing, nosniff, a referrer policy', async () => {
+  test('every answer: no framing, nosniff, no referrer, readable by this site only', async () => {
     for (const { what, request } of answers()) {
+      const res = await server.app.inject(request);
+      const csp = directives(res.headers['content-security-policy']);
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], `${what}: ${res.headers['content-security-policy']}`);
+      assert.equal(csp.has('upgrade-insecure-requests'), false, `${what}: the server speaks plain http`);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', what);
+      assert.equal(res.headers['x-frame-options'], 'DENY', what);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', what);
+      assert.equal(res.headers['cross-origin-resource-policy'], 'same-site', what);
+    }
+  });
+
+  test('documents carry the policy of the web client: only our own scripts, no eval, inline styles', async () => {
+    for (const { what, request } of answers().filter((answer) => answer.kind === 'document')) {
       const res = await server.app.inject(request);
       const csp = directives(res.headers['content-security-policy']);
       assert.deepEqual(csp.get('script-src'), ["'self'"], `${what}: ${res.headers['content-security-policy']}`);
       assert.deepEqual(csp.get('default-src'), ["'self'"], what);
-      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], what);
       assert.deepEqual(csp.get('object-src'), ["'none'"], what);
-      assert.equal(csp.has('upgrade-insecure-requests'), false, `${what}: the server speaks plain http`);
       // The web client runs without eval; react-native-web writes its styles at run time.
       assert.doesNotMatch(String(res.headers['content-security-policy']), /unsafe-eval/, what);
       assert.deepEqual(csp.get('style-src'), ["'self'", "'unsafe-inline'"], what);
-      assert.equal(res.headers['x-content-type-options'], 'nosniff', what);
-      assert.equal(res.headers['x-frame-options'], 'DENY', what);
-      assert.equal(res.headers['referrer-policy'], 'no-referrer', what);
+      assert.equal(res.headers['cross-origin-opener-policy'], 'same-origin', what);
+      assert.equal(res.headers['origin-agent-cluster'], '?1', what);
+    }
+  });
+
+  test('JSON answers of the interface may load nothing, and carry none of the headers only pages use', async () => {
+    for (const { what, request } of answers().filter((answer) => answer.kind === 'json')) {
+      const res = await server.app.inject(request);
+      assert.match(String(res.headers['content-type']), /^application\/json/, what);
+      assert.deepEqual([...directives(res.headers['content-security-policy'])], [['default-src', ["'none'"]], ['frame-ancestors', ["'none'"]]], what);
+      for (const name of ['cross-origin-opener-policy', 'origin-agent-cluster', 'x-dns-prefetch-control', 'x-download-options', 'x-permitted-cross-domain-policies', 'x-xss-protection']) {
+        assert.equal(res.headers[name], undefined, `${what}: ${name}`);
+      }
     }
   });
 

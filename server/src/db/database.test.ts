@@ -261,3 +261,72 @@ describe('a write transaction that cannot begin', () => {
     assert.equal(await writeTransaction(db, async () => 'written'), 'written');
   });
 });
+
+describe('rows read through the statement cache', () => {
+  const require = createRequire(import.meta.url);
+  const SQLite = require('better-sqlite3') as typeof import('better-sqlite3');
+  let rowsDir: string;
+  let handle: Db;
+  let other: import('better-sqlite3').Database;
+  before(async () => {
+    rowsDir = mkdtempSync(join(tmpdir(), 'orvo-rows-test-'));
+    handle = openDataDirDatabase(rowsDir);
+    // The same file through better-sqlite3's own rows: what every row read here must equal.
+    other = new SQLite(join(rowsDir, DATABASE_FILE));
+    await sql`create table things (id integer primary key, name text, size real, data blob)`.execute(handle);
+    await sql`insert into things (id, name, size, data) values (1, 'one', 1.5, x'0102'), (2, null, null, null)`.execute(handle);
+  });
+  after(async () => {
+    other.close();
+    await handle.destroy();
+    rmSync(rowsDir, { recursive: true, force: true });
+  });
+
+  test('equal better-sqlite3\'s own rows, repeated names and odd names included', async () => {
+    const queries = [
+      'select * from things order by id',
+      'select id, name as id from things order by id',
+      'select id as "a b", name as "quo""te", size as "x\u2028y", 1 + 1 from things order by id',
+      'select t.*, u.* from things t join things u on u.id = t.id order by t.id',
+      'select count(*) as n from things where id > 5',
+      'select * from things where id > 5',
+    ];
+    for (const query of queries) {
+      // Twice: the second read comes from the kept statement.
+      for (let i = 0; i < 2; i++) {
+        const { rows } = await sql.raw(query).execute(handle);
+        assert.deepStrictEqual(rows, other.prepare(query).all(), query);
+      }
+    }
+  });
+
+  test('a column named __proto__ is a column, not the prototype', async () => {
+    const { rows } = await sql.raw<Record<string, unknown>>('select id as "__proto__", name from things where id = 1').execute(handle);
+    assert.equal(Object.getPrototypeOf(rows[0]), Object.prototype);
+    assert.deepEqual(Object.getOwnPropertyDescriptor(rows[0], '__proto__')?.value, 1);
+    assert.equal(rows[0].name, 'one');
+  });
+
+  test('follow a change of the table\'s columns, made here or by another process', async () => {
+    const all = () => sql.raw<Record<string, unknown>>('select * from things where id = 1').execute(handle).then((r) => r.rows[0]);
+    await all();
+    // Another process adds a column: SQLite prepares the kept statement again, with one column more.
+    other.exec("alter table things add column colour text default 'red'");
+    assert.deepStrictEqual(await all(), other.prepare('select * from things where id = 1').get());
+    // A column renamed here keeps the number of columns: the statements kept are made anew.
+    await sql`alter table things rename column colour to hue`.execute(handle);
+    assert.deepStrictEqual(await all(), { id: 1, name: 'one', size: 1.5, data: Buffer.from([1, 2]), hue: 'red' });
+    // And one dropped by another process (once its own connection has read the schema as it now is).
+    other.prepare('select * from things').all();
+    other.exec('alter table things drop column hue');
+    assert.deepStrictEqual(await all(), { id: 1, name: 'one', size: 1.5, data: Buffer.from([1, 2]) });
+  });
+
+  test('an insert that returns its row writes it once', async () => {
+    for (let id = 10; id < 13; id++) {
+      const { rows } = await sql<{ id: number; name: string }>`insert into things (id, name) values (${id}, 'new') returning id, name`.execute(handle);
+      assert.deepStrictEqual(rows, [{ id, name: 'new' }]);
+    }
+    assert.deepEqual(other.prepare("select count(*) as n from things where name = 'new'").get(), { n: 3 });
+  });
+});

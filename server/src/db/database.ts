@@ -5,7 +5,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 import { ApiError } from '../errors.ts';
 import { FOLDER_MODE } from '../files/storage.ts';
@@ -117,33 +117,120 @@ export function openDatabase(file: string, { lockWaitMs = WRITE_LOCK_WAIT_MS }: 
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma(`busy_timeout = ${Math.max(0, Math.round(lockWaitMs))}`);
-  cacheStatements(sqlite);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }) });
 }
 
 const STATEMENT_CACHE_SIZE = 500;
 
+/** Statements that change the schema: once one has run, every statement kept is prepared anew. */
+const SCHEMA_CHANGE = /^\s*(create|alter|drop)\b/i;
+
 /**
- * Keeps the most recently used prepared statements by their SQL text, so a query the server runs on every
- * request is compiled by SQLite once instead of each time (Kysely prepares every query it runs). A statement
- * only runs to completion (`all`, `get`, `run`; nothing here iterates), so sharing one is safe; SQLite
- * prepares it again by itself should the schema change.
+ * The SQLite database as Kysely runs it. It keeps the most recently used prepared statements by their SQL
+ * text, so a query the server runs on every request is compiled by SQLite once instead of each time (Kysely
+ * prepares every query it runs). A statement only runs to completion (`all`, `run`; nothing here iterates),
+ * so sharing one is safe.
  */
-function cacheStatements(sqlite: SQLite.Database): void {
-  const prepare = sqlite.prepare.bind(sqlite);
-  const cache = new Map<string, SQLite.Statement>();
-  sqlite.prepare = ((source: string) => {
-    let statement = cache.get(source);
+class CachedStatements implements SqliteDatabase {
+  private readonly cache = new Map<string, RowStatement>();
+
+  constructor(private readonly sqlite: SQLite.Database) {}
+
+  get inTransaction(): boolean {
+    return this.sqlite.inTransaction;
+  }
+
+  prepare(source: string): SqliteStatement {
+    let statement = this.cache.get(source);
     if (statement) {
       // Most recently used last.
-      cache.delete(source);
+      this.cache.delete(source);
     } else {
-      statement = prepare(source);
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+      statement = new RowStatement(this.sqlite.prepare(source), SCHEMA_CHANGE.test(source) ? () => this.cache.clear() : null);
+      if (this.cache.size >= STATEMENT_CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
     }
-    cache.set(source, statement);
+    this.cache.set(source, statement);
     return statement;
-  }) as typeof sqlite.prepare;
+  }
+
+  close(): void {
+    this.cache.clear();
+    this.sqlite.close();
+  }
+}
+
+type RowMaker = (values: unknown[]) => Record<string, unknown>;
+
+/**
+ * Makes the rows of a statement with these columns from their values: one object literal, so every row of
+ * the statement has the same shape (better-sqlite3 builds each row object key by key, which costs about as
+ * much as reading the row). Later columns of a repeated name win, as in better-sqlite3's own rows.
+ */
+export function rowMaker(names: readonly string[]): RowMaker {
+  // In an object literal "__proto__" would set the prototype: such a column is defined as a property.
+  if (names.includes('__proto__')) {
+    return (values) => {
+      const row: Record<string, unknown> = {};
+      names.forEach((name, i) => Object.defineProperty(row, name, { value: values[i], writable: true, enumerable: true, configurable: true }));
+      return row;
+    };
+  }
+  // The names are the columns of our own queries, each written as a quoted JSON string.
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ');
+  return new Function('values', `return { ${fields} };`) as RowMaker;
+}
+
+/**
+ * A prepared statement whose rows are read as lists of values and made into objects by its row maker. The
+ * columns are those SQLite gave when it prepared the statement: SQLite prepares a statement again by itself
+ * after a schema change, so a row whose number of values differs gets the columns read again. A statement
+ * that changes the schema in this process empties the cache once it has run (`changedSchema`).
+ */
+class RowStatement implements SqliteStatement {
+  readonly reader: boolean;
+  private width = 0;
+  private makeRow: RowMaker = () => ({});
+
+  constructor(
+    private readonly statement: SQLite.Statement,
+    private readonly changedSchema: (() => void) | null,
+  ) {
+    this.reader = statement.reader;
+    if (this.reader) {
+      statement.raw(true);
+      this.readColumns();
+    }
+  }
+
+  private readColumns(): void {
+    const names = this.statement.columns().map((column) => column.name);
+    this.width = names.length;
+    this.makeRow = rowMaker(names);
+  }
+
+  private row(values: unknown[]): Record<string, unknown> {
+    // Values of a statement SQLite has prepared again: its columns are read again (not the query run again,
+    // which may have written: an insert with `returning` is a reader too).
+    if (values.length !== this.width) this.readColumns();
+    return this.makeRow(values);
+  }
+
+  all(parameters: ReadonlyArray<unknown>): unknown[] {
+    const rows = this.statement.all(parameters) as unknown[][];
+    const made = new Array<unknown>(rows.length);
+    for (let i = 0; i < rows.length; i++) made[i] = this.row(rows[i]);
+    return made;
+  }
+
+  run(parameters: ReadonlyArray<unknown>): { changes: number | bigint; lastInsertRowid: number | bigint } {
+    const result = this.statement.run(parameters);
+    this.changedSchema?.();
+    return result;
+  }
+
+  *iterate(parameters: ReadonlyArray<unknown>): IterableIterator<unknown> {
+    for (const values of this.statement.iterate(parameters)) yield this.row(values as unknown[]);
+  }
 }
 
 /**

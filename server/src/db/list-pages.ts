@@ -8,14 +8,14 @@
 // counts of its blocks of ids (`order_blocks`): added up from the newest block down, they name the block
 // where the page starts and how many of its entries are newer, so the page steps over at most one block of
 // the index that holds the ids, however deep it is.
-import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 import { containsText } from '../routes/paging.ts';
 import type { Page } from '../routes/paging.ts';
 import { isPostgres, type Db } from './database.ts';
 import { ORDER_BLOCK } from './flat-lists-migration.ts';
 import { ownershipColumn, type OrderListRow } from './orders.ts';
 import { preparedQuery } from './prepared.ts';
-import type { Database, UserRow } from './schema.ts';
+import type { UserRow } from './schema.ts';
 
 export interface ListPage<T> {
   total: number;
@@ -23,10 +23,17 @@ export interface ListPage<T> {
 }
 
 /**
- * The columns a list reads of its orders (see OrderListRow), with the names of the customer and the
- * surveyor: one statement answers the page.
+ * The orders with their customer and surveyor, whose names a list shows: each joined by its key (one
+ * look-up of the users' primary key per order, cheaper than a subquery per name).
  */
-const listColumns = (eb: ExpressionBuilder<Database, 'orders'>) => [
+const ordersWithPeople = (db: Db) =>
+  db
+    .selectFrom('orders')
+    .leftJoin('users as customer', 'customer.id', 'orders.customer_id')
+    .leftJoin('users as surveyor', 'surveyor.id', 'orders.surveyor_id');
+
+/** The columns a list reads of its orders (see OrderListRow), with the names of the customer and the surveyor. */
+const LIST_COLUMNS = [
   'orders.id',
   'orders.code',
   'orders.created_at',
@@ -36,8 +43,8 @@ const listColumns = (eb: ExpressionBuilder<Database, 'orders'>) => [
   'orders.order_status_id',
   'orders.last_progress_id',
   'orders.scheduled_at',
-  eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'orders.customer_id').as('customer_name'),
-  eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'orders.surveyor_id').as('surveyor_name'),
+  'customer.name as customer_name',
+  'surveyor.name as surveyor_name',
 ] as const;
 
 const SEQ_OF = { customer_id: 'customer_seq', surveyor_id: 'surveyor_seq' } as const;
@@ -64,7 +71,10 @@ async function codeSearchPage(db: Db, user: UserRow, status: number | null, code
   if (column) matches = matches.where(column, '=', user.id);
   if (status !== null) matches = matches.where('order_status_id', '=', status);
   const { total } = await matches.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-  const rows = await matches.select(listColumns).orderBy('orders.id', 'desc').limit(page.size).offset(page.offset).execute();
+  let found = ordersWithPeople(db).where(codeHolds(db, code));
+  if (column) found = found.where(`orders.${column}`, '=', user.id);
+  if (status !== null) found = found.where('orders.order_status_id', '=', status);
+  const rows = await found.select(LIST_COLUMNS).orderBy('orders.id', 'desc').limit(page.size).offset(page.offset).execute();
   return { total: Number(total), rows };
 }
 
@@ -85,28 +95,47 @@ function perList<Q>(make: (column: OwnerColumn, withStatus: boolean) => Q): (col
 }
 
 /** The list's total from the tallies, and the highest place its rows hold (see orderPage). */
+function countsOf(db: Db, column: OwnerColumn, withStatus: boolean, owner: number, status: number | null) {
+  let tally = db
+    .selectFrom('order_tallies')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), sql<number>`0`).as('total'))
+    .where('scope', '=', column ? SCOPE_OF[column] : 'stage');
+  if (column) tally = tally.where('owner', '=', owner);
+  if (withStatus) tally = tally.where('status', '=', status);
+  const seq = column ? SEQ_OF[column] : 'all_seq';
+  let top = db.selectFrom('orders').select((eb) => eb.fn.max(seq).as('top'));
+  if (column) top = top.where(column, '=', owner);
+  return db.selectNoFrom([tally.as('total'), top.as('top')]);
+}
+
 const listCounts = perList((column, withStatus) =>
-  preparedQuery(2, (db: Db, owner: number, status: number | null) => {
-    let tally = db
-      .selectFrom('order_tallies')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), sql<number>`0`).as('total'))
-      .where('scope', '=', column ? SCOPE_OF[column] : 'stage');
-    if (column) tally = tally.where('owner', '=', owner);
-    if (withStatus) tally = tally.where('status', '=', status);
-    const seq = column ? SEQ_OF[column] : 'all_seq';
-    let top = db.selectFrom('orders').select((eb) => eb.fn.max(seq).as('top'));
-    if (column) top = top.where(column, '=', owner);
-    return db.selectNoFrom([tally.as('total'), top.as('top')]);
-  }),
+  preparedQuery(2, (db: Db, owner: number, status: number | null) => countsOf(db, column, withStatus, owner, status)),
 );
 
-/** The rows of the list at the places above `lower` up to `upper`, newest first. */
-const listPlaces = perList((column) =>
-  preparedQuery(3, (db: Db, owner: number, upper: number, lower: number) => {
-    const seq = column ? SEQ_OF[column] : 'all_seq';
-    let query = db.selectFrom('orders').select(listColumns).where(seq, '<=', upper).where(seq, '>', lower);
-    if (column) query = query.where(column, '=', owner);
-    return query.orderBy(seq, 'desc');
+/**
+ * A page of the whole list by its places, in one statement: the total and the highest place (as
+ * listCounts), each with the page's rows, newest first. The rows are those at the places `offset` down
+ * from the highest, read only while the places have no gap (highest place = total); with none to read
+ * the one answer has no order in it (its order columns null).
+ */
+const listPlacesPage = perList((column) =>
+  preparedQuery(3, (db: Db, owner: number, offset: number, size: number) => {
+    const seq = `orders.${column ? SEQ_OF[column] : 'all_seq'}` as const;
+    return db
+      .with('counted', () => countsOf(db, column, false, owner, null))
+      .selectFrom('counted')
+      .leftJoin('orders', (join) => {
+        let on = join
+          .onRef('counted.top', '=', 'counted.total')
+          .on(seq, '<=', sql<number>`${sql.ref('counted.top')} - ${offset}`)
+          .on(seq, '>', sql<number>`${sql.ref('counted.top')} - ${offset} - ${size}`);
+        if (column) on = on.on(`orders.${column}`, '=', owner);
+        return on;
+      })
+      .leftJoin('users as customer', 'customer.id', 'orders.customer_id')
+      .leftJoin('users as surveyor', 'surveyor.id', 'orders.surveyor_id')
+      .select(['counted.total', 'counted.top', ...LIST_COLUMNS])
+      .orderBy(seq, 'desc');
   }),
 );
 
@@ -123,13 +152,17 @@ export async function orderPage(
 ): Promise<ListPage<OrderListRow>> {
   if (code !== null && code !== '') return codeSearchPage(db, user, status, code, page);
   const column = ownershipColumn(user);
-  const [counted] = await listCounts(column, status !== null)(db, user.id, status);
-  const total = Number(counted?.total ?? 0);
-
-  if (status === null && Number(counted?.top ?? 0) === total) {
-    const upper = total - page.offset;
-    if (upper <= 0) return { total, rows: [] };
-    return { total, rows: await listPlaces(column)(db, user.id, upper, upper - page.size) };
+  let total: number;
+  if (status === null) {
+    const found = await listPlacesPage(column)(db, user.id, page.offset, page.size);
+    total = Number(found[0]?.total ?? 0);
+    if (Number(found[0]?.top ?? 0) === total) {
+      // The rows keep the two counts beside their columns: what reads them takes the columns it names.
+      return { total, rows: found.filter((row) => row.id !== null) as OrderListRow[] };
+    }
+  } else {
+    const [counted] = await listCounts(column, true)(db, user.id, status);
+    total = Number(counted?.total ?? 0);
   }
 
   const start = await blockOfEntry(db, column ? { scope: SCOPE_OF[column], owner: user.id } : { scope: 'all', owner: 0 }, status, page.offset, total);
@@ -138,7 +171,7 @@ export async function orderPage(
   if (column) ids = ids.where(column, '=', user.id);
   if (status !== null) ids = ids.where('order_status_id', '=', status);
   const pageIds = ids.orderBy('id', 'desc').limit(page.size).offset(page.offset - start.newer);
-  const rows = await db.selectFrom('orders').select(listColumns).where('orders.id', 'in', pageIds).orderBy('orders.id', 'desc').execute();
+  const rows = await ordersWithPeople(db).select(LIST_COLUMNS).where('orders.id', 'in', pageIds).orderBy('orders.id', 'desc').execute();
   return { total, rows };
 }
 
