@@ -28,7 +28,7 @@ export class WorkQueue {
   private readonly waiting: Array<() => void> = [];
 
   constructor(
-    readonly limit: number,
+    private size: number,
     readonly maxWaiting: number,
   ) {}
 
@@ -36,9 +36,21 @@ export class WorkQueue {
     return this.running;
   }
 
+  /** How many jobs run at once. */
+  get limit(): number {
+    return this.size;
+  }
+
+  /** Runs this many jobs at once from now on: more start at once, fewer as the running ones end. */
+  resize(limit: number): void {
+    this.size = limit;
+    this.startWaiting();
+  }
+
   async run<T>(job: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) {
+    if (this.running >= this.size) {
       if (this.waiting.length >= this.maxWaiting) throw new ApiError(503, SERVER_BUSY, { 'retry-after': '1' });
+      // The place is taken for this job by the one that wakes it (startWaiting).
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running += 1;
@@ -46,19 +58,33 @@ export class WorkQueue {
     try {
       return await job();
     } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next job; only when nobody waits is it given back.
-      if (next) next();
-      else this.running -= 1;
+      this.running -= 1;
+      this.startWaiting();
+    }
+  }
+
+  private startWaiting(): void {
+    while (this.running < this.size && this.waiting.length > 0) {
+      this.running += 1;
+      this.waiting.shift()!();
     }
   }
 }
 
-/** Hashes at once in one process, each on a thread of its own (see hashing-threads.ts). */
+/** Hashes at once in one process by default, each on a thread of its own (see hashing-threads.ts). */
 export const HASHING_THREADS = 2;
 export const hashingQueue = new WorkQueue(HASHING_THREADS, 64);
 const hashingThreads = new HashingThreads(HASHING_THREADS);
 const scrypt = hashingThreads.scrypt.bind(hashingThreads);
+
+/**
+ * Runs this many password checks at once in this process (the HASHING_THREADS setting), each on a thread of
+ * its own; the threads start when first needed.
+ */
+export function useHashingThreads(size: number): void {
+  hashingThreads.grow(size);
+  hashingQueue.resize(size);
+}
 
 export interface ScryptCost {
   N: number;

@@ -97,6 +97,12 @@ export class HashingThreads {
     this.threads = Array.from({ length: size }, () => new HashingThread());
   }
 
+  /** At least this many threads from now on (each starts when first needed; none is taken away). */
+  grow(size: number): void {
+    while (this.threads.length < size) this.threads.push(new HashingThread());
+    this.next();
+  }
+
   scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
     return new Promise<Buffer>((resolve, reject) => {
       const job: Job = {

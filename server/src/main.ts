@@ -8,7 +8,7 @@ import { buildApp, type BuildOptions } from './app.ts';
 import { openSettingsDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed.ts';
-import { verifyPassword } from './auth.ts';
+import { useHashingThreads, verifyPassword } from './auth.ts';
 import type { Db } from './db/database.ts';
 import { findUserByEmail } from './db/users.ts';
 import { DEFAULTS, isLoopbackHost, readSettings, SettingsError, type Settings } from './settings.ts';
@@ -23,6 +23,7 @@ export interface RunningServer {
 }
 
 export async function startServer(settings: Settings, buildOptions: BuildOptions = {}): Promise<RunningServer> {
+  useHashingThreads(settings.hashingThreads);
   const db = openSettingsDatabase(settings);
   try {
     await migrateToLatest(db);

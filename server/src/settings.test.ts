@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { DEFAULT_WEB_DIR, isLoopbackHost, readSettings, SettingsError } from './settings.ts';
+import { DEFAULT_WEB_DIR, defaultHashingThreads, isLoopbackHost, readSettings, SettingsError } from './settings.ts';
 
 const cwd = '/srv/orvo';
 
@@ -19,6 +19,7 @@ describe('readSettings', () => {
       uploadMaxMb: 10,
       webDir: DEFAULT_WEB_DIR,
       workers: 1,
+      hashingThreads: defaultHashingThreads(1),
       uploadTimeoutSeconds: 120,
       bodyTimeoutSeconds: 5,
       uploadMinKbPerSecond: 8,
@@ -110,6 +111,9 @@ describe('readSettings', () => {
     ['LOGIN_FAILURES_PER_ACCOUNT', { LOGIN_FAILURES_PER_ACCOUNT: 'lima' }],
     ['INSTANCE_LEASE_SECONDS', { INSTANCE_LEASE_SECONDS: '0' }],
     ['INSTANCE_LEASE_SECONDS', { INSTANCE_LEASE_SECONDS: '2.5' }],
+    ['HASHING_THREADS', { HASHING_THREADS: '0' }],
+    ['HASHING_THREADS', { HASHING_THREADS: '17' }],
+    ['HASHING_THREADS', { HASHING_THREADS: 'semua' }],
     ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: '0' }],
     ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: '700000' }],
     ['PG_CONNECT_TIMEOUT_MS', { PG_CONNECT_TIMEOUT_MS: 'soon' }],
@@ -134,6 +138,22 @@ describe('readSettings', () => {
       );
     });
   }
+
+  test('HASHING_THREADS: given, or half the cores shared among the processes, 2 to 4', () => {
+    assert.equal(readSettings({ HASHING_THREADS: '6' }, cwd).hashingThreads, 6);
+    assert.equal(readSettings({ HASHING_THREADS: '1', WORKERS: '4' }, cwd).hashingThreads, 1);
+    // [workers, cores, threads of each process]
+    const shares: Array<[number, number, number]> = [
+      [1, 1, 2],
+      [1, 4, 2],
+      [1, 8, 4],
+      [1, 64, 4],
+      [2, 8, 2],
+      [4, 16, 2],
+      [2, 16, 4],
+    ];
+    for (const [workers, cores, threads] of shares) assert.equal(defaultHashingThreads(workers, cores), threads, `${workers} × ${cores}`);
+  });
 
   test('PG_CONNECT_TIMEOUT_MS and TRUST_PROXY: given values', () => {
     assert.equal(readSettings({ PG_CONNECT_TIMEOUT_MS: '250' }, cwd).pgConnectTimeoutMs, 250);

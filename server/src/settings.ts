@@ -2,6 +2,7 @@
 // A bad value stops the start with a message naming the setting; an empty variable counts as unset.
 import { statSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,6 +25,11 @@ export interface Settings {
   webDir: string;
   /** Server processes sharing the port and the database (1, the default: this process alone). */
   workers: number;
+  /**
+   * Password checks each server process runs at once, each on a thread of its own (HASHING_THREADS); by
+   * default half the cores shared among the processes, 2 to 4 (`defaultHashingThreads`).
+   */
+  hashingThreads: number;
   /** Longest time to receive one multipart form (upload), in seconds. */
   uploadTimeoutSeconds: number;
   /**
@@ -106,6 +112,18 @@ export const DEFAULTS = {
 
 export const MAX_WORKERS = 64;
 
+/** Most hashing threads a process may be given: each check holds 128 MiB while it runs. */
+export const MAX_HASHING_THREADS = 16;
+
+/**
+ * Half of the cores, shared among the server processes, at least 2 and at most 4: a burst of sign-ins then
+ * uses the cores one process leaves idle, while the threads answering requests keep the rest (and each
+ * check's 128 MiB stays bounded: 512 MiB at most by default).
+ */
+export function defaultHashingThreads(workers: number, cores: number = availableParallelism()): number {
+  return Math.max(2, Math.min(4, Math.floor(cores / (2 * Math.max(1, workers)))));
+}
+
 /** app/dist of this repository, found from this file, so the default does not depend on the cwd. */
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
@@ -172,6 +190,15 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   const workers = Number(workersText);
   if (!/^\d{1,2}$/.test(workersText) || workers < 1 || workers > MAX_WORKERS) {
     problems.push(`WORKERS harus bilangan bulat 1 sampai ${MAX_WORKERS}, bukan ${shown(workersText)}`);
+  }
+
+  const hashingText = env.HASHING_THREADS;
+  let hashingThreads = defaultHashingThreads(Number.isInteger(workers) && workers >= 1 ? workers : 1);
+  if (hashingText !== undefined && hashingText !== '') {
+    hashingThreads = Number(hashingText);
+    if (!/^\d{1,2}$/.test(hashingText) || hashingThreads < 1 || hashingThreads > MAX_HASHING_THREADS) {
+      problems.push(`HASHING_THREADS harus bilangan bulat 1 sampai ${MAX_HASHING_THREADS}, bukan ${shown(hashingText)}`);
+    }
   }
 
   const timeoutText = value('UPLOAD_TIMEOUT_SECONDS');
@@ -259,6 +286,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     uploadMaxMb,
     webDir,
     workers,
+    hashingThreads,
     uploadTimeoutSeconds,
     bodyTimeoutSeconds,
     uploadMinKbPerSecond,

@@ -303,6 +303,40 @@ describe('WorkQueue', () => {
     assert.equal(most, 2);
     assert.equal(queue.active, 0);
   });
+
+  test('resized: more start at once at a larger limit, and fewer run once the running ones end', async () => {
+    const queue = new WorkQueue(1, 10);
+    const started: number[] = [];
+    const gates = new Map<number, () => void>();
+    const job = (n: number) =>
+      queue.run(async () => {
+        started.push(n);
+        await new Promise<void>((resolve) => gates.set(n, resolve));
+        return n;
+      });
+    const settle = () => new Promise((r) => setImmediate(r));
+    const jobs = [1, 2, 3, 4, 5, 6].map(job);
+    await settle();
+    assert.deepEqual(started, [1]);
+    queue.resize(3);
+    await settle();
+    assert.deepEqual(started, [1, 2, 3], 'two waiting jobs start at once');
+    queue.resize(1);
+    gates.get(1)!();
+    gates.get(2)!();
+    await settle();
+    assert.deepEqual(started, [1, 2, 3], 'still one running (3): none starts');
+    gates.get(3)!();
+    await settle();
+    assert.deepEqual(started, [1, 2, 3, 4]);
+    assert.equal(queue.active, 1);
+    for (const n of [4, 5, 6]) {
+      gates.get(n)!();
+      await settle();
+    }
+    assert.deepEqual(await Promise.all(jobs), [1, 2, 3, 4, 5, 6]);
+    assert.equal(queue.active, 0);
+  });
 });
 
 describe('POST /api/auth/login throttling', () => {
