@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { PixelRatio } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,6 +38,19 @@ jest.mock('expo-image', () => {
     },
   };
 });
+
+// What the home draws, in order, between its commits (the sections record when they are drawn).
+const mockDrawn: string[] = [];
+// A declaration, so the module factories below (run as the imports load) find it.
+function mockRecorded(path: string, name: string, label: string) {
+  const actual = jest.requireActual(path);
+  return { ...actual, [name]: (props: object) => (mockDrawn.push(label), actual[name](props)) };
+}
+jest.mock('../modules/slides/ui/components/home-slide', () => mockRecorded('../modules/slides/ui/components/home-slide', 'HomeSlide', 'banners'));
+jest.mock('../modules/surveyor/ui/components/home-nearby-surveyor', () =>
+  mockRecorded('../modules/surveyor/ui/components/home-nearby-surveyor', 'HomeNearbySurveyor', 'surveyors'),
+);
+jest.mock('../modules/post/ui/components/home-latest-post', () => mockRecorded('../modules/post/ui/components/home-latest-post', 'HomeLatestPost', 'posts'));
 
 const hex = (n: number) => String(n).padStart(32, '0');
 const picture = (area: string, n: number) => `https://orvo.example/api/public/${area}/${hex(n)}.png`;
@@ -83,12 +97,14 @@ const shownAt = (address: string) => [...mockShown.values()].find((shown) => Str
 const EVERY_PICTURE = [...answers.slides, ...answers.surveyors, ...answers.posts, USER_AVATAR].sort();
 const pass = (ms: number) => settle(() => jest.advanceTimersByTime(ms));
 
-async function openHome() {
+async function openHome(onCommit: () => void = () => undefined) {
   await draw(
     <WithQueryClient>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={appTheme}>
-          <CustomerHome />
+          <Profiler id="home" onRender={onCommit}>
+            <CustomerHome />
+          </Profiler>
         </PaperProvider>
       </SafeAreaProvider>
     </WithQueryClient>,
@@ -141,6 +157,19 @@ describe('the home loads its first banner before its other pictures', () => {
     await openHome();
     await pass(100);
     expect(loading()).toEqual(EVERY_PICTURE.filter((p) => !p.includes('/slides/')));
+  });
+});
+
+describe('the home\'s first drawing', () => {
+  it('has the banners; the sections under the shortcuts come in a later commit, both in the same one', async () => {
+    mockDrawn.length = 0;
+    await openHome(() => mockDrawn.push('commit'));
+    const first = (label: string) => mockDrawn.indexOf(label);
+    expect(first('banners')).toBeLessThan(first('commit'));
+    expect(first('surveyors')).toBeGreaterThan(first('commit'));
+    // Nothing already drawn moves down when the posts come.
+    expect(mockDrawn.lastIndexOf('commit', first('surveyors'))).toBe(mockDrawn.lastIndexOf('commit', first('posts')));
+    expect(mockDrawn.indexOf('commit', first('surveyors'))).toBe(mockDrawn.indexOf('commit', first('posts')));
   });
 });
 

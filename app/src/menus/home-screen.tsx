@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../application/icons/material-community-icon
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { capitalizeName } from '../application/name-case';
@@ -54,6 +54,17 @@ function useStoredUser(): User | null {
     };
   }, []);
   return user;
+}
+
+/**
+ * False for the home's first drawing, true from the next: the sections under the shortcuts are drawn then,
+ * in a transition that React splits into short tasks, so the menu's first commit carries only the top of
+ * the home.
+ */
+function useSectionsDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn;
 }
 
 /**
@@ -143,6 +154,7 @@ export const HomeScreen = observer(function HomeScreen({ shortcuts, admin = fals
   const user = useStoredUser();
   const { colors } = useAppTheme();
   const pictures = usePicturesHeld();
+  const sections = useSectionsDrawn();
   return (
     <PicturesHeld.Provider value={pictures.held}>
       <View style={[styles.page, { backgroundColor: colors.page }]} testID={testID}>
@@ -153,9 +165,13 @@ export const HomeScreen = observer(function HomeScreen({ shortcuts, admin = fals
             Kategori
           </Text>
           <ShortcutGrid shortcuts={shortcuts} admin={admin} />
-          <HomeNearbySurveyor />
-          <View style={styles.gap} />
-          <HomeLatestPost />
+          {sections && (
+            <>
+              <HomeNearbySurveyor />
+              <View style={styles.gap} />
+              <HomeLatestPost />
+            </>
+          )}
         </ScrollView>
       </View>
     </PicturesHeld.Provider>
