@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../application/icons/material-community-icon
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { capitalizeName } from '../application/name-case';
@@ -10,7 +10,7 @@ import { Preferences } from '../application/preferences';
 import { appTheme, useAppTheme } from '../application/theme';
 import type { User } from '../modules/auth/domain/models/user';
 import { Alertize } from '../modules/base/ui/components/alertize';
-import { NetImage } from '../modules/base/ui/components/net-image';
+import { NetImage, PicturesHeld } from '../modules/base/ui/components/net-image';
 import { HomeLatestPost } from '../modules/post/ui/components/home-latest-post';
 import { HomeSlide } from '../modules/slides/ui/components/home-slide';
 import { HomeNearbySurveyor } from '../modules/surveyor/ui/components/home-nearby-surveyor';
@@ -19,6 +19,8 @@ import type { Shortcut } from './home-shortcuts';
 const LOGO = require('../../assets/ORVO.png');
 /** The title bar's avatar, in points. */
 const AVATAR_SIZE = 25;
+/** The longest the home holds its other pictures back for its first banner, from when it is made. */
+export const PICTURES_HELD_AT_MOST_MS = 3000;
 
 /** Does what a shortcut's table says: opens its route or shows its toast. */
 export function handleMenuClick(shortcuts: readonly Shortcut[], index: number): void {
@@ -54,11 +56,40 @@ function useStoredUser(): User | null {
   return user;
 }
 
+/**
+ * False for the home's first drawing, true from the next: the sections under the shortcuts are drawn then,
+ * in a transition that React splits into short tasks, so the menu's first commit carries only the top of
+ * the home.
+ */
+function useSectionsDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn;
+}
+
+/**
+ * Whether the home still holds back its pictures other than the first banner, and what to call when that
+ * banner shows. They are let go two frames after it has shown (so they start after it has been drawn), or
+ * after `PICTURES_HELD_AT_MOST_MS` whatever the banner does.
+ */
+function usePicturesHeld(): { held: boolean; firstShown: () => void } {
+  const [held, setHeld] = useState(true);
+  useEffect(() => {
+    if (!held) return;
+    const timer = setTimeout(() => setHeld(false), PICTURES_HELD_AT_MOST_MS);
+    return () => clearTimeout(timer);
+  }, [held]);
+  const firstShown = useCallback(() => {
+    requestAnimationFrame(() => requestAnimationFrame(() => setHeld(false)));
+  }, []);
+  return { held, firstShown };
+}
+
 function HomeTitleBar({ user, admin }: { user: User | null; admin: boolean }) {
   const { colors } = useAppTheme();
   const avatar = (
     <View style={[styles.avatarCircle, { backgroundColor: colors.homeBar }]}>
-      <NetImage uri={user?.avatar ?? ''} style={styles.avatar} width={AVATAR_SIZE} fallback="logo" cached={!admin} accessibilityLabel="Foto profil" testID="home-avatar" />
+      <NetImage uri={user?.avatar ?? ''} style={styles.avatar} width={AVATAR_SIZE} fallback="logo" cached={!admin} held accessibilityLabel="Foto profil" testID="home-avatar" />
     </View>
   );
   return (
@@ -115,25 +146,35 @@ function ShortcutGrid({ shortcuts, admin }: { shortcuts: readonly Shortcut[]; ad
 
 /**
  * The front page of a role menu: the signed-in user in the title bar, then in one scroll the banners,
- * the shortcuts under "Kategori", the nearest surveyors and the latest news.
+ * the shortcuts under "Kategori", the nearest surveyors and the latest news. The first banner's picture
+ * is fetched first: the others (the avatar, the other banners, the surveyors' photos and the posts'
+ * pictures) wait until it shows.
  */
 export const HomeScreen = observer(function HomeScreen({ shortcuts, admin = false, testID }: HomeScreenProps) {
   const user = useStoredUser();
   const { colors } = useAppTheme();
+  const pictures = usePicturesHeld();
+  const sections = useSectionsDrawn();
   return (
-    <View style={[styles.page, { backgroundColor: colors.page }]} testID={testID}>
-      <HomeTitleBar user={user} admin={admin} />
-      <ScrollView contentContainerStyle={styles.body} testID="home-scroll">
-        <HomeSlide />
-        <Text style={[styles.heading, { color: colors.textStrong }]} accessibilityRole="header">
-          Kategori
-        </Text>
-        <ShortcutGrid shortcuts={shortcuts} admin={admin} />
-        <HomeNearbySurveyor />
-        <View style={styles.gap} />
-        <HomeLatestPost />
-      </ScrollView>
-    </View>
+    <PicturesHeld.Provider value={pictures.held}>
+      <View style={[styles.page, { backgroundColor: colors.page }]} testID={testID}>
+        <HomeTitleBar user={user} admin={admin} />
+        <ScrollView contentContainerStyle={styles.body} testID="home-scroll">
+          <HomeSlide onFirstShown={pictures.firstShown} />
+          <Text style={[styles.heading, { color: colors.textStrong }]} accessibilityRole="header">
+            Kategori
+          </Text>
+          <ShortcutGrid shortcuts={shortcuts} admin={admin} />
+          {sections && (
+            <>
+              <HomeNearbySurveyor />
+              <View style={styles.gap} />
+              <HomeLatestPost />
+            </>
+          )}
+        </ScrollView>
+      </View>
+    </PicturesHeld.Provider>
   );
 });
 

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { useAppTheme } from '../../../../application/theme';
 import { sizedPicture } from '../pictures/picture-size';
@@ -7,6 +7,13 @@ import { sizedPicture } from '../pictures/picture-size';
 const LOGO = require('../../../../../assets/ORVO.png');
 const NOT_AVAILABLE_JPG = require('../../../../../assets/notavailable.jpg');
 const NOT_AVAILABLE_PNG = require('../../../../../assets/notavailable.png');
+
+/**
+ * True while the screen around it holds back its `held` pictures: the home does until its first banner has
+ * been drawn, so the picture it is first judged by does not share a slow network with twenty others. Nothing
+ * holds them by default.
+ */
+export const PicturesHeld = createContext(false);
 
 /** What stands in for a picture that cannot be loaded. */
 export type NetImageFallback = 'logo' | 'notavailable' | 'notavailable-jpg';
@@ -30,6 +37,13 @@ export type NetImageProps = {
    * it is fetched at once and ahead of the others instead of when the browser gets round to it.
    */
   priority?: 'normal' | 'high';
+  /**
+   * Fetched only once the screen stops holding its pictures back (`PicturesHeld`); until then the box is
+   * drawn empty at its size, as it is while any picture loads.
+   */
+  held?: boolean;
+  /** Called once the box shows something: the picture loaded, or its placeholder in its place. */
+  onShown?: () => void;
   accessibilityLabel: string;
   testID?: string;
 };
@@ -38,11 +52,17 @@ export type NetImageProps = {
  * A picture from the network with its placeholder: the grey app logo or the "not available" picture
  * when the address is empty or the picture cannot be loaded.
  */
-export function NetImage({ uri, style, fallback, cached = true, contentFit = 'cover', fallbackFit, width, priority = 'normal', accessibilityLabel, testID }: NetImageProps) {
+export function NetImage({ uri, style, fallback, cached = true, contentFit = 'cover', fallbackFit, width, priority = 'normal', held = false, onShown, accessibilityLabel, testID }: NetImageProps) {
   const { colors } = useAppTheme();
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const holding = useContext(PicturesHeld) && held;
   const address = uri ?? '';
-  if (address === '' || failedUri === address) {
+  const placeholder = address === '' || failedUri === address;
+  // The placeholder is a bundled picture: it counts as shown when it is put in.
+  useEffect(() => {
+    if (placeholder) onShown?.();
+  }, [placeholder, onShown]);
+  if (placeholder) {
     const source = fallback === 'logo' ? LOGO : fallback === 'notavailable' ? NOT_AVAILABLE_PNG : NOT_AVAILABLE_JPG;
     return (
       <Image
@@ -57,7 +77,7 @@ export function NetImage({ uri, style, fallback, cached = true, contentFit = 'co
   }
   return (
     <Image
-      source={{ uri: sizedPicture(address, width) }}
+      source={holding ? null : { uri: sizedPicture(address, width) }}
       style={style}
       contentFit={contentFit}
       cachePolicy={cached ? 'memory-disk' : 'none'}
@@ -65,6 +85,7 @@ export function NetImage({ uri, style, fallback, cached = true, contentFit = 'co
       loading={priority === 'high' ? 'eager' : undefined}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      onLoad={onShown}
       onError={() => setFailedUri(address)}
     />
   );

@@ -15,7 +15,7 @@ export const CardListPost = memo(function CardListPost({ post, onPress }: { post
   return (
     <Card style={[styles.card, { backgroundColor: colors.card }]} elevation={1}>
       <Pressable onPress={() => onPress(post)} accessibilityRole="button" accessibilityLabel={post.title} style={styles.row} testID="post-card">
-        <NetImage uri={post.image} style={styles.picture} width={coverWidth(120, 80, POST_ASPECT)} fallback="logo" accessibilityLabel="" testID="post-card-picture" />
+        <NetImage uri={post.image} style={styles.picture} width={coverWidth(120, 80, POST_ASPECT)} fallback="logo" held accessibilityLabel="" testID="post-card-picture" />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.textStrong }]} numberOfLines={2}>
             {post.title}

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, typ
 import { useAppTheme } from '../../../../application/theme';
 import { useListScope } from '../../../../menus/list-scope';
 import { NetImage } from '../../../base/ui/components/net-image';
+import { sizedPicture } from '../../../base/ui/pictures/picture-size';
 import type { Slide } from '../../domain/models/slide';
 import { useHomeSlides } from '../../hooks/use-home-slides';
 import { SlideTicker } from '../../usecase/slide-ticker';
@@ -12,19 +13,32 @@ const HEIGHT = 150;
 const FRAME_MARGIN = 4;
 
 /**
+ * The width a banner is drawn at before the slideshow's first layout: the window's, less the frame's
+ * margins (the measured width is the same on a phone), so the banners are not fetched once at a guessed
+ * size and again at the measured one.
+ */
+export function bannerWidth(windowWidth: number): number {
+  return windowWidth - 2 * FRAME_MARGIN;
+}
+
+/** The address the slideshow loads a banner's picture from, in a window `windowWidth` points wide. */
+export function bannerAddress(image: string, windowWidth: number): string {
+  return sizedPicture(image, bannerWidth(windowWidth));
+}
+
+/**
  * The banners at the top of the home screens: a paging list, one banner wide, that moves on by itself
  * every three seconds and wraps from the last banner to the first; the dots below mark the current
  * one. Its timer pauses while the menu tab it stands on is hidden and stops when the slideshow leaves the
- * screen.
+ * screen. `onFirstShown` is called once the first banner shows (its picture or its placeholder), or once
+ * there is none to show; the other banners' pictures are `held` (see `PicturesHeld`).
  */
-export function HomeSlide() {
+export function HomeSlide({ onFirstShown }: { onFirstShown?: () => void } = {}) {
   const controller = useHomeSlides(useListScope());
   const { colors } = useAppTheme();
   const [width, setWidth] = useState(0);
-  // Before its first layout the frame is taken to be the window's width, less its margins, so the banners
-  // are not fetched once at a guessed size and again at the measured one.
   const windowWidth = useWindowDimensions().width;
-  const pictureWidth = width > 0 ? width : windowWidth - 2 * FRAME_MARGIN;
+  const pictureWidth = width > 0 ? width : bannerWidth(windowWidth);
   const [current, setCurrent] = useState(0);
   const list = useRef<FlatList<Slide>>(null);
   const ticker = useRef<SlideTicker | null>(null);
@@ -38,6 +52,12 @@ export function HomeSlide() {
 
   // The menu keeps its hidden tabs mounted: the slideshow runs only while its tab is shown.
   const shown = useIsFocused();
+
+  // No banner to wait for: loaded (or failed) with none.
+  const none = !controller.loading && slides.length === 0;
+  useEffect(() => {
+    if (none) onFirstShown?.();
+  }, [none, onFirstShown]);
 
   useEffect(() => {
     const clock = new SlideTicker(slides.length, (index) => {
@@ -89,6 +109,8 @@ export function HomeSlide() {
                   style={styles.picture}
                   width={pictureWidth}
                   priority={index === 0 ? 'high' : 'normal'}
+                  held={index > 0}
+                  onShown={index === 0 ? onFirstShown : undefined}
                   fallback="notavailable"
                   contentFit="fill"
                   fallbackFit="fill"

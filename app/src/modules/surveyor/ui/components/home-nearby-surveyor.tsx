@@ -36,7 +36,7 @@ function SurveyorCard({ surveyor }: { surveyor: Surveyor }) {
       style={[styles.card, { backgroundColor: colors.card }]}
       testID="nearby-surveyor-card"
     >
-      <NetImage uri={surveyor.avatar} style={styles.photo} width={coverWidth(120, 150, 1)} fallback="notavailable-jpg" fallbackFit="contain" accessibilityLabel="" />
+      <NetImage uri={surveyor.avatar} style={styles.photo} width={coverWidth(120, 150, 1)} fallback="notavailable-jpg" fallbackFit="contain" held accessibilityLabel="" />
       <Text style={[styles.name, { color: colors.textStrong }]} numberOfLines={1} testID="nearby-surveyor-name">
         {surveyor.name}
       </Text>
