@@ -61,12 +61,11 @@ function MenuTabBar({ state, navigation, items }: BottomTabBarProps & { items: r
  */
 export function MenuLayout({ kind, state }: { kind: MenuKind; state?: MenuState }) {
   const { colors } = useAppTheme();
-  const hiddenTabsDrawn = useHiddenTabsDrawn();
   // A menu that keeps its tabs follows the tab its state is told to show (a saved order shows "Berkas").
   const [showTab] = useState(() => (kind.keepsTabs ? (index: number) => router.navigate(tabHref(kind, index)) : null));
   return (
     <MenuScope state={state} showTab={showTab}>
-      <HiddenTabs.Provider value={hiddenTabsDrawn}>
+      <HiddenTabsProvider keepsTabs={kind.keepsTabs}>
         <Tabs
           backBehavior={kind.keepsTabs ? 'initialRoute' : 'none'}
           tabBar={(props) => <MenuTabBar {...props} items={kind.tabs} />}
@@ -85,7 +84,7 @@ export function MenuLayout({ kind, state }: { kind: MenuKind; state?: MenuState 
             <Tabs.Screen key={tab.key} name={tab.route} options={{ title: tab.label }} />
           ))}
         </Tabs>
-      </HiddenTabs.Provider>
+      </HiddenTabsProvider>
     </MenuScope>
   );
 }
@@ -97,9 +96,13 @@ export function MenuLayout({ kind, state }: { kind: MenuKind; state?: MenuState 
  */
 const HiddenTabs = createContext(true);
 
-/** False until the frame that shows the menu's first commit has been drawn (web), then true at a low priority. */
-function useHiddenTabsDrawn(): boolean {
-  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+/**
+ * Provides `HiddenTabs` to the menu's tab pages: false, on the web and for a menu that keeps its tabs,
+ * until the frame that shows the menu's first commit has been drawn, then true (at a low priority). Only
+ * the tab pages draw again when it turns: the menu and its screens do not.
+ */
+function HiddenTabsProvider({ keepsTabs, children }: { keepsTabs: boolean; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(!keepsTabs || Platform.OS !== 'web');
   useEffect(() => {
     if (drawn) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -112,7 +115,7 @@ function useHiddenTabsDrawn(): boolean {
       clearTimeout(timer);
     };
   }, [drawn]);
-  return drawn;
+  return <HiddenTabs.Provider value={drawn}>{children}</HiddenTabs.Provider>;
 }
 
 /**
