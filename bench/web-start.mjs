@@ -38,7 +38,9 @@ export async function signedInStorage(browser, base, email = START_EMAIL) {
 /**
  * One cold start with the stored session (a new context: empty cache, the session in the local store): the
  * time from navigation start to the first frame in which the text "Kategori" is on the screen, and the URL
- * the app landed on.
+ * the app landed on. Where the time went, from the resource timing of the profile request that ends the
+ * splash screen's wait: `splashStart`, when the wait began (the request's start less the wait), and
+ * `afterAnswer`, from the answer's last byte to that frame (the menu and its home being drawn).
  */
 export async function timeToKategori(browser, base, storageState) {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
@@ -61,7 +63,16 @@ export async function timeToKategori(browser, base, storageState) {
       { polling: 'raf', timeout: 60_000 },
     );
     const time = await shownAt.jsonValue();
-    return { time, url: new URL(page.url()).pathname };
+    const profile = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/profiles');
+      return entry ? { sent: entry.startTime, answered: entry.responseEnd } : null;
+    });
+    return {
+      time,
+      url: new URL(page.url()).pathname,
+      splashStart: profile === null ? undefined : profile.sent - SPLASH_WAIT_MS,
+      afterAnswer: profile === null ? undefined : time - profile.answered,
+    };
   } finally {
     await context.close();
   }

@@ -202,6 +202,12 @@ async function signedInStart(base) {
   const landed = [...new Set(starts.map((s) => s.url))].join(', ');
   const target = SPLASH_WAIT_MS + START_SLACK_MS;
   console.log(`  each start, ms: ${times.map((t) => t.toFixed(0)).join(', ')}`);
+  // Where a start's time goes: to the splash screen's start (the first script and the first screen), its
+  // 4 s wait and the profile request, and the menu drawn after the answer.
+  const part = (key) => {
+    const values = starts.map((s) => s[key]);
+    return values.some((v) => v === undefined) ? undefined : median(values);
+  };
   console.log(`Lighthouse (mobile) on the signed-in start, ${LIGHTHOUSE_RUNS} runs ...`);
   const [lh] = await lighthouseOf([{ url: `${base}/`, storage, settings: { pauseAfterLoadMs: SPLASH_WAIT_MS + 1000 } }]);
   const ownContent = lh.lcpElements.length > 0 && lh.lcpElements.every((e) => e !== 'n/a' && !BOOT_LOGO.test(e) && !SPLASH_LOGO.test(e));
@@ -210,6 +216,8 @@ async function signedInStart(base) {
     [
       [`"Kategori" shown, median of ${START_RUNS}`, ms(median(times))],
       ['slowest start', ms(Math.max(...times))],
+      ['the splash screen\'s wait began, median', msOrNone(part('splashStart'))],
+      ['answer of the profile request → "Kategori", median', msOrNone(part('afterAnswer'))],
       ['landed on', landed],
       [`Lighthouse performance, median of ${LIGHTHOUSE_RUNS}`, lh.score, undefined, `runs: ${lh.scores.join(', ')}`],
       ['Lighthouse LCP (the score\'s, simulated)', msOrNone(lh.lcp)],

@@ -3,7 +3,8 @@ import type { MenuState } from './menu-scope';
 
 /**
  * The customer menu's tabs (route files under `app/customer-menu/`). All five screens are built when the
- * menu opens and stay mounted while hidden; back on a tab other than "Home" returns to "Home" (Android's
+ * menu opens (on the web the four hidden ones right after the frame that shows the first) and stay
+ * mounted while hidden; back on a tab other than "Home" returns to "Home" (Android's
  * back button and the browser's back), back on "Home" leaves the menu. The menu follows its tab index
  * (a saved order switches it to "Berkas").
  */

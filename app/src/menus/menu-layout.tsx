@@ -1,8 +1,8 @@
 import { router, type Href } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useNavigationState } from 'expo-router/react-navigation';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../application/theme';
@@ -65,36 +65,72 @@ export function MenuLayout({ kind, state }: { kind: MenuKind; state?: MenuState 
   const [showTab] = useState(() => (kind.keepsTabs ? (index: number) => router.navigate(tabHref(kind, index)) : null));
   return (
     <MenuScope state={state} showTab={showTab}>
-      <Tabs
-        backBehavior={kind.keepsTabs ? 'initialRoute' : 'none'}
-        tabBar={(props) => <MenuTabBar {...props} items={kind.tabs} />}
-        screenLayout={({ route, children }) => (
-          <TabPage routeKey={route.key} testID={`${kind.testID}-${kind.tabs.find((tab) => tab.route === route.name)?.key ?? route.name}`} always={kind.keepsTabs}>
-            {children}
-          </TabPage>
-        )}
-        screenOptions={{
-          headerShown: false,
-          lazy: !kind.keepsTabs,
-          sceneStyle: { backgroundColor: colors.plainPage },
-        }}
-      >
-        {kind.tabs.map((tab) => (
-          <Tabs.Screen key={tab.key} name={tab.route} options={{ title: tab.label }} />
-        ))}
-      </Tabs>
+      <HiddenTabsProvider keepsTabs={kind.keepsTabs}>
+        <Tabs
+          backBehavior={kind.keepsTabs ? 'initialRoute' : 'none'}
+          tabBar={(props) => <MenuTabBar {...props} items={kind.tabs} />}
+          screenLayout={({ route, children }) => (
+            <TabPage routeKey={route.key} testID={`${kind.testID}-${kind.tabs.find((tab) => tab.route === route.name)?.key ?? route.name}`} always={kind.keepsTabs}>
+              {children}
+            </TabPage>
+          )}
+          screenOptions={{
+            headerShown: false,
+            lazy: !kind.keepsTabs,
+            sceneStyle: { backgroundColor: colors.plainPage },
+          }}
+        >
+          {kind.tabs.map((tab) => (
+            <Tabs.Screen key={tab.key} name={tab.route} options={{ title: tab.label }} />
+          ))}
+        </Tabs>
+      </HiddenTabsProvider>
     </MenuScope>
   );
 }
 
 /**
- * A tab's page: its screen, always or (`always` false) only while its tab is the menu's selected one,
- * made afresh each time the tab is selected. (Selected, not focused: a screen opened over the menu
+ * Whether a menu that keeps its tabs draws its hidden tabs yet. On the web the menu's first commit, and
+ * the frame that shows it, holds only the shown tab (the home, opening); the hidden tabs are built right
+ * after that frame. The phones build every tab with the menu.
+ */
+const HiddenTabs = createContext(true);
+
+/**
+ * Provides `HiddenTabs` to the menu's tab pages: false, on the web and for a menu that keeps its tabs,
+ * until the frame that shows the menu's first commit has been drawn, then true (at a low priority). Only
+ * the tab pages draw again when it turns: the menu and its screens do not.
+ */
+function HiddenTabsProvider({ keepsTabs, children }: { keepsTabs: boolean; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(!keepsTabs || Platform.OS !== 'web');
+  useEffect(() => {
+    if (drawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame is drawn; a task it posts runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return <HiddenTabs.Provider value={drawn}>{children}</HiddenTabs.Provider>;
+}
+
+/**
+ * A tab's page: its screen, always (once the menu's hidden tabs are drawn, see `HiddenTabs`; at once
+ * when selected) or (`always` false) only while its tab is the menu's selected one, made afresh each
+ * time the tab is selected. (Selected, not focused: a screen opened over the menu
  * leaves the tab as it was.)
  */
 function TabPage({ routeKey, testID, always, children }: { routeKey: string; testID: string; always: boolean; children: ReactNode }) {
   const selected = useNavigationState((tabs) => tabs.routes[tabs.index]?.key === routeKey);
-  if (!always && !selected) return null;
+  const hiddenDrawn = useContext(HiddenTabs);
+  // A kept tab, once shown, stays built (selected before the hidden tabs were, say).
+  const [shown, setShown] = useState(selected);
+  if (selected && !shown) setShown(true);
+  if (!selected && !(always && (hiddenDrawn || shown))) return null;
   return (
     <View style={styles.fill} testID={testID}>
       {children}

@@ -191,7 +191,7 @@ describe('the customer menu', () => {
   it('has the five tabs, every screen mounted, showing the one at the tab index', async () => {
     const result = await open(CustomerMenu);
     expect(labels()).toEqual(['Home', 'Unggah', 'Berkas', 'Kontak', 'Profil']);
-    expect(mountedTabs('customer-menu')).toEqual(['home', 'upload', 'orders', 'contact', 'profile']);
+    await waitFor(() => expect(mountedTabs('customer-menu')).toEqual(['home', 'upload', 'orders', 'contact', 'profile']));
     expect(selected()).toBe(0);
     // Every tab is built with the menu: the entry form prepares itself, the order list and the home's sections load at once.
     // (The profile tab also reads its account half a second later, FETCH_USER_DELAY_MS: left out here, as on a
@@ -204,6 +204,23 @@ describe('the customer menu', () => {
     expect([selected(), menuState().menu.tabIndex, result.getPathname()]).toEqual([3, 3, '/customer-menu/contact']);
     expect(mountedTabs('customer-menu')).toHaveLength(5);
     expect(['home', 'upload', 'orders', 'contact', 'profile'].map(shown)).toEqual([false, false, false, true, false]);
+  });
+
+  // The web shows "Home" in the menu's first frame and builds the other four right after that frame is drawn.
+  (drawsDom ? it : it.skip)('draws only "Home" until its first frame is drawn, then builds the hidden tabs; a tab shown before stays', async () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const drawFrames = () => settle(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    await open(CustomerMenu);
+    await pause(50);
+    expect([mountedTabs('customer-menu'), tabPaths()]).toEqual([['home'], []]);
+    // A tab selected before the frame is drawn at once, and "Home", shown before, stays.
+    await tap(3);
+    expect([selected(), mountedTabs('customer-menu')]).toEqual([3, ['home', 'contact']]);
+    await drawFrames();
+    await waitFor(() => expect(mountedTabs('customer-menu')).toEqual(['home', 'upload', 'orders', 'contact', 'profile']));
+    await waitFor(() => expect(tabPaths().sort()).toEqual(['/api/orders', '/api/orders/create']));
+    expect(selected()).toBe(3);
   });
 
   it('follows the tab index set from outside (a saved order switches it to "Berkas")', async () => {
