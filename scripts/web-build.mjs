@@ -1,6 +1,7 @@
 // Builds the exported web client (app/dist) when it is missing, older than the client's sources, or was
 // built with other EXPO_PUBLIC_* settings (those are baked into the bundle at build time).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,6 +83,59 @@ export function preloadLogo(dir) {
   return url;
 }
 
+/** Where the exported client keeps its scripts, as a path under the export and as an address. */
+const SCRIPTS_DIR = ['_expo', 'static', 'js', 'web'];
+const SCRIPTS_URL = `/${SCRIPTS_DIR.join('/')}`;
+
+/**
+ * The text of the start script: when the session key holds a token (the web keeps it in the page's local
+ * store under "token"; a logout leaves ""), it asks for the screens' script at once, so a signed-in start
+ * loads it beside the first script instead of after it. Only whether a token is there is looked at, and
+ * nothing is written anywhere. A store the browser refuses (storage switched off) reads as no session.
+ */
+export function sessionPreloadScript(screensUrl) {
+  return [
+    '// Written by scripts/web-build.mjs. A stored session opens on its menu, whose screens come in this script:',
+    '// it is fetched now, beside the first script, rather than once that has run. No session: nothing is fetched.',
+    '(function () {',
+    '  var signedIn = false;',
+    '  try {',
+    "    signedIn = !!window.localStorage.getItem('token');",
+    '  } catch (e) {}',
+    '  if (!signedIn) return;',
+    "  var link = document.createElement('link');",
+    "  link.rel = 'preload';",
+    "  link.as = 'script';",
+    `  link.href = ${JSON.stringify(screensUrl)};`,
+    '  document.head.appendChild(link);',
+    '})();',
+    '',
+  ].join('\n');
+}
+
+/**
+ * The screens' script (the routes imported with `import()`) is asked for only by the first script once it
+ * has run, and only on a route that shows a screen from it: after a sign-in, the menus. The page gets a small
+ * script of its own beside the first one (a file, as the page's policy runs no inline script) that asks for
+ * it at once when a session is stored. Its name carries the hash of its text like every script of the
+ * export, so it is cached as they are. Answers the address of the small script, or null when the export has
+ * no screens' script or the page already has it.
+ */
+export function preloadScreensWhenSignedIn(dir) {
+  const indexFile = join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const scriptsDir = join(dir, ...SCRIPTS_DIR);
+  if (!existsSync(scriptsDir) || html.includes(`${SCRIPTS_URL}/session-preload-`)) return null;
+  const screens = readdirSync(scriptsDir).filter((file) => /^screens-[0-9a-f]{32}\.js$/.test(file));
+  if (screens.length !== 1) return null;
+  const text = sessionPreloadScript(`${SCRIPTS_URL}/${screens[0]}`);
+  const name = `session-preload-${createHash('md5').update(text).digest('hex')}.js`;
+  writeFileSync(join(scriptsDir, name), text);
+  const url = `${SCRIPTS_URL}/${name}`;
+  writeFileSync(indexFile, html.replace('</head>', `  <script src="${url}" async></script>\n  </head>`));
+  return url;
+}
+
 export function ensureWebBuild({ quiet = false } = {}) {
   const reason = staleReason();
   if (!reason) return false;
@@ -95,6 +149,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
   }
   preloadLogo(distDir);
+  preloadScreensWhenSignedIn(distDir);
   compressTree(distDir);
   writeFileSync(stampFile, JSON.stringify(publicSettings()));
   return true;
